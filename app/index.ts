@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { FenraApp } from './src/main';
+
+registerRootComponent(FenraApp);

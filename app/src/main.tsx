@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function FenraApp() {
+  return (
+    <View>
+      <Text>Fenra</Text>
+    </View>
+  );
+}
