@@ -1,0 +1,69 @@
+import { AppText, lookupText, textEntries, type FixedTextKey } from './appText';
+
+const keys = Object.keys(textEntries) as FixedTextKey[];
+
+describe('AppText', () => {
+  it('holds 165 keys, each with a French and a Bambara row', () => {
+    // 161 fixed texts and the four built from a parameter.
+    expect(keys.length + 4).toBe(165);
+    for (const key of keys) {
+      expect(textEntries[key].fr).toBeTruthy();
+      expect(textEntries[key].bm).toBeTruthy();
+    }
+  });
+
+  it.each([
+    ['bm', 'bm'],
+    ['fr', 'fr'],
+    ['en', 'fr'],
+    ['', 'fr'],
+    ['constructor', 'fr'],
+  ] as const)('language %j reads the %s row of every key', (language, row) => {
+    const t = new AppText(language);
+    for (const key of keys) expect(t[key]).toBe(textEntries[key][row]);
+  });
+
+  it('keeps the quoted wordings', () => {
+    const fr = new AppText('fr');
+    const bm = new AppText('bm');
+    expect(fr.pressAgainToExit).toBe('Appuyez encore pour quitter');
+    expect(bm.pressAgainToExit).toBe('Digi tugun ka bɔ');
+    expect(fr.languageSection).toBe('Langue · Kan');
+    expect(bm.languageSection).toBe('Kan');
+    expect(fr.logoutConfirm).toBe('Voulez-vous vraiment vous déconnecter ?');
+    expect(bm.versionLine).toBe(fr.versionLine);
+    expect(fr.versionLine.startsWith('FENRA v3.0.0 · ')).toBe(true);
+  });
+
+  it.each([
+    ['fr', 0, '0 champ modifié', '0 transaction(s)'],
+    ['fr', 1, '1 champ modifié', '1 transaction(s)'],
+    ['fr', 3, '3 champs modifiés', '3 transaction(s)'],
+    ['fr', 1000, '1000 champs modifiés', '1000 transaction(s)'],
+    ['bm', 1, 'Yɔrɔ 1 yɛlɛmana', 'Wari baara 1'],
+    ['bm', 3, 'Yɔrɔ 3 yɛlɛmana', 'Wari baara 3'],
+    ['bm', 0, 'Yɔrɔ 0 yɛlɛmana', 'Wari baara 0'],
+  ])('%s counts %d', (language, n, fields, count) => {
+    const t = new AppText(language);
+    expect(t.fieldsModified(n)).toBe(fields);
+    expect(t.txCount(n)).toBe(count);
+  });
+
+  it.each([
+    ['fr', 'Loisirs', 'Supprimer "Loisirs" ?', 'Payer Loisirs'],
+    ['bm', 'Loisirs', '"Loisirs" bɔ wa?', 'Loisirs sara'],
+    ['fr', '', 'Supprimer "" ?', 'Payer '],
+    ['bm', '', '"" bɔ wa?', ' sara'],
+    ['xx', 'Awa', 'Supprimer "Awa" ?', 'Payer Awa'],
+  ])('%s names %j', (language, name, question, payee) => {
+    const t = new AppText(language);
+    expect(t.deleteCategoryQuestion(name)).toBe(question);
+    expect(t.payReceiver(name)).toBe(payee);
+  });
+
+  it('falls back to French, then to the empty text', () => {
+    expect(lookupText({ fr: 'Oui' }, 'bm')).toBe('Oui');
+    expect(lookupText({ bm: 'Ɔwɔ' }, 'fr')).toBe('');
+    expect(lookupText({}, 'bm')).toBe('');
+  });
+});

@@ -1,0 +1,311 @@
+/** One catalogue entry: its text per language code. */
+export interface TextEntry {
+  readonly fr?: string;
+  readonly bm?: string;
+}
+
+// Our own notice, shown in the settings footer, on the auth screen and on the splash.
+const makerNotice = '© 2026 Fenra Mali';
+
+const fixedTexts = {
+  accessibility: { fr: 'Accessibilité', bm: 'Nɔgɔya' },
+  accountName: { fr: 'Nom du compte', bm: 'Jate tɔgɔ' },
+  accounts: { fr: 'Comptes', bm: 'Jatebɔw' },
+  actionIrreversible: { fr: 'Cette action est irréversible.', bm: 'Nin baara tɛ se ka segin kɔ.' },
+  active: { fr: 'Actif', bm: 'A bɛ baara la' },
+  add: { fr: 'Ajouter', bm: 'A fara' },
+  addError: { fr: "Erreur lors de l'ajout.", bm: 'Fili kɛra farali la.' },
+  addExpense: { fr: 'Ajouter une dépense', bm: 'Musaka fara' },
+  addIncome: { fr: 'Ajouter un revenu', bm: 'Sɔrɔ fara' },
+  addNoteHint: { fr: 'Ajouter une note...', bm: 'Sɛbɛnni fara...' },
+  amount: { fr: 'Montant', bm: 'Hakɛ' },
+  amountFcfa: { fr: 'Montant (FCFA)', bm: 'Hakɛ (FCFA)' },
+  amountMustBePositive: {
+    fr: 'Le montant doit être supérieur à 0.',
+    bm: 'Hakɛ ka kan ka tɛmɛ 0 kan.',
+  },
+  balance: { fr: 'Solde actuel', bm: 'Wari to sisan' },
+  cancel: { fr: 'Annuler', bm: 'A dabila' },
+  cannotDeleteIfLinked: {
+    fr: 'Impossible si des transactions y sont liées.',
+    bm: 'A tɛ se ni wari baaraw bɛ a la.',
+  },
+  categories: { fr: 'Catégories', bm: 'Sugandiliw' },
+  category: { fr: 'Catégorie', bm: 'Sugandili' },
+  checkConnectionRetry: {
+    fr: 'Vérifiez votre connexion et réessayez.',
+    bm: 'I ka jɛɲɔgɔnya lajɛ ka a lajɛ kokura.',
+  },
+  chooseLanguage: { fr: 'Choisissez votre langue', bm: 'I ka kan sugandi' },
+  color: { fr: 'Couleur', bm: 'Kulɔri' },
+  confirmPayment: { fr: 'Confirmer le paiement', bm: 'Sarali sɛmɛntiya' },
+  confirmPin: { fr: 'Confirmer le code PIN', bm: 'PIN kode sɛmɛntiya' },
+  connectedSync: { fr: 'Connecté · sync active', bm: 'A donna · sync bɛ baara la' },
+  connectionRestored: { fr: 'Connexion rétablie', bm: 'Jɛɲɔgɔnya seginna' },
+  continueEditing: { fr: 'Continuer', bm: 'Taa ɲɛ' },
+  create: { fr: 'Créer', bm: 'A dilan' },
+  createAccountFailed: { fr: 'Création impossible.', bm: 'Dilanni ma se ka kɛ.' },
+  createCategory: { fr: 'Créer la catégorie', bm: 'Sugandili dilan' },
+  createFirstAccount: { fr: 'Créez votre premier compte.', bm: 'I ka jate fɔlɔ dilan.' },
+  createMyAccount: { fr: 'Créer mon compte', bm: 'N ka jate dilan' },
+  darkMode: { fr: 'Mode sombre', bm: 'Dibi cogoya' },
+  darkModeSubtitle: { fr: 'Thème premium FENRA', bm: 'FENRA cogoya ɲuman' },
+  defaultAccount: { fr: 'Défaut', bm: 'Fɔlɔ' },
+  delete: { fr: 'Supprimer', bm: 'A bɔ' },
+  deleteQuestion: { fr: 'Supprimer ?', bm: 'A bɔ wa?' },
+  deleteTransactionTitle: { fr: 'Supprimer la transaction ?', bm: 'Wari baara bɔ wa?' },
+  description: { fr: 'Description', bm: 'Ɲɛfɔli' },
+  descriptionOptional: { fr: 'Description (optionnel)', bm: 'Ɲɛfɔli (a tɛ wajibi)' },
+  discardChangesDesc: { fr: 'Vos modifications seront perdues.', bm: 'I ka yɛlɛmaw bɛna tunun.' },
+  discardChangesTitle: { fr: 'Annuler les modifications ?', bm: 'Yɛlɛmaw dabila wa?' },
+  editTransaction: { fr: 'Modifier la transaction', bm: 'Wari baara yɛlɛma' },
+  enterName: { fr: 'Entrez un nom.', bm: 'Tɔgɔ dɔ sɛbɛn.' },
+  enterOrangeMoneyCode: {
+    fr: 'Entrez votre code secret Orange Money.',
+    bm: 'I ka Orange Money gundo kode sɛbɛn.',
+  },
+  enterPhone: { fr: 'Entrez votre numéro de téléphone.', bm: 'I ka telefɔni nimɔrɔ sɛbɛn.' },
+  enterValidAmount: { fr: 'Entrez un montant valide.', bm: 'Hakɛ ɲuman sɛbɛn.' },
+  error: { fr: 'Erreur', bm: 'Fili' },
+  errorOccurred: { fr: 'Une erreur est survenue', bm: 'Fili dɔ kɛra' },
+  existingVoiceNote: { fr: 'Note vocale existante', bm: 'Kuma sɛbɛnni min bɛ yen' },
+  expense: { fr: 'Dépense', bm: 'Musaka' },
+  expenseBreakdown: { fr: 'Répartition des dépenses', bm: 'Musakaw tilali' },
+  expenses: { fr: 'Dépenses', bm: 'Musakaw' },
+  feature1Desc: {
+    fr: 'Notez vos revenus et vos dépenses simplement.',
+    bm: 'I ka sɔrɔ ni musaka sɛbɛn nɔgɔya la.',
+  },
+  feature1Title: { fr: 'Suivez votre argent', bm: 'I ka wari kɔlɔsi' },
+  fenraPay: { fr: 'FENRA Pay', bm: 'FENRA Pay' },
+  fenraVoiceLabel: { fr: "Voix de l'assistant Fenra", bm: 'Fenra dɛmɛbaga kan' },
+  fenraVoiceSubtitle: {
+    fr: "Guidage parlé au clic + écoute « Fenra » sur l'accueil",
+    bm: 'Kuma ɲɛminɛ digi kan + ka « Fenra » lamɛn so kan',
+  },
+  filterAll: { fr: 'Toutes', bm: 'Bɛɛ' },
+  fullNameOptional: { fr: 'Nom complet (optionnel)', bm: 'Tɔgɔ dafalen (a tɛ wajibi)' },
+  genericError: { fr: 'Une erreur est survenue.', bm: 'Fili dɔ kɛra.' },
+  home: { fr: 'Accueil', bm: 'So' },
+  icon: { fr: 'Icône', bm: 'Taamasiyɛn' },
+  income: { fr: 'Revenu', bm: 'Sɔrɔ' },
+  incomes: { fr: 'Revenus', bm: 'Sɔrɔw' },
+  interface: { fr: 'Interface', bm: 'Yeko' },
+  invalidAmount: { fr: 'Montant invalide.', bm: 'Hakɛ man ɲi.' },
+  languageSection: { fr: 'Langue · Kan', bm: 'Kan' },
+  listen: { fr: 'Écouter', bm: 'Lamɛn' },
+  listenVoiceNote: { fr: 'Écouter la note vocale', bm: 'Kuma sɛbɛnni lamɛn' },
+  loading: { fr: 'Chargement...', bm: 'A bɛ wuli...' },
+  loginTab: { fr: 'Connexion', bm: 'Ka don' },
+  loginValidationError: {
+    fr: 'Renseignez votre numéro et votre PIN à 4 chiffres.',
+    bm: 'I ka nimɔrɔ ni PIN jate 4 sɛbɛn.',
+  },
+  logout: { fr: 'Déconnexion', bm: 'Ka bɔ' },
+  logoutConfirm: {
+    fr: 'Voulez-vous vraiment vous déconnecter ?',
+    bm: "I b'a fɛ ka bɔ tiɲɛ na wa ?",
+  },
+  manage: { fr: 'Gérer', bm: 'Ɲɛnabɔ' },
+  micPermissionDenied: { fr: 'Permission microphone refusée.', bm: 'Mikoro yamaruya banna.' },
+  modified: { fr: 'modifié', bm: 'a yɛlɛmana' },
+  myAccount: { fr: 'Mon compte', bm: 'N ka jate' },
+  myAccounts: { fr: 'Mes comptes', bm: 'N ka jatew' },
+  name: { fr: 'Nom', bm: 'Tɔgɔ' },
+  nameHint: { fr: 'Ex : Loisirs', bm: 'Ɲɛjuru: Ɲɛnajɛ' },
+  negativeBalanceMsg: {
+    fr: 'Attention, vos dépenses dépassent vos revenus.',
+    bm: 'I janto, i ka musakaw tɛmɛna i ka sɔrɔw kan.',
+  },
+  newAccount: { fr: 'Nouveau compte', bm: 'Jate kura' },
+  newBtn: { fr: 'Nouveau', bm: 'Kura' },
+  newCat: { fr: 'Nouvelle', bm: 'Kura' },
+  newCategory: { fr: 'Nouvelle catégorie', bm: 'Sugandili kura' },
+  next: { fr: 'Suivant', bm: 'Taa ɲɛ' },
+  noAccount: { fr: 'Aucun compte', bm: 'Jate si tɛ yen' },
+  noAccountSelected: { fr: 'Aucun compte sélectionné.', bm: 'Jate si ma sugandi.' },
+  noCategory: { fr: 'Aucune catégorie', bm: 'Sugandili si tɛ yen' },
+  noChangesDetected: { fr: 'Aucune modification détectée.', bm: 'Yɛlɛma si ma ye.' },
+  noConnection: { fr: 'Pas de connexion', bm: 'Jɛɲɔgɔnya tɛ yen' },
+  noExpensesYet: { fr: 'Pas encore de dépenses', bm: 'Musaka si ma kɛ fɔlɔ' },
+  noInternet: { fr: 'Pas de connexion internet', bm: 'Ɛntɛrinɛti tɛ yen' },
+  noTransaction: { fr: 'Aucune transaction', bm: 'Wari baara si tɛ yen' },
+  offline: { fr: 'Hors ligne', bm: 'Ɛntɛrinɛti tɛ' },
+  omTransferCopied: {
+    fr: 'Opération enregistrée. Sur iPhone, le transfert Orange Money ne peut pas se lancer automatiquement : le code a été copié, collez-le dans le clavier pour finaliser.',
+    bm: 'Baara marala. iPhone kan, Orange Money cili tɛ se ka daminɛ a yɛrɛ ma: kode kopila, a gɛrɛn klaviye la ka a ban.',
+  },
+  omTransferLaunched: {
+    fr: 'Transfert Orange Money lancé. Vous recevrez un SMS Orange Money confirmant si la transaction a réussi ou échoué.',
+    bm: 'Orange Money cili daminɛna. I bɛna SMS sɔrɔ Orange Money fɛ min bɛ a jira ni baara ɲɛna walima ma ɲɛ.',
+  },
+  orangeMoneySecretCode: { fr: 'Code secret Orange Money', bm: 'Orange Money gundo kode' },
+  overview: { fr: "Vue d'ensemble", bm: 'Jateminɛ kuma' },
+  payScanCode: { fr: 'Payer (scanner un code)', bm: 'Sara (kode skanɛ)' },
+  paymentFailed: { fr: 'Paiement impossible. Réessayez.', bm: 'Sarali ma se. A lajɛ kokura.' },
+  paymentSaved: { fr: 'Paiement enregistré', bm: 'Sarali marala' },
+  periodAll: { fr: 'Tout', bm: 'Bɛɛ' },
+  periodMonth: { fr: 'Ce mois', bm: 'Nin kalo' },
+  periodYear: { fr: 'Cette année', bm: 'Nin san' },
+  phoneHint: { fr: '76 XX XX XX', bm: '76 XX XX XX' },
+  phoneLabel: { fr: 'Numéro de téléphone', bm: 'Telefɔni nimɔrɔ' },
+  pinLabel: { fr: 'Code PIN (4 chiffres)', bm: 'PIN kode (jate 4)' },
+  pinMustBe4Digits: {
+    fr: 'Le code PIN doit contenir 4 chiffres.',
+    bm: 'PIN kode ka kan ka kɛ jate 4 ye.',
+  },
+  pinsDoNotMatch: {
+    fr: 'Les deux codes PIN ne correspondent pas.',
+    bm: 'PIN kode fila tɛ kelen ye.',
+  },
+  playingShort: { fr: 'Lecture...', bm: 'Kalanni...' },
+  playingVoiceNote: { fr: 'Lecture en cours...', bm: 'A bɛ kalanni na...' },
+  positiveBalanceMsg: {
+    fr: 'Félicitations ! Votre solde est positif. Continuez comme ça !',
+    bm: 'Aw ni ce! I ka wari ka ɲi. Taa ɲɛ ten!',
+  },
+  prefsSynced: { fr: 'Préférences synchronisées', bm: 'Labɛnw synila' },
+  pressAgainToExit: { fr: 'Appuyez encore pour quitter', bm: 'Digi tugun ka bɔ' },
+  quit: { fr: 'Quitter', bm: 'Ka bɔ' },
+  readyDesc: {
+    fr: 'Votre application est configurée dans votre langue.',
+    bm: 'I ka porogaramu labɛnna i ka kan na.',
+  },
+  readyTitle: { fr: 'Tout est prêt !', bm: 'A bɛɛ labɛnna!' },
+  recentTx: { fr: 'Transactions récentes', bm: 'Wari baara kuraw' },
+  recording: { fr: 'Enregistrement', bm: 'A bɛ marali la' },
+  registerTab: { fr: 'Inscription', bm: 'Tɔgɔsɛbɛn' },
+  retry: { fr: 'Réessayer', bm: 'A lajɛ kokura' },
+  save: { fr: 'Enregistrer', bm: 'A mara' },
+  scanBeneficiaryCode: {
+    fr: 'Scannez le code FENRA Pay du bénéficiaire',
+    bm: 'Sɔrɔbaga ka FENRA Pay kode skanɛ',
+  },
+  search: { fr: 'Rechercher...', bm: 'Ɲini...' },
+  seeAll: { fr: 'Voir tout', bm: 'Bɛɛ lajɛ' },
+  selectCategory: { fr: 'Sélectionnez une catégorie.', bm: 'Sugandili dɔ sugandi.' },
+  settings: { fr: 'Paramètres', bm: 'Labɛnw' },
+  showThisCodeToBePaid: {
+    fr: 'Faites-vous payer : montrez ce code',
+    bm: 'Sarali sɔrɔ: nin kode jira',
+  },
+  signIn: { fr: 'Se connecter', bm: 'Ka don' },
+  simpleMode: { fr: 'Mode simplifié', bm: 'Cogoya nɔgɔman' },
+  simpleModeSubtitle: {
+    fr: 'Interface vocale pour non-alphabétisés',
+    bm: 'Kuma yeko sɛbɛnnikɛbaliw kama',
+  },
+  skip: { fr: 'Passer', bm: 'Tɛmɛ' },
+  slowServer: { fr: 'Serveur lent', bm: 'Sɛrwɛri sumalen don' },
+  start: { fr: 'Commencer', bm: 'A daminɛ' },
+  summary: { fr: 'Résumé', bm: 'Jateminɛ' },
+  syncPending: { fr: 'Sync en attente', bm: 'Sync bɛ makɔnɔni na' },
+  syncPendingOffline: {
+    fr: "Sync en attente — reconnectez-vous pour l'appliquer",
+    bm: 'Sync bɛ makɔnɔni na — i segin ka don walisa a kɛ',
+  },
+  syncing: { fr: 'Synchronisation en cours...', bm: 'Sync bɛ kɛ...' },
+  tagline2: { fr: 'Gérez vos finances simplement', bm: 'Mara i ka wari nɔgɔya la' },
+  talkToFenra: { fr: 'Parler à Fenra', bm: 'Kuma Fenra fɛ' },
+  tapPlusToAddFirstTx: {
+    fr: 'Appuyez sur + pour ajouter votre première transaction.',
+    bm: 'Digi + kan ka i ka wari baara fɔlɔ fara.',
+  },
+  tapQrToPay: {
+    fr: 'Touchez le QR pour payer ou être payé',
+    bm: 'QR digi walisa ka sara walima ka sarali sɔrɔ',
+  },
+  tapToHear: { fr: 'Appuyez pour écouter', bm: 'Digi walisa ka lamɛn' },
+  tapToPlay: { fr: 'Appuyez pour lire', bm: 'Digi walisa ka kalan' },
+  tapToRecordVoiceNote: {
+    fr: 'Appuyer pour enregistrer une note vocale',
+    bm: 'Digi ka kuma sɛbɛnni mara',
+  },
+  tapToStop: { fr: 'Appuyez pour arrêter', bm: 'Digi walisa ka jɔ' },
+  transactions: { fr: 'Transactions', bm: 'Wari baaraw' },
+  tryChangeFilters: {
+    fr: 'Essayez de modifier vos filtres ou ajoutez votre première transaction.',
+    bm: 'I ka sugandiliw yɛlɛma walima ka i ka wari baara fɔlɔ fara.',
+  },
+  txDate: { fr: 'Date de la transaction', bm: 'Wari baara don' },
+  txDescriptionHint: { fr: 'Description de la transaction', bm: 'Wari baara ɲɛfɔli' },
+  typeCannotBeChanged: { fr: 'Le type ne peut pas être modifié.', bm: 'Suguya tɛ se ka yɛlɛma.' },
+  voiceActions: { fr: 'Annonces vocales', bm: 'Kuma fɔli' },
+  voiceActionsDesc: {
+    fr: 'Entendre les actions dans votre langue',
+    bm: 'Ka baaraw lamɛn i ka kan na',
+  },
+  voiceNote: { fr: 'Note vocale', bm: 'Kuma sɛbɛnni' },
+  voiceNotePlaybackError: {
+    fr: 'Lecture de la note vocale impossible.',
+    bm: 'Kuma sɛbɛnni kalanni ma se.',
+  },
+  voiceNoteSaved: { fr: 'Note enregistrée', bm: 'Sɛbɛnni marala' },
+  versionLine: { fr: `FENRA v3.0.0 · ${makerNotice}`, bm: `FENRA v3.0.0 · ${makerNotice}` },
+  allRightsReserved: {
+    fr: `${makerNotice} · Tous droits réservés`,
+    bm: `${makerNotice} · Josira bɛɛ marala`,
+  },
+  fullNameHint: { fr: 'Awa Traoré', bm: 'Awa Traoré' },
+} satisfies Record<string, TextEntry>;
+
+/** The keys of the catalogue's fixed texts. */
+export type FixedTextKey = keyof typeof fixedTexts;
+
+/** Every fixed entry, by key (read-only; for lookups and checks). */
+export const textEntries: Readonly<Record<FixedTextKey, TextEntry>> = fixedTexts;
+
+/** Picks the row of `language`, else the French row, else the empty text. */
+export function lookupText(entry: TextEntry, language: string): string {
+  if (Object.hasOwn(entry, language)) {
+    const text = (entry as Record<string, string | undefined>)[language];
+    if (text !== undefined) return text;
+  }
+  return entry.fr ?? '';
+}
+
+/** The screen texts in one language; cheap to make, holds only the language code. */
+class AppTextBase {
+  constructor(readonly language: string) {}
+
+  private pick(fr: string, bm: string): string {
+    return lookupText({ fr, bm }, this.language);
+  }
+
+  /** "12 transaction(s)" / "Wari baara 12". */
+  txCount(n: number): string {
+    return this.pick(`${n} transaction(s)`, `Wari baara ${n}`);
+  }
+
+  /** "3 champs modifiés" / "Yɔrɔ 3 yɛlɛmana". */
+  fieldsModified(n: number): string {
+    const s = n > 1 ? 's' : '';
+    return this.pick(`${n} champ${s} modifié${s}`, `Yɔrɔ ${n} yɛlɛmana`);
+  }
+
+  /** 'Supprimer "name" ?' / '"name" bɔ wa?'. */
+  deleteCategoryQuestion(name: string): string {
+    return this.pick(`Supprimer "${name}" ?`, `"${name}" bɔ wa?`);
+  }
+
+  /** "Payer name" / "name sara". */
+  payReceiver(name: string): string {
+    return this.pick(`Payer ${name}`, `${name} sara`);
+  }
+}
+
+/** The screen texts in one language: one read-only member per fixed key, plus the four built texts. */
+export type AppText = AppTextBase & Readonly<Record<FixedTextKey, string>>;
+
+// One getter per fixed key on the prototype, so views write `t.cancel`.
+for (const key of Object.keys(fixedTexts) as FixedTextKey[]) {
+  Object.defineProperty(AppTextBase.prototype, key, {
+    get(this: AppTextBase) {
+      return lookupText(fixedTexts[key], this.language);
+    },
+    enumerable: true,
+  });
+}
+
+/** Makes the catalogue for a language code ("fr", "bm"; anything else reads as French). */
+export const AppText = AppTextBase as new (language: string) => AppText;
