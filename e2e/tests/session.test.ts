@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { fillSignIn, fillSignUp, reachAuth, submitAuth, waitForHome } from '../appPages.js';
+import { callApi, registerThroughApi, screenshot, uniquePhone, useSuite } from '../harness.js';
+
+const suite = useSuite({ before, after });
+
+async function signUpToHome(page: Page): Promise<string> {
+  const phone = uniquePhone();
+  await reachAuth(page);
+  await fillSignUp(page, { phone, pin: '1357' });
+  await submitAuth(page);
+  await waitForHome(page);
+  return phone;
+}
+
+describe('session', () => {
+  it('asks before signing out, and after yes shows the auth screen', async (t) => {
+    const page = await suite.openApp(t);
+    await signUpToHome(page);
+
+    await page.getByTestId('tab-logout').click();
+    await page.getByText('Voulez-vous vraiment vous déconnecter ?').waitFor();
+    await page.getByTestId('logout-confirm-no').click();
+    await page.getByText('Voulez-vous vraiment vous déconnecter ?').waitFor({ state: 'detached' });
+    await waitForHome(page);
+
+    await page.getByTestId('tab-logout').click();
+    await page.getByTestId('logout-confirm-yes').click();
+    await page.getByTestId('auth-screen').waitFor();
+    assert.equal(await page.getByTestId('main-navigation').count(), 0);
+
+    // The token is gone: a reload goes to the auth screen, not home.
+    await page.reload();
+    await page.getByTestId('auth-screen').waitFor();
+  });
+
+  it('goes straight home after the splash on a reload with a stored token', async (t) => {
+    const page = await suite.openApp(t);
+    await signUpToHome(page);
+    await page.reload();
+    await page.getByTestId('splash-screen').waitFor();
+    await waitForHome(page);
+    assert.equal(await page.getByTestId('auth-screen').count(), 0);
+    assert.equal(await page.getByTestId('onboarding-screen').count(), 0);
+  });
+
+  it('follows the dark mode kept on the server', async (t) => {
+    const phone = uniquePhone();
+    const token = await registerThroughApi(suite.server, phone, '9753');
+    const saved = await callApi(
+      suite.server,
+      'PUT',
+      '/users/settings.php',
+      { dark_mode: true },
+      token,
+    );
+    assert.equal(saved.body.success, true);
+
+    const page = await suite.openApp(t);
+    await reachAuth(page);
+    await fillSignIn(page, { phone, pin: '9753' });
+    await submitAuth(page);
+    await waitForHome(page);
+    await screenshot(page, 'home light before the pull');
+    // The start-up pull takes the server's dark mode.
+    await page.reload();
+    await waitForHome(page);
+    const bar = page.getByTestId('main-navigation');
+    await page.waitForFunction(
+      () => {
+        const frame = document.querySelector('[data-testid="main-navigation"]');
+        if (!frame) return false;
+        const [r, g, b] = getComputedStyle(frame).backgroundColor.match(/\d+/g)!.map(Number);
+        return r + g + b < 100;
+      },
+      undefined,
+      { timeout: 10_000 },
+    );
+    assert.ok(await bar.isVisible());
+  });
+});
