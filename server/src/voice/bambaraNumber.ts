@@ -1,0 +1,199 @@
+// Bambara number words, both ways. The app speaks money as counts of five-franc units (the
+// market's way); the parser here is the exact inverse of those words.
+
+const UNITS = [
+  'fu',
+  'kelen',
+  'fila',
+  'saba',
+  'naani',
+  'duuru',
+  'wɔɔrɔ',
+  'wolonwula',
+  'segin',
+  'kɔnɔntɔn',
+];
+const TENS = [
+  '',
+  'tan',
+  'mugan',
+  'bisaba',
+  'binaani',
+  'biduuru',
+  'biwɔɔrɔ',
+  'biwolonwula',
+  'bisegin',
+  'bikɔnɔntɔn',
+];
+const HUNDRED = 'kɛmɛ';
+const THOUSAND = 'waa';
+const MILLION = 'milyɔn';
+
+function belowThousand(value: number): string {
+  const parts: string[] = [];
+  const hundreds = Math.floor(value / 100);
+  if (hundreds === 1) parts.push(HUNDRED);
+  else if (hundreds > 1) parts.push(`${HUNDRED} ${UNITS[hundreds]}`);
+  const rest = value % 100;
+  if (rest >= 10) parts.push(TENS[Math.floor(rest / 10)]!);
+  if (rest % 10 >= 1) parts.push(UNITS[rest % 10]!);
+  return parts.join(' ni ');
+}
+
+/** The Bambara words of an integer, as the app writes them. */
+export function bambaraNumber(n: number): string {
+  if (n < 0) return `- ${bambaraNumber(-n)}`;
+  if (n === 0) return UNITS[0]!;
+  const parts: string[] = [];
+  const millions = Math.floor(n / 1_000_000);
+  if (millions === 1) parts.push(MILLION);
+  else if (millions > 1) parts.push(`${MILLION} ${bambaraNumber(millions)}`);
+  const thousands = Math.floor((n % 1_000_000) / 1000);
+  if (thousands === 1) parts.push(THOUSAND);
+  else if (thousands > 1) parts.push(`${THOUSAND} ${belowThousand(thousands)}`);
+  const rest = n % 1000;
+  if (rest > 0) parts.push(belowThousand(rest));
+  return parts.join(' ni ');
+}
+
+function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** An amount of francs spoken in Bambara: five-franc units, then the odd francs. */
+export function spokenMoneyBm(amount: number): string {
+  const rounded = roundHalfAway(amount);
+  const a = Math.abs(rounded);
+  const units = Math.floor(a / 5);
+  const odd = a % 5;
+  const words =
+    units === 0
+      ? `wari ${bambaraNumber(odd)}`
+      : bambaraNumber(units) + (odd > 0 ? ` ni wari ${bambaraNumber(odd)}` : '');
+  return rounded < 0 ? `- ${words}` : words;
+}
+
+/**
+ * Folds Bambara spelling for matching: lower case, tone marks dropped, and the special
+ * letters written the way people type them without a Bambara keyboard (ɛ→e, ɔ→o, ɲ→ny, ŋ→ng).
+ */
+export function foldBambara(text: string): string {
+  return text
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .replace(/ɛ/g, 'e')
+    .replace(/ɔ/g, 'o')
+    .replace(/ɲ/g, 'ny')
+    .replace(/ŋ/g, 'ng');
+}
+
+const UNIT_VALUE = new Map(UNITS.map((word, value) => [foldBambara(word), value]));
+const TENS_VALUE = new Map(TENS.slice(1).map((word, i) => [foldBambara(word), i + 1]));
+const F_HUNDRED = foldBambara(HUNDRED);
+const F_MILLION = foldBambara(MILLION);
+
+/** A number read from folded words: its value and the index after its last word. */
+export interface WordsMatch {
+  value: number;
+  start: number;
+  end: number;
+}
+
+function unitAt(words: readonly string[], i: number): number | undefined {
+  const value = UNIT_VALUE.get(words[i] ?? '');
+  return value !== undefined && value > 0 ? value : undefined;
+}
+
+// The parts of a number below a thousand come in a fixed order (hundreds, tens, units), joined
+// by "ni"; the first part that breaks the order belongs to what follows.
+function parseBelowThousand(words: readonly string[], start: number): WordsMatch | null {
+  let i = start;
+  let value = 0;
+  let stage = 0; // 1 after hundreds, 2 after tens, 3 after units
+  for (;;) {
+    let j = i;
+    if (stage > 0) {
+      if (words[j] !== 'ni') break;
+      j++;
+    }
+    const word = words[j];
+    if (word === F_HUNDRED && stage === 0) {
+      const count = unitAt(words, j + 1);
+      value += (count ?? 1) * 100;
+      i = count !== undefined ? j + 2 : j + 1;
+      stage = 1;
+    } else if (word !== undefined && TENS_VALUE.has(word) && stage <= 1) {
+      value += TENS_VALUE.get(word)! * 10;
+      i = j + 1;
+      stage = 2;
+    } else if (unitAt(words, j) !== undefined && stage <= 2) {
+      value += unitAt(words, j)!;
+      i = j + 1;
+      stage = 3;
+    } else {
+      break;
+    }
+    if (stage === 3) break;
+  }
+  return i > start ? { value, start, end: i } : null;
+}
+
+/** Reads the Bambara words of an integer starting at `start` in folded words, or null. */
+export function parseBambaraNumber(words: readonly string[], start: number): WordsMatch | null {
+  if (words[start] === 'fu') return { value: 0, start, end: start + 1 };
+  let i = start;
+  let total = 0;
+  let joined = false;
+  const nextPart = (): number => (joined ? (words[i] === 'ni' ? i + 1 : -1) : i);
+  let j = nextPart();
+  if (words[j] === F_MILLION) {
+    const count = parseBelowThousand(words, j + 1);
+    total += (count?.value ?? 1) * 1_000_000;
+    i = count?.end ?? j + 1;
+    joined = true;
+  }
+  j = nextPart();
+  if (j >= 0 && words[j] === THOUSAND) {
+    const count = parseBelowThousand(words, j + 1);
+    total += (count?.value ?? 1) * 1000;
+    i = count?.end ?? j + 1;
+    joined = true;
+  }
+  j = nextPart();
+  if (j >= 0) {
+    const rest = parseBelowThousand(words, j);
+    if (rest) {
+      total += rest.value;
+      i = rest.end;
+    }
+  }
+  return i > start ? { value: total, start, end: i } : null;
+}
+
+/**
+ * Finds the first amount of money said in Bambara words among folded words: "wari saba" is
+ * 3 francs, "kɛmɛ saba" 300 five-franc units (1 500 francs), "waa" 5 000 francs.
+ */
+export function findBambaraMoney(words: readonly string[]): WordsMatch | null {
+  for (let i = 0; i < words.length; i++) {
+    if (words[i] === 'wari') {
+      const francs = parseBambaraNumber(words, i + 1);
+      if (francs) return { value: francs.value, start: i, end: francs.end };
+      continue;
+    }
+    const units = parseBambaraNumber(words, i);
+    if (!units) continue;
+    let value = units.value * 5;
+    let end = units.end;
+    if (words[end] === 'ni' && words[end + 1] === 'wari') {
+      const odd = parseBambaraNumber(words, end + 2);
+      if (odd) {
+        value += odd.value;
+        end = odd.end;
+      }
+    }
+    return { value, start: i, end };
+  }
+  return null;
+}

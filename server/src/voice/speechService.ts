@@ -1,0 +1,151 @@
+// Speech synthesis as the routes use it: checks, the cache, the external service when one is
+// set, and the built-in voice on the worker pool.
+import type { VoiceConfig } from '../config.js';
+import { RateLimiter, type RateLimitOptions } from './rateLimiter.js';
+import { SpeechCache } from './speechCache.js';
+import { cleanForSpeech, type SpeechLang } from './speechText.js';
+import { PoolBusyError, SpeechPool, type PoolOptions } from './workerPool.js';
+
+/** Longest text read aloud, in characters. */
+export const MAX_SPEECH_CHARS = 600;
+
+/** A refusal with its HTTP status and the French message shown to the user. */
+export class SpeechRefusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Where an answer came from. */
+export type SpeechSource = 'cache' | 'engine' | 'external';
+
+export interface SpeechAnswer {
+  mp3: Buffer;
+  source: SpeechSource;
+}
+
+export interface SpeechServiceOptions {
+  dataDir: string;
+  voice: VoiceConfig;
+  pool?: PoolOptions;
+  rateLimit?: RateLimitOptions;
+  /** Called when the external service fails and the built-in voice answers instead. */
+  onExternalFailure?: (error: unknown) => void;
+}
+
+/** True when the bytes start like an MP3 file: an ID3 tag or an MPEG audio frame. */
+export function looksLikeMp3(bytes: Uint8Array): boolean {
+  if (bytes.length < 4) return false;
+  if (bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33) return true;
+  return bytes[0] === 0xff && (bytes[1]! & 0xe0) === 0xe0;
+}
+
+function endpoint(base: string, path: string): string {
+  const trimmed = base.replace(/\/+$/, '');
+  if (trimmed.endsWith(path)) return trimmed;
+  return trimmed.endsWith('/v1') ? `${trimmed}${path.slice(3)}` : `${trimmed}${path}`;
+}
+
+/** Synthesis with its cache, rate limit and engines. */
+export class SpeechService {
+  readonly cache: SpeechCache;
+  readonly pool: SpeechPool;
+  private readonly limiter: RateLimiter;
+  private readonly inFlight = new Map<string, Promise<SpeechAnswer>>();
+
+  constructor(private readonly options: SpeechServiceOptions) {
+    this.cache = new SpeechCache(options.dataDir);
+    this.pool = new SpeechPool(options.pool);
+    this.limiter = new RateLimiter(options.rateLimit);
+  }
+
+  /** Checks the text as a request gives it; throws SpeechRefusal. */
+  static check(text: unknown): string {
+    if (typeof text !== 'string' || cleanForSpeech(text) === '') {
+      throw new SpeechRefusal(400, 'Le texte à lire est vide.');
+    }
+    if ([...text].length > MAX_SPEECH_CHARS) {
+      throw new SpeechRefusal(422, `Le texte à lire dépasse ${MAX_SPEECH_CHARS} caractères.`);
+    }
+    return text;
+  }
+
+  /** The MP3 of `text` in `lang` for `userId`; uncached synthesis counts against the user. */
+  async speak(userId: string, rawText: unknown, lang: SpeechLang): Promise<SpeechAnswer> {
+    const text = SpeechService.check(rawText);
+    const cached = await this.cache.get(lang, text);
+    if (cached) return { mp3: cached, source: 'cache' };
+    const key = this.cache.key(lang, text);
+    // The same sentence asked twice at once is synthesised once.
+    const pending = this.inFlight.get(key);
+    if (pending) return pending;
+    if (!this.limiter.take(userId)) {
+      throw new SpeechRefusal(
+        429,
+        'Trop de demandes de lecture à voix haute. Réessayez dans une minute.',
+      );
+    }
+    const work = this.synthesize(text, lang).finally(() => this.inFlight.delete(key));
+    this.inFlight.set(key, work);
+    return work;
+  }
+
+  /** Stops the worker threads. */
+  close(): Promise<void> {
+    return this.pool.close();
+  }
+
+  private async synthesize(text: string, lang: SpeechLang): Promise<SpeechAnswer> {
+    let answer: SpeechAnswer | null = null;
+    if (this.options.voice.ttsUrl) {
+      try {
+        answer = { mp3: await this.external(text, lang), source: 'external' };
+      } catch (error) {
+        this.options.onExternalFailure?.(error);
+      }
+    }
+    if (!answer) {
+      try {
+        const result = await this.pool.synthesize(text, lang);
+        answer = { mp3: Buffer.from(result.mp3), source: 'engine' };
+      } catch (error) {
+        if (error instanceof PoolBusyError) {
+          throw new SpeechRefusal(
+            503,
+            'La lecture à voix haute est très demandée. Réessayez dans un instant.',
+          );
+        }
+        throw error;
+      }
+    }
+    // A cache that cannot be written only costs a later synthesis.
+    await this.cache.put(lang, text, answer.mp3).catch(() => undefined);
+    return answer;
+  }
+
+  private async external(text: string, lang: SpeechLang): Promise<Buffer> {
+    const voice = this.options.voice;
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (voice.ttsKey) headers.authorization = `Bearer ${voice.ttsKey}`;
+    const response = await fetch(endpoint(voice.ttsUrl!, '/v1/audio/speech'), {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({
+        model: voice.ttsModel ?? 'tts-1',
+        voice: (lang === 'bm' ? voice.ttsVoiceBm : voice.ttsVoiceFr) ?? 'alloy',
+        input: cleanForSpeech(text),
+        response_format: 'mp3',
+      }),
+      signal: AbortSignal.timeout(15_000),
+    });
+    if (!response.ok) throw new Error(`speech service answered ${response.status}`);
+    const bytes = Buffer.from(await response.arrayBuffer());
+    if (!looksLikeMp3(bytes)) throw new Error('speech service answered something that is not MP3');
+    return bytes;
+  }
+}
+
+export { endpoint as serviceEndpoint };

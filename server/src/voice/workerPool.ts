@@ -1,0 +1,173 @@
+// A small pool of speech worker threads, so that synthesis never blocks the request thread.
+import { createRequire } from 'node:module';
+import { availableParallelism } from 'node:os';
+import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import type { SpeechLang } from './speechText.js';
+import type { Synthesis } from './speechEngine.js';
+
+/** A message to a speech worker. */
+export interface WorkerRequest {
+  id: number;
+  text: string;
+  lang: SpeechLang;
+}
+
+/** A speech worker's answer to one request. */
+export type WorkerReply =
+  ({ id: number; ok: true } & Synthesis) | { id: number; ok: false; error: string };
+
+/** Every worker is busy and the queue is full. */
+export class PoolBusyError extends Error {}
+
+export interface PoolOptions {
+  /** Number of worker threads (each holds about 90 MB). */
+  size?: number;
+  /** Requests waiting for a worker before new ones are refused. */
+  maxQueue?: number;
+  /** Longest time one synthesis may take before its worker is replaced. */
+  timeoutMs?: number;
+}
+
+interface Job {
+  request: WorkerRequest;
+  resolve: (value: Synthesis) => void;
+  reject: (error: Error) => void;
+}
+
+interface Slot {
+  worker: Worker;
+  ready: boolean;
+  job?: Job;
+  timer?: NodeJS.Timeout;
+}
+
+/** The default number of workers: a few, leaving a core to the request thread. */
+export function defaultPoolSize(): number {
+  return Math.max(1, Math.min(4, availableParallelism() - 1));
+}
+
+// Built code runs the compiled .js worker beside this module; under tsx or vitest the sources
+// are TypeScript, so the worker first registers tsx's loader, then imports the .ts file.
+function startWorker(): Worker {
+  const self = import.meta.url;
+  if (self.endsWith('.js')) return new Worker(new URL('./speechWorker.js', self));
+  const require = createRequire(self);
+  const tsxApi = join(
+    dirname(require.resolve('tsx/package.json')),
+    'dist',
+    'esm',
+    'api',
+    'index.mjs',
+  );
+  const target = new URL('./speechWorker.ts', self).href;
+  const bootstrap =
+    `import(${JSON.stringify(pathToFileURL(tsxApi).href)})` +
+    `.then((tsx) => { tsx.register(); return import(${JSON.stringify(target)}); })`;
+  return new Worker(bootstrap, { eval: true });
+}
+
+/** Runs speech synthesis on worker threads, one request per worker at a time. */
+export class SpeechPool {
+  private readonly size: number;
+  private readonly maxQueue: number;
+  private readonly timeoutMs: number;
+  private readonly slots: Slot[] = [];
+  private readonly queue: Job[] = [];
+  private nextId = 1;
+  private closed = false;
+
+  constructor(options: PoolOptions = {}) {
+    this.size = Math.max(1, options.size ?? defaultPoolSize());
+    this.maxQueue = options.maxQueue ?? 64;
+    this.timeoutMs = options.timeoutMs ?? 20_000;
+  }
+
+  /** Starts every worker now instead of at the first request. */
+  warmUp(): void {
+    while (!this.closed && this.slots.length < this.size) this.spawn();
+  }
+
+  /** Synthesises `text` in `lang` on a free worker. */
+  synthesize(text: string, lang: SpeechLang): Promise<Synthesis> {
+    if (this.closed) return Promise.reject(new Error('the speech pool is closed'));
+    if (this.queue.length >= this.maxQueue)
+      return Promise.reject(new PoolBusyError('speech pool busy'));
+    return new Promise((resolve, reject) => {
+      this.queue.push({ request: { id: this.nextId++, text, lang }, resolve, reject });
+      const idle = this.slots.filter((slot) => !slot.job).length;
+      if (this.queue.length > idle && this.slots.length < this.size) this.spawn();
+      this.dispatch();
+    });
+  }
+
+  /** Stops every worker; waiting requests fail. */
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const job of this.queue.splice(0)) job.reject(new Error('the speech pool is closed'));
+    const slots = this.slots.splice(0);
+    for (const slot of slots) this.fail(slot, new Error('the speech pool is closed'));
+    await Promise.all(slots.map((slot) => slot.worker.terminate()));
+  }
+
+  private spawn(): void {
+    const slot: Slot = { worker: startWorker(), ready: false };
+    this.slots.push(slot);
+    slot.worker.unref();
+    slot.worker.on('message', (message: WorkerReply | { ready: true }) => {
+      if ('ready' in message) {
+        slot.ready = true;
+        this.dispatch();
+        return;
+      }
+      const job = slot.job;
+      if (!job || job.request.id !== message.id) return;
+      clearTimeout(slot.timer);
+      slot.job = undefined;
+      if (message.ok)
+        job.resolve({ mp3: message.mp3, voice: message.voice, samples: message.samples });
+      else job.reject(new Error(message.error));
+      this.dispatch();
+    });
+    slot.worker.on('error', (error) => this.retire(slot, error));
+    slot.worker.on('exit', (code) =>
+      this.retire(slot, new Error(`speech worker exited (${code})`)),
+    );
+  }
+
+  // A worker that failed, exited or hung is dropped; its request fails, and the queue goes on
+  // with a fresh worker.
+  private retire(slot: Slot, error: Error): void {
+    const index = this.slots.indexOf(slot);
+    if (index < 0) return;
+    this.slots.splice(index, 1);
+    this.fail(slot, error);
+    void slot.worker.terminate();
+    if (!this.closed && this.queue.length > 0) {
+      this.spawn();
+      this.dispatch();
+    }
+  }
+
+  private fail(slot: Slot, error: Error): void {
+    clearTimeout(slot.timer);
+    const job = slot.job;
+    slot.job = undefined;
+    job?.reject(error);
+  }
+
+  private dispatch(): void {
+    for (const slot of this.slots) {
+      if (this.queue.length === 0) return;
+      if (!slot.ready || slot.job) continue;
+      const job = this.queue.shift()!;
+      slot.job = job;
+      slot.timer = setTimeout(
+        () => this.retire(slot, new Error('speech synthesis timed out')),
+        this.timeoutMs,
+      );
+      slot.worker.postMessage(job.request);
+    }
+  }
+}
