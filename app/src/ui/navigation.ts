@@ -10,6 +10,8 @@ export interface PageRoute {
   transition: PageTransition;
   /** Transition length in milliseconds. */
   durationMs: number;
+  /** Length of the exit when popped; `durationMs` when absent. */
+  reverseDurationMs?: number;
   /** Name for debugging and route observers. */
   name?: string;
 }

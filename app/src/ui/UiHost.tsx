@@ -1,0 +1,421 @@
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  Easing,
+  Keyboard,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { AppThemeData } from '../theme/appTheme';
+import { AppFonts } from '../theme/fonts';
+import { useAppTheme } from '../theme/useAppTheme';
+import {
+  BackLayer,
+  BackScopeContext,
+  backDispatcher as appBackDispatcher,
+  type BackDispatcher,
+  type BackScope,
+} from './backDispatcher';
+import {
+  DEFAULT_DIALOG_SCRIM,
+  DEFAULT_SHEET_SCRIM,
+  overlayStore as appOverlayStore,
+  type DialogEntry,
+  type MessageBarEntry,
+  type OverlayStore,
+  type SheetEntry,
+} from './overlays';
+import { ShownCheckContext } from './shown';
+import { useListenable } from './useListenable';
+
+const useNativeDriver = Platform.OS !== 'web';
+const SHEET_IN_MS = 250;
+const SHEET_OUT_MS = 200;
+const DIALOG_IN_MS = 150;
+const DIALOG_OUT_MS = 120;
+const FITTED_MAX_FRACTION = 0.92;
+
+export interface UiHostProps {
+  /** The overlays to draw; the app's one store by default. */
+  store?: OverlayStore;
+  /** The back dispatcher that sheets and dialogs register with; the app's one by default. */
+  dispatcher?: BackDispatcher;
+}
+
+/**
+ * Draws the open sheets and dialogs and the message bar above the navigator. Mount once, at the
+ * root, after `Navigator` inside `PhoneFrame` (and inside `HoldersProvider`, for the theme).
+ */
+export function UiHost({ store = appOverlayStore, dispatcher = appBackDispatcher }: UiHostProps) {
+  useListenable(store);
+  const theme = useAppTheme();
+  const [height, setHeight] = useState(0);
+  const keyboard = useKeyboardHeight();
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
+
+  useEffect(() => store.attachHost(), [store]);
+
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={onLayout}>
+      {height > 0 &&
+        store.overlays.map((entry) => (
+          <OverlayFrame
+            key={entry.id}
+            entry={entry}
+            store={store}
+            dispatcher={dispatcher}
+            theme={theme}
+            hostHeight={height}
+            keyboard={keyboard}
+            insets={insets}
+          />
+        ))}
+      {store.messageBar && (
+        <MessageBar
+          key={store.messageBar.id}
+          entry={store.messageBar}
+          theme={theme}
+          bottom={Math.max(keyboard, insets.bottom)}
+        />
+      )}
+    </View>
+  );
+}
+
+interface FrameProps {
+  entry: SheetEntry | DialogEntry;
+  store: OverlayStore;
+  dispatcher: BackDispatcher;
+  theme: AppThemeData;
+  hostHeight: number;
+  keyboard: number;
+  insets: { top: number; bottom: number };
+}
+
+/** One sheet or dialog, with its scrim, its back handler and its entrance and exit. */
+function OverlayFrame(props: FrameProps) {
+  const { entry, store, dispatcher } = props;
+  const closing = entry.closing;
+  const appear = useRef(new Animated.Value(0)).current;
+  const isSheet = entry.kind === 'sheet';
+
+  const dismiss = useCallback(() => {
+    if (entry.kind === 'sheet') entry.close(undefined);
+    else entry.close(entry.options.defaultValue);
+  }, [entry]);
+
+  useEffect(() => {
+    Animated.timing(appear, {
+      toValue: closing ? 0 : 1,
+      duration: closing
+        ? isSheet
+          ? SHEET_OUT_MS
+          : DIALOG_OUT_MS
+        : isSheet
+          ? SHEET_IN_MS
+          : DIALOG_IN_MS,
+      easing: closing ? Easing.in(Easing.cubic) : Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start(() => {
+      if (closing) store.remove(entry.id);
+    });
+  }, [appear, closing, entry.id, isSheet, store]);
+
+  const layer = BackLayer.overlayBase + entry.id;
+  useEffect(() => {
+    if (closing) return undefined;
+    return dispatcher.register(layer, () => {
+      // A sheet that may not be dismissed swallows back; a dialog answers its default.
+      if (entry.kind === 'sheet' && entry.options.dismissible === false) return true;
+      dismiss();
+      return true;
+    });
+  }, [closing, dispatcher, dismiss, entry, layer]);
+
+  const scope = useMemo<BackScope>(
+    () => ({ dispatcher, layer, isActive: () => !entry.closing }),
+    [dispatcher, entry, layer],
+  );
+  const isShown = useCallback(() => !entry.closing, [entry]);
+  const [content] = useState<ReactNode>(() => entry.render(entry.close));
+
+  const scrimOpacity =
+    entry.options.scrimOpacity ?? (isSheet ? DEFAULT_SHEET_SCRIM : DEFAULT_DIALOG_SCRIM);
+  const scrimDismisses = entry.options.dismissible !== false;
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'auto'}>
+      <Animated.View style={[styles.scrim, { opacity: Animated.multiply(appear, scrimOpacity) }]} />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={scrimDismisses ? dismiss : undefined}
+        accessible={false}
+        testID={`${entry.options.testID ?? entry.kind}-scrim`}
+      />
+      <ShownCheckContext.Provider value={isShown}>
+        <BackScopeContext.Provider value={scope}>
+          {entry.kind === 'sheet' ? (
+            <SheetBody {...props} entry={entry} appear={appear} onDismiss={dismiss}>
+              {content}
+            </SheetBody>
+          ) : (
+            <DialogBody {...props} entry={entry} appear={appear}>
+              {content}
+            </DialogBody>
+          )}
+        </BackScopeContext.Provider>
+      </ShownCheckContext.Provider>
+    </View>
+  );
+}
+
+interface SheetBodyProps extends FrameProps {
+  entry: SheetEntry;
+  appear: Animated.Value;
+  onDismiss: () => void;
+  children: ReactNode;
+}
+
+function SheetBody({
+  entry,
+  appear,
+  onDismiss,
+  theme,
+  hostHeight,
+  keyboard,
+  insets,
+  children,
+}: SheetBodyProps) {
+  const o = entry.options;
+  const fractional = o.initialFraction !== undefined;
+  const H = hostHeight;
+  const initialH = (o.initialFraction ?? 0) * H;
+  const minH = (o.minFraction ?? o.initialFraction ?? 0) * H;
+  const maxH = (o.maxFraction ?? o.initialFraction ?? FITTED_MAX_FRACTION) * H;
+
+  // Height (fractional sheets) and the drag below it; JS-driven since height cannot be native.
+  const height = useRef(new Animated.Value(initialH)).current;
+  const drag = useRef(new Animated.Value(0)).current;
+  const state = useRef({ current: initialH, start: initialH, measured: 0 });
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
+        onPanResponderGrant: () => {
+          state.current.start = state.current.current;
+        },
+        onPanResponderMove: (_e, g) => {
+          if (!fractional) {
+            drag.setValue(Math.max(0, g.dy));
+            return;
+          }
+          const wanted = state.current.start - g.dy;
+          height.setValue(Math.min(Math.max(wanted, minH), maxH));
+          drag.setValue(Math.max(0, minH - wanted));
+        },
+        onPanResponderRelease: (_e, g) => {
+          const dismissible = o.dismissible !== false;
+          if (!fractional) {
+            const far = g.dy > 0.25 * Math.max(state.current.measured, 1) || g.vy > 1.2;
+            if (dismissible && far && g.dy > 0) onDismiss();
+            else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+            return;
+          }
+          const wanted = state.current.start - g.dy;
+          state.current.current = Math.min(Math.max(wanted, minH), maxH);
+          const below = minH - wanted;
+          if (dismissible && (below > 0.1 * H || (below > 0 && g.vy > 1.2))) onDismiss();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        },
+      }),
+    [drag, fractional, height, maxH, minH, H, o.dismissible, onDismiss],
+  );
+
+  const bottomSpace = Math.max(keyboard, insets.bottom);
+  const slide = appear.interpolate({ inputRange: [0, 1], outputRange: [H, 0] });
+  const sheetStyle = [
+    styles.sheet,
+    { backgroundColor: o.backgroundColor ?? theme.colors.surface, paddingBottom: bottomSpace },
+    fractional ? { height } : { maxHeight: Math.min(maxH + bottomSpace, H - insets.top) },
+  ];
+  const scroll = o.scroll !== false;
+
+  return (
+    <Animated.View
+      style={[styles.sheetSlot, { transform: [{ translateY: slide }] }]}
+      pointerEvents="box-none"
+    >
+      <Animated.View
+        style={[sheetStyle, { transform: [{ translateY: drag }] }]}
+        testID={o.testID ?? 'sheet'}
+        onLayout={(e) => {
+          state.current.measured = e.nativeEvent.layout.height;
+        }}
+      >
+        <View style={styles.handleArea} {...pan.panHandlers}>
+          {o.showHandle !== false && (
+            <View style={[styles.handle, { backgroundColor: theme.colors.border }]} />
+          )}
+        </View>
+        {scroll ? (
+          <ScrollView
+            style={fractional ? styles.flex : styles.fitted}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+          >
+            {children}
+          </ScrollView>
+        ) : (
+          <View style={fractional ? styles.flex : styles.fitted}>{children}</View>
+        )}
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+interface DialogBodyProps extends FrameProps {
+  entry: DialogEntry;
+  appear: Animated.Value;
+  children: ReactNode;
+}
+
+function DialogBody({ entry, appear, theme, keyboard, children }: DialogBodyProps) {
+  const o = entry.options;
+  const scale = appear.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
+  return (
+    <View style={[styles.dialogSlot, { paddingBottom: keyboard }]} pointerEvents="box-none">
+      <Animated.View
+        testID={o.testID ?? 'dialog'}
+        accessibilityViewIsModal
+        style={[
+          o.bare ? styles.dialogBare : styles.dialog,
+          !o.bare && { backgroundColor: o.backgroundColor ?? theme.colors.card },
+          { opacity: appear, transform: [{ scale }] },
+        ]}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+function MessageBar({
+  entry,
+  theme,
+  bottom,
+}: {
+  entry: MessageBarEntry;
+  theme: AppThemeData;
+  bottom: number;
+}) {
+  const appear = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(appear, {
+      toValue: 1,
+      duration: 200,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start();
+  }, [appear]);
+  const o = entry.options;
+  const margin = o.margin ?? 14;
+  // The default colours invert the theme, as floating bars usually do.
+  const background = o.backgroundColor ?? (theme.dark ? '#EEF2F0' : '#1A211D');
+  const color = o.textColor ?? (o.backgroundColor ? '#FFFFFF' : theme.dark ? '#0C1A14' : '#FFFFFF');
+  const rise = appear.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
+  return (
+    <View
+      style={[styles.barSlot, { padding: margin, paddingBottom: margin + bottom }]}
+      pointerEvents="box-none"
+    >
+      <Animated.View
+        testID="message-bar"
+        accessibilityLiveRegion="polite"
+        accessibilityRole="alert"
+        style={[
+          styles.bar,
+          { backgroundColor: background, borderRadius: o.radius ?? 12 },
+          { opacity: appear, transform: [{ translateY: rise }] },
+        ]}
+      >
+        {o.icon}
+        <Text style={[styles.barText, { color }]}>{entry.text}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** Height of the on-screen keyboard, 0 while hidden (the web resizes the page instead). */
+export function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+    const shown = Keyboard.addListener(showEvent, (e: KeyboardEvent) =>
+      setHeight(e.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener(hideEvent, () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+const styles = StyleSheet.create({
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  sheetSlot: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  sheet: {
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+  },
+  handleArea: { height: 24, alignItems: 'center', justifyContent: 'center' },
+  handle: { width: 40, height: 4, borderRadius: 2 },
+  flex: { flex: 1 },
+  fitted: { flexGrow: 0, flexShrink: 1 },
+  dialogSlot: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    borderRadius: 24,
+    padding: 24,
+  },
+  dialogBare: { width: '100%', maxWidth: 400 },
+  barSlot: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  barText: { flex: 1, fontFamily: AppFonts.medium, fontSize: 14 },
+});
