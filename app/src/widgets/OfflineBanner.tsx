@@ -1,0 +1,184 @@
+import Wifi from 'lucide-react-native/icons/wifi';
+import WifiOff from 'lucide-react-native/icons/wifi-off';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { useT } from '../l10n/useText';
+import { AppColors } from '../theme/appColors';
+import { AppFonts } from '../theme/fonts';
+import { useHolder, useHolders } from '../ui/holders';
+import { withAlpha } from './ApiErrorWidget';
+
+/** How long the green strip stays after the connection came back. */
+export const RESTORED_VISIBLE_MS = 1200;
+/** Slide and fade of the strip, in and out. */
+export const STRIP_ANIMATION_MS = 350;
+
+const STRIP_HEIGHT = 36;
+const useNativeDriver = Platform.OS !== 'web';
+
+type Strip = 'hidden' | 'offline' | 'restored';
+
+/**
+ * Shows the network status above `children`: a red strip while offline, then for a moment
+ * a green one once the connection is back. `checking` counts as online, so nothing shows
+ * before the first probe.
+ */
+export function OfflineBanner({ children }: { children: ReactNode }) {
+  const isOffline = useHolder('network').isOffline;
+  const t = useT();
+  const [strip, setStrip] = useState<Strip>('hidden');
+  const shown = useRef(new Animated.Value(0)).current;
+  const wasOffline = useRef(false);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    const clearHideTimer = () => {
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+      hideTimer.current = null;
+    };
+    if (isOffline && !wasOffline.current) {
+      clearHideTimer();
+      shown.stopAnimation();
+      setStrip('offline');
+      Animated.timing(shown, { toValue: 1, duration: STRIP_ANIMATION_MS, useNativeDriver }).start();
+    } else if (!isOffline && wasOffline.current) {
+      setStrip('restored');
+      hideTimer.current = setTimeout(() => {
+        hideTimer.current = null;
+        Animated.timing(shown, {
+          toValue: 0,
+          duration: STRIP_ANIMATION_MS,
+          useNativeDriver,
+        }).start(({ finished }) => {
+          // Stopped when the network dropped again meanwhile: the red strip stays.
+          if (finished) setStrip('hidden');
+        });
+      }, RESTORED_VISIBLE_MS);
+    }
+    wasOffline.current = isOffline;
+  }, [isOffline, shown]);
+
+  useEffect(
+    () => () => {
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+      shown.stopAnimation();
+    },
+    [shown],
+  );
+
+  const offline = strip === 'offline';
+  return (
+    <View style={styles.frame}>
+      {strip !== 'hidden' ? (
+        <View style={styles.clip}>
+          <Animated.View
+            testID="offline-banner"
+            accessibilityLiveRegion="polite"
+            style={[
+              styles.strip,
+              { backgroundColor: withAlpha(offline ? AppColors.red : AppColors.green, 0.92) },
+              {
+                opacity: shown,
+                transform: [
+                  {
+                    translateY: shown.interpolate({
+                      inputRange: [0, 1],
+                      outputRange: [-STRIP_HEIGHT, 0],
+                    }),
+                  },
+                ],
+              },
+            ]}
+          >
+            {offline ? (
+              <WifiOff size={16} color={AppColors.white} />
+            ) : (
+              <Wifi size={16} color={AppColors.white} />
+            )}
+            <Text style={styles.text} numberOfLines={1}>
+              {offline ? t.noInternet : t.connectionRestored}
+            </Text>
+            {offline ? <RetryButton label={t.retry} /> : null}
+          </Animated.View>
+        </View>
+      ) : null}
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+/** Probes the network again at once; shows a spinner and ignores taps while it runs. */
+function RetryButton({ label }: { label: string }) {
+  const { network } = useHolders();
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const retry = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await network.checkNow();
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <Pressable
+      testID="offline-retry"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      disabled={busy}
+      onPress={retry}
+      style={styles.retry}
+    >
+      {busy ? (
+        <ActivityIndicator testID="offline-retry-busy" size={12} color={AppColors.white} />
+      ) : (
+        <Text style={styles.retryLabel}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  clip: { overflow: 'hidden' },
+  strip: {
+    minHeight: STRIP_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  text: { flex: 1, color: AppColors.white, fontSize: 12, fontFamily: AppFonts.semiBold },
+  retry: {
+    minWidth: 64,
+    minHeight: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  retryLabel: { color: AppColors.white, fontSize: 11, fontFamily: AppFonts.bold },
+  body: { flex: 1 },
+});
