@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { ChangeNotifier } from '../providers/changeNotifier';
+import type { Holders } from '../providers/holders';
+import { BackDispatcher } from './backDispatcher';
+import { HoldersProvider } from './holders';
+import { OverlayStore } from './overlays';
+import { UiHost } from './UiHost';
+
+class FakeSettings extends ChangeNotifier {
+  darkMode = false;
+  language = 'fr';
+}
+
+function mountHost() {
+  const store = new OverlayStore();
+  const dispatcher = new BackDispatcher(jest.fn());
+  const holders = { settings: new FakeSettings() } as unknown as Holders;
+  const view = render(
+    <HoldersProvider holders={holders}>
+      <UiHost store={store} dispatcher={dispatcher} />
+    </HoldersProvider>,
+  );
+  // The host draws overlays once it knows its size.
+  fireEvent(view.root, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+  });
+  return { store, dispatcher };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('dialogs', () => {
+  it.each([
+    ['a scrim tap', () => fireEvent.press(screen.getByTestId('dialog-scrim'))],
+    ['back', (d: BackDispatcher) => d.dispatch()],
+  ])('answer the default value on %s', async (_how, dismiss) => {
+    const { store, dispatcher } = mountHost();
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = store.showDialog<boolean>((close) => <Text onPress={() => close(true)}>yes</Text>, {
+        defaultValue: false,
+      });
+    });
+    expect(screen.getByText('yes')).toBeTruthy();
+    act(() => {
+      dismiss(dispatcher);
+    });
+    await expect(answer).resolves.toBe(false);
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByText('yes')).toBeNull();
+    expect(store.overlays).toHaveLength(0);
+  });
+
+  it('answer what the content closes them with, once', async () => {
+    const { store } = mountHost();
+    let answer!: Promise<string>;
+    act(() => {
+      answer = store.showDialog<string>(
+        (close) => (
+          <Pressable testID="choose" onPress={() => (close('yes'), close('again'))}>
+            <Text>choose</Text>
+          </Pressable>
+        ),
+        { defaultValue: 'no' },
+      );
+    });
+    fireEvent.press(screen.getByTestId('choose'));
+    await expect(answer).resolves.toBe('yes');
+  });
+
+  it('answer at once when no host is mounted', async () => {
+    await expect(new OverlayStore().showDialog(() => null, { defaultValue: 'no' })).resolves.toBe(
+      'no',
+    );
+  });
+});
+
+describe('sheets', () => {
+  it('resolve with the close result, or undefined when dismissed', async () => {
+    const { store, dispatcher } = mountHost();
+    let chosen!: Promise<number | undefined>;
+    act(() => {
+      chosen = store.showSheet<number>((close) => <Text onPress={() => close(7)}>seven</Text>, {
+        initialFraction: 0.65,
+        minFraction: 0.4,
+        maxFraction: 0.92,
+      });
+    });
+    fireEvent.press(screen.getByText('seven'));
+    await expect(chosen).resolves.toBe(7);
+
+    let dismissed!: Promise<unknown>;
+    act(() => {
+      dismissed = store.showSheet(() => <Text>content</Text>);
+    });
+    act(() => {
+      dispatcher.dispatch();
+    });
+    await expect(dismissed).resolves.toBeUndefined();
+  });
+
+  it('closes the top-most overlay first on back', async () => {
+    const { store, dispatcher } = mountHost();
+    let sheet!: Promise<unknown>;
+    let dialog!: Promise<string>;
+    act(() => {
+      sheet = store.showSheet(() => <Text>sheet</Text>);
+      dialog = store.showDialog(() => <Text>dialog</Text>, { defaultValue: 'dismissed' });
+    });
+    act(() => {
+      dispatcher.dispatch();
+    });
+    await expect(dialog).resolves.toBe('dismissed');
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByText('sheet')).toBeTruthy();
+    act(() => {
+      dispatcher.dispatch();
+    });
+    await expect(sheet).resolves.toBeUndefined();
+  });
+});
+
+describe('message bars', () => {
+  it('show one at a time and leave after the default four seconds', () => {
+    const { store } = mountHost();
+    act(() => {
+      store.showMessageBar('first');
+    });
+    act(() => jest.advanceTimersByTime(3000));
+    act(() => {
+      store.showMessageBar('second');
+    });
+    expect(screen.getAllByTestId('message-bar')).toHaveLength(1);
+    expect(screen.queryByText('first')).toBeNull();
+    // The replaced bar's timer must not cut the new one short.
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.getByText('second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('keep the duration they are given', () => {
+    const { store } = mountHost();
+    act(() => {
+      store.showMessageBar('press again', { durationMs: 2000 });
+    });
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.getByText('press again')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('press again')).toBeNull();
+  });
+});
