@@ -1,5 +1,25 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// Server base address. On the web an empty value means "/api" on the page's own
+// origin (the server serves the app and the API together). On phones an empty value
+// falls back to NATIVE_DEFAULT_API_BASE_URL: the host machine as seen from the Android
+// emulator, where a development server listens; release builds set
+// EXPO_PUBLIC_API_BASE_URL to the real HTTPS address ending in /api.
+const NATIVE_DEFAULT_API_BASE_URL = 'http://10.0.2.2:8080/api';
+
+// Pay-code cipher key (32 printable ASCII characters) and vector (16). They must be
+// the same on every installation, since one phone reads the codes another one shows;
+// changing either makes every code shown by earlier builds unreadable.
+const DEFAULT_PAY_KEY = 'HL9gwQ3iqSPcTn7EGuFPuFFAH2RSxbQv';
+const DEFAULT_PAY_IV = 'PzSW5iuXNj7vfszZ';
+
+function printableAscii(name: string, value: string, length: number): string {
+  if (value.length !== length || !/^[\x20-\x7e]*$/.test(value)) {
+    throw new Error(`${name} must be ${length} printable ASCII characters`);
+  }
+  return value;
+}
+
 // Build-time values read by the app through expo-constants' `extra`. Each can be
 // overridden with the matching EXPO_PUBLIC_ variable when building.
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -13,5 +33,28 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   platforms: ['android', 'ios', 'web'],
   android: { package: 'ml.fenra.app' },
   ios: { bundleIdentifier: 'ml.fenra.app', supportsTablet: false },
-  web: { bundler: 'metro', output: 'single', name: 'Fenra', shortName: 'Fenra', themeColor: '#00875A', backgroundColor: '#00875A', orientation: 'portrait' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Fenra',
+    shortName: 'Fenra',
+    themeColor: '#00875A',
+    backgroundColor: '#00875A',
+    orientation: 'portrait',
+  },
+  extra: {
+    ...config.extra,
+    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? '',
+    nativeDefaultApiBaseUrl: NATIVE_DEFAULT_API_BASE_URL,
+    payKey: printableAscii(
+      'EXPO_PUBLIC_PAY_KEY',
+      process.env.EXPO_PUBLIC_PAY_KEY ?? DEFAULT_PAY_KEY,
+      32,
+    ),
+    payIv: printableAscii(
+      'EXPO_PUBLIC_PAY_IV',
+      process.env.EXPO_PUBLIC_PAY_IV ?? DEFAULT_PAY_IV,
+      16,
+    ),
+  },
 });

@@ -1,3 +1,8 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Tests read the same build configuration as the app (expo-constants' `extra`).
+require('expo-constants').default.__rawManifest_TEST = require('./app.config.ts').default({
+  config: {},
+});

@@ -1,0 +1,72 @@
+import { asObject, readInt, readOptionalText, readReal, readText } from './json';
+
+/** The fields an edit may replace. */
+export interface TransactionChanges {
+  amount?: number;
+  description?: string;
+  categoryId?: number;
+  transactionDate?: string;
+}
+
+/** One income or expense as the server lists it, with its category's and account's names. */
+export class AppTransaction {
+  constructor(
+    readonly id: number,
+    readonly accountId: number,
+    readonly categoryId: number,
+    readonly type: string,
+    readonly amount: number,
+    readonly description: string | undefined,
+    readonly voiceNoteUrl: string | undefined,
+    /** YYYY-MM-DD HH:MM:SS in local time, kept as text. */
+    readonly transactionDate: string,
+    readonly categoryName: string | undefined,
+    readonly categoryIcon: string | undefined,
+    readonly categoryColor: string | undefined,
+    readonly accountName: string | undefined,
+  ) {}
+
+  static fromJson(value: unknown): AppTransaction {
+    const json = asObject(value, 'transaction');
+    return new AppTransaction(
+      readInt(json, 'id'),
+      readInt(json, 'account_id'),
+      readInt(json, 'category_id'),
+      readText(json, 'type', 'depense'),
+      readReal(json, 'amount'),
+      readOptionalText(json, 'description'),
+      readOptionalText(json, 'voice_note_url'),
+      readText(json, 'transaction_date', ''),
+      readOptionalText(json, 'category_name'),
+      readOptionalText(json, 'category_icon'),
+      readOptionalText(json, 'category_color'),
+      readOptionalText(json, 'account_name'),
+    );
+  }
+
+  get isRevenue(): boolean {
+    return this.type === 'revenu';
+  }
+
+  get hasVoiceNote(): boolean {
+    return !!this.voiceNoteUrl;
+  }
+
+  /** A copy with some fields replaced (the holder's local update after an edit). */
+  copyWith(changes: TransactionChanges): AppTransaction {
+    return new AppTransaction(
+      this.id,
+      this.accountId,
+      changes.categoryId ?? this.categoryId,
+      this.type,
+      changes.amount ?? this.amount,
+      'description' in changes ? changes.description : this.description,
+      this.voiceNoteUrl,
+      changes.transactionDate ?? this.transactionDate,
+      this.categoryName,
+      this.categoryIcon,
+      this.categoryColor,
+      this.accountName,
+    );
+  }
+}

@@ -1,0 +1,17 @@
+import * as ExpoClipboard from 'expo-clipboard';
+
+/** The system clipboard. */
+export interface Clipboard {
+  /** Copies the text; false when the platform refused (the web needs a secure page). */
+  setText(text: string): Promise<boolean>;
+}
+
+export const clipboard: Clipboard = {
+  async setText(text) {
+    try {
+      return await ExpoClipboard.setStringAsync(text);
+    } catch {
+      return false;
+    }
+  },
+};

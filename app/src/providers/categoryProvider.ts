@@ -1,0 +1,79 @@
+import type { Category } from '../models/category';
+import { ApiException } from '../services/apiErrors';
+import type { CategoryService } from '../services/categoryService';
+import { ChangeNotifier } from './changeNotifier';
+import { RequestSequence } from './latestOnly';
+
+/** The user's income and expense categories. */
+export class CategoryProvider extends ChangeNotifier {
+  private list: readonly Category[] = [];
+  private loading = false;
+  private lastError: string | null = null;
+  private readonly loads = new RequestSequence();
+
+  constructor(private readonly service: CategoryService) {
+    super();
+  }
+
+  get categories(): readonly Category[] {
+    return this.list;
+  }
+
+  get expenseCategories(): Category[] {
+    return this.list.filter((c) => c.isExpense);
+  }
+
+  get revenueCategories(): Category[] {
+    return this.list.filter((c) => c.isRevenue);
+  }
+
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  get error(): string | null {
+    return this.lastError;
+  }
+
+  async loadCategories(): Promise<void> {
+    const isLatest = this.loads.next();
+    this.loading = true;
+    this.notifyListeners();
+    try {
+      const categories = await this.service.getCategories();
+      if (!isLatest()) return;
+      this.list = categories;
+      this.lastError = null;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (isLatest()) this.lastError = error.message;
+    } finally {
+      if (isLatest()) {
+        this.loading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  createCategory(color: string, icon: string, name: string, type: string): Promise<boolean> {
+    return this.changeThenReload(() => this.service.createCategory(name, type, icon, color));
+  }
+
+  /** The server refuses to delete a category that transactions use; its message lands in `error`. */
+  deleteCategory(id: number): Promise<boolean> {
+    return this.changeThenReload(() => this.service.deleteCategory(id));
+  }
+
+  private async changeThenReload(change: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await change();
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      this.lastError = error.message;
+      this.notifyListeners();
+      return false;
+    }
+    await this.loadCategories();
+    return true;
+  }
+}

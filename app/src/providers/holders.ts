@@ -1,0 +1,69 @@
+import { AccountService } from '../services/accountService';
+import { ApiService } from '../services/apiService';
+import { AuthService } from '../services/authService';
+import { CategoryService } from '../services/categoryService';
+import { NetworkService } from '../services/networkService';
+import { SettingsService } from '../services/settingsService';
+import { SummaryService } from '../services/summaryService';
+import { TransactionService } from '../services/transactionService';
+import { AccountProvider } from './accountProvider';
+import { AuthProvider } from './authProvider';
+import { CategoryProvider } from './categoryProvider';
+import { NetworkProvider } from './networkProvider';
+import { SettingsProvider } from './settingsProvider';
+import { SummaryProvider } from './summaryProvider';
+import { TransactionProvider } from './transactionProvider';
+
+/** The app's seven state holders, shared by every screen. */
+export interface Holders {
+  network: NetworkProvider;
+  auth: AuthProvider;
+  accounts: AccountProvider;
+  categories: CategoryProvider;
+  transactions: TransactionProvider;
+  summary: SummaryProvider;
+  settings: SettingsProvider;
+}
+
+/** What the holders are built on; the process-wide singletons unless given (tests). */
+export interface HolderServices {
+  api?: ApiService;
+  network?: NetworkService;
+}
+
+const created = new WeakMap<Holders, () => Iterable<{ dispose(): void }>>();
+
+/**
+ * Builds the holders: network at once, so monitoring runs from the start; each other one
+ * the first time it is looked up. All share the one ApiService.
+ */
+export function createHolders(services: HolderServices = {}): Holders {
+  const api = services.api ?? ApiService.instance;
+  const network = new NetworkProvider(services.network ?? NetworkService.instance);
+  const made: Partial<Holders> = { network };
+
+  const lazy = <K extends keyof Holders>(name: K, make: () => Holders[K]) => ({
+    get: (): Holders[K] => (made[name] ??= make()) as Holders[K],
+    enumerable: true,
+  });
+
+  const holders = Object.defineProperties({} as Holders, {
+    network: { value: network, enumerable: true },
+    auth: lazy('auth', () => new AuthProvider(new AuthService(api), api)),
+    accounts: lazy('accounts', () => new AccountProvider(new AccountService(api))),
+    categories: lazy('categories', () => new CategoryProvider(new CategoryService(api))),
+    transactions: lazy('transactions', () => new TransactionProvider(new TransactionService(api))),
+    summary: lazy('summary', () => new SummaryProvider(new SummaryService(api))),
+    settings: lazy('settings', () => new SettingsProvider(new SettingsService(api))),
+  });
+  created.set(holders, () => Object.values(made));
+  return holders;
+}
+
+/** Releases the holders made so far, with their listeners. */
+export function disposeHolders(holders: Holders): void {
+  const made = created.get(holders);
+  if (!made) return;
+  for (const holder of made()) holder.dispose();
+  created.delete(holders);
+}

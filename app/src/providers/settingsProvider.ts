@@ -1,0 +1,241 @@
+import {
+  preferenceStore as devicePreferences,
+  type PreferenceStore,
+} from '../platform/preferenceStore';
+import type { SettingsChanges, SettingsService } from '../services/settingsService';
+import { ChangeNotifier } from './changeNotifier';
+
+/** Interface languages: Bambara for "bm", French for everything else. */
+export type Language = 'fr' | 'bm';
+
+/** Preference-store keys. `onboarded` is written by the onboarding and read by the splash. */
+export const PreferenceKeys = {
+  darkMode: 'fenra_dark_mode',
+  language: 'fenra_language',
+  simplifiedMode: 'fenra_simplified_mode',
+  voiceSynthesis: 'fenra_voice_synthesis',
+  voiceGuide: 'fenra_voice_guide',
+  languageUserSet: 'fenra_language_user_set',
+  voiceGuideUserSet: 'fenra_voice_guide_user_set',
+  onboarded: 'fenra_onboarded',
+} as const;
+
+/** What the settings sheet shows about the sync, in this order of precedence. */
+export type SyncDisplayState = 'syncing' | 'pendingOffline' | 'pending' | 'synced';
+
+function toLanguage(code: string): Language {
+  return code === 'bm' ? 'bm' : 'fr';
+}
+
+/**
+ * The user's preferences: kept on the phone, pushed to the server on every change and
+ * pulled from it once per start and on demand.
+ */
+export class SettingsProvider extends ChangeNotifier {
+  private state = {
+    darkMode: false,
+    language: 'fr' as Language,
+    simplifiedMode: false,
+    voiceSynthesis: false,
+    voiceGuide: false,
+    languageUserSet: false,
+    voiceGuideUserSet: false,
+  };
+  private isSyncing = false;
+  private owesPush = false;
+
+  constructor(
+    private readonly service: SettingsService,
+    private readonly store: PreferenceStore = devicePreferences,
+  ) {
+    super();
+  }
+
+  get darkMode(): boolean {
+    return this.state.darkMode;
+  }
+  get language(): Language {
+    return this.state.language;
+  }
+  get simplifiedMode(): boolean {
+    return this.state.simplifiedMode;
+  }
+  get voiceSynthesis(): boolean {
+    return this.state.voiceSynthesis;
+  }
+  /** Amounts and messages are spoken by the server's synthesis (the same flag as `voiceSynthesis`). */
+  get speakAmounts(): boolean {
+    return this.state.voiceSynthesis;
+  }
+  get voiceGuide(): boolean {
+    return this.state.voiceGuide;
+  }
+  get languageUserSet(): boolean {
+    return this.state.languageUserSet;
+  }
+  get voiceGuideUserSet(): boolean {
+    return this.state.voiceGuideUserSet;
+  }
+  get syncing(): boolean {
+    return this.isSyncing;
+  }
+  get pendingSync(): boolean {
+    return this.owesPush;
+  }
+
+  /** The sync state to show, given whether the network status is offline. */
+  syncDisplayState(networkOffline: boolean): SyncDisplayState {
+    if (this.isSyncing) return 'syncing';
+    if (this.owesPush) return networkOffline ? 'pendingOffline' : 'pending';
+    return 'synced';
+  }
+
+  /** Reads the phone's values, then pulls the server's without waiting. */
+  async loadSettings(): Promise<void> {
+    await this.loadLocal();
+    void this.syncFromServer();
+  }
+
+  async setLanguage(lang: Language): Promise<void> {
+    if (lang === this.state.language) return;
+    this.state.language = lang;
+    this.state.languageUserSet = true;
+    if (!this.state.voiceGuideUserSet) this.state.voiceGuide = lang === 'bm';
+    await this.changed({ language: lang });
+  }
+
+  async toggleDarkMode(): Promise<void> {
+    this.state.darkMode = !this.state.darkMode;
+    await this.changed({ dark_mode: this.state.darkMode });
+  }
+
+  async setSimplifiedMode(value: boolean): Promise<void> {
+    if (value === this.state.simplifiedMode) return;
+    this.state.simplifiedMode = value;
+    await this.changed({ simplified_mode: value });
+  }
+
+  async setVoiceSynthesis(value: boolean): Promise<void> {
+    if (value === this.state.voiceSynthesis) return;
+    this.state.voiceSynthesis = value;
+    await this.changed({ voice_synthesis: value });
+  }
+
+  /** The voice guide stays on the phone; it is never sent to the server. */
+  async setVoiceGuide(value: boolean): Promise<void> {
+    if (value === this.state.voiceGuide) return;
+    this.state.voiceGuide = value;
+    this.state.voiceGuideUserSet = true;
+    this.notifyListeners();
+    await this.saveLocal();
+  }
+
+  /** A pull now (or nothing, when one is already running). */
+  forceSync(): Promise<void> {
+    return this.syncFromServer();
+  }
+
+  private async changed(push: SettingsChanges): Promise<void> {
+    // Listeners first, so the screen changes at once; then the write and the push.
+    this.notifyListeners();
+    await this.saveLocal();
+    await this.pushToServer(push);
+  }
+
+  private async loadLocal(): Promise<void> {
+    const s = this.store;
+    const language = toLanguage(await s.getString(PreferenceKeys.language, 'fr'));
+    this.state = {
+      darkMode: await s.getBool(PreferenceKeys.darkMode, false),
+      language,
+      simplifiedMode: await s.getBool(PreferenceKeys.simplifiedMode, false),
+      voiceSynthesis: await s.getBool(PreferenceKeys.voiceSynthesis, false),
+      voiceGuide: await s.getBool(PreferenceKeys.voiceGuide, language === 'bm'),
+      languageUserSet: await s.getBool(PreferenceKeys.languageUserSet, false),
+      voiceGuideUserSet: await s.getBool(PreferenceKeys.voiceGuideUserSet, false),
+    };
+    this.notifyListeners();
+  }
+
+  private async saveLocal(): Promise<void> {
+    const s = this.store;
+    const v = this.state;
+    await Promise.all([
+      s.setBool(PreferenceKeys.darkMode, v.darkMode),
+      s.setString(PreferenceKeys.language, v.language),
+      s.setBool(PreferenceKeys.simplifiedMode, v.simplifiedMode),
+      s.setBool(PreferenceKeys.voiceSynthesis, v.voiceSynthesis),
+      s.setBool(PreferenceKeys.voiceGuide, v.voiceGuide),
+      s.setBool(PreferenceKeys.languageUserSet, v.languageUserSet),
+      s.setBool(PreferenceKeys.voiceGuideUserSet, v.voiceGuideUserSet),
+    ]);
+  }
+
+  private allServerValues(): SettingsChanges {
+    const v = this.state;
+    return {
+      dark_mode: v.darkMode,
+      language: v.language,
+      simplified_mode: v.simplifiedMode,
+      voice_synthesis: v.voiceSynthesis,
+    };
+  }
+
+  private async pushToServer(changes: SettingsChanges = this.allServerValues()): Promise<void> {
+    const ok = await this.service.updateSettings(changes);
+    if (!ok) {
+      this.owesPush = true;
+      this.notifyListeners();
+    } else if (this.owesPush) {
+      this.owesPush = false;
+      this.notifyListeners();
+    }
+  }
+
+  private async syncFromServer(): Promise<void> {
+    if (this.isSyncing) return;
+    // Told at both ends, so the sheet never stays on "syncing" after the pull.
+    this.isSyncing = true;
+    this.notifyListeners();
+    try {
+      const server = await this.service.fetchSettings();
+      if (!server) return;
+      if (this.owesPush) {
+        // The phone's values win and are sent now; a new failure owes them again.
+        this.owesPush = false;
+        await this.pushToServer();
+        return;
+      }
+      const v = this.state;
+      let taken = false;
+      if (server.darkMode !== v.darkMode) {
+        v.darkMode = server.darkMode;
+        taken = true;
+      }
+      const serverLanguage = toLanguage(server.language);
+      if (serverLanguage !== v.language) {
+        if (!v.languageUserSet) {
+          v.language = serverLanguage;
+          taken = true;
+        } else {
+          void this.pushToServer({ language: v.language });
+        }
+      }
+      if (server.simplifiedMode !== v.simplifiedMode) {
+        v.simplifiedMode = server.simplifiedMode;
+        taken = true;
+      }
+      if (server.voiceSynthesis !== v.voiceSynthesis) {
+        v.voiceSynthesis = server.voiceSynthesis;
+        taken = true;
+      }
+      if (taken) {
+        await this.saveLocal();
+        this.notifyListeners();
+      }
+    } finally {
+      this.isSyncing = false;
+      this.notifyListeners();
+    }
+  }
+}

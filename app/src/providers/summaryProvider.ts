@@ -1,0 +1,54 @@
+import type { SummaryData, SummaryPeriod } from '../models/summary';
+import { ApiException } from '../services/apiErrors';
+import type { SummaryService } from '../services/summaryService';
+import { ChangeNotifier } from './changeNotifier';
+import { RequestSequence } from './latestOnly';
+
+/** The last summary received and the period asked for; a failed load keeps the old one. */
+export class SummaryProvider extends ChangeNotifier {
+  private current: SummaryData | null = null;
+  private loading = false;
+  private currentPeriod: SummaryPeriod = 'all';
+  private readonly loads = new RequestSequence();
+
+  constructor(private readonly service: SummaryService) {
+    super();
+  }
+
+  get summary(): SummaryData | null {
+    return this.current;
+  }
+
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  get period(): SummaryPeriod {
+    return this.currentPeriod;
+  }
+
+  async loadSummary(accountId?: number): Promise<void> {
+    // Only the newest request's answer is kept, so quick taps on two periods never leave
+    // one period's totals under the other period's chip.
+    const isLatest = this.loads.next();
+    this.loading = true;
+    this.notifyListeners();
+    try {
+      const summary = await this.service.getSummary(accountId, this.currentPeriod);
+      if (isLatest()) this.current = summary;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+    } finally {
+      if (isLatest()) {
+        this.loading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** Always reloads, also for the period already chosen. */
+  setPeriod(period: SummaryPeriod, accountId?: number): void {
+    this.currentPeriod = period;
+    void this.loadSummary(accountId).catch(() => undefined);
+  }
+}

@@ -1,0 +1,95 @@
+import { probeConnectivity, type ProbeResult } from '../platform/connectivity';
+import { appConfig } from './appConfig';
+import { systemTimers, type Timers } from './timers';
+
+/** The app's one opinion on whether the server can be reached. */
+export type NetworkStatus = 'checking' | 'online' | 'offline';
+
+const PROBE_INTERVAL_MS = 12_000;
+const PROBE_TIMEOUT_MS = 5_000;
+
+export interface NetworkServiceOptions {
+  /** One probe; defaults to the platform's probe of the server's health address. */
+  probe?: () => Promise<ProbeResult>;
+  timers?: Timers;
+}
+
+/**
+ * Probes the network at start and every 12 seconds and publishes the status. Listeners
+ * are told when the status changes.
+ */
+export class NetworkService {
+  private static shared: NetworkService | null = null;
+
+  /** The process-wide instance, made on first use. */
+  static get instance(): NetworkService {
+    NetworkService.shared ??= new NetworkService();
+    return NetworkService.shared;
+  }
+
+  private current: NetworkStatus = 'checking';
+  private timer: unknown = null;
+  private disposed = false;
+  private readonly listeners = new Set<() => void>();
+  private readonly probe: () => Promise<ProbeResult>;
+  private readonly timers: Timers;
+
+  constructor(options: NetworkServiceOptions = {}) {
+    this.probe =
+      options.probe ??
+      (() => probeConnectivity(`${appConfig.apiBaseUrl}/health`, PROBE_TIMEOUT_MS));
+    this.timers = options.timers ?? systemTimers;
+  }
+
+  get status(): NetworkStatus {
+    return this.current;
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  /** Probes now (without waiting) and then every 12 seconds. */
+  startMonitoring(): void {
+    if (this.disposed) return;
+    void this.check();
+    this.stop();
+    this.timer = this.timers.setInterval(() => void this.check(), PROBE_INTERVAL_MS);
+  }
+
+  /** Probes, waits for it, and tells whether the status is online. */
+  async checkNow(): Promise<boolean> {
+    await this.check();
+    return this.current === 'online';
+  }
+
+  /** Cancels the periodic probe; the status keeps its last value. */
+  stop(): void {
+    if (this.timer !== null) this.timers.clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stop();
+    this.listeners.clear();
+  }
+
+  private async check(): Promise<void> {
+    if (this.disposed) return;
+    let result: ProbeResult;
+    try {
+      result = await this.probe();
+    } catch {
+      result = 'unknown';
+    }
+    // Overlapping probes each report when they end: the last one to finish decides.
+    if (this.disposed || result === 'unknown' || result === this.current) return;
+    this.current = result;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,45 @@
+import { isJsonObject, type JsonObject } from '../models/json';
+import { UserSettings } from '../models/userSettings';
+import { ApiErrorType, ApiException } from './apiErrors';
+import { ApiService } from './apiService';
+
+/** A push to the server: only the keys being sent. */
+export interface SettingsChanges {
+  dark_mode?: boolean;
+  language?: string;
+  simplified_mode?: boolean;
+  voice_synthesis?: boolean;
+}
+
+/** The two server calls of the preference sync; neither ever raises. */
+export class SettingsService {
+  constructor(private readonly api: ApiService) {}
+
+  /** The server's settings, or none when it has none or the call failed in any way. */
+  async fetchSettings(): Promise<UserSettings | null> {
+    try {
+      const answer = await this.api.get('/users/settings.php');
+      return isJsonObject(answer.settings) ? UserSettings.fromJson(answer.settings) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** True when the server took the changes (or there were none). */
+  async updateSettings(changes: SettingsChanges): Promise<boolean> {
+    if (Object.keys(changes).length === 0) return true;
+    try {
+      await this.api.put('/users/settings.php', changes as JsonObject);
+      return true;
+    } catch (error) {
+      if (error instanceof ApiException) {
+        if (error.type !== ApiErrorType.offline && error.type !== ApiErrorType.timeout) {
+          console.log(`SettingsService.updateSettings error: ${error.toString()}`);
+        }
+      } else {
+        console.log(`SettingsService.updateSettings unexpected: ${String(error)}`);
+      }
+      return false;
+    }
+  }
+}
