@@ -26,7 +26,7 @@ export async function probeByRequest(
     response.body?.cancel().catch(() => undefined);
     return 'online';
   } catch (error) {
-    if (timedOut || error instanceof TypeError) return 'offline';
+    if (timedOut || (error as Error | null)?.name === 'TypeError') return 'offline';
     return 'unknown';
   } finally {
     clearTimeout(timer);

@@ -57,8 +57,9 @@ function classify(error: unknown): Failure {
   const code = (error as { cause?: { code?: unknown } } | null)?.cause?.code;
   if (typeof code === 'string' && /CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY/.test(code))
     return 'ssl';
-  // fetch rejects with a TypeError when the connection fails (Node, browsers, React Native).
-  if (error instanceof TypeError) return 'connection';
+  // fetch rejects with a TypeError when the connection fails (Node, browsers, React Native);
+  // by name, since the error may come from another realm (a web worker, a test runner).
+  if ((error as Error | null)?.name === 'TypeError') return 'connection';
   return 'other';
 }
 
