@@ -18,7 +18,7 @@ export function cleanForSpeech(text: string): string {
   return (
     text
       // Emoji with their joiners, variation selectors, skin tones and keycaps.
-      .replace(/\p{Extended_Pictographic}|\p{Regional_Indicator}|[\u200D\uFE0E\uFE0F\u20E3]/gu, '')
+      .replace(/\p{Extended_Pictographic}|\p{Regional_Indicator}|\u200D|\uFE0E|\uFE0F|\u20E3/gu, '')
       .replace(/[\u{1F3FB}-\u{1F3FF}]/gu, '')
       // Line breaks and tabs are pauses; other control characters (a NUL cuts eSpeak short) go.
       .replace(/[\t\n\r\v\f]/g, ' ')

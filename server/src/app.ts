@@ -1,0 +1,195 @@
+// Builds the Fastify instance: API under /api, the web app at /. main.ts listens.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
+
+import type { Config } from './config.js';
+import type { AppContext } from './context.js';
+import { openStore, type Store } from './db/connect.js';
+import { MAX_VOICE_NOTE_BYTES } from './domain/audio.js';
+import { mediaSigner } from './domain/mediaSignature.js';
+import { AppError, messages } from './errors.js';
+import { listVoiceNoteNames, clearVoiceNotes } from './repositories/transactions.js';
+import { accountRoutes } from './routes/accounts.js';
+import { adRoutes } from './routes/ads.js';
+import { assistantRoutes } from './routes/assistant.js';
+import { authRoutes } from './routes/auth.js';
+import { categoryRoutes } from './routes/categories.js';
+import { mediaRoutes } from './routes/media.js';
+import { paymentRoutes } from './routes/payments.js';
+import { summaryRoutes } from './routes/summary.js';
+import { transactionRoutes } from './routes/transactions.js';
+import { userRoutes } from './routes/users.js';
+import { validationMessage } from './routes/validation.js';
+import { resolveMediaSecret } from './storage/mediaSecret.js';
+import { openVoiceNoteStore } from './storage/voiceNotes.js';
+
+/** JSON bodies are small: forms of a few fields. */
+const JSON_BODY_LIMIT = 64 * 1024;
+
+export interface BuildOptions {
+  config: Config;
+  /** Fastify's logger setting; off when absent. */
+  logger?: FastifyServerOptions['logger'];
+  /** An opened store to use instead of the one the config names. */
+  store?: Store;
+  /** PostgreSQL schema to work in. */
+  pgSchema?: string;
+  /** Clock in epoch milliseconds. */
+  now?: () => number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The context handed to the route plugins. */
+    ctx: AppContext;
+  }
+}
+
+/** Builds the server without listening; closing it closes the store. */
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const { config } = options;
+  const store =
+    options.store ??
+    (await openStore({
+      databaseUrl: config.databaseUrl,
+      sqlitePath: join(config.dataDir, 'fenra.sqlite'),
+      pgSchema: options.pgSchema,
+    }));
+  const voiceNotes = await openVoiceNoteStore(config.dataDir);
+  const ctx: AppContext = {
+    db: store.db,
+    dialect: store.dialect,
+    config,
+    media: mediaSigner(await resolveMediaSecret(config.dataDir, config.mediaSecret)),
+    voiceNotes,
+    now: options.now ?? Date.now,
+  };
+
+  // A crash between writing a voice note and recording it leaves loose ends: tidy them.
+  const missing = await voiceNotes.sweep(new Set(await listVoiceNoteNames(ctx.db)));
+  if (missing.length > 0) await clearVoiceNotes(ctx.db, missing);
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+  });
+  app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => {
+    if (!options.store) await store.db.destroy();
+  });
+
+  // The app sends "Content-Type: application/json" on every request, bodiless DELETEs included.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
+    (request, body, done) => {
+      const text = body.toString();
+      if (text.trim() === '') return done(null, undefined);
+      defaultJson(request, text, done);
+    },
+  );
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof AppError) {
+      return reply.code(error.statusCode).send({ success: false, message: error.message });
+    }
+    if (error.validation) {
+      return reply
+        .code(400)
+        .send({
+          success: false,
+          message: validationMessage(error.validation, error.validationContext),
+        });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(400).send({ success: false, message: clientErrorMessage(error) });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ success: false, message: messages.serverError });
+  });
+
+  if (config.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: config.corsOrigins.includes('*') ? true : config.corsOrigins,
+      methods: ['GET', 'POST', 'PUT', 'DELETE'],
+      allowedHeaders: ['Content-Type', 'Authorization'],
+      maxAge: 600,
+    });
+  }
+  await app.register(multipart, {
+    limits: { fileSize: MAX_VOICE_NOTE_BYTES, files: 1, fields: 20, fieldSize: 4096, parts: 25 },
+  });
+
+  const webDir =
+    config.webDir && existsSync(join(config.webDir, 'index.html')) ? config.webDir : undefined;
+  // Serves the web app, and gives reply.sendFile to the media route either way.
+  await app.register(fastifyStatic, {
+    root: webDir ?? voiceNotes.dir,
+    serve: webDir !== undefined,
+    wildcard: true,
+    index: ['index.html'],
+  });
+
+  await app.register(
+    async (api) => {
+      api.get('/health', async () => {
+        await store.db.selectFrom('users').select('id').limit(1).execute();
+        return { success: true };
+      });
+      await api.register(authRoutes(ctx), { prefix: '/auth' });
+      await api.register(userRoutes(ctx), { prefix: '/users' });
+      await api.register(accountRoutes(ctx), { prefix: '/accounts' });
+      await api.register(categoryRoutes(ctx), { prefix: '/categories' });
+      await api.register(transactionRoutes(ctx), { prefix: '/transactions' });
+      await api.register(summaryRoutes(ctx), { prefix: '/summary' });
+      await api.register(paymentRoutes(ctx), { prefix: '/payments' });
+      await api.register(adRoutes(ctx), { prefix: '/ads' });
+      await api.register(mediaRoutes(ctx), { prefix: '/media' });
+      await api.register(assistantRoutes(ctx), { prefix: '/assistant' });
+    },
+    { prefix: '/api' },
+  );
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    const isApi = path === '/api' || path.startsWith('/api/');
+    if (webDir && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+      // Client-side routes of the web app load its shell.
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir);
+    }
+    return reply.code(404).send({ success: false, message: messages.routeNotFound });
+  });
+
+  return app;
+}
+
+function clientErrorMessage(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_REQ_FILE_TOO_LARGE':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FILES_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return messages.tooLarge;
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return messages.unsupportedType;
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return messages.invalidJson;
+    default:
+      return error instanceof SyntaxError ? messages.invalidJson : messages.badRequest;
+  }
+}

@@ -1,0 +1,60 @@
+// Opens the store: PostgreSQL when a postgres:// address is given, else a SQLite file.
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+
+import { migrateToLatest } from './migrations.js';
+import type { Database, Dialect } from './types.js';
+
+export interface Store {
+  db: Kysely<Database>;
+  dialect: Dialect;
+}
+
+export interface StoreOptions {
+  /** A postgres:// address; when absent, sqlitePath is used. */
+  databaseUrl?: string;
+  sqlitePath: string;
+  /** PostgreSQL schema to work in (tests use one per test). */
+  pgSchema?: string;
+}
+
+/** Opens the store and runs the migrations. */
+export async function openStore(options: StoreOptions): Promise<Store> {
+  let store: Store;
+  if (options.pgSchema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(options.pgSchema)) {
+    throw new Error('invalid schema name');
+  }
+  if (options.databaseUrl) {
+    const pool = new pg.Pool({
+      connectionString: options.databaseUrl,
+      max: 10,
+      ...(options.pgSchema ? { options: `-c search_path=${options.pgSchema}` } : {}),
+    });
+    store = {
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      dialect: 'postgres',
+    };
+  } else {
+    mkdirSync(dirname(options.sqlitePath), { recursive: true });
+    const database = new SqliteDatabase(options.sqlitePath);
+    database.pragma('journal_mode = WAL');
+    database.pragma('synchronous = NORMAL');
+    database.pragma('foreign_keys = ON');
+    database.pragma('busy_timeout = 5000');
+    store = {
+      db: new Kysely<Database>({ dialect: new SqliteDialect({ database }) }),
+      dialect: 'sqlite',
+    };
+  }
+  try {
+    await migrateToLatest(store.db, store.dialect);
+  } catch (error) {
+    await store.db.destroy();
+    throw error;
+  }
+  return store;
+}

@@ -1,0 +1,196 @@
+// Schema migrations; the same steps run on SQLite and PostgreSQL.
+import { Kysely, Migrator, type Migration, type MigrationProvider } from 'kysely';
+
+import type { Dialect } from './types.js';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run before the typed schema exists
+type AnyDb = Kysely<any>;
+
+function migrations(dialect: Dialect): Record<string, Migration> {
+  // SQLite: INTEGER PRIMARY KEY AUTOINCREMENT; PostgreSQL: an identity column.
+  const idType = dialect === 'postgres' ? 'bigserial' : 'integer';
+  const id = (db: AnyDb, table: string) =>
+    db.schema
+      .createTable(table)
+      .addColumn('id', idType, (c) =>
+        dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
+      );
+
+  return {
+    '001_initial': {
+      async up(db: AnyDb) {
+        await id(db, 'users')
+          .addColumn('phone', 'text', (c) => c.notNull().unique())
+          .addColumn('full_name', 'text')
+          .addColumn('pin_hash', 'text', (c) => c.notNull())
+          .addColumn('language', 'text', (c) => c.notNull().defaultTo('fr'))
+          .addColumn('dark_mode', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('simplified_mode', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('voice_synthesis', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('sessions')
+          .addColumn('token_hash', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'bigint', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('last_used_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('sessions_user').on('sessions').column('user_id').execute();
+
+        await db.schema
+          .createTable('phone_lockouts')
+          .addColumn('phone', 'text', (c) => c.primaryKey())
+          .addColumn('failures', 'integer', (c) => c.notNull())
+          .addColumn('window_start', 'bigint', (c) => c.notNull())
+          .addColumn('locked_until', 'bigint', (c) => c.notNull())
+          .execute();
+
+        await id(db, 'accounts')
+          .addColumn('user_id', 'bigint', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('description', 'text')
+          .addColumn('icon', 'text', (c) => c.notNull())
+          .addColumn('is_default', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('accounts_user').on('accounts').column('user_id').execute();
+
+        await id(db, 'categories')
+          .addColumn('user_id', 'bigint', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('name_key', 'text', (c) => c.notNull())
+          .addColumn('type', 'text', (c) => c.notNull())
+          .addColumn('icon', 'text', (c) => c.notNull())
+          .addColumn('color', 'text', (c) => c.notNull())
+          .addColumn('is_favorite', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        // Two requests racing to add the same name: the store keeps one.
+        await db.schema
+          .createIndex('categories_unique_name')
+          .on('categories')
+          .columns(['user_id', 'type', 'name_key'])
+          .unique()
+          .execute();
+
+        await id(db, 'transactions')
+          .addColumn('user_id', 'bigint', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('account_id', 'bigint', (c) =>
+            c.notNull().references('accounts.id').onDelete('cascade'),
+          )
+          .addColumn('category_id', 'bigint', (c) => c.notNull().references('categories.id'))
+          .addColumn('type', 'text', (c) => c.notNull())
+          .addColumn('amount_cents', 'bigint', (c) => c.notNull())
+          .addColumn('description', 'text')
+          .addColumn('description_key', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('voice_note', 'text')
+          .addColumn('transaction_date', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('transactions_user_date')
+          .on('transactions')
+          .columns(['user_id', 'transaction_date', 'id'])
+          .execute();
+        await db.schema
+          .createIndex('transactions_account_date')
+          .on('transactions')
+          .columns(['account_id', 'transaction_date', 'id'])
+          .execute();
+        await db.schema
+          .createIndex('transactions_category')
+          .on('transactions')
+          .column('category_id')
+          .execute();
+        await db.schema
+          .createIndex('transactions_voice_note')
+          .on('transactions')
+          .column('voice_note')
+          .execute();
+
+        await db.schema
+          .createTable('monthly_totals')
+          .addColumn('user_id', 'bigint', (c) => c.notNull())
+          .addColumn('account_id', 'bigint', (c) =>
+            c.notNull().references('accounts.id').onDelete('cascade'),
+          )
+          .addColumn('category_id', 'bigint', (c) => c.notNull())
+          .addColumn('type', 'text', (c) => c.notNull())
+          .addColumn('month', 'text', (c) => c.notNull())
+          .addColumn('total_cents', 'bigint', (c) => c.notNull())
+          .addColumn('tx_count', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('monthly_totals_pk', [
+            'account_id',
+            'category_id',
+            'type',
+            'month',
+          ])
+          .execute();
+        await db.schema
+          .createIndex('monthly_totals_user_month')
+          .on('monthly_totals')
+          .columns(['user_id', 'month'])
+          .execute();
+
+        await id(db, 'payments')
+          .addColumn('payer_id', 'bigint', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('receiver_id', 'bigint', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('amount_cents', 'bigint', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+
+        await id(db, 'ads')
+          .addColumn('title', 'text', (c) => c.notNull())
+          .addColumn('subtitle', 'text')
+          .addColumn('color', 'text', (c) => c.notNull())
+          .addColumn('icon', 'text', (c) => c.notNull())
+          .addColumn('link_url', 'text')
+          .addColumn('position', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('active', 'integer', (c) => c.notNull().defaultTo(1))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+      },
+      async down(db: AnyDb) {
+        for (const table of [
+          'ads',
+          'payments',
+          'monthly_totals',
+          'transactions',
+          'categories',
+          'accounts',
+          'phone_lockouts',
+          'sessions',
+          'users',
+        ]) {
+          await db.schema.dropTable(table).ifExists().execute();
+        }
+      },
+    },
+  };
+}
+
+/** Brings the schema up to date; throws when a step fails. */
+export async function migrateToLatest(db: AnyDb, dialect: Dialect): Promise<void> {
+  const provider: MigrationProvider = { getMigrations: async () => migrations(dialect) };
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw error instanceof Error
+      ? error
+      : new Error(`migration ${failed?.migrationName ?? ''} failed`);
+  }
+}

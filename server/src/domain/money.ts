@@ -1,0 +1,32 @@
+// Amounts travel as francs (JSON numbers) and are stored as integer hundredths of a franc.
+// This is the only place converting between the two.
+import { AppError, messages } from '../errors.js';
+
+export const MAX_AMOUNT_FRANCS = 1_000_000_000;
+
+/** Francs from the client (number, or decimal text from a form) to hundredths; 422 when invalid. */
+export function toCents(value: unknown): number {
+  let francs: number;
+  if (typeof value === 'number') {
+    francs = value;
+  } else if (typeof value === 'string' && /^\s*\d+([.,]\d+)?\s*$/.test(value)) {
+    francs = Number(value.trim().replace(',', '.'));
+  } else {
+    throw new AppError(422, messages.invalidAmount);
+  }
+  if (!Number.isFinite(francs) || francs <= 0 || francs > MAX_AMOUNT_FRANCS) {
+    throw new AppError(422, messages.invalidAmount);
+  }
+  const cents = Math.round(francs * 100);
+  // 1500.25 * 100 is 150024.99999999997: accept float noise, refuse a third decimal.
+  if (Math.abs(cents - francs * 100) > 1e-6 * Math.max(1, francs)) {
+    throw new AppError(422, messages.invalidAmountPrecision);
+  }
+  if (cents <= 0) throw new AppError(422, messages.invalidAmount);
+  return cents;
+}
+
+/** Stored hundredths to francs for JSON. */
+export function toFrancs(cents: number): number {
+  return cents / 100;
+}

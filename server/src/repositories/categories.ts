@@ -1,0 +1,133 @@
+// Income and expense categories.
+import type { Kysely, Transaction } from 'kysely';
+
+import type { Database } from '../db/types.js';
+import { toBool, toNumber } from '../db/values.js';
+import { foldText } from '../domain/text.js';
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+export interface CategoryRow {
+  id: number;
+  name: string;
+  type: string;
+  icon: string;
+  color: string;
+  is_favorite: boolean;
+}
+
+const columns = ['id', 'name', 'type', 'icon', 'color', 'is_favorite'] as const;
+
+function toCategory(r: {
+  id: number | string;
+  name: string;
+  type: string;
+  icon: string;
+  color: string;
+  is_favorite: number | string;
+}): CategoryRow {
+  return { ...r, id: toNumber(r.id), is_favorite: toBool(r.is_favorite) };
+}
+
+/** The user's categories in creation order. */
+export async function listCategories(db: Db, userId: number): Promise<CategoryRow[]> {
+  const rows = await db
+    .selectFrom('categories')
+    .select(columns)
+    .where('user_id', '=', userId)
+    .orderBy('id')
+    .execute();
+  return rows.map(toCategory);
+}
+
+/** One of the user's categories. */
+export async function getCategory(db: Db, userId: number, id: number): Promise<CategoryRow | null> {
+  const row = await db
+    .selectFrom('categories')
+    .select(columns)
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row ? toCategory(row) : null;
+}
+
+/** Whether the user has a category of this name (any case and accents) and type. */
+export async function categoryNameTaken(
+  db: Db,
+  userId: number,
+  name: string,
+  type: string,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('categories')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('type', '=', type)
+    .where('name_key', '=', foldText(name))
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Creates a category; a duplicate name throws the store's unique violation. */
+export async function createCategory(
+  db: Db,
+  userId: number,
+  input: {
+    name: string;
+    type: string;
+    icon: string;
+    color: string;
+    isFavorite?: boolean;
+    now: number;
+  },
+): Promise<CategoryRow> {
+  const { id } = await db
+    .insertInto('categories')
+    .values({
+      user_id: userId,
+      name: input.name,
+      name_key: foldText(input.name),
+      type: input.type,
+      icon: input.icon,
+      color: input.color,
+      is_favorite: input.isFavorite ? 1 : 0,
+      created_at: input.now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return {
+    id: toNumber(id),
+    name: input.name,
+    type: input.type,
+    icon: input.icon,
+    color: input.color,
+    is_favorite: input.isFavorite === true,
+  };
+}
+
+/** Whether any transaction uses the category. */
+export async function categoryInUse(db: Db, id: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('transactions')
+    .select('id')
+    .where('category_id', '=', id)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Deletes an unused category with its (empty) totals; a category in use throws a foreign-key violation. */
+export async function deleteCategory(
+  db: Kysely<Database>,
+  userId: number,
+  id: number,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .deleteFrom('monthly_totals')
+      .where('category_id', '=', id)
+      .where('tx_count', '=', 0)
+      .execute();
+    await trx.deleteFrom('categories').where('id', '=', id).where('user_id', '=', userId).execute();
+  });
+}

@@ -1,0 +1,333 @@
+// Transactions, and the monthly totals kept in step with them in the same store transaction.
+import { sql, type Kysely, type Transaction } from 'kysely';
+
+import type { Database, Dialect } from '../db/types.js';
+import { toNumber } from '../db/values.js';
+import { monthOf } from '../domain/localTime.js';
+import { escapeLike, foldText } from '../domain/text.js';
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+export type TransactionType = 'depense' | 'revenu';
+export type TransactionSort = 'date_desc' | 'date_asc' | 'amount_desc' | 'amount_asc';
+
+export interface TransactionRow {
+  id: number;
+  account_id: number;
+  category_id: number;
+  type: string;
+  amount_cents: number;
+  description: string | null;
+  voice_note: string | null;
+  transaction_date: string;
+  category_name: string;
+  category_icon: string;
+  category_color: string;
+  account_name: string;
+}
+
+export interface TransactionFilter {
+  accountId?: number;
+  type?: TransactionType;
+  search?: string;
+  sort?: TransactionSort;
+}
+
+function base(db: Db, userId: number) {
+  return db
+    .selectFrom('transactions as t')
+    .innerJoin('categories as c', 'c.id', 't.category_id')
+    .innerJoin('accounts as a', 'a.id', 't.account_id')
+    .select([
+      't.id',
+      't.account_id',
+      't.category_id',
+      't.type',
+      't.amount_cents',
+      't.description',
+      't.voice_note',
+      't.transaction_date',
+      'c.name as category_name',
+      'c.icon as category_icon',
+      'c.color as category_color',
+      'a.name as account_name',
+    ])
+    .where('t.user_id', '=', userId);
+}
+
+type RawRow = Omit<TransactionRow, 'id' | 'account_id' | 'category_id' | 'amount_cents'> & {
+  id: number | string;
+  account_id: number | string;
+  category_id: number | string;
+  amount_cents: number | string;
+};
+
+function toRow(r: RawRow): TransactionRow {
+  return {
+    ...r,
+    id: toNumber(r.id),
+    account_id: toNumber(r.account_id),
+    category_id: toNumber(r.category_id),
+    amount_cents: toNumber(r.amount_cents),
+  };
+}
+
+/** The user's transactions, filtered and sorted. */
+export async function listTransactions(
+  db: Db,
+  userId: number,
+  filter: TransactionFilter = {},
+): Promise<TransactionRow[]> {
+  let query = base(db, userId);
+  if (filter.accountId !== undefined) query = query.where('t.account_id', '=', filter.accountId);
+  if (filter.type !== undefined) query = query.where('t.type', '=', filter.type);
+  const search = filter.search === undefined ? '' : foldText(filter.search.trim());
+  if (search !== '') {
+    const pattern = `%${escapeLike(search)}%`;
+    query = query.where((eb) =>
+      eb.or([
+        sql<boolean>`${eb.ref('t.description_key')} like ${pattern} escape '\\'`,
+        sql<boolean>`${eb.ref('c.name_key')} like ${pattern} escape '\\'`,
+      ]),
+    );
+  }
+  switch (filter.sort ?? 'date_desc') {
+    case 'date_asc':
+      query = query.orderBy('t.transaction_date', 'asc').orderBy('t.id', 'asc');
+      break;
+    case 'amount_desc':
+      query = query
+        .orderBy('t.amount_cents', 'desc')
+        .orderBy('t.transaction_date', 'desc')
+        .orderBy('t.id', 'desc');
+      break;
+    case 'amount_asc':
+      query = query
+        .orderBy('t.amount_cents', 'asc')
+        .orderBy('t.transaction_date', 'desc')
+        .orderBy('t.id', 'desc');
+      break;
+    default:
+      query = query.orderBy('t.transaction_date', 'desc').orderBy('t.id', 'desc');
+  }
+  return (await query.execute()).map(toRow);
+}
+
+/** One of the user's transactions. */
+export async function getTransaction(
+  db: Db,
+  userId: number,
+  id: number,
+): Promise<TransactionRow | null> {
+  const row = await base(db, userId).where('t.id', '=', id).executeTakeFirst();
+  return row ? toRow(row) : null;
+}
+
+interface TotalsKey {
+  user_id: number;
+  account_id: number;
+  category_id: number;
+  type: string;
+  month: string;
+}
+
+/** Adds an amount and a count (both may be negative) to one monthly total. */
+async function addToTotals(db: Db, key: TotalsKey, cents: number, count: number): Promise<void> {
+  await db
+    .insertInto('monthly_totals')
+    .values({ ...key, total_cents: cents, tx_count: count })
+    .onConflict((oc) =>
+      oc.columns(['account_id', 'category_id', 'type', 'month']).doUpdateSet({
+        total_cents: sql<number>`monthly_totals.total_cents + excluded.total_cents`,
+        tx_count: sql<number>`monthly_totals.tx_count + excluded.tx_count`,
+      }),
+    )
+    .execute();
+}
+
+export interface NewTransaction {
+  accountId: number;
+  categoryId: number;
+  type: TransactionType;
+  amountCents: number;
+  description: string | null;
+  voiceNote: string | null;
+  transactionDate: string;
+  now: number;
+}
+
+/** Records a transaction and its totals; returns its id. Call inside a store transaction. */
+export async function insertTransaction(
+  trx: Db,
+  userId: number,
+  input: NewTransaction,
+): Promise<number> {
+  const { id } = await trx
+    .insertInto('transactions')
+    .values({
+      user_id: userId,
+      account_id: input.accountId,
+      category_id: input.categoryId,
+      type: input.type,
+      amount_cents: input.amountCents,
+      description: input.description,
+      description_key: foldText(input.description ?? ''),
+      voice_note: input.voiceNote,
+      transaction_date: input.transactionDate,
+      created_at: input.now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await addToTotals(
+    trx,
+    {
+      user_id: userId,
+      account_id: input.accountId,
+      category_id: input.categoryId,
+      type: input.type,
+      month: monthOf(input.transactionDate),
+    },
+    input.amountCents,
+    1,
+  );
+  return toNumber(id);
+}
+
+export interface TransactionChanges {
+  amountCents?: number;
+  description?: string | null;
+  categoryId?: number;
+  transactionDate?: string;
+}
+
+/**
+ * Applies changes to one of the user's transactions and moves its totals; false when
+ * there is no such transaction. Call inside a store transaction.
+ */
+export async function updateTransaction(
+  trx: Transaction<Database>,
+  dialect: Dialect,
+  userId: number,
+  id: number,
+  changes: TransactionChanges,
+): Promise<boolean> {
+  const old = await trx
+    .selectFrom('transactions')
+    .select(['account_id', 'category_id', 'type', 'amount_cents', 'transaction_date'])
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    // SQLite writes one at a time; PostgreSQL must hold the row until the totals move.
+    .$if(dialect === 'postgres', (q) => q.forUpdate())
+    .executeTakeFirst();
+  if (!old) return false;
+
+  const next = {
+    category_id: changes.categoryId ?? toNumber(old.category_id),
+    amount_cents: changes.amountCents ?? toNumber(old.amount_cents),
+    transaction_date: changes.transactionDate ?? old.transaction_date,
+  };
+  await trx
+    .updateTable('transactions')
+    .set({
+      ...next,
+      ...(changes.description !== undefined
+        ? { description: changes.description, description_key: foldText(changes.description ?? '') }
+        : {}),
+    })
+    .where('id', '=', id)
+    .execute();
+
+  const accountId = toNumber(old.account_id);
+  await addToTotals(
+    trx,
+    {
+      user_id: userId,
+      account_id: accountId,
+      category_id: toNumber(old.category_id),
+      type: old.type,
+      month: monthOf(old.transaction_date),
+    },
+    -toNumber(old.amount_cents),
+    -1,
+  );
+  await addToTotals(
+    trx,
+    {
+      user_id: userId,
+      account_id: accountId,
+      category_id: next.category_id,
+      type: old.type,
+      month: monthOf(next.transaction_date),
+    },
+    next.amount_cents,
+    1,
+  );
+  return true;
+}
+
+/** Deletes one of the user's transactions and takes it off the totals; returns its voice note name, or undefined when there was none such. */
+export async function deleteTransaction(
+  db: Kysely<Database>,
+  userId: number,
+  id: number,
+): Promise<{ voiceNote: string | null } | undefined> {
+  return db.transaction().execute(async (trx) => {
+    const old = await trx
+      .deleteFrom('transactions')
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .returning([
+        'account_id',
+        'category_id',
+        'type',
+        'amount_cents',
+        'transaction_date',
+        'voice_note',
+      ])
+      .executeTakeFirst();
+    if (!old) return undefined;
+    await addToTotals(
+      trx,
+      {
+        user_id: userId,
+        account_id: toNumber(old.account_id),
+        category_id: toNumber(old.category_id),
+        type: old.type,
+        month: monthOf(old.transaction_date),
+      },
+      -toNumber(old.amount_cents),
+      -1,
+    );
+    return { voiceNote: old.voice_note };
+  });
+}
+
+/** Every stored voice-note name. */
+export async function listVoiceNoteNames(db: Db): Promise<string[]> {
+  const rows = await db
+    .selectFrom('transactions')
+    .select('voice_note')
+    .where('voice_note', 'is not', null)
+    .execute();
+  return rows.map((r) => r.voice_note!).filter((n) => n !== '');
+}
+
+/** Drops references to voice-note files that are gone. */
+export async function clearVoiceNotes(db: Db, names: string[]): Promise<void> {
+  if (names.length === 0) return;
+  await db
+    .updateTable('transactions')
+    .set({ voice_note: null })
+    .where('voice_note', 'in', names)
+    .execute();
+}
+
+/** Whether a voice note is referenced by a transaction. */
+export async function voiceNoteExists(db: Db, name: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('transactions')
+    .select('id')
+    .where('voice_note', '=', name)
+    .executeTakeFirst();
+  return row !== undefined;
+}

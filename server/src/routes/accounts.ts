@@ -1,0 +1,79 @@
+// Money accounts.
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { AppContext } from '../context.js';
+import { toFrancs } from '../domain/money.js';
+import { cleanName } from '../domain/text.js';
+import { AppError } from '../errors.js';
+import { createAccount, listAccounts, type AccountRow } from '../repositories/accounts.js';
+import { requireUser } from './requireUser.js';
+import { accountSchema, ok } from './schemas.js';
+
+/** An account as the app reads it. */
+export function accountJson(a: AccountRow) {
+  return {
+    id: a.id,
+    name: a.name,
+    description: a.description,
+    icon: a.icon,
+    is_default: a.is_default,
+    balance: toFrancs(a.balance_cents),
+  };
+}
+
+/** /accounts routes. */
+export function accountRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    app.addHook('preHandler', requireUser(ctx));
+
+    app.get(
+      '/index.php',
+      {
+        schema: {
+          response: {
+            200: ok({ accounts: { type: 'array', items: accountSchema } }, ['accounts']),
+          },
+        },
+      },
+      async (request) => ({
+        success: true,
+        accounts: (await listAccounts(ctx.db, request.userId)).map(accountJson),
+      }),
+    );
+
+    app.post<{ Body: { name: string; description?: string | null; icon?: string | null } }>(
+      '/index.php',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['name'],
+            properties: {
+              name: { type: 'string', maxLength: 200 },
+              description: { type: ['string', 'null'], maxLength: 1000 },
+              icon: { type: ['string', 'null'], maxLength: 100 },
+            },
+          },
+          response: { 201: ok({ account: accountSchema }, ['account']) },
+        },
+      },
+      async (request, reply) => {
+        const name = cleanName(request.body.name);
+        if (!name) throw new AppError(422, 'Le nom du compte doit comporter de 1 à 40 caractères.');
+        const description = request.body.description?.trim() || null;
+        if (description !== null && [...description].length > 200) {
+          throw new AppError(422, 'La description ne peut dépasser 200 caractères.');
+        }
+        const icon = request.body.icon?.trim() || 'wallet';
+        if ([...icon].length > 40) throw new AppError(422, "L'icône n'est pas valide.");
+        const account = await createAccount(ctx.db, request.userId, {
+          name,
+          description,
+          icon,
+          now: ctx.now(),
+        });
+        return reply.code(201).send({ success: true, account: accountJson(account) });
+      },
+    );
+  };
+}

@@ -1,0 +1,129 @@
+// Sign-up, sign-in, the session check and sign-out.
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { AppContext } from '../context.js';
+import { isUniqueViolation } from '../db/errors.js';
+import { normalisePhone } from '../domain/phone.js';
+import { dummyPinHash, hashPin, isValidPin, verifyPin } from '../domain/pin.js';
+import { SlidingWindowLimiter } from '../domain/rateLimit.js';
+import { hashToken, newToken } from '../domain/tokens.js';
+import { AppError, messages } from '../errors.js';
+import { clearPinFailures, isPhoneLocked, recordPinFailure } from '../repositories/lockouts.js';
+import { createSession, deleteSession } from '../repositories/sessions.js';
+import { createUser, findUserByPhone, getUser } from '../repositories/users.js';
+import { requireUser } from './requireUser.js';
+import { ok, userSchema } from './schemas.js';
+
+/** Failed sign-ins one address may make in 15 minutes, across all phones. */
+export const ADDRESS_FAILURE_LIMIT = 30;
+/** Sign-ups one address may make in an hour. */
+export const ADDRESS_SIGNUP_LIMIT = 20;
+
+const credentials = {
+  phone: { type: 'string', maxLength: 40 },
+  pin: { type: 'string', maxLength: 20 },
+} as const;
+
+const sessionAnswer = {
+  200: ok({ token: { type: 'string' }, user: userSchema }, ['token', 'user']),
+};
+
+function readCredentials(body: { phone: string; pin: string }): { phone: string; pin: string } {
+  const phone = normalisePhone(body.phone);
+  if (!phone) throw new AppError(400, messages.invalidPhone);
+  if (!isValidPin(body.pin)) throw new AppError(400, messages.invalidPin);
+  return { phone, pin: body.pin };
+}
+
+/** /auth routes. */
+export function authRoutes(ctx: AppContext): FastifyPluginAsync {
+  const failuresByAddress = new SlidingWindowLimiter(ADDRESS_FAILURE_LIMIT, 15 * 60 * 1000);
+  const signupsByAddress = new SlidingWindowLimiter(ADDRESS_SIGNUP_LIMIT, 60 * 60 * 1000);
+
+  async function startSession(userId: number) {
+    const token = newToken();
+    await createSession(ctx.db, hashToken(token), userId, ctx.now());
+    return token;
+  }
+
+  return async (app) => {
+    app.post<{ Body: { phone: string; pin: string } }>(
+      '/login.php',
+      {
+        schema: {
+          body: { type: 'object', required: ['phone', 'pin'], properties: credentials },
+          response: sessionAnswer,
+        },
+      },
+      async (request) => {
+        const now = ctx.now();
+        if (failuresByAddress.isLimited(request.ip, now))
+          throw new AppError(429, messages.addressLimited);
+        const { phone, pin } = readCredentials(request.body);
+        if (await isPhoneLocked(ctx.db, phone, now)) throw new AppError(429, messages.phoneLocked);
+
+        const user = await findUserByPhone(ctx.db, phone);
+        const good = await verifyPin(pin, user?.pin_hash ?? (await dummyPinHash()));
+        if (!user || !good) {
+          failuresByAddress.hit(request.ip, now);
+          await recordPinFailure(ctx.db, phone, now);
+          throw new AppError(403, messages.wrongCredentials);
+        }
+        await clearPinFailures(ctx.db, phone);
+        const { pin_hash: _hash, ...publicUser } = user;
+        return { success: true, token: await startSession(user.id), user: publicUser };
+      },
+    );
+
+    app.post<{ Body: { phone: string; pin: string; full_name?: string | null } }>(
+      '/register.php',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['phone', 'pin'],
+            properties: { ...credentials, full_name: { type: ['string', 'null'], maxLength: 200 } },
+          },
+          response: { 201: sessionAnswer[200] },
+        },
+      },
+      async (request, reply) => {
+        const now = ctx.now();
+        if (signupsByAddress.isLimited(request.ip, now))
+          throw new AppError(429, messages.addressLimited);
+        const { phone, pin } = readCredentials(request.body);
+        const fullName = request.body.full_name?.trim().replace(/\s+/g, ' ') || null;
+        if (fullName !== null && [...fullName].length > 80) {
+          throw new AppError(422, 'Le nom complet ne peut dépasser 80 caractères.');
+        }
+        signupsByAddress.hit(request.ip, now);
+        let user;
+        try {
+          user = await createUser(ctx.db, { phone, fullName, pinHash: await hashPin(pin), now });
+        } catch (error) {
+          if (isUniqueViolation(error)) throw new AppError(409, messages.phoneTaken);
+          throw error;
+        }
+        return reply.code(201).send({ success: true, token: await startSession(user.id), user });
+      },
+    );
+
+    app.get(
+      '/me.php',
+      {
+        preHandler: requireUser(ctx),
+        schema: { response: { 200: ok({ user: userSchema }, ['user']) } },
+      },
+      async (request) => {
+        const user = await getUser(ctx.db, request.userId);
+        if (!user) throw new AppError(401, messages.unauthorized);
+        return { success: true, user };
+      },
+    );
+
+    app.post('/logout.php', { preHandler: requireUser(ctx) }, async (request) => {
+      await deleteSession(ctx.db, request.tokenHash);
+      return { success: true };
+    });
+  };
+}

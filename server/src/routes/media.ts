@@ -1,0 +1,51 @@
+// Voice notes served at signed, expiring addresses, with HTTP range support.
+import { extname } from 'node:path';
+
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import type { AppContext } from '../context.js';
+import { audioMimeOfExt } from '../domain/audio.js';
+import { AppError, messages } from '../errors.js';
+import { voiceNoteExists } from '../repositories/transactions.js';
+
+/** The absolute base of this server's addresses: the setting, else the request's own. */
+export function mediaBaseUrl(ctx: AppContext, request: FastifyRequest): string {
+  return ctx.config.publicUrl ?? `${request.protocol}://${request.host}`;
+}
+
+/** The signed address of a stored voice note. */
+export function voiceNoteUrl(ctx: AppContext, base: string, name: string): string {
+  return `${base}/api/media/voice/${name}?${ctx.media.sign(name, ctx.now())}`;
+}
+
+/** /media routes. */
+export function mediaRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    app.get<{ Params: { name: string }; Querystring: { exp?: string; sig?: string } }>(
+      '/voice/:name',
+      {
+        schema: {
+          querystring: {
+            type: 'object',
+            properties: {
+              exp: { type: 'string', maxLength: 20 },
+              sig: { type: 'string', maxLength: 100 },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        const { name } = request.params;
+        const { exp = '', sig = '' } = request.query;
+        if (!ctx.voiceNotes.isName(name) || !ctx.media.verify(name, exp, sig, ctx.now())) {
+          throw new AppError(403, messages.mediaLinkInvalid);
+        }
+        // A signed address outlives a deleted transaction by up to a day: check the record.
+        if (!(await voiceNoteExists(ctx.db, name))) throw new AppError(404, messages.notFound);
+        reply.header('Content-Type', audioMimeOfExt(extname(name).slice(1)));
+        reply.header('Cache-Control', 'private, max-age=3600');
+        return reply.sendFile(name, ctx.voiceNotes.dir, { cacheControl: false, dotfiles: 'deny' });
+      },
+    );
+  };
+}

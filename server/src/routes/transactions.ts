@@ -1,0 +1,268 @@
+// Transactions: list, create (multipart with an optional voice note), update, delete.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import type { AppContext } from '../context.js';
+import { isLocalDateTime, localDateTime } from '../domain/localTime.js';
+import { toCents, toFrancs } from '../domain/money.js';
+import { AppError, messages } from '../errors.js';
+import { ownsAccount } from '../repositories/accounts.js';
+import { getCategory } from '../repositories/categories.js';
+import {
+  deleteTransaction,
+  getTransaction,
+  insertTransaction,
+  listTransactions,
+  updateTransaction,
+  type TransactionChanges,
+  type TransactionRow,
+  type TransactionSort,
+  type TransactionType,
+} from '../repositories/transactions.js';
+import type { PendingVoiceNote } from '../storage/voiceNotes.js';
+import { mediaBaseUrl, voiceNoteUrl } from './media.js';
+import { requireUser } from './requireUser.js';
+import { idQuery, ok, transactionSchema } from './schemas.js';
+import { queryId } from './validation.js';
+
+const MAX_DESCRIPTION = 500;
+
+/** A transaction as the app reads it. */
+export function transactionJson(ctx: AppContext, request: FastifyRequest, t: TransactionRow) {
+  return {
+    id: t.id,
+    account_id: t.account_id,
+    category_id: t.category_id,
+    type: t.type,
+    amount: toFrancs(t.amount_cents),
+    description: t.description,
+    voice_note_url: t.voice_note
+      ? voiceNoteUrl(ctx, mediaBaseUrl(ctx, request), t.voice_note)
+      : null,
+    transaction_date: t.transaction_date,
+    category_name: t.category_name,
+    category_icon: t.category_icon,
+    category_color: t.category_color,
+    account_name: t.account_name,
+  };
+}
+
+function readType(value: unknown): TransactionType {
+  if (value === 'depense' || value === 'revenu') return value;
+  throw new AppError(422, messages.invalidType);
+}
+
+function readId(value: unknown, field: string): number {
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string' || !/^\d{1,15}$/.test(text.trim()) || Number(text) <= 0) {
+    throw new AppError(400, `Le champ « ${field} » doit être un identifiant numérique.`);
+  }
+  return Number(text);
+}
+
+function readDescription(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string')
+    throw new AppError(400, 'Le champ « description » doit être un texte.');
+  const text = value.trim();
+  if ([...text].length > MAX_DESCRIPTION) {
+    throw new AppError(422, `La description ne peut dépasser ${MAX_DESCRIPTION} caractères.`);
+  }
+  return text === '' ? null : text;
+}
+
+/** /transactions routes. */
+export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    app.addHook('preHandler', requireUser(ctx));
+    const one = ok({ transaction: transactionSchema }, ['transaction']);
+
+    app.get<{
+      Querystring: {
+        sort?: TransactionSort;
+        account_id?: string;
+        type?: TransactionType;
+        search?: string;
+      };
+    }>(
+      '/index.php',
+      {
+        schema: {
+          querystring: {
+            type: 'object',
+            properties: {
+              sort: {
+                type: 'string',
+                enum: ['date_desc', 'date_asc', 'amount_desc', 'amount_asc'],
+              },
+              account_id: { type: 'string', maxLength: 20 },
+              type: { type: 'string', enum: ['depense', 'revenu'] },
+              search: { type: 'string', maxLength: 200 },
+            },
+          },
+          response: {
+            200: ok({ transactions: { type: 'array', items: transactionSchema } }, [
+              'transactions',
+            ]),
+          },
+        },
+      },
+      async (request) => {
+        const { sort, type, search } = request.query;
+        let accountId: number | undefined;
+        if (request.query.account_id !== undefined && request.query.account_id !== '') {
+          accountId = queryId(request.query.account_id, 'account_id');
+          if (!(await ownsAccount(ctx.db, request.userId, accountId))) {
+            throw new AppError(404, messages.accountNotFound);
+          }
+        }
+        const rows = await listTransactions(ctx.db, request.userId, {
+          accountId,
+          type,
+          search,
+          sort,
+        });
+        return { success: true, transactions: rows.map((t) => transactionJson(ctx, request, t)) };
+      },
+    );
+
+    app.post('/index.php', { schema: { response: { 201: one } } }, async (request, reply) => {
+      const fields: Record<string, unknown> = {};
+      let voiceNote: PendingVoiceNote | undefined;
+      try {
+        if (request.isMultipart()) {
+          for await (const part of request.parts()) {
+            if (part.type === 'file') {
+              if (part.fieldname !== 'voice_note' || voiceNote) {
+                part.file.resume();
+                throw new AppError(400, 'Seul un fichier « voice_note » est accepté.');
+              }
+              voiceNote = await ctx.voiceNotes.receive(part.file);
+            } else {
+              fields[part.fieldname] = part.value;
+            }
+          }
+        } else if (typeof request.body === 'object' && request.body !== null) {
+          Object.assign(fields, request.body);
+        } else {
+          throw new AppError(400, messages.badRequest);
+        }
+
+        const accountId = readId(fields.account_id, 'account_id');
+        const categoryId = readId(fields.category_id, 'category_id');
+        const type = readType(fields.type);
+        const amountCents = toCents(fields.amount);
+        const description = readDescription(fields.description);
+
+        if (!(await ownsAccount(ctx.db, request.userId, accountId))) {
+          throw new AppError(404, messages.accountNotFound);
+        }
+        const category = await getCategory(ctx.db, request.userId, categoryId);
+        if (!category) throw new AppError(404, messages.categoryNotFound);
+        if (category.type !== type) throw new AppError(422, messages.categoryTypeMismatch);
+
+        const pending = voiceNote;
+        const now = ctx.now();
+        // The file gets its final name only inside the store transaction: if the insert
+        // fails nothing is kept, and the start-up sweep covers a crash in between.
+        const id = await ctx.db.transaction().execute(async (trx) => {
+          const newId = await insertTransaction(trx, request.userId, {
+            accountId,
+            categoryId,
+            type,
+            amountCents,
+            description,
+            voiceNote: pending?.name ?? null,
+            transactionDate: localDateTime(now, ctx.config.timeZone),
+            now,
+          });
+          if (pending) await ctx.voiceNotes.commit(pending);
+          return newId;
+        });
+        voiceNote = undefined;
+        const created = await getTransaction(ctx.db, request.userId, id);
+        if (!created) throw new Error('created transaction not found');
+        return reply
+          .code(201)
+          .send({ success: true, transaction: transactionJson(ctx, request, created) });
+      } finally {
+        if (voiceNote) await ctx.voiceNotes.discard(voiceNote);
+      }
+    });
+
+    app.put<{
+      Querystring: { id: string };
+      Body:
+        | {
+            amount?: number;
+            description?: string | null;
+            category_id?: number;
+            transaction_date?: string;
+          }
+        | undefined;
+    }>(
+      '/update.php',
+      {
+        schema: {
+          querystring: idQuery,
+          body: {
+            type: 'object',
+            properties: {
+              amount: { type: 'number' },
+              description: { type: ['string', 'null'], maxLength: 5000 },
+              category_id: { type: 'integer' },
+              transaction_date: { type: 'string', maxLength: 40 },
+            },
+          },
+          response: { 200: one },
+        },
+      },
+      async (request) => {
+        const id = queryId(request.query.id);
+        const body = request.body ?? {};
+        const changes: TransactionChanges = {};
+        if (body.amount !== undefined) changes.amountCents = toCents(body.amount);
+        if (body.description !== undefined) changes.description = readDescription(body.description);
+        if (body.transaction_date !== undefined) {
+          const date = body.transaction_date.trim();
+          if (!isLocalDateTime(date)) throw new AppError(422, messages.invalidDate);
+          changes.transactionDate = date;
+        }
+
+        const existing = await getTransaction(ctx.db, request.userId, id);
+        if (!existing) throw new AppError(404, messages.transactionNotFound);
+        if (body.category_id !== undefined) {
+          const category = await getCategory(ctx.db, request.userId, body.category_id);
+          if (!category) throw new AppError(404, messages.categoryNotFound);
+          if (category.type !== existing.type)
+            throw new AppError(422, messages.categoryTypeMismatch);
+          changes.categoryId = category.id;
+        }
+
+        const found = await ctx.db
+          .transaction()
+          .execute((trx) => updateTransaction(trx, ctx.dialect, request.userId, id, changes));
+        if (!found) throw new AppError(404, messages.transactionNotFound);
+        const updated = await getTransaction(ctx.db, request.userId, id);
+        if (!updated) throw new AppError(404, messages.transactionNotFound);
+        return { success: true, transaction: transactionJson(ctx, request, updated) };
+      },
+    );
+
+    app.delete<{ Querystring: { id: string } }>(
+      '/update.php',
+      { schema: { querystring: idQuery } },
+      async (request) => {
+        const id = queryId(request.query.id);
+        const deleted = await deleteTransaction(ctx.db, request.userId, id);
+        if (!deleted) throw new AppError(404, messages.transactionNotFound);
+        if (deleted.voiceNote) {
+          // A file left by a failed unlink is removed by the next start-up sweep.
+          await ctx.voiceNotes.remove(deleted.voiceNote).catch((error: unknown) => {
+            request.log.warn({ err: error }, 'voice note not removed');
+          });
+        }
+        return { success: true };
+      },
+    );
+  };
+}

@@ -1,0 +1,403 @@
+// The built-in assistant: deterministic, offline, in French and Bambara. It records what the
+// user says they spent or received, answers questions from the user's own figures, and says
+// plainly what it cannot do. It never states a figure it did not read from the data.
+import { spokenMoneyBm } from './bambaraNumber.js';
+import { findAmount, messageWords } from './amounts.js';
+import { categoryLabel, keywordType, matchCategory, type NamedCategory } from './categoryWords.js';
+import type { SpeechLang } from './speechText.js';
+
+export type TxType = 'depense' | 'revenu';
+export type Period = 'month' | 'year' | 'all';
+
+/** A transaction the assistant proposes; the app opens its add sheet with it. */
+export interface Suggestion {
+  type: TxType;
+  amount: number;
+  category: string | null;
+  description: string | null;
+}
+
+export interface ChatAnswer {
+  reply: string;
+  suggestion: Suggestion | null;
+  lang: SpeechLang;
+}
+
+/** One past turn of the conversation, as the app sends it. */
+export interface ChatTurn {
+  role: 'user' | 'assistant';
+  content: string;
+}
+
+/** The user's figures, in francs, read when a question needs them. */
+export interface AssistantFacts {
+  /** The user's language setting. */
+  language: string;
+  categories: readonly NamedCategory[];
+  accounts: readonly { name: string; balance: number }[];
+  total(type: TxType, period: Period, category?: string): Promise<number>;
+  largestExpense(
+    period: Period,
+  ): Promise<{ amount: number; category: string; date: string } | null>;
+}
+
+/** Largest amount the assistant proposes, as for any transaction. */
+export const MAX_SUGGESTED_AMOUNT = 1_000_000_000;
+
+const has = (words: readonly string[], ...list: string[]): boolean =>
+  list.some((w) => words.includes(w));
+
+function hasPhrase(words: readonly string[], phrase: string): boolean {
+  const parts = phrase.split(' ');
+  for (let i = 0; i + parts.length <= words.length; i++) {
+    if (parts.every((p, k) => words[i + k] === p)) return true;
+  }
+  return false;
+}
+
+// Words that occur often in one language and hardly ever in the other.
+const FRENCH_MARKERS = new Set([
+  'je',
+  'j',
+  'ai',
+  'suis',
+  'est',
+  'mon',
+  'ma',
+  'mes',
+  'le',
+  'les',
+  'des',
+  'du',
+  'pour',
+  'combien',
+  'quel',
+  'quelle',
+  'solde',
+  'depense',
+  'depenses',
+  'recu',
+  'cette',
+  'mois',
+  'annee',
+  'bonjour',
+  'merci',
+  'vous',
+  'tu',
+  'pas',
+  'avec',
+  'que',
+  'qu',
+  'de',
+  'francs',
+  'il',
+  'me',
+  'reste',
+  'salut',
+]);
+const BAMBARA_MARKERS = new Set([
+  'ye',
+  'ka',
+  'be',
+  'n',
+  'ne',
+  'wari',
+  'joli',
+  'musaka',
+  'soro',
+  'kalo',
+  'nin',
+  'ko',
+  'mun',
+  'kan',
+  'tun',
+  'don',
+  'bo',
+  'ni',
+  'ce',
+  'san',
+  'sogoma',
+  'tile',
+  'wula',
+  'dow',
+  'fo',
+  'ja',
+]);
+
+/** The language a message is clearly written in, or null when it is not clear. */
+export function detectLanguage(message: string): SpeechLang | null {
+  const words = messageWords(message);
+  let fr = 0;
+  let bm = /[ɛɔɲŋƐƆƝŊ]/.test(message) ? 2 : 0;
+  for (const word of words) {
+    if (FRENCH_MARKERS.has(word)) fr++;
+    if (BAMBARA_MARKERS.has(word)) bm++;
+  }
+  if (bm >= 2 && bm > fr * 2) return 'bm';
+  if (fr >= 2 && fr > bm * 2) return 'fr';
+  return null;
+}
+
+const EXPENSE_VERBS_FR = [
+  'depense',
+  'depenses',
+  'depensee',
+  'depenser',
+  'paye',
+  'payee',
+  'payer',
+  'achete',
+  'achetee',
+  'acheter',
+  'achat',
+  'sorti',
+  'donne',
+  'envoye',
+  'perdu',
+  'regle',
+];
+const INCOME_VERBS_FR = [
+  'recu',
+  'recue',
+  'recois',
+  'gagne',
+  'touche',
+  'encaisse',
+  'vendu',
+  'rentre',
+  'entre',
+];
+const EXPENSE_VERBS_BM = ['musaka', 'san', 'bo', 'di', 'ci', 'sara'];
+const INCOME_VERBS_BM = ['soro', 'nana', 'feere'];
+
+// The first word that tells expense or income decides.
+function verbType(words: readonly string[]): TxType | null {
+  for (const word of words) {
+    if (EXPENSE_VERBS_FR.includes(word)) return 'depense';
+    if (INCOME_VERBS_FR.includes(word) || INCOME_VERBS_BM.includes(word)) return 'revenu';
+    // "sara" is "to pay" and "salary": with "sɔrɔ" anywhere it is income, read above.
+    if (EXPENSE_VERBS_BM.includes(word)) return words.includes('soro') ? 'revenu' : 'depense';
+  }
+  return null;
+}
+
+function isQuestion(message: string, words: readonly string[]): boolean {
+  return (
+    message.includes('?') ||
+    has(words, 'combien', 'quel', 'quelle', 'quels', 'quelles', 'joli', 'montre', 'dis', 'fo') ||
+    hasPhrase(words, 'est ce')
+  );
+}
+
+function periodOf(words: readonly string[]): Period | null {
+  if (has(words, 'mois', 'kalo')) return 'month';
+  if (has(words, 'annee', 'an', 'san')) return 'year';
+  if (has(words, 'total', 'toujours', 'debut', 'bee')) return 'all';
+  return null;
+}
+
+const frenchNumber = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 });
+
+function money(amount: number, lang: SpeechLang): string {
+  return lang === 'bm'
+    ? spokenMoneyBm(amount)
+    : `${frenchNumber.format(Math.round(amount))} francs`;
+}
+
+const TEXTS = {
+  fr: {
+    help:
+      "Je peux noter une dépense ou un revenu : dites par exemple « j'ai dépensé 2 500 francs pour le taxi ». " +
+      'Je peux aussi vous dire votre solde, vos dépenses ou vos revenus du mois ou de l’année, et votre plus grosse dépense.',
+    greeting: 'Bonjour ! ',
+    notUnderstood: "Je n'ai pas bien compris. ",
+    askAmount:
+      "Quel est le montant ? Dites par exemple « j'ai dépensé 2 500 francs pour le taxi ».",
+    tooLarge: 'Ce montant est trop grand pour être enregistré.',
+    askType: (m: string) => `J'ai compris ${m}. Est-ce une dépense ou un revenu ?`,
+    record: (type: TxType, m: string, label: string | null) =>
+      `${type === 'revenu' ? 'Revenu' : 'Dépense'} de ${m}, ` +
+      (label
+        ? `catégorie ${label}. Vérifiez puis validez.`
+        : 'sans catégorie. Choisissez-la puis validez.'),
+    balanceAll: (m: string) => `Votre solde total est de ${m} CFA.`,
+    balanceEach: (name: string, m: string) => `${name} : ${m}.`,
+    balanceOne: (name: string, m: string) => `Le solde du compte ${name} est de ${m} CFA.`,
+    noAccount: "Vous n'avez encore aucun compte.",
+    period: { month: 'Ce mois-ci', year: 'Cette année', all: 'Depuis le début' } as Record<
+      Period,
+      string
+    >,
+    periodIn: { month: 'ce mois-ci', year: 'cette année', all: 'depuis le début' } as Record<
+      Period,
+      string
+    >,
+    total: (type: TxType, period: Period, m: string, label: string | null) =>
+      `${TEXTS.fr.period[period]}, vous avez ${type === 'revenu' ? 'reçu' : 'dépensé'} ${m}` +
+      (label ? ` en ${label}.` : '.'),
+    noTotal: (type: TxType, period: Period, label: string | null) =>
+      `Vous n'avez rien ${type === 'revenu' ? 'reçu' : 'dépensé'} ${TEXTS.fr.periodIn[period]}` +
+      (label ? ` en ${label}.` : '.'),
+    largest: (period: Period, m: string, label: string, date: string) =>
+      `Votre plus grosse dépense ${TEXTS.fr.periodIn[period]} est de ${m}, catégorie ${label}, le ${date}.`,
+    noLargest: (period: Period) => `Vous n'avez aucune dépense ${TEXTS.fr.periodIn[period]}.`,
+  },
+  bm: {
+    help:
+      'N bɛ se ka i ka musaka walima i ka sɔrɔ sɛbɛn : a fɔ i n’a fɔ « n ye kɛmɛ duuru bɔ taksi la ». ' +
+      'N bɛ se fana ka i ka wari to fɔ i ye, ani i ka musaka ni i ka sɔrɔ nin kalo in na walima nin san in na.',
+    greeting: 'I ni ce ! ',
+    notUnderstood: 'N ma a faamu kosɛbɛ. ',
+    askAmount: 'Hakɛ ye joli ye ? A fɔ i n’a fɔ « n ye kɛmɛ duuru bɔ taksi la ».',
+    tooLarge: 'O hakɛ ka bon kojugu.',
+    askType: (m: string) => `N ye ${m} faamu. Musaka don wa, sɔrɔ don wa ?`,
+    record: (type: TxType, m: string, label: string | null) =>
+      `${type === 'revenu' ? 'Sɔrɔ' : 'Musaka'} : ${m}` +
+      (label
+        ? `, ${label} sugandili la. A lajɛ ka sɔn a ma.`
+        : '. Sugandili dɔ sugandi ka sɔn a ma.'),
+    balanceAll: (m: string) => `I ka wari to bɛɛ lajɛlen ye ${m} ye.`,
+    balanceEach: (name: string, m: string) => `${name} : ${m}.`,
+    balanceOne: (name: string, m: string) => `${name} kɔnɔ, i ka wari to ye ${m} ye.`,
+    noAccount: 'Jatebɔ si tɛ i bolo fɔlɔ.',
+    period: { month: 'Nin kalo in na', year: 'Nin san in na', all: 'Kabini a daminɛ' } as Record<
+      Period,
+      string
+    >,
+    total: (type: TxType, period: Period, m: string, label: string | null) =>
+      `${TEXTS.bm.period[period]}, i ka ${type === 'revenu' ? 'sɔrɔ' : 'musaka'}` +
+      (label ? ` ${label} la` : '') +
+      ` ye ${m} ye.`,
+    noTotal: (type: TxType, period: Period, label: string | null) =>
+      `${TEXTS.bm.period[period]}, ${type === 'revenu' ? 'sɔrɔ' : 'musaka'} si tɛ` +
+      (label ? ` ${label} la.` : '.'),
+    largest: (period: Period, m: string, label: string, date: string) =>
+      `${TEXTS.bm.period[period]}, i ka musaka belebele ye ${m} ye, ${label} sugandili la, ${date}.`,
+    noLargest: (period: Period) => `${TEXTS.bm.period[period]}, musaka si tɛ.`,
+  },
+};
+
+function formatDate(date: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(date);
+  return match ? `${match[3]}/${match[2]}/${match[1]}` : date;
+}
+
+/** The built-in engine's answer to one message. */
+export async function builtInAnswer(message: string, facts: AssistantFacts): Promise<ChatAnswer> {
+  const words = messageWords(message);
+  const lang: SpeechLang = detectLanguage(message) ?? (facts.language === 'bm' ? 'bm' : 'fr');
+  const t = TEXTS[lang];
+  const answer = (reply: string, suggestion: Suggestion | null = null): ChatAnswer => ({
+    reply,
+    suggestion,
+    lang,
+  });
+  const label = (name: string) => categoryLabel(name, lang);
+
+  const question = isQuestion(message, words);
+  const amount = findAmount(words);
+  const type = verbType(words);
+
+  // Recording: an amount with a verb or a word of a category, and no question.
+  if (!question && (type || amount)) {
+    const recordType = type ?? (amount ? keywordType(words) : null);
+    if (!amount) return answer(t.askAmount);
+    if (!recordType) return answer(t.askType(money(amount.value, lang)));
+    if (amount.value > MAX_SUGGESTED_AMOUNT) return answer(t.tooLarge);
+    const match = matchCategory(
+      words,
+      facts.categories.filter((c) => c.type === recordType),
+    );
+    const category = match?.category.name ?? null;
+    return answer(
+      t.record(recordType, money(amount.value, lang), category ? label(category) : null),
+      {
+        type: recordType,
+        amount: amount.value,
+        category,
+        description: match?.by === 'keyword' && match.word ? match.word : null,
+      },
+    );
+  }
+
+  // Questions about the user's own figures.
+  if (
+    has(words, 'plus', 'belebele', 'max', 'maximum') &&
+    has(words, 'grosse', 'gros', 'grande', 'grand', 'belebele', 'cher', 'chere', 'max', 'maximum')
+  ) {
+    const period = periodOf(words) ?? 'all';
+    const largest = await facts.largestExpense(period);
+    if (!largest) return answer(t.noLargest(period));
+    return answer(
+      t.largest(
+        period,
+        money(largest.amount, lang),
+        label(largest.category),
+        formatDate(largest.date),
+      ),
+    );
+  }
+  const asksTotal: TxType | null = has(
+    words,
+    'depense',
+    'depenses',
+    'depenser',
+    'depensee',
+    'musaka',
+    'paye',
+    'achete',
+  )
+    ? 'depense'
+    : has(words, 'recu', 'recus', 'gagne', 'revenu', 'revenus', 'soro', 'entre', 'encaisse')
+      ? 'revenu'
+      : null;
+  if (asksTotal && (question || periodOf(words))) {
+    const period = periodOf(words) ?? 'month';
+    const match = matchCategory(
+      words,
+      facts.categories.filter((c) => c.type === asksTotal),
+    );
+    const category = match?.category.name;
+    const total = await facts.total(asksTotal, period, category);
+    const shown = category ? label(category) : null;
+    return answer(
+      total > 0
+        ? t.total(asksTotal, period, money(total, lang), shown)
+        : t.noTotal(asksTotal, period, shown),
+    );
+  }
+  const asksBalance =
+    has(words, 'solde', 'reste', 'restant', 'balance') ||
+    hasPhrase(words, 'wari to') ||
+    (has(words, 'combien', 'joli') && has(words, 'argent', 'compte', 'wari', 'jatebo'));
+  if (asksBalance) {
+    if (facts.accounts.length === 0) return answer(t.noAccount);
+    const named = matchCategory(
+      words,
+      facts.accounts.map((a) => ({ name: a.name, type: 'account', balance: a.balance })),
+    );
+    if (named && named.by !== 'keyword') {
+      return answer(t.balanceOne(named.category.name, money(named.category.balance, lang)));
+    }
+    const total = facts.accounts.reduce((sum, a) => sum + a.balance, 0);
+    let reply = t.balanceAll(money(total, lang));
+    if (facts.accounts.length > 1) {
+      reply +=
+        ' ' + facts.accounts.map((a) => t.balanceEach(a.name, money(a.balance, lang))).join(' ');
+    }
+    return answer(reply);
+  }
+
+  const greeting =
+    has(words, 'bonjour', 'bonsoir', 'salut', 'coucou', 'hello') ||
+    hasPhrase(words, 'ni ce') ||
+    hasPhrase(words, 'ni sogoma') ||
+    hasPhrase(words, 'ni tile') ||
+    hasPhrase(words, 'ni wula');
+  if (greeting) return answer(t.greeting + t.help);
+  const help =
+    has(words, 'aide', 'aider', 'aidez', 'deme', 'comment', 'faire') ||
+    hasPhrase(words, 'se ka mun');
+  if (help) return answer(t.help);
+  return answer(t.notUnderstood + t.help);
+}

@@ -1,0 +1,117 @@
+// Test servers on fresh stores: a temporary SQLite file, or a PostgreSQL schema of their own.
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
+import { describe, expect, onTestFinished } from 'vitest';
+
+import { buildApp } from '../src/app.js';
+import { loadConfig } from '../src/config.js';
+import type { AppContext } from '../src/context.js';
+
+export type StoreKind = 'sqlite' | 'postgres';
+
+const pgUrl = process.env.FENRA_TEST_DATABASE_URL?.trim() || undefined;
+
+/** The stores to test on: SQLite always, PostgreSQL when FENRA_TEST_DATABASE_URL is set; FENRA_TEST_STORES narrows them. */
+export const stores: StoreKind[] = (['sqlite', 'postgres'] as const).filter(
+  (kind) =>
+    (kind === 'sqlite' || pgUrl !== undefined) &&
+    (!process.env.FENRA_TEST_STORES || process.env.FENRA_TEST_STORES.split(',').includes(kind)),
+);
+
+/** Runs a describe block once per store. */
+export function describeStores(name: string, fn: (store: StoreKind) => void): void {
+  for (const store of stores) describe(`${name} [${store}]`, () => fn(store));
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  ctx: AppContext;
+  dataDir: string;
+  /** The server's clock, in epoch milliseconds; tests may move it. */
+  clock: { now: number };
+  close(): Promise<void>;
+}
+
+/** A server on a fresh migrated store, closed and removed when the test ends. */
+export async function makeTestApp(
+  store: StoreKind = 'sqlite',
+  env: Record<string, string> = {},
+  options: { reuseDataDir?: string; pgSchema?: string; keep?: boolean } = {},
+): Promise<TestApp> {
+  const dataDir = options.reuseDataDir ?? (await mkdtemp(join(tmpdir(), 'fenra-test-')));
+  let pgSchema = options.pgSchema;
+  let admin: pg.Client | undefined;
+  if (store === 'postgres') {
+    if (!pgUrl) throw new Error('FENRA_TEST_DATABASE_URL is not set');
+    if (!pgSchema) {
+      pgSchema = `t_${randomBytes(6).toString('hex')}`;
+      admin = new pg.Client({ connectionString: pgUrl });
+      await admin.connect();
+      await admin.query(`create schema ${pgSchema}`);
+    }
+  }
+  const config = loadConfig({
+    FENRA_DATA_DIR: dataDir,
+    FENRA_TIME_ZONE: 'Africa/Bamako',
+    ...(store === 'postgres' ? { DATABASE_URL: pgUrl! } : {}),
+    ...env,
+  });
+  const clock = { now: Date.UTC(2026, 5, 15, 12, 0, 0) };
+  const app = await buildApp({ config, pgSchema, now: () => clock.now });
+  let closed = false;
+  const close = async () => {
+    if (closed) return;
+    closed = true;
+    await app.close();
+    if (options.keep) return;
+    if (admin) {
+      await admin.query(`drop schema ${pgSchema} cascade`);
+      await admin.end();
+    }
+    if (!options.reuseDataDir) await rm(dataDir, { recursive: true, force: true });
+  };
+  if (!options.keep) onTestFinished(close);
+  return { app, ctx: app.ctx, dataDir, clock, close };
+}
+
+let phoneCounter = 0;
+/** A fresh valid phone number. */
+export function newPhone(): string {
+  phoneCounter += 1;
+  return `7${String(process.pid % 1000).padStart(3, '0')}${String(phoneCounter).padStart(4, '0')}`;
+}
+
+/** Signs up a user and returns the token and user record. */
+export async function registerUser(
+  app: FastifyInstance,
+  input: { phone?: string; pin?: string; full_name?: string } = {},
+): Promise<{ token: string; user: { id: number; phone: string; full_name: string | null } }> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/auth/register.php',
+    payload: {
+      phone: input.phone ?? newPhone(),
+      pin: input.pin ?? '1234',
+      ...(input.full_name ? { full_name: input.full_name } : {}),
+    },
+  });
+  expect(res.statusCode, res.body).toBe(201);
+  return res.json();
+}
+
+/** Sends a request with the user's token. */
+export function as(
+  app: FastifyInstance,
+  token: string,
+  options: InjectOptions,
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    ...options,
+    headers: { authorization: `Bearer ${token}`, ...options.headers },
+  });
+}
