@@ -1,18 +1,133 @@
-// Placeholder until the assistant is installed on this server.
+// The assistant: speech synthesis, speech recognition and the chat that records transactions
+// and answers questions from the user's figures.
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppContext } from '../context.js';
+import { MAX_VOICE_NOTE_BYTES, sniffAudio } from '../domain/audio.js';
+import { AppError, messages } from '../errors.js';
+import { builtInAnswer, detectLanguage, type ChatTurn } from '../voice/assistantEngine.js';
+import { loadAssistantFacts } from '../voice/assistantFacts.js';
+import { askModel } from '../voice/llmFront.js';
+import { RecognitionError, transcribe } from '../voice/speechRecognition.js';
+import { SpeechRefusal, SpeechService } from '../voice/speechService.js';
+import { speechLang } from '../voice/speechText.js';
+import { requireUser } from './requireUser.js';
 
-const unavailable = {
-  success: false,
-  message: "L'assistant n'est pas encore disponible sur ce serveur.",
+const MAX_MESSAGE_CHARS = 1000;
+const MAX_HISTORY = 10;
+
+const assistantMessages = {
+  asrNotConfigured: "La reconnaissance vocale n'est pas configurée sur ce serveur.",
+  asrFailed: "La reconnaissance vocale n'a pas abouti. Réessayez dans un instant.",
+  asrNoFile: "Envoyez l'enregistrement dans le champ « file ».",
+  ttsFailed: "La lecture à voix haute n'a pas abouti. Réessayez dans un instant.",
+  emptyMessage: 'Le message est vide.',
+  longMessage: `Le message dépasse ${MAX_MESSAGE_CHARS} caractères.`,
+  badHistory: "L'historique doit être une liste de messages.",
 } as const;
 
-/** The assistant endpoints: chat, speech recognition and speech synthesis. */
-export function assistantRoutes(_ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
-    for (const path of ['/chat.php', '/asr.php', '/tts.php']) {
-      app.post(path, async (_request, reply) => reply.code(503).send(unavailable));
+function readHistory(value: unknown): ChatTurn[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new AppError(400, assistantMessages.badHistory);
+  const turns: ChatTurn[] = [];
+  for (const entry of value.slice(-MAX_HISTORY)) {
+    const { role, content } = (entry ?? {}) as { role?: unknown; content?: unknown };
+    if (
+      (role === 'user' || role === 'assistant') &&
+      typeof content === 'string' &&
+      content.trim() !== ''
+    ) {
+      turns.push({ role, content: content.slice(0, MAX_MESSAGE_CHARS) });
     }
+  }
+  return turns;
+}
+
+/** The assistant endpoints: chat, speech recognition and speech synthesis. */
+export function assistantRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    const voice = ctx.config.voice;
+    const speech = new SpeechService({
+      dataDir: ctx.config.dataDir,
+      voice,
+      onExternalFailure: (error) => app.log.warn({ err: error }, 'external speech service failed'),
+    });
+    app.addHook('onClose', () => speech.close());
+    app.addHook('preHandler', requireUser(ctx));
+
+    app.post('/tts.php', async (request, reply) => {
+      const body = (request.body ?? {}) as { text?: unknown; lang?: unknown };
+      try {
+        const answer = await speech.speak(String(request.userId), body.text, speechLang(body.lang));
+        return reply
+          .header('content-type', 'audio/mpeg')
+          .header('cache-control', 'private, max-age=86400')
+          .header('x-speech-source', answer.source)
+          .send(answer.mp3);
+      } catch (error) {
+        if (error instanceof SpeechRefusal) {
+          return reply.code(error.status).send({ success: false, message: error.message });
+        }
+        request.log.error({ err: error }, 'speech synthesis failed');
+        return reply.code(500).send({ success: false, message: assistantMessages.ttsFailed });
+      }
+    });
+
+    app.post('/asr.php', async (request, reply) => {
+      if (!voice.asrUrl) {
+        return reply
+          .code(503)
+          .send({ success: false, message: assistantMessages.asrNotConfigured });
+      }
+      if (!request.isMultipart()) throw new AppError(400, assistantMessages.asrNoFile);
+      let audio: Buffer | undefined;
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== 'file' || audio) {
+          part.file.resume();
+          throw new AppError(400, assistantMessages.asrNoFile);
+        }
+        try {
+          audio = await part.toBuffer();
+        } catch (error) {
+          if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+            throw new AppError(413, messages.voiceNoteTooLarge);
+          }
+          throw error;
+        }
+      }
+      if (!audio) throw new AppError(400, assistantMessages.asrNoFile);
+      if (audio.length > MAX_VOICE_NOTE_BYTES) throw new AppError(413, messages.voiceNoteTooLarge);
+      const type = audio.length > 0 ? await sniffAudio(audio) : null;
+      if (!type) throw new AppError(422, messages.invalidVoiceNote);
+      try {
+        const text = await transcribe(voice, audio, {
+          name: `recording.${type.ext}`,
+          mime: type.mime,
+        });
+        return { success: true, text };
+      } catch (error) {
+        if (!(error instanceof RecognitionError)) throw error;
+        request.log.warn({ err: error }, 'speech recognition failed');
+        return reply.code(502).send({ success: false, message: assistantMessages.asrFailed });
+      }
+    });
+
+    app.post('/chat.php', async (request) => {
+      const body = (request.body ?? {}) as { message?: unknown; history?: unknown };
+      if (typeof body.message !== 'string' || body.message.trim() === '') {
+        throw new AppError(400, assistantMessages.emptyMessage);
+      }
+      if ([...body.message].length > MAX_MESSAGE_CHARS)
+        throw new AppError(422, assistantMessages.longMessage);
+      const message = body.message.trim();
+      const history = readHistory(body.history);
+      const facts = await loadAssistantFacts(ctx, request.userId);
+      const lang = detectLanguage(message) ?? speechLang(facts.language);
+      const answer =
+        (voice.llmUrl ? await askModel(voice, message, history, facts, lang) : null) ??
+        (await builtInAnswer(message, facts));
+      return { success: true, reply: answer.reply, suggestion: answer.suggestion };
+    });
   };
 }

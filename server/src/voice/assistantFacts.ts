@@ -1,0 +1,69 @@
+// The user's figures as the assistant reads them: balances, totals of a period and the
+// largest expense, straight from the store and only for this user.
+import { sql } from 'kysely';
+import type { AppContext } from '../context.js';
+import { toNumber } from '../db/values.js';
+import { periodMonths } from '../domain/localTime.js';
+import { toFrancs } from '../domain/money.js';
+import { listAccounts } from '../repositories/accounts.js';
+import { listCategories } from '../repositories/categories.js';
+import { getUser } from '../repositories/users.js';
+import type { AssistantFacts, Period, TxType } from './assistantEngine.js';
+
+/** Loads the facts of one user; totals and the largest expense are read when asked. */
+export async function loadAssistantFacts(ctx: AppContext, userId: number): Promise<AssistantFacts> {
+  const [user, accounts, categories] = await Promise.all([
+    getUser(ctx.db, userId),
+    listAccounts(ctx.db, userId),
+    listCategories(ctx.db, userId),
+  ]);
+  const months = (period: Period) => periodMonths(period, ctx.now(), ctx.config.timeZone);
+  return {
+    language: user?.language ?? 'fr',
+    accounts: accounts.map((a) => ({ name: a.name, balance: toFrancs(a.balance_cents) })),
+    categories: categories.map((c) => ({ name: c.name, type: c.type })),
+    async total(type: TxType, period: Period, category?: string) {
+      const range = months(period);
+      const categoryId =
+        category === undefined
+          ? undefined
+          : categories.find((c) => c.name === category && c.type === type)?.id;
+      if (category !== undefined && categoryId === undefined) return 0;
+      const row = await ctx.db
+        .selectFrom('monthly_totals')
+        .select(sql<string | number | null>`sum(total_cents)`.as('cents'))
+        .where('user_id', '=', userId)
+        .where('type', '=', type)
+        .$if(range !== null, (q) =>
+          q.where('month', '>=', range!.from).where('month', '<=', range!.to),
+        )
+        .$if(categoryId !== undefined, (q) => q.where('category_id', '=', categoryId!))
+        .executeTakeFirst();
+      return toFrancs(toNumber(row?.cents));
+    },
+    async largestExpense(period: Period) {
+      const range = months(period);
+      const row = await ctx.db
+        .selectFrom('transactions as t')
+        .innerJoin('categories as c', 'c.id', 't.category_id')
+        .select(['t.amount_cents', 't.transaction_date', 'c.name'])
+        .where('t.user_id', '=', userId)
+        .where('t.type', '=', 'depense')
+        .$if(range !== null, (q) =>
+          q
+            .where('t.transaction_date', '>=', `${range!.from}-01 00:00:00`)
+            .where('t.transaction_date', '<=', `${range!.to}-31 23:59:59`),
+        )
+        .orderBy('t.amount_cents', 'desc')
+        .orderBy('t.transaction_date', 'desc')
+        .limit(1)
+        .executeTakeFirst();
+      if (!row) return null;
+      return {
+        amount: toFrancs(toNumber(row.amount_cents)),
+        category: row.name,
+        date: row.transaction_date,
+      };
+    },
+  };
+}
