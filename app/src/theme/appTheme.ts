@@ -1,5 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import { AppColors } from './appColors';
 import { AppFonts } from './fonts';
 
 /** The colour roles of one theme. */
@@ -59,35 +60,17 @@ export interface AppThemeData {
 }
 
 const shared = {
-  primary: '#00875A',
-  secondary: '#00A86B',
-  deepGreen: '#006644',
-  error: '#D93025',
-  warning: '#C8861A',
-  onPrimary: '#FFFFFF',
+  primary: AppColors.green,
+  secondary: AppColors.greenLight,
+  deepGreen: AppColors.greenDeep,
+  error: AppColors.red,
+  warning: AppColors.amber,
+  onPrimary: AppColors.white,
 };
 
-export const lightPalette: AppPalette = {
-  ...shared,
-  background: '#F2F6F4',
-  surface: '#FFFFFF',
-  card: '#FFFFFF',
-  border: '#DDE8E3',
-  text: '#0C1A14',
-  textSecondary: '#4A6358',
-  hint: '#8AADA0',
-};
+export const lightPalette: AppPalette = { ...shared, ...AppColors.light };
 
-export const darkPalette: AppPalette = {
-  ...shared,
-  background: '#080B09',
-  surface: '#111714',
-  card: '#1A211D',
-  border: '#263029',
-  text: '#EEF2F0',
-  textSecondary: '#9BAAA3',
-  hint: '#637068',
-};
+export const darkPalette: AppPalette = { ...shared, ...AppColors.dark };
 
 function buildTheme(dark: boolean): AppThemeData {
   const c = dark ? darkPalette : lightPalette;

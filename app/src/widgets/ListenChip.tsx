@@ -1,0 +1,59 @@
+import Volume2 from 'lucide-react-native/icons/volume-2';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useT } from '../l10n/useText';
+import { haptics } from '../platform/haptics';
+import { AppColors } from '../theme/appColors';
+import { AppFonts } from '../theme/fonts';
+
+export interface ListenChipProps {
+  /** The screen's speaking action (usually `VoiceGuide.speakText` with a sentence). */
+  onPress: () => void;
+  /** On a dark or coloured background: white on a faint white ground. */
+  onDark?: boolean;
+  /** Show the "listen" label after the icon. */
+  showLabel?: boolean;
+  testID?: string;
+}
+
+/** The small "listen" control placed next to amounts and transactions. */
+export function ListenChip({ onPress, onDark = false, showLabel = true, testID }: ListenChipProps) {
+  const t = useT();
+  const colour = onDark ? AppColors.white : AppColors.green;
+  return (
+    <Pressable
+      testID={testID ?? 'listen-chip'}
+      accessibilityRole="button"
+      accessibilityLabel={t.listen}
+      hitSlop={4}
+      onPress={() => {
+        haptics.selection();
+        onPress();
+      }}
+      style={({ pressed }) => [
+        styles.chip,
+        {
+          backgroundColor: onDark ? 'rgba(255, 255, 255, 0.16)' : 'rgba(0, 135, 90, 0.10)',
+          opacity: pressed ? 0.7 : 1,
+        },
+      ]}
+    >
+      <Volume2 size={18} color={colour} />
+      {showLabel && <Text style={[styles.label, { color: colour }]}>{t.listen}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    minWidth: 44,
+    minHeight: 36,
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  label: { fontFamily: AppFonts.bold, fontSize: 13 },
+});
