@@ -15,6 +15,7 @@ import { useT } from '../l10n/useText';
 import { AppColors } from '../theme/appColors';
 import { AppFonts } from '../theme/fonts';
 import { useHolder, useHolders } from '../ui/holders';
+import { useStillShown } from '../ui/shown';
 import { withAlpha } from './ApiErrorWidget';
 
 /** How long the green strip stays after the connection came back. */
@@ -120,13 +121,7 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
 function RetryButton({ label }: { label: string }) {
   const { network } = useHolders();
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const retry = async () => {
     if (busy) return;
@@ -134,7 +129,7 @@ function RetryButton({ label }: { label: string }) {
     try {
       await network.checkNow();
     } finally {
-      if (mounted.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 

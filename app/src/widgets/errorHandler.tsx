@@ -45,7 +45,7 @@ export function errorBarLook(type: ApiErrorType): ErrorBarLook {
 export const ErrorHandler = {
   /**
    * Shows `exception`'s message in a bar coloured by its kind, replacing the bar shown.
-   * `isShown` is the calling screen's check (`usePageMounted()`): a screen that has gone
+   * `isShown` is the calling screen's check (`useStillShown()`): a screen that has gone
    * away shows nothing.
    */
   showError(isShown: () => boolean, exception: ApiException): void {
