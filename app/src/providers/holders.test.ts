@@ -179,7 +179,7 @@ describe('session', () => {
 
 describe('accounts and categories', () => {
   it('selects the default account, keeps the selection across reloads with fresh records', async () => {
-    const { holders, api } = await signedUp();
+    const { holders } = await signedUp();
     const accounts = holders.accounts;
     await accounts.loadAccounts();
     expect(accounts.accounts).toHaveLength(1);

@@ -1,0 +1,96 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { UserSettings } from '../models/userSettings';
+import type { SettingsChanges, SettingsService } from '../services/settingsService';
+import { SettingsProvider } from './settingsProvider';
+
+function fakeService(serverSettings: UserSettings | null = null) {
+  const pushes: SettingsChanges[] = [];
+  let fetches = 0;
+  let releaseFetch: (() => void) | null = null;
+  const state = { pushOk: true, holdFetch: false };
+  const service = {
+    async fetchSettings() {
+      fetches += 1;
+      if (state.holdFetch) await new Promise<void>((resolve) => (releaseFetch = resolve));
+      return serverSettings;
+    },
+    async updateSettings(changes: SettingsChanges) {
+      pushes.push(changes);
+      return state.pushOk;
+    },
+  };
+  return {
+    service: service as unknown as SettingsService,
+    pushes,
+    state,
+    fetches: () => fetches,
+    release: () => releaseFetch?.(),
+  };
+}
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('SettingsProvider', () => {
+  it.each([
+    [{}, { language: 'fr', voiceGuide: false, darkMode: false }],
+    [{ fenra_language: '"bm"' }, { language: 'bm', voiceGuide: true, darkMode: false }],
+    [
+      { fenra_language: '"bm"', fenra_voice_guide: 'false', fenra_dark_mode: 'true' },
+      { language: 'bm', voiceGuide: false, darkMode: true },
+    ],
+  ])('reads the stored values %j with their defaults', async (stored, expected) => {
+    await AsyncStorage.multiSet(Object.entries(stored));
+    const settings = new SettingsProvider(fakeService().service);
+    await settings.loadSettings();
+    expect({
+      language: settings.language,
+      voiceGuide: settings.voiceGuide,
+      darkMode: settings.darkMode,
+    }).toEqual(expected);
+  });
+
+  it('lets the language switch the voice guide until the user sets it by hand', async () => {
+    const { service, pushes } = fakeService();
+    const settings = new SettingsProvider(service);
+    await settings.setLanguage('bm');
+    expect(settings.voiceGuide).toBe(true);
+    await settings.setVoiceGuide(false);
+    await settings.setLanguage('fr');
+    await settings.setLanguage('bm');
+    expect(settings.voiceGuide).toBe(false);
+    expect(pushes).toEqual([{ language: 'bm' }, { language: 'fr' }, { language: 'bm' }]);
+    expect(await AsyncStorage.getItem('fenra_voice_guide_user_set')).toBe('true');
+  });
+
+  it('runs one pull at a time', async () => {
+    const fake = fakeService(new UserSettings(true, 'fr', false, false));
+    fake.state.holdFetch = true;
+    const settings = new SettingsProvider(fake.service);
+    const first = settings.forceSync();
+    await settings.forceSync();
+    expect([fake.fetches(), settings.syncing, settings.syncDisplayState(false)]).toEqual([
+      1,
+      true,
+      'syncing',
+    ]);
+    fake.release();
+    await first;
+    expect([settings.syncing, settings.darkMode]).toEqual([false, true]);
+  });
+
+  it('keeps an owed push when the server gives no settings', async () => {
+    const fake = fakeService(null);
+    fake.state.pushOk = false;
+    const settings = new SettingsProvider(fake.service);
+    await settings.setSimplifiedMode(true);
+    expect(settings.pendingSync).toBe(true);
+    fake.state.pushOk = true;
+    await settings.forceSync();
+    expect([settings.pendingSync, settings.simplifiedMode, fake.pushes.length]).toEqual([
+      true,
+      true,
+      1,
+    ]);
+  });
+});
