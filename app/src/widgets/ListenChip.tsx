@@ -3,12 +3,15 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useT } from '../l10n/useText';
 import { haptics } from '../platform/haptics';
+import { VoiceGuide } from '../services/voiceGuide';
 import { AppColors } from '../theme/appColors';
 import { AppFonts } from '../theme/fonts';
 
 export interface ListenChipProps {
-  /** The screen's speaking action (usually `VoiceGuide.speakText` with a sentence). */
-  onPress: () => void;
+  /** The screen's speaking action; runs instead of `speak` when given. */
+  onPress?: () => void;
+  /** A sentence for the voice guide to speak on tap (through its cache and synthesis). */
+  speak?: { text: string; language: string };
   /** On a dark or coloured background: white on a faint white ground. */
   onDark?: boolean;
   /** Show the "listen" label after the icon. */
@@ -17,7 +20,13 @@ export interface ListenChipProps {
 }
 
 /** The small "listen" control placed next to amounts and transactions. */
-export function ListenChip({ onPress, onDark = false, showLabel = true, testID }: ListenChipProps) {
+export function ListenChip({
+  onPress,
+  speak,
+  onDark = false,
+  showLabel = true,
+  testID,
+}: ListenChipProps) {
   const t = useT();
   const colour = onDark ? AppColors.white : AppColors.green;
   return (
@@ -28,7 +37,8 @@ export function ListenChip({ onPress, onDark = false, showLabel = true, testID }
       hitSlop={4}
       onPress={() => {
         haptics.selection();
-        onPress();
+        if (onPress) onPress();
+        else if (speak) void VoiceGuide.i.speakText(speak.text, speak.language);
       }}
       style={({ pressed }) => [
         styles.chip,
