@@ -181,6 +181,12 @@ function verbType(words: readonly string[]): TxType | null {
   return null;
 }
 
+function isVerb(word: string): boolean {
+  return [EXPENSE_VERBS_FR, INCOME_VERBS_FR, EXPENSE_VERBS_BM, INCOME_VERBS_BM].some((list) =>
+    list.includes(word),
+  );
+}
+
 function isQuestion(message: string, words: readonly string[]): boolean {
   return (
     message.includes('?') ||
@@ -294,9 +300,14 @@ export async function builtInAnswer(message: string, facts: AssistantFacts): Pro
   });
   const label = (name: string) => categoryLabel(name, lang);
 
-  const question = isQuestion(message, words);
   const amount = findAmount(words);
   const type = verbType(words);
+  const asksLargest =
+    has(words, 'plus', 'belebele', 'max', 'maximum') &&
+    has(words, 'grosse', 'gros', 'grande', 'grand', 'belebele', 'cher', 'chere', 'max', 'maximum');
+  // Without an amount, naming a period ("ce mois") makes a question of a statement.
+  const question =
+    isQuestion(message, words) || asksLargest || (!amount && periodOf(words) !== null);
 
   // Recording: an amount with a verb or a word of a category, and no question.
   if (!question && (type || amount)) {
@@ -315,16 +326,15 @@ export async function builtInAnswer(message: string, facts: AssistantFacts): Pro
         type: recordType,
         amount: amount.value,
         category,
-        description: match?.by === 'keyword' && match.word ? match.word : null,
+        // The word that named the category ("taxi") describes the transaction; a verb does not.
+        description:
+          match?.by === 'keyword' && match.word && !isVerb(match.word) ? match.word : null,
       },
     );
   }
 
   // Questions about the user's own figures.
-  if (
-    has(words, 'plus', 'belebele', 'max', 'maximum') &&
-    has(words, 'grosse', 'gros', 'grande', 'grand', 'belebele', 'cher', 'chere', 'max', 'maximum')
-  ) {
+  if (asksLargest) {
     const period = periodOf(words) ?? 'all';
     const largest = await facts.largestExpense(period);
     if (!largest) return answer(t.noLargest(period));

@@ -93,8 +93,7 @@ export function bambaraToSwahili(text: string): string {
     .replace(/ŋ/g, 'ng')
     .replace(/Ŋ/g, 'Ng')
     .replace(/c/g, 'ch')
-    .replace(/C(?=\p{Ll})/gu, 'Ch')
-    .replace(/C/g, 'CH');
+    .replace(/C(\p{Ll})?/gu, (_, next?: string) => (next ? `Ch${next}` : 'CH'));
 }
 
 /** The text the built-in voice reads for `lang`; may be empty when nothing is speakable. */
