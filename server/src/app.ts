@@ -105,12 +105,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       return reply.code(error.statusCode).send({ success: false, message: error.message });
     }
     if (error.validation) {
-      return reply
-        .code(400)
-        .send({
-          success: false,
-          message: validationMessage(error.validation, error.validationContext),
-        });
+      return reply.code(400).send({
+        success: false,
+        message: validationMessage(error.validation, error.validationContext),
+      });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

@@ -30,6 +30,8 @@ export function describeStores(name: string, fn: (store: StoreKind) => void): vo
 
 export interface TestApp {
   app: FastifyInstance;
+  /** The PostgreSQL schema of the test, when on PostgreSQL. */
+  pgSchema?: string;
   ctx: AppContext;
   dataDir: string;
   /** The server's clock, in epoch milliseconds; tests may move it. */
@@ -48,10 +50,10 @@ export async function makeTestApp(
   let admin: pg.Client | undefined;
   if (store === 'postgres') {
     if (!pgUrl) throw new Error('FENRA_TEST_DATABASE_URL is not set');
+    admin = new pg.Client({ connectionString: pgUrl });
+    await admin.connect();
     if (!pgSchema) {
       pgSchema = `t_${randomBytes(6).toString('hex')}`;
-      admin = new pg.Client({ connectionString: pgUrl });
-      await admin.connect();
       await admin.query(`create schema ${pgSchema}`);
     }
   }
@@ -68,7 +70,10 @@ export async function makeTestApp(
     if (closed) return;
     closed = true;
     await app.close();
-    if (options.keep) return;
+    if (options.keep) {
+      await admin?.end();
+      return;
+    }
     if (admin) {
       await admin.query(`drop schema ${pgSchema} cascade`);
       await admin.end();
@@ -76,7 +81,7 @@ export async function makeTestApp(
     if (!options.reuseDataDir) await rm(dataDir, { recursive: true, force: true });
   };
   if (!options.keep) onTestFinished(close);
-  return { app, ctx: app.ctx, dataDir, clock, close };
+  return { app, ctx: app.ctx, dataDir, pgSchema, clock, close };
 }
 
 let phoneCounter = 0;
@@ -114,4 +119,71 @@ export function as(
     ...options,
     headers: { authorization: `Bearer ${token}`, ...options.headers },
   });
+}
+
+/** A multipart body as the app sends it: text fields, then an optional "voice_note" file. */
+export async function multipart(
+  fields: Record<string, string>,
+  file?: { bytes: Uint8Array; name?: string; field?: string },
+): Promise<{ payload: Buffer; headers: Record<string, string> }> {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  if (file) {
+    form.append(
+      file.field ?? 'voice_note',
+      new Blob([file.bytes], { type: 'application/octet-stream' }),
+      file.name ?? 'voice_1.m4a',
+    );
+  }
+  const encoded = new Response(form);
+  return {
+    payload: Buffer.from(await encoded.arrayBuffer()),
+    headers: { 'content-type': encoded.headers.get('content-type')! },
+  };
+}
+
+/** The ids of a user's default account and of their first category of each type. */
+export async function starterIds(
+  app: FastifyInstance,
+  token: string,
+): Promise<{ accountId: number; expenseId: number; incomeId: number }> {
+  const accounts = (await as(app, token, { method: 'GET', url: '/api/accounts/index.php' })).json()
+    .accounts;
+  const categories: { id: number; type: string }[] = (
+    await as(app, token, { method: 'GET', url: '/api/categories/index.php' })
+  ).json().categories;
+  return {
+    accountId: accounts[0].id,
+    expenseId: categories.find((c) => c.type === 'depense')!.id,
+    incomeId: categories.find((c) => c.type === 'revenu')!.id,
+  };
+}
+
+/** Creates a transaction through the API, as the app does. */
+export async function addTransaction(
+  app: FastifyInstance,
+  token: string,
+  fields: {
+    account_id: number;
+    category_id: number;
+    type: string;
+    amount: number | string;
+    description?: string;
+  },
+  file?: { bytes: Uint8Array; name?: string },
+): Promise<LightMyRequestResponse> {
+  const text: Record<string, string> = {
+    account_id: String(fields.account_id),
+    category_id: String(fields.category_id),
+    type: fields.type,
+    amount:
+      typeof fields.amount === 'number'
+        ? Number.isInteger(fields.amount)
+          ? `${fields.amount}.0`
+          : String(fields.amount)
+        : fields.amount,
+  };
+  if (fields.description !== undefined) text.description = fields.description;
+  const { payload, headers } = await multipart(text, file);
+  return as(app, token, { method: 'POST', url: '/api/transactions/index.php', payload, headers });
 }

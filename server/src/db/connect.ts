@@ -51,7 +51,11 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     };
   }
   try {
-    await migrateToLatest(store.db, store.dialect);
+    await migrateToLatest(
+      store.db,
+      store.dialect,
+      store.dialect === 'postgres' ? options.pgSchema : undefined,
+    );
   } catch (error) {
     await store.db.destroy();
     throw error;

@@ -1,0 +1,226 @@
+import { expect, it } from 'vitest';
+
+import { as, describeStores, makeTestApp, newPhone, registerUser } from './helpers.js';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+describeStores('POST /api/auth/register.php', (store) => {
+  it('creates the user with the cash account and starter categories', async () => {
+    const { app } = await makeTestApp(store);
+    const { token, user } = await registerUser(app, {
+      phone: '+223 76 12 34 56',
+      full_name: '  Awa  Traoré ',
+    });
+    expect(Object.keys(user).sort()).toEqual(
+      [
+        'dark_mode',
+        'full_name',
+        'id',
+        'language',
+        'phone',
+        'simplified_mode',
+        'voice_synthesis',
+      ].sort(),
+    );
+    expect(user).toMatchObject({
+      phone: '76123456',
+      full_name: 'Awa Traoré',
+      language: 'fr',
+      dark_mode: false,
+    });
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+    const accounts = (
+      await as(app, token, { method: 'GET', url: '/api/accounts/index.php' })
+    ).json().accounts;
+    expect(accounts).toEqual([
+      {
+        id: expect.any(Number),
+        name: 'Espèces',
+        description: null,
+        icon: 'cash',
+        is_default: true,
+        balance: 0,
+      },
+    ]);
+    const categories: { type: string; is_favorite: boolean; name: string }[] = (
+      await as(app, token, { method: 'GET', url: '/api/categories/index.php' })
+    ).json().categories;
+    const expense = categories.filter((c) => c.type === 'depense');
+    const income = categories.filter((c) => c.type === 'revenu');
+    expect(expense.length).toBeGreaterThanOrEqual(10);
+    expect(income.length).toBeGreaterThanOrEqual(5);
+    expect(expense.filter((c) => c.is_favorite)).toHaveLength(1);
+    expect(income.filter((c) => c.is_favorite)).toHaveLength(1);
+  });
+
+  it('refuses a known phone, in any writing, with 409', async () => {
+    const { app } = await makeTestApp(store);
+    await registerUser(app, { phone: '76123456' });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/auth/register.php',
+      payload: { phone: '00223 76.12.34.56', pin: '9999' },
+    });
+    expect(res.statusCode).toBe(409);
+    expect(res.json()).toMatchObject({
+      success: false,
+      message: expect.stringContaining('déjà inscrit'),
+    });
+  });
+
+  it.each([
+    [{ phone: '7612345', pin: '1234' }, 'Le numéro de téléphone doit comporter 8 chiffres.'],
+    [{ phone: '76123456', pin: '12345' }, 'Le code PIN doit comporter exactement 4 chiffres.'],
+    [{ phone: '76123456', pin: '12a4' }, 'Le code PIN doit comporter exactement 4 chiffres.'],
+    [{ phone: 76123456, pin: '1234' }, 'Le champ « phone » doit être un texte.'],
+    [{ phone: '76123456' }, 'Le champ « pin » est obligatoire.'],
+  ])('refuses %j with 400', async (payload, message) => {
+    const { app } = await makeTestApp(store);
+    const res = await app.inject({ method: 'POST', url: '/api/auth/register.php', payload });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ success: false, message });
+  });
+});
+
+describeStores('POST /api/auth/login.php', (store) => {
+  it('signs in with the phone in another writing and the right PIN', async () => {
+    const { app } = await makeTestApp(store);
+    const { user } = await registerUser(app, { phone: '76123456', pin: '4321' });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/auth/login.php',
+      payload: { phone: '+223 76-12-34-56', pin: '4321' },
+    });
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    expect(body.user).toEqual(user);
+    expect(
+      (await as(app, body.token, { method: 'GET', url: '/api/auth/me.php' })).json().user,
+    ).toEqual(user);
+  });
+
+  it('answers 403 for a wrong PIN and for an unknown phone alike', async () => {
+    const { app } = await makeTestApp(store);
+    await registerUser(app, { phone: '76123456', pin: '4321' });
+    for (const payload of [
+      { phone: '76123456', pin: '1111' },
+      { phone: '66000000', pin: '4321' },
+    ]) {
+      const res = await app.inject({ method: 'POST', url: '/api/auth/login.php', payload });
+      expect(res.statusCode).toBe(403);
+      expect(res.json()).toEqual({ success: false, message: 'Numéro ou code PIN incorrect.' });
+    }
+  });
+
+  it('locks a phone for 15 minutes after 5 wrong PINs, even with the right PIN or from another address', async () => {
+    const { app, clock } = await makeTestApp(store);
+    await registerUser(app, { phone: '76123456', pin: '4321' });
+    const login = (pin: string, ip = '10.0.0.1') =>
+      app.inject({
+        method: 'POST',
+        url: '/api/auth/login.php',
+        payload: { phone: '76123456', pin },
+        remoteAddress: ip,
+      });
+
+    for (let i = 0; i < 5; i += 1)
+      expect((await login('0000', `10.0.0.${i + 1}`)).statusCode).toBe(403);
+    const locked = await login('4321', '10.9.9.9');
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json().message).toMatch(/Trop de codes PIN/);
+
+    clock.now += 14 * 60 * 1000;
+    expect((await login('4321')).statusCode).toBe(429);
+    clock.now += 2 * 60 * 1000;
+    expect((await login('4321')).statusCode).toBe(200);
+  });
+
+  it('forgets failures older than 15 minutes and after a good PIN', async () => {
+    const { app, clock } = await makeTestApp(store);
+    await registerUser(app, { phone: '76123456', pin: '4321' });
+    const login = (pin: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/auth/login.php',
+        payload: { phone: '76123456', pin },
+      });
+    for (let i = 0; i < 4; i += 1) await login('0000');
+    clock.now += 16 * 60 * 1000;
+    for (let i = 0; i < 4; i += 1) await login('0000');
+    expect((await login('4321')).statusCode).toBe(200);
+    for (let i = 0; i < 4; i += 1) await login('0000');
+    expect((await login('4321')).statusCode).toBe(200);
+  });
+
+  it('limits failed sign-ins per address across phones', async () => {
+    const { app } = await makeTestApp(store);
+    const statuses: number[] = [];
+    for (let i = 0; i < 32; i += 1) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/auth/login.php',
+        payload: { phone: newPhone(), pin: '0000' },
+        remoteAddress: '10.1.1.1',
+      });
+      statuses.push(res.statusCode);
+    }
+    expect(statuses.slice(0, 30).every((s) => s === 403)).toBe(true);
+    expect(statuses.slice(30)).toEqual([429, 429]);
+    const other = await app.inject({
+      method: 'POST',
+      url: '/api/auth/login.php',
+      payload: { phone: newPhone(), pin: '0000' },
+      remoteAddress: '10.2.2.2',
+    });
+    expect(other.statusCode).toBe(403);
+  });
+});
+
+describeStores('sessions', (store) => {
+  it.each([
+    ['no header', undefined],
+    ['another scheme', 'Basic abc'],
+    ['an unknown token', 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
+  ])('answer 401 for %s', async (_name, authorization) => {
+    const { app } = await makeTestApp(store);
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/auth/me.php',
+      headers: authorization ? { authorization } : {},
+    });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({
+      success: false,
+      message: 'Session expirée. Veuillez vous reconnecter.',
+    });
+  });
+
+  it('end at sign-out, and only that one', async () => {
+    const { app } = await makeTestApp(store);
+    const { token } = await registerUser(app, { phone: '76123456', pin: '1234' });
+    const other = (
+      await app.inject({
+        method: 'POST',
+        url: '/api/auth/login.php',
+        payload: { phone: '76123456', pin: '1234' },
+      })
+    ).json().token;
+    const out = await as(app, token, { method: 'POST', url: '/api/auth/logout.php', payload: {} });
+    expect(out.json()).toEqual({ success: true });
+    expect((await as(app, token, { method: 'GET', url: '/api/auth/me.php' })).statusCode).toBe(401);
+    expect((await as(app, other, { method: 'GET', url: '/api/auth/me.php' })).statusCode).toBe(200);
+  });
+
+  it('expire after 90 days without use, and use keeps them alive', async () => {
+    const { app, clock } = await makeTestApp(store);
+    const { token } = await registerUser(app);
+    const me = () => as(app, token, { method: 'GET', url: '/api/auth/me.php' });
+    clock.now += 89 * DAY;
+    expect((await me()).statusCode).toBe(200);
+    clock.now += 89 * DAY;
+    expect((await me()).statusCode).toBe(200);
+    clock.now += 91 * DAY;
+    expect((await me()).statusCode).toBe(401);
+  });
+});
