@@ -1,9 +1,93 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { audioSession } from './platform/audioSession';
+import { lockPortrait } from './platform/orientation';
+import { setStatusBarIcons } from './platform/statusBar';
+import { createHolders, disposeHolders } from './providers/holders';
+import { AuthScreen } from './screens/auth/AuthScreen';
+import { MainNavigation } from './screens/home/MainNavigation';
+import { OnboardingScreen } from './screens/onboarding/OnboardingScreen';
+import { SplashScreen } from './screens/splash/SplashScreen';
+import { useAppFonts } from './theme/fonts';
+import { useAppTheme } from './theme/useAppTheme';
+import { AppNavigator } from './ui/appNavigator';
+import { HoldersProvider } from './ui/holders';
+import type { PageRoute } from './ui/navigation';
+import { Navigator } from './ui/Navigator';
+import { PhoneFrame } from './ui/PhoneFrame';
+import { UiHost } from './ui/UiHost';
+
+/**
+ * The device steps before the first frame: portrait only (upright and upside down), a
+ * transparent status bar with white icons, and the process-wide audio context. None of them
+ * can stop the start: each platform module swallows the device's refusal.
+ */
+export async function prepareDevice(): Promise<void> {
+  await lockPortrait();
+  setStatusBarIcons('light');
+  try {
+    await audioSession.setPlaybackSession();
+  } catch {
+    // Start-up goes on without it.
+  }
+}
+
+AppNavigator.registerDestinations({
+  auth: () => <AuthScreen />,
+  home: () => <MainNavigation />,
+  onboarding: () => <OnboardingScreen />,
+});
+
+const splashRoute: PageRoute = {
+  render: () => <SplashScreen />,
+  transition: 'none',
+  durationMs: 0,
+  name: 'splash',
+};
+
+/** The app root: the seven holders, then the frame that follows the dark-mode preference. */
 export function FenraApp() {
+  const [holders] = useState(createHolders);
+  const [deviceReady, setDeviceReady] = useState(false);
+  const fontsReady = useAppFonts();
+
+  useEffect(() => {
+    let alive = true;
+    void prepareDevice().finally(() => {
+      if (alive) setDeviceReady(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useEffect(() => () => disposeHolders(holders), [holders]);
+
+  // Nothing is drawn before Poppins is there, so no first frame shows the system font.
+  if (!fontsReady || !deviceReady) return null;
+
   return (
-    <View>
-      <Text>Fenra</Text>
+    <SafeAreaProvider>
+      <HoldersProvider holders={holders}>
+        <AppFrame />
+      </HoldersProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Redrawn whenever the settings change, so dark mode switches the whole app at once. */
+function AppFrame() {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+      <PhoneFrame>
+        <Navigator initialRoute={splashRoute} />
+        <UiHost />
+      </PhoneFrame>
     </View>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -40,7 +40,7 @@ describe('auth screen', () => {
     for (const id of ['tab-home', 'tab-transactions', 'tab-summary', 'tab-logout', 'add-button']) {
       await page.getByTestId(id).waitFor();
     }
-    assert.equal(await page.getByTestId('auth-screen').count(), 0);
+    await page.getByTestId('auth-screen').waitFor({ state: 'detached' });
     // The account exists on the server: the same number and PIN sign in.
     const login = await callApi(suite.server, 'POST', '/auth/login.php', { phone, pin: '4321' });
     assert.equal(login.body.success, true);
@@ -73,7 +73,7 @@ describe('auth screen', () => {
     await fillSignIn(page, { phone, pin: '0000' });
     await submitAuth(page);
     await messageBar(page).getByText(refused.body.message, { exact: true }).waitFor();
-    assert.equal(await page.getByTestId('main-navigation').count(), 0);
+    await page.getByTestId('main-navigation').waitFor({ state: 'detached' });
   });
 
   it('refuses a 3-digit PIN at sign-in without asking the server', async (t) => {

@@ -12,7 +12,7 @@ describe('first start', () => {
     await page.getByTestId('splash-screen').waitFor();
     await waitForOnboarding(page);
     await assert.doesNotReject(page.getByText('Choisissez votre langue').waitFor());
-    assert.equal(await page.getByTestId('splash-screen').count(), 0);
+    await page.getByTestId('splash-screen').waitFor({ state: 'detached' });
   });
 
   it('switches every text to Bambara at once when Bambara is chosen', async (t) => {
@@ -35,7 +35,7 @@ describe('first start', () => {
   it('skip reaches the auth screen', async (t) => {
     const page = await suite.openApp(t);
     await reachAuth(page);
-    assert.equal(await page.getByTestId('onboarding-screen').count(), 0);
+    await page.getByTestId('onboarding-screen').waitFor({ state: 'detached' });
     await page.getByText('Se connecter').first().waitFor();
   });
 

@@ -31,7 +31,7 @@ describe('session', () => {
     await page.getByTestId('tab-logout').click();
     await page.getByTestId('logout-confirm-yes').click();
     await page.getByTestId('auth-screen').waitFor();
-    assert.equal(await page.getByTestId('main-navigation').count(), 0);
+    await page.getByTestId('main-navigation').waitFor({ state: 'detached' });
 
     // The token is gone: a reload goes to the auth screen, not home.
     await page.reload();
@@ -44,8 +44,8 @@ describe('session', () => {
     await page.reload();
     await page.getByTestId('splash-screen').waitFor();
     await waitForHome(page);
-    assert.equal(await page.getByTestId('auth-screen').count(), 0);
-    assert.equal(await page.getByTestId('onboarding-screen').count(), 0);
+    await page.getByTestId('auth-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('onboarding-screen').waitFor({ state: 'detached' });
   });
 
   it('follows the dark mode kept on the server', async (t) => {
