@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ChangeNotifier } from '../providers/changeNotifier';
 import type { Holders } from '../providers/holders';
@@ -23,10 +23,10 @@ function mountHost() {
     </HoldersProvider>,
   );
   // The host draws overlays once it knows its size.
-  fireEvent(view.root, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
-  });
-  return { store, dispatcher };
+  const relayout = (height: number) =>
+    fireEvent(view.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+  relayout(844);
+  return { store, dispatcher, relayout };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -100,6 +100,21 @@ describe('sheets', () => {
       dispatcher.dispatch();
     });
     await expect(dismissed).resolves.toBeUndefined();
+  });
+
+  it('open at their height fraction and follow a resized screen', () => {
+    const { store, relayout } = mountHost();
+    act(() => {
+      void store.showSheet(() => <Text>accounts</Text>, {
+        initialFraction: 0.65,
+        minFraction: 0.4,
+        maxFraction: 0.92,
+      });
+    });
+    const height = () => StyleSheet.flatten(screen.getByTestId('sheet').props.style).height;
+    expect(height()).toBeCloseTo(0.65 * 844, 3);
+    relayout(600);
+    expect(height()).toBeCloseTo(0.65 * 600, 3);
   });
 
   it('closes the top-most overlay first on back', async () => {

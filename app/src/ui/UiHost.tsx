@@ -215,7 +215,11 @@ function SheetBody({
   // Height (fractional sheets) and the drag below it; JS-driven since height cannot be native.
   const height = useRef(new Animated.Value(initialH)).current;
   const drag = useRef(new Animated.Value(0)).current;
-  const state = useRef({ current: initialH, start: initialH, measured: 0 });
+  // Heights are kept as fractions, so the sheet follows a resized screen (a web keyboard).
+  const state = useRef({ fraction: o.initialFraction ?? 0, start: initialH, measured: 0 });
+  useEffect(() => {
+    if (fractional) height.setValue(state.current.fraction * H);
+  }, [fractional, height, H]);
 
   const pan = useMemo(
     () =>
@@ -223,7 +227,7 @@ function SheetBody({
         onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
         onPanResponderGrant: () => {
-          state.current.start = state.current.current;
+          state.current.start = state.current.fraction * H;
         },
         onPanResponderMove: (_e, g) => {
           if (!fractional) {
@@ -243,7 +247,7 @@ function SheetBody({
             return;
           }
           const wanted = state.current.start - g.dy;
-          state.current.current = Math.min(Math.max(wanted, minH), maxH);
+          state.current.fraction = Math.min(Math.max(wanted, minH), maxH) / H;
           const below = minH - wanted;
           if (dismissible && (below > 0.1 * H || (below > 0 && g.vy > 1.2))) onDismiss();
           else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
