@@ -1,0 +1,4 @@
+/** Phones play sound without waiting for a touch. */
+export function soundAllowedYet(): boolean {
+  return true;
+}
