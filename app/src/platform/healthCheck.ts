@@ -11,11 +11,7 @@ export async function probeByRequest(
   fetchFn: typeof fetch = fetch,
 ): Promise<ProbeResult> {
   const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     const response = await fetchFn(url, {
       method: 'GET',
@@ -25,9 +21,9 @@ export async function probeByRequest(
     // Only the arrival of an answer matters; its body is not needed.
     response.body?.cancel().catch(() => undefined);
     return 'online';
-  } catch (error) {
-    if (timedOut || (error as Error | null)?.name === 'TypeError') return 'offline';
-    return 'unknown';
+  } catch {
+    // fetch rejects only for network failures (and our own time-out): offline either way.
+    return 'offline';
   } finally {
     clearTimeout(timer);
   }

@@ -256,6 +256,55 @@ describe('ApiService against a local server', () => {
     });
   });
 
+  it.each([
+    [
+      'a phone fetch error',
+      () => Promise.reject(new Error('fetch failed: connection lost')),
+      2,
+      ApiErrorType.offline,
+      'Impossible de joindre le serveur après une nouvelle tentative.',
+    ],
+    [
+      'a certificate failure',
+      () =>
+        Promise.reject(
+          Object.assign(new TypeError('fetch failed'), { cause: { code: 'CERT_HAS_EXPIRED' } }),
+        ),
+      1,
+      ApiErrorType.unknown,
+      'Erreur de sécurité SSL. Vérifiez votre connexion.',
+    ],
+  ])('classifies %s', async (_what, failingFetch, attempts, type, message) => {
+    let calls = 0;
+    const api = new ApiService({
+      baseUrl: base,
+      fetch: () => (calls++, failingFetch()),
+      timers: fastTimers([]),
+      secureStore: memoryStore(),
+      network: { status: 'online', checkNow: async () => true },
+    });
+    const error = await failure(api.get('/x'));
+    expect([error.type, error.message, calls]).toEqual([type, message, attempts]);
+  });
+
+  it('reports a failure outside the exchange as unexpected, without retrying', async () => {
+    const store = memoryStore();
+    store.getItem = () => Promise.reject(new Error('keychain locked'));
+    const api = new ApiService({
+      baseUrl: base,
+      fetch: nodeFetch,
+      timers: fastTimers([]),
+      secureStore: store,
+      network: { status: 'online', checkNow: async () => true },
+    });
+    const error = await failure(api.get('/x'));
+    expect([error.type, error.message]).toEqual([
+      ApiErrorType.unknown,
+      'Une erreur inattendue est survenue.',
+    ]);
+    expect(seen).toEqual([]);
+  });
+
   it('refuses at once while offline, sending nothing', async () => {
     const { api } = makeClient({ status: 'offline' });
     const error = await failure(api.get('/anything'));

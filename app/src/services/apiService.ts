@@ -50,17 +50,35 @@ class TimeLimitExceeded extends Error {
   }
 }
 
+/**
+ * Raised inside one attempt when fetch itself failed. The Fetch standard rejects only for
+ * network errors (a TypeError in browsers and Node; expo/fetch on phones throws its own
+ * FetchError), so every such rejection is a connection failure.
+ */
+class ConnectionFailed extends Error {
+  constructor(readonly cause: unknown) {
+    super('connection failed');
+  }
+}
+
 type Failure = 'connection' | 'timeout' | 'ssl' | 'other';
 
 function classify(error: unknown): Failure {
   if (error instanceof TimeLimitExceeded) return 'timeout';
-  const code = (error as { cause?: { code?: unknown } } | null)?.cause?.code;
+  if (!(error instanceof ConnectionFailed)) return 'other';
+  // Node reports certificate and handshake failures with an error code on the cause.
+  const inner = error.cause as { code?: unknown; cause?: { code?: unknown } } | null;
+  const code = inner?.cause?.code ?? inner?.code;
   if (typeof code === 'string' && /CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY/.test(code))
     return 'ssl';
-  // fetch rejects with a TypeError when the connection fails (Node, browsers, React Native);
-  // by name, since the error may come from another realm (a web worker, a test runner).
-  if ((error as Error | null)?.name === 'TypeError') return 'connection';
-  return 'other';
+  return 'connection';
+}
+
+/** The error behind an attempt's failure, kept in the exception for logs. */
+function originalOf(error: unknown): unknown {
+  return error instanceof TimeLimitExceeded || error instanceof ConnectionFailed
+    ? error.cause
+    : error;
 }
 
 /**
@@ -223,7 +241,7 @@ export class ApiService {
       if (headersOnly) stopTimer();
       return { status: response.status, text: await readBody(response) };
     } catch (error) {
-      throw timedOut ? new TimeLimitExceeded(error) : error;
+      throw timedOut ? new TimeLimitExceeded(error) : new ConnectionFailed(error);
     } finally {
       stopTimer();
     }
@@ -273,7 +291,7 @@ export class ApiService {
       } else {
         let firstFailure: ApiException;
         const failure = classify(error);
-        const original = error instanceof TimeLimitExceeded ? error.cause : error;
+        const original = originalOf(error);
         if (failure === 'connection') {
           // Someone else's failure may mean the network is gone: re-check, without waiting.
           this.network.checkNow().catch(() => undefined);
@@ -298,7 +316,7 @@ export class ApiService {
     } catch (error) {
       if (error instanceof ApiException) throw error;
       const failure = classify(error);
-      const original = error instanceof TimeLimitExceeded ? error.cause : error;
+      const original = originalOf(error);
       if (failure === 'connection')
         throw new ApiException(Messages.retryConnection, ApiErrorType.offline, { original });
       if (failure === 'timeout')

@@ -1,8 +1,17 @@
-import type { AppendFile } from './multipartFile';
-import { fileNameOf } from './fileName';
+import { File } from 'expo-file-system';
 
-// React Native's FormData streams a { uri, name, type } entry from the file itself.
+import { fileNameOf } from './fileName';
+import type { AppendFile } from './multipartFile';
+
+// The app's fetch on phones (expo/fetch) reads a part's bytes(); React Native's own fetch
+// streams the part from its uri. The entry carries both, and the file is read only when sent.
 export const appendFile: AppendFile = async (form, field, path) => {
-  const part = { uri: path, name: fileNameOf(path), type: 'application/octet-stream' };
-  form.append(field, part as unknown as Blob, part.name);
+  const name = fileNameOf(path);
+  const part = {
+    uri: path,
+    name,
+    type: 'application/octet-stream',
+    bytes: () => new File(path).bytes(),
+  };
+  form.append(field, part as unknown as Blob, name);
 };
