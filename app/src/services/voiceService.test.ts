@@ -1,5 +1,5 @@
 import type { AudioPlayer, AudioSource } from '../platform/audioPlayer';
-import { clipSource, VoiceService } from './voiceService';
+import { assetSource, clipSource, VoiceService } from './voiceService';
 
 jest.mock('../platform/audioPlayer', () => ({ createAudioPlayer: jest.fn() }));
 
@@ -49,6 +49,17 @@ describe('VoiceService', () => {
     expect(missing.log).toEqual(['stop']);
     const refusing = setup(['audio/fr/onb_ready.m4a'], true);
     await expect(refusing.service.play('onb_ready', true, 'fr')).resolves.toBeUndefined();
+  });
+
+  it.each([
+    [42, { kind: 'asset', module: 42 }],
+    [{ default: 42 }, { kind: 'asset', module: 42 }],
+    ['/assets/audio/fr/saved.1a2b.m4a', { kind: 'uri', uri: '/assets/audio/fr/saved.1a2b.m4a' }],
+    [{ uri: 'file:///bundle/saved.m4a' }, { kind: 'uri', uri: 'file:///bundle/saved.m4a' }],
+    [null, null],
+    [{}, null],
+  ])('turns the bundled module %j into %j', (module, source) => {
+    expect(assetSource(module)).toEqual(source);
   });
 
   it('finds no clips where the bundler did not gather them', () => {

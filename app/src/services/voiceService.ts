@@ -27,10 +27,16 @@ export function clipSource(path: string): AudioSource | null {
   if (!clipContext) return null;
   const key = `./${path.replace(/^audio\//, '')}`;
   if (!clipContext.keys().includes(key)) return null;
-  const module = clipContext(key);
-  const id =
-    typeof module === 'number' ? module : (module as { default?: unknown } | null)?.default;
-  return typeof id === 'number' ? { kind: 'asset', module: id } : null;
+  return assetSource(clipContext(key));
+}
+
+/** A bundled file's module as a playable source: an asset id on phones, an address in a web export. */
+export function assetSource(module: unknown): AudioSource | null {
+  const value = (module as { default?: unknown } | null)?.default ?? module;
+  if (typeof value === 'number') return { kind: 'asset', module: value };
+  if (typeof value === 'string') return { kind: 'uri', uri: value };
+  const uri = (value as { uri?: unknown } | null)?.uri;
+  return typeof uri === 'string' ? { kind: 'uri', uri } : null;
 }
 
 /** The asset path of a clip. */
