@@ -42,6 +42,7 @@ import {
   type OverlayStore,
   type SheetEntry,
 } from './overlays';
+import { dragPosition, dragRelease, type SheetDragLimits } from './sheetDrag';
 import { ShownCheckContext } from './shown';
 import { useListenable } from './useListenable';
 
@@ -221,40 +222,34 @@ function SheetBody({
     if (fractional) height.setValue(state.current.fraction * H);
   }, [fractional, height, H]);
 
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
-        onPanResponderGrant: () => {
-          state.current.start = state.current.fraction * H;
-        },
-        onPanResponderMove: (_e, g) => {
-          if (!fractional) {
-            drag.setValue(Math.max(0, g.dy));
-            return;
-          }
-          const wanted = state.current.start - g.dy;
-          height.setValue(Math.min(Math.max(wanted, minH), maxH));
-          drag.setValue(Math.max(0, minH - wanted));
-        },
-        onPanResponderRelease: (_e, g) => {
-          const dismissible = o.dismissible !== false;
-          if (!fractional) {
-            const far = g.dy > 0.25 * Math.max(state.current.measured, 1) || g.vy > 1.2;
-            if (dismissible && far && g.dy > 0) onDismiss();
-            else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-            return;
-          }
-          const wanted = state.current.start - g.dy;
-          state.current.fraction = Math.min(Math.max(wanted, minH), maxH) / H;
-          const below = minH - wanted;
-          if (dismissible && (below > 0.1 * H || (below > 0 && g.vy > 1.2))) onDismiss();
-          else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-        },
-      }),
-    [drag, fractional, height, maxH, minH, H, o.dismissible, onDismiss],
-  );
+  const pan = useMemo(() => {
+    const limits = (): SheetDragLimits => ({
+      screen: H,
+      min: minH,
+      max: maxH,
+      fractional,
+      measured: state.current.measured,
+      dismissible: o.dismissible !== false,
+    });
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
+      onPanResponderGrant: () => {
+        state.current.start = state.current.fraction * H;
+      },
+      onPanResponderMove: (_e, g) => {
+        const at = dragPosition(state.current.start, g.dy, limits());
+        if (fractional) height.setValue(at.height);
+        drag.setValue(at.drag);
+      },
+      onPanResponderRelease: (_e, g) => {
+        const outcome = dragRelease(state.current.start, g.dy, g.vy, limits());
+        if (fractional) state.current.fraction = outcome.height / H;
+        if (outcome.dismiss) onDismiss();
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+      },
+    });
+  }, [drag, fractional, height, maxH, minH, H, o.dismissible, onDismiss]);
 
   const bottomSpace = Math.max(keyboard, insets.bottom);
   const slide = appear.interpolate({ inputRange: [0, 1], outputRange: [H, 0] });
