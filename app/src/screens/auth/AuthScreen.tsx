@@ -146,11 +146,19 @@ export function AuthScreen() {
       showAuthError(text[check.message]);
       return;
     }
-    const ok = isLogin
-      ? await auth.login(check.phone, check.pin)
-      : await auth.register(check.phone, check.pin, check.fullName ?? undefined);
+    let ok = false;
+    let unexpected = false;
+    try {
+      ok = isLogin
+        ? await auth.login(check.phone, check.pin)
+        : await auth.register(check.phone, check.pin, check.fullName ?? undefined);
+    } catch {
+      // Not a server failure (an answer without a token, say): still tell the user.
+      unexpected = true;
+    }
     if (!isShown()) return;
     if (ok) AppNavigator.goToHome();
+    else if (unexpected) showAuthError(tRead().genericError);
     else showAuthError(auth.errorMessage ?? tRead().genericError);
   };
 

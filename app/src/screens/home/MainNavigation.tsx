@@ -20,6 +20,7 @@ import type { FixedTextKey } from '../../l10n/appText';
 import { useT, useTRead } from '../../l10n/useText';
 import { exitApp } from '../../platform/exitApp';
 import { haptics } from '../../platform/haptics';
+import { VoiceGuide } from '../../services/voiceGuide';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -94,9 +95,16 @@ export function MainNavigation() {
     AppNavigator.homeVisible.value = index === 0;
   };
 
+  // Spoken help, when the user wants it; never awaited, and its failures stay silent.
+  const guide = (key: string) => {
+    const { voiceGuide, language } = holders.settings;
+    if (voiceGuide) VoiceGuide.i.speak(key, language === 'bm' ? 'bm' : 'fr').catch(() => undefined);
+  };
+
   const onTab = (index: number) => {
     haptics.selection();
     selectTab(index);
+    if (index !== 0) guide(tabs[index].key);
   };
 
   useBackHandler(() => {
@@ -124,6 +132,7 @@ export function MainNavigation() {
 
   const openAdd = () => {
     haptics.medium();
+    guide('add');
     // The add-transaction sheet joins here once it exists.
   };
 

@@ -1,0 +1,182 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { exitApp } from '../../platform/exitApp';
+import { ChangeNotifier } from '../../providers/changeNotifier';
+import type { Holders } from '../../providers/holders';
+import { AppNavigator } from '../../ui/appNavigator';
+import { backDispatcher } from '../../ui/backDispatcher';
+import { HoldersProvider } from '../../ui/holders';
+import { hideMessageBar, overlayStore } from '../../ui/overlays';
+import { UiHost } from '../../ui/UiHost';
+import { MainNavigation } from './MainNavigation';
+
+jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }));
+jest.mock('../../platform/haptics', () => ({
+  haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
+}));
+jest.mock('../../services/voiceGuide', () => ({
+  VoiceGuide: { i: { speak: jest.fn(async () => undefined) } },
+}));
+
+/** A listenable stand-in for a holder, with the members the screen reads. */
+function holder<T extends object>(members: T): ChangeNotifier & T {
+  return Object.assign(new ChangeNotifier(), members);
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function openHome(options: { logout?: () => Promise<void>; voiceGuide?: boolean } = {}) {
+  const auth = holder({ logout: jest.fn(options.logout ?? (async () => undefined)) });
+  const accounts = holder({
+    selectedAccount: null,
+    isLoading: false,
+    error: null,
+    loadAccounts: jest.fn(async () => undefined),
+  });
+  const categories = holder({ loadCategories: jest.fn(async () => undefined) });
+  const holders = {
+    settings: holder({
+      darkMode: false,
+      language: 'fr',
+      simplifiedMode: false,
+      voiceGuide: options.voiceGuide ?? false,
+    }),
+    network: holder({ isOffline: false }),
+    auth,
+    accounts,
+    categories,
+  } as unknown as Holders;
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <HoldersProvider holders={holders}>
+        <MainNavigation />
+        <UiHost />
+      </HoldersProvider>
+    </SafeAreaProvider>,
+  );
+  // The overlay host draws dialogs once it knows its size.
+  fireEvent(view.UNSAFE_getByType(UiHost).children[0] as never, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+  });
+  return { auth, accounts, categories };
+}
+
+const back = () => act(() => void backDispatcher.dispatch());
+const tabSelected = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityState.selected;
+
+describe('MainNavigation', () => {
+  let goToAuth: jest.SpyInstance;
+  let now: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    goToAuth = jest.spyOn(AppNavigator, 'goToAuth').mockImplementation(() => undefined);
+    now = jest.spyOn(Date, 'now').mockReturnValue(10_000);
+    AppNavigator.homeVisible.value = true;
+  });
+  afterEach(() => {
+    act(() => {
+      hideMessageBar();
+      jest.runOnlyPendingTimers();
+    });
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    jest.clearAllMocks();
+  });
+
+  it('loads the accounts and the categories when it opens', () => {
+    const { accounts, categories } = openHome();
+    expect(accounts.loadAccounts).toHaveBeenCalledTimes(1);
+    expect(categories.loadCategories).toHaveBeenCalledTimes(1);
+  });
+
+  it('on another tab, back returns to the first tab and makes home visible again', () => {
+    openHome();
+    fireEvent.press(screen.getByTestId('tab-summary'));
+    expect(tabSelected('tab-summary')).toBe(true);
+    expect(AppNavigator.homeVisible.value).toBe(false);
+
+    back();
+    expect(tabSelected('tab-home')).toBe(true);
+    expect(AppNavigator.homeVisible.value).toBe(true);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('on the first tab, warns on back and closes only on a second back within 2 seconds', () => {
+    openHome();
+    back();
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('Appuyez encore pour quitter');
+
+    now.mockReturnValue(13_000);
+    back();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('Appuyez encore pour quitter');
+
+    now.mockReturnValue(14_500);
+    back();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the warning for 2 seconds', () => {
+    openHome();
+    back();
+    act(() => jest.advanceTimersByTime(1900));
+    expect(screen.queryByTestId('message-bar')).not.toBeNull();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('speaks the guide phrase of a tab only when the voice guide is on', () => {
+    const { VoiceGuide } = jest.requireMock('../../services/voiceGuide');
+    openHome({ voiceGuide: true });
+    fireEvent.press(screen.getByTestId('tab-transactions'));
+    fireEvent.press(screen.getByTestId('tab-home'));
+    expect(VoiceGuide.i.speak.mock.calls).toEqual([['transactions', 'fr']]);
+  });
+
+  describe('sign-out', () => {
+    const askSignOut = async () => {
+      await act(async () => fireEvent.press(screen.getByTestId('tab-logout')));
+      expect(screen.getByText('Voulez-vous vraiment vous déconnecter ?')).toBeTruthy();
+    };
+
+    it('signs out and shows the auth screen after yes', async () => {
+      const { auth } = openHome();
+      await askSignOut();
+      await act(async () => fireEvent.press(screen.getByTestId('logout-confirm-yes')));
+      expect(auth.logout).toHaveBeenCalledTimes(1);
+      expect(goToAuth).toHaveBeenCalledTimes(1);
+    });
+
+    it('shows the auth screen only once the sign-out has finished', async () => {
+      let finish!: () => void;
+      openHome({ logout: () => new Promise<void>((resolve) => (finish = resolve)) });
+      await askSignOut();
+      await act(async () => fireEvent.press(screen.getByTestId('logout-confirm-yes')));
+      expect(goToAuth).not.toHaveBeenCalled();
+      await act(async () => finish());
+      expect(goToAuth).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['cancel', () => fireEvent.press(screen.getByTestId('logout-confirm-no'))],
+      ['a tap outside', () => fireEvent.press(screen.getByTestId('logout-dialog-scrim'))],
+      ['back', () => backDispatcher.dispatch()],
+    ])('keeps the user signed in after %s', async (_how, dismiss) => {
+      const { auth } = openHome();
+      await askSignOut();
+      await act(async () => void dismiss());
+      act(() => jest.advanceTimersByTime(300));
+      expect(overlayStore.overlays).toHaveLength(0);
+      expect(auth.logout).not.toHaveBeenCalled();
+      expect(goToAuth).not.toHaveBeenCalled();
+      // Back was taken by the dialog: no exit warning.
+      expect(screen.queryByTestId('message-bar')).toBeNull();
+    });
+  });
+});
