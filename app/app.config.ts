@@ -3,7 +3,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Server base address. On the web an empty value means "/api" on the page's own
 // origin (the server serves the app and the API together). On phones an empty value
 // falls back to NATIVE_DEFAULT_API_BASE_URL: the host machine as seen from the Android
-// emulator, where a development server listens; release builds set
+// emulator, where a development server listens (an iOS simulator or a real phone needs
+// EXPO_PUBLIC_API_BASE_URL pointing at the machine). Release builds set
 // EXPO_PUBLIC_API_BASE_URL to the real HTTPS address ending in /api.
 const NATIVE_DEFAULT_API_BASE_URL = 'http://10.0.2.2:8080/api';
 

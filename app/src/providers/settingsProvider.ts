@@ -93,7 +93,8 @@ export class SettingsProvider extends ChangeNotifier {
   /** Reads the phone's values, then pulls the server's without waiting. */
   async loadSettings(): Promise<void> {
     await this.loadLocal();
-    void this.syncFromServer();
+    // A failed pull changes nothing; it never reaches the splash.
+    this.syncFromServer().catch(() => undefined);
   }
 
   async setLanguage(lang: Language): Promise<void> {
