@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { audioSession } from './platform/audioSession';
@@ -77,16 +77,50 @@ export function FenraApp() {
   );
 }
 
+const THEME_FADE_MS = 200;
+
 /** Redrawn whenever the settings change, so dark mode switches the whole app at once. */
 function AppFrame() {
   const theme = useAppTheme();
+  const fade = useThemeFade(theme.dark, theme.colors.background);
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <PhoneFrame>
         <Navigator initialRoute={splashRoute} />
         <UiHost />
+        {fade}
       </PhoneFrame>
     </View>
+  );
+}
+
+/** A veil of the old background that fades away when the theme flips. */
+function useThemeFade(dark: boolean, background: string) {
+  const [veil, setVeil] = useState<string | null>(null);
+  const opacity = useRef(new Animated.Value(0)).current;
+  const previous = useRef({ dark, background });
+  useEffect(() => {
+    if (previous.current.dark === dark) return undefined;
+    const from = previous.current.background;
+    previous.current = { dark, background };
+    setVeil(from);
+    opacity.setValue(1);
+    const animation = Animated.timing(opacity, {
+      toValue: 0,
+      duration: THEME_FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished) setVeil(null);
+    });
+    return () => animation.stop();
+  }, [dark, background, opacity]);
+  if (!veil) return null;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { backgroundColor: veil, opacity }]}
+    />
   );
 }
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { reachAuth, waitForOnboarding } from '../appPages.js';
-import { useSuite } from '../harness.js';
+import { screenshot, useSuite } from '../harness.js';
 
 const suite = useSuite({ before, after });
 
@@ -10,6 +10,10 @@ describe('first start', () => {
   it('shows the splash, then the onboarding', async (t) => {
     const page = await suite.openApp(t);
     await page.getByTestId('splash-screen').waitFor();
+    // Mid-entrance: logo and titles shown, loader fading in.
+    await page.getByText('FINANCES PERSONNELLES').waitFor();
+    await page.waitForTimeout(900);
+    await screenshot(page, 'splash');
     await waitForOnboarding(page);
     await assert.doesNotReject(page.getByText('Choisissez votre langue').waitFor());
     await page.getByTestId('splash-screen').waitFor({ state: 'detached' });

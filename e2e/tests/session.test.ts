@@ -81,5 +81,9 @@ describe('session', () => {
       { timeout: 10_000 },
     );
     assert.ok(await bar.isVisible());
+    await page.getByTestId('tab-logout').click();
+    await page.getByTestId('logout-confirm-yes').waitFor();
+    await screenshot(page, 'sign-out dialog dark');
+    await page.getByTestId('logout-confirm-no').click();
   });
 });

@@ -7,6 +7,11 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import type { CloseOverlay } from '../../ui/overlays';
 import { FenraAppIcon } from '../../widgets/FenraAppIcon';
 
+/** French " ?" and " !" never start a line of their own. */
+function keepPunctuationAttached(text: string): string {
+  return text.replace(/ ([?!:;])/g, '\u00A0$1');
+}
+
 /** The sign-out question: closes with true for yes, false for cancel. */
 export function SignOutDialog({ close }: { close: CloseOverlay<boolean> }) {
   const t = useT();
@@ -16,7 +21,9 @@ export function SignOutDialog({ close }: { close: CloseOverlay<boolean> }) {
     <View style={styles.body}>
       <FenraAppIcon size={56} />
       <Text style={[styles.title, { color: c.text }]}>{t.logout}</Text>
-      <Text style={[styles.text, { color: c.textSecondary }]}>{t.logoutConfirm}</Text>
+      <Text style={[styles.text, { color: c.textSecondary }]}>
+        {keepPunctuationAttached(t.logoutConfirm)}
+      </Text>
       <View style={styles.buttons}>
         <Pressable
           testID="logout-confirm-no"
