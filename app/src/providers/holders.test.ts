@@ -1,4 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import type { ProbeResult } from '../platform/connectivity';
 import type { SecureStore } from '../platform/secureStore';
@@ -59,6 +62,8 @@ async function phone(store = memoryStore()): Promise<Phone> {
     timers,
     secureStore: store,
     network,
+    appendFile: async (form, field, file) =>
+      form.append(field, new Blob([readFileSync(file)]), path.basename(file)),
   });
   const holders = createHolders({ api, network });
   made.push(holders);
@@ -339,6 +344,33 @@ describe('transactions and summary', () => {
     expect(tx.error?.type).toBe('notFound');
   });
 
+  it('uploads a voice note with the transaction', async () => {
+    const { holders, accountId, food } = await withTransactions();
+    const dir = mkdtempSync(path.join(tmpdir(), 'fenra-voice-'));
+    try {
+      const note = path.join(dir, 'voice_1.wav');
+      writeFileSync(note, silentWav());
+      const ok = await holders.transactions.createTransaction(
+        accountId,
+        food.id,
+        'avec note',
+        'depense',
+        note,
+        50,
+      );
+      expect([ok, holders.transactions.error]).toEqual([true, null]);
+      const created = holders.transactions.transactions.find((t) => t.description === 'avec note')!;
+      expect(created.hasVoiceNote).toBe(true);
+      const audio = await nodeFetch(created.voiceNoteUrl!);
+      expect([audio.status, (await audio.arrayBuffer()).byteLength]).toEqual([
+        200,
+        silentWav().length,
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('asks the summary for a period and an account and keeps it after a failure', async () => {
     const p = await withTransactions();
     const summary = p.holders.summary;
@@ -428,6 +460,25 @@ describe('settings', () => {
     expect(other.holders.settings.language).toBe('fr');
   });
 });
+
+/** A tenth of a second of silence as a PCM WAV file (8 kHz, mono, 16 bits). */
+function silentWav(): Buffer {
+  const samples = Buffer.alloc(1600);
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + samples.length, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20); // PCM
+  header.writeUInt16LE(1, 22); // mono
+  header.writeUInt32LE(8000, 24);
+  header.writeUInt32LE(16000, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(samples.length, 40);
+  return Buffer.concat([header, samples]);
+}
 
 /** Waits until the condition holds (the holders start some requests without waiting). */
 async function waitFor(
