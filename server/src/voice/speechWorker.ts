@@ -9,7 +9,10 @@ if (!port) throw new Error('the speech worker must run in a worker thread');
 
 const engine = await SpeechEngine.create();
 // The first syntheses of each voice are several times slower: pay for them before any request.
-for (const lang of ['fr', 'bm'] as SpeechLang[]) engine.synthesize('Fenra', lang);
+for (let round = 0; round < 3; round++) {
+  for (const lang of ['fr', 'bm'] as SpeechLang[])
+    engine.synthesize('Fenra, 1 500 francs CFA.', lang);
+}
 
 port.on('message', (request: WorkerRequest) => {
   let reply: WorkerReply;

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readdir, writeFile } from 'node:fs/promises';
+import { readdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
@@ -40,22 +40,38 @@ describe('POST /api/assistant/tts.php', () => {
     }
   }, 20_000);
 
-  it('serves a sentence heard once from the cache, without synthesis', async () => {
-    const { app, dataDir } = await makeTestApp();
-    const { token } = await registerUser(app);
-    const first = await as(app, token, tts('Bonjour', 'fr'));
-    expect(first.headers['x-speech-source']).toBe('engine');
-    const [cached] = await readdir(join(dataDir, 'tts-cache'));
-    expect(cached).toMatch(/^[0-9a-f]{64}\.mp3$/);
-    // Put other audio in its place: the next answer must be those very bytes.
-    const other = await as(app, token, tts('Au revoir et à bientôt', 'fr'));
-    await writeFile(join(dataDir, 'tts-cache', cached!), other.rawPayload);
-    const again = await as(app, token, tts('Bonjour', 'fr'));
-    expect(again.headers['x-speech-source']).toBe('cache');
-    expect(Buffer.compare(again.rawPayload, other.rawPayload)).toBe(0);
-    // The same text in the other language is another sentence.
-    const bambara = await as(app, token, tts('Bonjour', 'bm'));
-    expect(bambara.headers['x-speech-source']).toBe('engine');
+  it('serves a sentence heard once from the cache, without synthesis, also after a restart', async () => {
+    const first = await makeTestApp('sqlite', {}, { keep: true });
+    try {
+      const { token } = await registerUser(first.app);
+      const heard = await as(first.app, token, tts('Bonjour', 'fr'));
+      expect(heard.headers['x-speech-source']).toBe('engine');
+      const again = await as(first.app, token, tts('Bonjour', 'fr'));
+      expect(again.headers['x-speech-source']).toBe('cache');
+      expect(Buffer.compare(again.rawPayload, heard.rawPayload)).toBe(0);
+      // The same text in the other language is another sentence.
+      expect((await as(first.app, token, tts('Bonjour', 'bm'))).headers['x-speech-source']).toBe(
+        'engine',
+      );
+
+      const files = await readdir(join(first.dataDir, 'tts-cache'));
+      expect(files).toHaveLength(2);
+      expect(files.every((f) => /^[0-9a-f]{64}\.mp3$/.test(f))).toBe(true);
+      // Put other audio in the place of each file: after a restart, those very bytes are served.
+      const other = await as(first.app, token, tts('Au revoir et à bientôt', 'fr'));
+      for (const file of files)
+        await writeFile(join(first.dataDir, 'tts-cache', file), other.rawPayload);
+      await first.app.close();
+
+      const second = await makeTestApp('sqlite', {}, { reuseDataDir: first.dataDir });
+      const { token: token2 } = await registerUser(second.app);
+      const restarted = await as(second.app, token2, tts('Bonjour', 'fr'));
+      expect(restarted.headers['x-speech-source']).toBe('cache');
+      expect(Buffer.compare(restarted.rawPayload, other.rawPayload)).toBe(0);
+    } finally {
+      await first.app.close();
+      await rm(first.dataDir, { recursive: true, force: true });
+    }
   }, 20_000);
 
   it('gives each of two simultaneous requests its own voice', async () => {
