@@ -362,6 +362,26 @@ describe('ApiService against a local server', () => {
     expect(request.body).toMatch(/name="voice_note"; filename="voice_123.m4a"/);
   });
 
+  it('does not bring back a token cleared while it was being read', async () => {
+    const { api, store } = makeClient({ token: 'old' });
+    let release!: () => void;
+    const slowRead = store.getItem;
+    store.getItem = async (key) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return slowRead(key);
+    };
+    const reading = api.token;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const clearing = api.clearToken();
+    store.getItem = slowRead;
+    await clearing;
+    store.data[TOKEN_KEY] = 'old'; // the read below still sees the old entry
+    release();
+    expect(await reading).toBeNull();
+    delete store.data[TOKEN_KEY];
+    expect(await api.token).toBeNull();
+  });
+
   it('keeps the token in memory and in secure storage until cleared', async () => {
     const { api, store } = makeClient();
     expect(await api.token).toBeNull();

@@ -98,6 +98,9 @@ export class ApiService {
   onUnauthorized: (() => Promise<void>) | null = null;
 
   private cachedToken: string | null = null;
+  // Bumped by every save and clear, so a storage read that was already running cannot
+  // bring back a token cleared meanwhile (a 401 during another request's read).
+  private tokenGeneration = 0;
   private readonly explicitBaseUrl: string | undefined;
   private readonly fetchFn: typeof fetch;
   private readonly timers: Timers;
@@ -130,11 +133,13 @@ export class ApiService {
   }
 
   async saveToken(token: string): Promise<void> {
+    this.tokenGeneration += 1;
     this.cachedToken = token;
     await this.store.setItem(TOKEN_KEY, token);
   }
 
   async clearToken(): Promise<void> {
+    this.tokenGeneration += 1;
     this.cachedToken = null;
     await this.store.deleteItem(TOKEN_KEY);
   }
@@ -161,8 +166,12 @@ export class ApiService {
   }
 
   private async readToken(): Promise<string | null> {
-    if (this.cachedToken === null) this.cachedToken = await this.store.getItem(TOKEN_KEY);
-    return this.cachedToken;
+    if (this.cachedToken !== null) return this.cachedToken;
+    const generation = this.tokenGeneration;
+    const stored = await this.store.getItem(TOKEN_KEY);
+    if (generation !== this.tokenGeneration) return this.cachedToken;
+    this.cachedToken = stored;
+    return stored;
   }
 
   private uri(path: string, query?: Query): string {
