@@ -2,7 +2,7 @@ import type { Account } from '../models/account';
 import type { AccountService } from '../services/accountService';
 import { ApiException } from '../services/apiErrors';
 import { ChangeNotifier } from './changeNotifier';
-import { RequestSequence } from './latestOnly';
+import { RequestSequence } from './requestSequence';
 
 /** The user's accounts and the one account the app works on. */
 export class AccountProvider extends ChangeNotifier {

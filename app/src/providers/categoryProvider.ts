@@ -2,7 +2,7 @@ import type { Category } from '../models/category';
 import { ApiException } from '../services/apiErrors';
 import type { CategoryService } from '../services/categoryService';
 import { ChangeNotifier } from './changeNotifier';
-import { RequestSequence } from './latestOnly';
+import { RequestSequence } from './requestSequence';
 
 /** The user's income and expense categories. */
 export class CategoryProvider extends ChangeNotifier {

@@ -2,7 +2,7 @@ import type { SummaryData, SummaryPeriod } from '../models/summary';
 import { ApiException } from '../services/apiErrors';
 import type { SummaryService } from '../services/summaryService';
 import { ChangeNotifier } from './changeNotifier';
-import { RequestSequence } from './latestOnly';
+import { RequestSequence } from './requestSequence';
 
 /** The last summary received and the period asked for; a failed load keeps the old one. */
 export class SummaryProvider extends ChangeNotifier {

@@ -4,7 +4,7 @@ import type { TransactionDiff } from '../models/transactionDiff';
 import { ApiErrorType, ApiException } from '../services/apiErrors';
 import type { TransactionService } from '../services/transactionService';
 import { ChangeNotifier } from './changeNotifier';
-import { RequestSequence } from './latestOnly';
+import { RequestSequence } from './requestSequence';
 
 export const LOAD_TRANSACTIONS_FAILED = 'Impossible de charger les transactions.';
 
