@@ -131,6 +131,19 @@ describe('VoiceGuide.speak', () => {
     expect(speakingStates).toEqual([true, false]);
   });
 
+  it('still plays when the audio session is refused', async () => {
+    const player = new FakePlayer();
+    const refusing = new VoiceGuide({
+      player,
+      clip: () => ({ kind: 'asset', module: 1 }),
+      applySession: async () => {
+        throw new Error('category refused');
+      },
+    });
+    await refusing.speak('home', 'fr');
+    expect(player.played).toEqual([{ kind: 'asset', module: 1 }]);
+  });
+
   it('uses the French clip and phrase for a language other than "bm"', async () => {
     const { guide, clip, synthesize } = setup();
     await guide.speak('pay', 'en');

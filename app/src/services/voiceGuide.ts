@@ -126,7 +126,7 @@ export async function synthesizeSpeech(
 
 export interface VoiceGuideDeps {
   player: AudioPlayer;
-  /** Applies the playback audio session; never rejects. */
+  /** Applies the playback audio session. */
   applySession: () => Promise<void>;
   cache: SpeechCache;
   synthesize: (text: string, language: Code) => Promise<Uint8Array | null>;
@@ -165,7 +165,7 @@ export class VoiceGuide {
       clip: deps.clip ?? clipSource,
       timers: deps.timers ?? systemTimers,
     };
-    void this.deps.applySession();
+    void this.applySession();
   }
 
   /** Speaks a guide phrase by key: its recorded clip, else its text by synthesis. */
@@ -250,11 +250,20 @@ export class VoiceGuide {
     }
   }
 
+  // A refused audio session never keeps the guide from trying to play.
+  private async applySession(): Promise<void> {
+    try {
+      await this.deps.applySession();
+    } catch {
+      // Ignored: the device keeps its current mode.
+    }
+  }
+
   /** Stops the player, applies the session, plays, and waits for the next completion. */
   private async playAndWait(source: AudioSource, limitMs: number): Promise<void> {
     const { player, timers } = this.deps;
     await player.stop();
-    await this.deps.applySession();
+    await this.applySession();
     let unsubscribe = () => {};
     let timer: unknown = null;
     const done = new Promise<void>((resolve) => {
