@@ -181,6 +181,18 @@ function verbType(words: readonly string[]): TxType | null {
   return null;
 }
 
+// The message's own spelling of a folded word ("déjeuner" for "dejeuner").
+function asWritten(message: string, folded: string): string {
+  const parts = folded.split(' ');
+  const words = message.match(/\p{L}+/gu) ?? [];
+  for (let i = 0; i + parts.length <= words.length; i++) {
+    const slice = words.slice(i, i + parts.length);
+    if (slice.every((w, k) => messageWords(w)[0] === parts[k]))
+      return slice.join(' ').toLowerCase();
+  }
+  return folded;
+}
+
 function isVerb(word: string): boolean {
   return [EXPENSE_VERBS_FR, INCOME_VERBS_FR, EXPENSE_VERBS_BM, INCOME_VERBS_BM].some((list) =>
     list.includes(word),
@@ -216,6 +228,7 @@ const TEXTS = {
       "Je peux noter une dépense ou un revenu : dites par exemple « j'ai dépensé 2 500 francs pour le taxi ». " +
       'Je peux aussi vous dire votre solde, vos dépenses ou vos revenus du mois ou de l’année, et votre plus grosse dépense.',
     greeting: 'Bonjour ! ',
+    thanks: 'Avec plaisir. Dites-moi quand vous voulez noter une dépense ou un revenu.',
     notUnderstood: "Je n'ai pas bien compris. ",
     askAmount:
       "Quel est le montant ? Dites par exemple « j'ai dépensé 2 500 francs pour le taxi ».",
@@ -253,6 +266,7 @@ const TEXTS = {
       'N bɛ se ka i ka musaka walima i ka sɔrɔ sɛbɛn : a fɔ i n’a fɔ « n ye kɛmɛ duuru bɔ taksi la ». ' +
       'N bɛ se fana ka i ka wari to fɔ i ye, ani i ka musaka ni i ka sɔrɔ nin kalo in na walima nin san in na.',
     greeting: 'I ni ce ! ',
+    thanks: 'Baasi tɛ. N bɛ yan ni i bɛ fɛ ka musaka walima sɔrɔ sɛbɛn.',
     notUnderstood: 'N ma a faamu kosɛbɛ. ',
     askAmount: 'Hakɛ ye joli ye ? A fɔ i n’a fɔ « n ye kɛmɛ duuru bɔ taksi la ».',
     tooLarge: 'O hakɛ ka bon kojugu.',
@@ -328,7 +342,9 @@ export async function builtInAnswer(message: string, facts: AssistantFacts): Pro
         category,
         // The word that named the category ("taxi") describes the transaction; a verb does not.
         description:
-          match?.by === 'keyword' && match.word && !isVerb(match.word) ? match.word : null,
+          match?.by === 'keyword' && match.word && !isVerb(match.word)
+            ? asWritten(message, match.word)
+            : null,
       },
     );
   }
@@ -405,6 +421,7 @@ export async function builtInAnswer(message: string, facts: AssistantFacts): Pro
     hasPhrase(words, 'ni tile') ||
     hasPhrase(words, 'ni wula');
   if (greeting) return answer(t.greeting + t.help);
+  if (has(words, 'merci', 'barika', 'thanks')) return answer(t.thanks);
   const help =
     has(words, 'aide', 'aider', 'aidez', 'deme', 'comment', 'faire') ||
     hasPhrase(words, 'se ka mun');

@@ -209,7 +209,21 @@ const KEYWORD_GROUPS: readonly KeywordGroup[] = [
   },
   {
     type: 'depense',
-    words: ['famille', 'enfants', 'enfant', 'bapteme', 'mariage', 'denbaya', 'denmisenw'],
+    words: [
+      'famille',
+      'enfants',
+      'mere',
+      'pere',
+      'maman',
+      'papa',
+      'frere',
+      'soeur',
+      'enfant',
+      'bapteme',
+      'mariage',
+      'denbaya',
+      'denmisenw',
+    ],
     names: ['famille'],
   },
   {

@@ -144,6 +144,12 @@ export class SpeechPool {
     this.slots.splice(index, 1);
     this.fail(slot, error);
     void slot.worker.terminate();
+    // A worker that could not even start will not start on a second try either: fail what
+    // waits rather than respawn in a loop; the next request tries again.
+    if (!slot.ready && this.slots.length === 0) {
+      for (const job of this.queue.splice(0)) job.reject(error);
+      return;
+    }
     if (!this.closed && this.queue.length > 0) {
       this.spawn();
       this.dispatch();
