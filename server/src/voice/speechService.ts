@@ -64,7 +64,8 @@ export class SpeechService {
 
   /** Checks the text as a request gives it; throws SpeechRefusal. */
   static check(text: unknown): string {
-    if (typeof text !== 'string' || cleanForSpeech(text) === '') {
+    // Punctuation alone would come back as a blip of silence.
+    if (typeof text !== 'string' || !/[\p{L}\p{N}]/u.test(cleanForSpeech(text))) {
       throw new SpeechRefusal(400, 'Le texte à lire est vide.');
     }
     if ([...text].length > MAX_SPEECH_CHARS) {

@@ -103,6 +103,7 @@ describe('POST /api/assistant/tts.php', () => {
     ['empty', '', 400, 'Le texte à lire est vide.'],
     ['only spaces and emoji', '  😀 \u202F', 400, 'Le texte à lire est vide.'],
     ['not a text', 42, 400, 'Le texte à lire est vide.'],
+    ['only punctuation', ' … - ?', 400, 'Le texte à lire est vide.'],
     ['over 600 characters', 'a'.repeat(601), 422, 'Le texte à lire dépasse 600 caractères.'],
   ])('refuses a text that is %s', async (_name, text, status, message) => {
     const { app, dataDir } = await makeTestApp();
