@@ -48,6 +48,29 @@ describe('session', () => {
     await page.getByTestId('onboarding-screen').waitFor({ state: 'detached' });
   });
 
+  it("drives the back rules from the browser's back button", async (t) => {
+    const page = await suite.openApp(t);
+    await signUpToHome(page);
+    const browserBack = () => page.evaluate(() => history.back());
+
+    await page.getByTestId('tab-summary').click();
+    await page.getByText('Résumé').first().waitFor();
+    await browserBack();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="tab-home"]')?.getAttribute('aria-selected') ===
+        'true',
+    );
+    assert.equal(await page.getByTestId('message-bar').count(), 0);
+
+    await browserBack();
+    await page.getByTestId('message-bar').getByText('Appuyez encore pour quitter').waitFor();
+    await screenshot(page, 'press again to exit');
+    const appUrl = page.url();
+    await browserBack();
+    await page.waitForURL((url) => url.href !== appUrl);
+  });
+
   it('follows the dark mode kept on the server', async (t) => {
     const phone = uniquePhone();
     const token = await registerThroughApi(suite.server, phone, '9753');

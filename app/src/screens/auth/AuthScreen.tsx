@@ -298,7 +298,7 @@ function ModeTab(props: { testID: string; label: string; selected: boolean; onPr
     <Pressable
       testID={props.testID}
       accessibilityRole="tab"
-      accessibilityState={{ selected: props.selected }}
+      aria-selected={props.selected}
       onPress={props.onPress}
       style={styles.tab}
     >

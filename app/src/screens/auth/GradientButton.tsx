@@ -45,7 +45,7 @@ export function GradientButton({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ busy: loading }}
+        aria-busy={loading}
         onPressIn={() => animateTo(0.96)}
         onPressOut={() => animateTo(1)}
         onPress={() => {

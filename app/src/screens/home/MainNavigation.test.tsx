@@ -66,8 +66,7 @@ function openHome(options: { logout?: () => Promise<void>; voiceGuide?: boolean 
 }
 
 const back = () => act(() => void backDispatcher.dispatch());
-const tabSelected = (testID: string) =>
-  screen.getByTestId(testID).props.accessibilityState.selected;
+const tab = (testID: string) => screen.getByTestId(testID);
 
 describe('MainNavigation', () => {
   let goToAuth: jest.SpyInstance;
@@ -97,11 +96,12 @@ describe('MainNavigation', () => {
   it('on another tab, back returns to the first tab and makes home visible again', () => {
     openHome();
     fireEvent.press(screen.getByTestId('tab-summary'));
-    expect(tabSelected('tab-summary')).toBe(true);
+    expect(tab('tab-summary')).toBeSelected();
     expect(AppNavigator.homeVisible.value).toBe(false);
 
     back();
-    expect(tabSelected('tab-home')).toBe(true);
+    expect(tab('tab-home')).toBeSelected();
+    expect(tab('tab-summary')).not.toBeSelected();
     expect(AppNavigator.homeVisible.value).toBe(true);
     expect(screen.queryByTestId('message-bar')).toBeNull();
     expect(exitApp).not.toHaveBeenCalled();

@@ -280,7 +280,7 @@ function TabItem(props: {
     <Pressable
       testID={spec.testID}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={label}
       onPress={onPress}
       style={styles.item}
