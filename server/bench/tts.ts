@@ -66,7 +66,7 @@ function stats(name: string, samples: number[]): void {
   const sorted = [...samples].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]!;
   console.log(
-    `${name.padEnd(34)} n=${String(sorted.length).padStart(4)}  p50 ${at(0.5).toFixed(1).padStart(7)} ms` +
+    `${name.padEnd(38)} n=${String(sorted.length).padStart(4)}  p50 ${at(0.5).toFixed(1).padStart(7)} ms` +
       `  p95 ${at(0.95).toFixed(1).padStart(7)} ms  p99 ${at(0.99).toFixed(1).padStart(7)} ms`,
   );
 }
@@ -91,7 +91,7 @@ async function throughput(
   );
   const seconds = (performance.now() - started) / 1000;
   console.log(
-    `${name.padEnd(34)} ${n} requests, ${CONCURRENCY} at a time: ${(n / seconds).toFixed(1)} requests/s`,
+    `${name.padEnd(38)} ${n} requests, ${CONCURRENCY} at a time: ${(n / seconds).toFixed(1)} requests/s`,
   );
 }
 
@@ -125,7 +125,7 @@ await app.close();
 // The engine alone, without HTTP, by pool size: how synthesis scales with workers.
 console.log('\nEngine pool alone (uncached short sentences)');
 for (const size of [1, 2, 4, 8]) {
-  const pool = new SpeechPool({ size });
+  const pool = new SpeechPool({ size, maxQueue: 1000 });
   pool.warmUp();
   await pool.synthesize('Bonjour', 'fr');
   await Promise.all(Array.from({ length: size }, (_, i) => pool.synthesize(`Prêt ${i}`, 'fr')));
@@ -138,7 +138,7 @@ for (const size of [1, 2, 4, 8]) {
   );
   const seconds = (performance.now() - started) / 1000;
   console.log(
-    `${`${size} worker${size > 1 ? 's' : ''}`.padEnd(34)} ${(n / seconds).toFixed(1)} syntheses/s`,
+    `${`${size} worker${size > 1 ? 's' : ''}`.padEnd(38)} ${(n / seconds).toFixed(1)} syntheses/s`,
   );
   await pool.close();
 }
