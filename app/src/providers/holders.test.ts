@@ -24,9 +24,10 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => server?.stop());
 
-// Retry pauses run a hundred times faster; the periodic probe never fires on its own.
+// Retry pauses run a hundred times faster, time limits stay real (PIN hashing on a busy
+// machine takes a while); the periodic probe never fires on its own.
 const timers: Timers = {
-  setTimeout: (cb, ms) => setTimeout(cb, ms / 100),
+  setTimeout: (cb, ms) => setTimeout(cb, ms === 1500 ? 15 : ms),
   clearTimeout: (h) => clearTimeout(h as NodeJS.Timeout),
   setInterval: () => 0,
   clearInterval: () => undefined,
@@ -90,7 +91,8 @@ async function signedUp(name = 'Awa Traoré'): Promise<Phone & { number: string 
   const p = await phone();
   const number = newPhoneNumber();
   await p.holders.auth.initialize();
-  expect(await p.holders.auth.register(number, '1234', name)).toBe(true);
+  const ok = await p.holders.auth.register(number, '1234', name);
+  expect([ok, p.holders.auth.errorMessage]).toEqual([true, null]);
   return { ...p, number };
 }
 

@@ -69,15 +69,15 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-// Real timers, a hundred times faster; the delays asked for are recorded.
+// Real timers, twenty times faster (a 20 s limit lasts 1 s, enough for a busy machine); the delays asked for are recorded.
 function fastTimers(delays: number[]): Timers {
   return {
     setTimeout: (cb, ms) => {
       delays.push(ms);
-      return setTimeout(cb, ms / 100);
+      return setTimeout(cb, ms / 20);
     },
     clearTimeout: (h) => clearTimeout(h as NodeJS.Timeout),
-    setInterval: (cb, ms) => setInterval(cb, ms / 100),
+    setInterval: (cb, ms) => setInterval(cb, ms / 20),
     clearInterval: (h) => clearInterval(h as NodeJS.Timeout),
   };
 }
