@@ -8,6 +8,10 @@ module.exports = {
     '^lucide-react-native/icons/(.*)$':
       '<rootDir>/../node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   },
+  // Packages that ship only ES modules must go through babel too.
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|@noble))',
+  ],
   setupFiles: ['<rootDir>/jest.setup.js'],
   testEnvironment: '<rootDir>/jest.environment.js',
 };

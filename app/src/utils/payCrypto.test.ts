@@ -1,20 +1,5 @@
 import { PayCrypto } from './payCrypto';
 
-// jest does not load this package's ES modules; Node's AES-256-CBC (PKCS#7) is the same cipher.
-jest.mock('@noble/ciphers/aes.js', () => {
-  const crypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');
-  const run = (
-    cipher: import('node:crypto').Cipher | import('node:crypto').Decipher,
-    data: Uint8Array,
-  ) => new Uint8Array(Buffer.concat([cipher.update(data), cipher.final()]));
-  return {
-    cbc: (key: Uint8Array, iv: Uint8Array) => ({
-      encrypt: (data: Uint8Array) => run(crypto.createCipheriv('aes-256-cbc', key, iv), data),
-      decrypt: (data: Uint8Array) => run(crypto.createDecipheriv('aes-256-cbc', key, iv), data),
-    }),
-  };
-});
-
 const prefix = 'FENRAPAY1:';
 // Bodies enciphered with the build's default key and vector by the real library.
 const fixtures = {
