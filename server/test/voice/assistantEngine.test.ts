@@ -130,6 +130,11 @@ describe('questions answered from the figures', () => {
     ],
     ['ma plus grosse dépense cette année', 'fr', "Vous n'avez aucune dépense cette année."],
     [
+      'n ka musaka belebele ye joli ye nin kalo in na ?',
+      'bm',
+      'Nin kalo in na, i ka musaka belebele ye waa duuru ye, So sara sugandili la, 02/06/2026.',
+    ],
+    [
       'i ka wari to ye joli ?',
       'bm',
       'I ka wari to bɛɛ lajɛlen ye waa segin ni kɛmɛ duuru ye. Espèces : waa fila ni kɛmɛ duuru. Orange Money : waa wɔɔrɔ.',
