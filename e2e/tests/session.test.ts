@@ -48,6 +48,23 @@ describe('session', () => {
     await page.getByTestId('onboarding-screen').waitFor({ state: 'detached' });
   });
 
+  it('sends a user whose token the server dropped to the auth screen, saying why', async (t) => {
+    const page = await suite.openApp(t);
+    const signUp = page.waitForResponse((r) => r.url().endsWith('/api/auth/register.php'));
+    await signUpToHome(page);
+    const { token } = (await (await signUp).json()) as { token: string };
+    // Signed out elsewhere: the stored token is no longer valid.
+    const dropped = await callApi(suite.server, 'POST', '/auth/logout.php', {}, token);
+    assert.equal(dropped.body.success, true);
+
+    await page.reload();
+    await page.getByTestId('auth-screen').waitFor();
+    await page
+      .getByTestId('message-bar')
+      .getByText('Votre session a expiré. Veuillez vous reconnecter.')
+      .waitFor();
+  });
+
   it("drives the back rules from the browser's back button", async (t) => {
     const page = await suite.openApp(t);
     await signUpToHome(page);

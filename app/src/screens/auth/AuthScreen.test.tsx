@@ -26,9 +26,13 @@ class FakeSettings extends ChangeNotifier {
 
 const user = AppUser.fromJson({ id: 7, phone: '76123456' });
 
-function openAuth(language: 'fr' | 'bm' = 'fr') {
+function makeAuth() {
   const service = { login: jest.fn(), register: jest.fn() };
   const auth = new AuthProvider(service as unknown as AuthService, {} as ApiService);
+  return { service, auth };
+}
+
+function openAuth(language: 'fr' | 'bm' = 'fr', { service, auth } = makeAuth()) {
   const holders = { settings: new FakeSettings(language), auth } as unknown as Holders;
   const view = render(
     <HoldersProvider holders={holders}>
@@ -136,6 +140,24 @@ describe('AuthScreen', () => {
     expect(goToHome).not.toHaveBeenCalled();
     // The spinner is gone: the button shows its label again.
     expect(screen.getByText('Se connecter', { exact: true })).toBeTruthy();
+  });
+
+  it('says why when a refused token brought the user here, and only then', async () => {
+    jest.spyOn(AppNavigator, 'goToAuth').mockImplementation(() => undefined);
+    const signedIn = makeAuth();
+    signedIn.service.login.mockResolvedValue(user);
+    await signedIn.auth.login('76123456', '1234');
+    await signedIn.auth.forceLogout();
+
+    const { view } = openAuth('fr', signedIn);
+    expect(messageBarText()).toHaveTextContent(
+      'Votre session a expiré. Veuillez vous reconnecter.',
+    );
+    view.unmount();
+    act(() => hideMessageBar());
+
+    openAuth('fr');
+    expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 
   it('keeps what was typed across mode changes and accepts only four digits as PIN', () => {

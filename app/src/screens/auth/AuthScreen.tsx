@@ -23,6 +23,7 @@ import {
 
 import { useT, useTRead } from '../../l10n/useText';
 import { haptics } from '../../platform/haptics';
+import { SESSION_EXPIRED_MESSAGE } from '../../providers/authProvider';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { AppNavigator } from '../../ui/appNavigator';
@@ -94,11 +95,11 @@ export function AuthScreen() {
         }),
       ]),
     );
-    const spring = Animated.spring(logoIn, {
+    const spring = Animated.timing(logoIn, {
       toValue: 1,
+      duration: 800,
+      easing: Easing.elastic(1.1),
       useNativeDriver,
-      friction: 5,
-      tension: 60,
     });
     drift.start();
     spring.start();
@@ -107,6 +108,13 @@ export function AuthScreen() {
       spring.stop();
     };
   }, [cycle, logoIn]);
+
+  // After a forced sign-out, say why the user is back here.
+  useEffect(() => {
+    if (auth.errorMessage === SESSION_EXPIRED_MESSAGE) showAuthError(auth.errorMessage);
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // The form's entrance, at opening and again at each mode change.
   useEffect(() => {
