@@ -90,6 +90,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   // The app sends "Content-Type: application/json" on every request, bodiless DELETEs included.
   const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('text/plain');
   app.addContentTypeParser(
     'application/json',
     { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
@@ -111,6 +112,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       });
     }
     const status = error.statusCode ?? 500;
+    if (status === 416) {
+      return reply.code(416).send({ success: false, message: messages.rangeNotSatisfiable });
+    }
     if (status >= 400 && status < 500) {
       return reply.code(400).send({ success: false, message: clientErrorMessage(error) });
     }

@@ -42,5 +42,6 @@ export const messages = {
   voiceNoteTooLarge: 'La note vocale dépasse la taille maximale de 10 Mo.',
   receiverNotFound: "Aucun utilisateur Fenra n'est inscrit avec ce numéro.",
   selfPayment: 'Vous ne pouvez pas vous payer vous-même.',
+  rangeNotSatisfiable: "La partie demandée du fichier n'existe pas.",
   mediaLinkInvalid: 'Ce lien vers la note vocale est invalide ou a expiré.',
 } as const;

@@ -48,15 +48,16 @@ export async function makeTestApp(
   const dataDir = options.reuseDataDir ?? (await mkdtemp(join(tmpdir(), 'fenra-test-')));
   let pgSchema = options.pgSchema;
   let admin: pg.Client | undefined;
-  if (store === 'postgres') {
-    if (!pgUrl) throw new Error('FENRA_TEST_DATABASE_URL is not set');
-    admin = new pg.Client({ connectionString: pgUrl });
-    await admin.connect();
-    if (!pgSchema) {
-      pgSchema = `t_${randomBytes(6).toString('hex')}`;
-      await admin.query(`create schema ${pgSchema}`);
+  // Kysely's migrator lists the tables of every schema: creating and dropping test
+  // schemas one at a time keeps parallel test files from pulling one out from under it.
+  const locked = async <T>(work: () => Promise<T>): Promise<T> => {
+    await admin!.query('select pg_advisory_lock(715001)');
+    try {
+      return await work();
+    } finally {
+      await admin!.query('select pg_advisory_unlock(715001)');
     }
-  }
+  };
   const config = loadConfig({
     FENRA_DATA_DIR: dataDir,
     FENRA_TIME_ZONE: 'Africa/Bamako',
@@ -64,7 +65,26 @@ export async function makeTestApp(
     ...env,
   });
   const clock = { now: Date.UTC(2026, 5, 15, 12, 0, 0) };
-  const app = await buildApp({ config, pgSchema, now: () => clock.now });
+  let app: FastifyInstance;
+  if (store === 'postgres') {
+    if (!pgUrl) throw new Error('FENRA_TEST_DATABASE_URL is not set');
+    admin = new pg.Client({ connectionString: pgUrl });
+    await admin.connect();
+    const created = !pgSchema;
+    pgSchema ??= `t_${randomBytes(6).toString('hex')}`;
+    try {
+      app = await locked(async () => {
+        if (created) await admin!.query(`create schema ${pgSchema}`);
+        return buildApp({ config, pgSchema, now: () => clock.now });
+      });
+    } catch (error) {
+      if (created) await locked(() => admin!.query(`drop schema if exists ${pgSchema} cascade`));
+      await admin.end();
+      throw error;
+    }
+  } else {
+    app = await buildApp({ config, now: () => clock.now });
+  }
   let closed = false;
   const close = async () => {
     if (closed) return;
@@ -75,7 +95,7 @@ export async function makeTestApp(
       return;
     }
     if (admin) {
-      await admin.query(`drop schema ${pgSchema} cascade`);
+      await locked(() => admin!.query(`drop schema if exists ${pgSchema} cascade`));
       await admin.end();
     }
     if (!options.reuseDataDir) await rm(dataDir, { recursive: true, force: true });

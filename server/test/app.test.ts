@@ -1,0 +1,165 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { describe, expect, it, onTestFinished } from 'vitest';
+
+import { as, describeStores, makeTestApp, registerUser } from './helpers.js';
+
+describeStores('requests', (store) => {
+  it.each([
+    [
+      'invalid JSON',
+      '{"phone": "76',
+      'application/json',
+      "Le corps de la requête n'est pas un JSON valide.",
+    ],
+    [
+      'an empty JSON body',
+      '',
+      'application/json',
+      'Le corps de la requête doit être un objet JSON.',
+    ],
+    ['a JSON list', '[]', 'application/json', 'Le corps de la requête doit être un objet JSON.'],
+    [
+      'a prototype-poisoning body',
+      '{"__proto__": {"x": 1}, "phone": "76123456", "pin": "1234"}',
+      'application/json',
+      "Le corps de la requête n'est pas un JSON valide.",
+    ],
+    [
+      'a huge body',
+      JSON.stringify({ phone: '76123456', pin: '1234', full_name: 'x'.repeat(200_000) }),
+      'application/json',
+      'La requête est trop volumineuse.',
+    ],
+    ['plain text', 'phone=76123456', 'text/plain', "Ce type de contenu n'est pas accepté."],
+  ])('with %s get a French 400 and change nothing', async (_name, payload, type, message) => {
+    const { app, ctx } = await makeTestApp(store);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/auth/register.php',
+      payload,
+      headers: { 'content-type': type },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ success: false, message });
+    expect(await ctx.db.selectFrom('users').selectAll().execute()).toEqual([]);
+  });
+
+  it('accept the app’s JSON content type on bodiless GET and DELETE', async () => {
+    const { app } = await makeTestApp(store);
+    const { token } = await registerUser(app);
+    const headers = { 'content-type': 'application/json' };
+    expect(
+      (await as(app, token, { method: 'GET', url: '/api/ads/index.php', headers })).statusCode,
+    ).toBe(200);
+    const del = await as(app, token, {
+      method: 'DELETE',
+      url: '/api/transactions/update.php?id=12',
+      headers: { ...headers, 'content-length': '0' },
+    });
+    expect(del.statusCode).toBe(404);
+    expect(del.json()).toEqual({ success: false, message: 'Transaction introuvable.' });
+  });
+
+  it('answer unknown API addresses and methods with JSON 404', async () => {
+    const { app } = await makeTestApp(store);
+    for (const [method, url] of [
+      ['GET', '/api/nothing.php'],
+      ['PATCH', '/api/accounts/index.php'],
+      ['GET', '/api'],
+    ] as const) {
+      const res = await app.inject({ method, url });
+      expect(res.statusCode, url).toBe(404);
+      expect(res.json()).toEqual({ success: false, message: 'Adresse inconnue sur ce serveur.' });
+    }
+  });
+
+  it('reach health only with a working store', async () => {
+    const { app, ctx } = await makeTestApp(store);
+    expect((await app.inject({ method: 'GET', url: '/api/health' })).json()).toEqual({
+      success: true,
+    });
+    await ctx.db.destroy();
+    const down = await app.inject({ method: 'GET', url: '/api/health' });
+    expect(down.statusCode).toBe(500);
+    expect(down.json()).toEqual({
+      success: false,
+      message: 'Le serveur rencontre un problème. Réessayez dans quelques instants.',
+    });
+  });
+});
+
+describe('the web app', () => {
+  async function withWebDir() {
+    const dir = await mkdtemp(join(tmpdir(), 'fenra-web-'));
+    onTestFinished(() => rm(dir, { recursive: true, force: true }));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Fenra</title>');
+    mkdirSync(join(dir, '_expo'));
+    writeFileSync(join(dir, '_expo', 'app.js'), 'console.log(1)');
+    return makeTestApp('sqlite', { FENRA_WEB_DIR: dir });
+  }
+
+  it('is served at / with its files, and client routes fall back to index.html', async () => {
+    const { app } = await withWebDir();
+    const root = await app.inject({ method: 'GET', url: '/' });
+    expect(root.statusCode).toBe(200);
+    expect(root.body).toContain('<title>Fenra</title>');
+    const asset = await app.inject({ method: 'GET', url: '/_expo/app.js' });
+    expect(asset.body).toBe('console.log(1)');
+    expect(asset.headers['content-type']).toMatch(/javascript/);
+    const route = await app.inject({ method: 'GET', url: '/transactions/42' });
+    expect(route.statusCode).toBe(200);
+    expect(route.body).toContain('<title>Fenra</title>');
+    const api = await app.inject({ method: 'GET', url: '/api/unknown' });
+    expect(api.statusCode).toBe(404);
+    expect(api.json().success).toBe(false);
+    const traversal = await app.inject({ method: 'GET', url: '/..%2F..%2Fetc%2Fpasswd' });
+    expect(traversal.body).not.toContain('root:');
+  });
+
+  it('is absent without a web dir: / answers a JSON 404', async () => {
+    const { app } = await makeTestApp('sqlite', {
+      FENRA_WEB_DIR: join(tmpdir(), 'no-such-fenra-web'),
+    });
+    expect((await app.inject({ method: 'GET', url: '/' })).statusCode).toBe(404);
+  });
+});
+
+describe('CORS', () => {
+  it('allows only the configured origins', async () => {
+    const { app } = await makeTestApp('sqlite', {
+      FENRA_CORS_ORIGINS: 'https://app.fenra.example',
+    });
+    const preflight = (origin: string) =>
+      app.inject({
+        method: 'OPTIONS',
+        url: '/api/accounts/index.php',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,content-type',
+        },
+      });
+    const allowed = await preflight('https://app.fenra.example');
+    expect(allowed.headers['access-control-allow-origin']).toBe('https://app.fenra.example');
+    expect(String(allowed.headers['access-control-allow-headers']).toLowerCase()).toContain(
+      'authorization',
+    );
+    expect(
+      (await preflight('https://evil.example')).headers['access-control-allow-origin'],
+    ).toBeUndefined();
+  });
+
+  it('sends no CORS headers when no origin is configured', async () => {
+    const { app } = await makeTestApp('sqlite');
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/health',
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});

@@ -1,0 +1,249 @@
+import { expect, it } from 'vitest';
+
+import {
+  addTransaction,
+  as,
+  describeStores,
+  makeTestApp,
+  registerUser,
+  type TestApp,
+} from './helpers.js';
+
+interface Category {
+  id: number;
+  name: string;
+  type: string;
+}
+
+async function setUp(store: Parameters<typeof makeTestApp>[0], env: Record<string, string> = {}) {
+  const t = await makeTestApp(store, env);
+  const { token } = await registerUser(t.app);
+  const accounts = (
+    await as(t.app, token, { method: 'GET', url: '/api/accounts/index.php' })
+  ).json().accounts;
+  const second = (
+    await as(t.app, token, {
+      method: 'POST',
+      url: '/api/accounts/index.php',
+      payload: { name: 'Orange Money', icon: 'mobilemoney' },
+    })
+  ).json().account.id as number;
+  const categories: Category[] = (
+    await as(t.app, token, { method: 'GET', url: '/api/categories/index.php' })
+  ).json().categories;
+  const byName = (name: string) => categories.find((c) => c.name === name)!;
+  const add = async (account: number, category: Category, amount: number, date?: string) => {
+    const res = await addTransaction(t.app, token, {
+      account_id: account,
+      category_id: category.id,
+      type: category.type,
+      amount,
+    });
+    expect(res.statusCode, res.body).toBe(201);
+    const id = res.json().transaction.id as number;
+    if (date)
+      await as(t.app, token, {
+        method: 'PUT',
+        url: `/api/transactions/update.php?id=${id}`,
+        payload: { transaction_date: date },
+      });
+    return id;
+  };
+  return { t, token, cash: accounts[0].id as number, second, byName, add };
+}
+
+function summary(t: TestApp, token: string, query: string) {
+  return as(t.app, token, { method: 'GET', url: `/api/summary/index.php?${query}` });
+}
+
+describeStores('GET /api/summary/index.php', (store) => {
+  it('totals all time, the calendar month and the calendar year', async () => {
+    // The clock stands at 2026-06-15 12:00 in Bamako.
+    const { t, token, cash, second, byName, add } = await setUp(store);
+    await add(cash, byName('Salaire'), 100000);
+    await add(cash, byName('Nourriture'), 2500.5);
+    await add(second, byName('Transport'), 1000);
+    await add(cash, byName('Loyer'), 30000, '2026-05-31 23:59:59');
+    await add(cash, byName('Vente'), 5000, '2026-01-01 00:00:00');
+    await add(cash, byName('Transport'), 700, '2025-12-31 23:59:59');
+
+    const month = (await summary(t, token, 'period=month')).json();
+    expect(month).toEqual({
+      success: true,
+      period: 'month',
+      account_id: null,
+      revenus: 100000,
+      depenses: 3500.5,
+      balance: 96499.5,
+      is_positive: true,
+      category_breakdown: [
+        {
+          id: byName('Nourriture').id,
+          name: 'Nourriture',
+          icon: 'food',
+          color: 'orange',
+          total: 2500.5,
+        },
+        {
+          id: byName('Transport').id,
+          name: 'Transport',
+          icon: 'transport',
+          color: 'bleu',
+          total: 1000,
+        },
+      ],
+    });
+
+    const year = (await summary(t, token, 'period=year')).json();
+    expect(year).toMatchObject({ revenus: 105000, depenses: 33500.5, balance: 71499.5 });
+    expect(year.category_breakdown.map((c: Category) => c.name)).toEqual([
+      'Loyer',
+      'Nourriture',
+      'Transport',
+    ]);
+
+    const all = (await summary(t, token, '')).json();
+    expect(all).toMatchObject({
+      period: 'all',
+      revenus: 105000,
+      depenses: 34200.5,
+      balance: 70799.5,
+    });
+    expect(all.category_breakdown.find((c: Category) => c.name === 'Transport').total).toBe(1700);
+
+    const secondOnly = (await summary(t, token, `period=all&account_id=${second}`)).json();
+    expect(secondOnly).toMatchObject({
+      account_id: second,
+      revenus: 0,
+      depenses: 1000,
+      balance: -1000,
+      is_positive: false,
+    });
+  });
+
+  it('takes the month in the configured time zone', async () => {
+    const { t, token, cash, byName, add } = await setUp(store, { FENRA_TIME_ZONE: 'Asia/Tokyo' });
+    t.clock.now = Date.UTC(2026, 5, 30, 20, 0, 0); // 1 July, 05:00 in Tokyo
+    const id = await add(cash, byName('Eau'), 400);
+    const row = (
+      await as(t.app, token, { method: 'GET', url: '/api/transactions/index.php' })
+    ).json().transactions[0];
+    expect(row).toMatchObject({ id, transaction_date: '2026-07-01 05:00:00' });
+    expect((await summary(t, token, 'period=month')).json().depenses).toBe(400);
+    t.clock.now = Date.UTC(2026, 5, 30, 14, 0, 0); // still 30 June in Tokyo
+    expect((await summary(t, token, 'period=month')).json().depenses).toBe(0);
+  });
+
+  it('is empty, and positive, for a new user', async () => {
+    const { t, token } = await setUp(store);
+    expect((await summary(t, token, 'period=year')).json()).toMatchObject({
+      revenus: 0,
+      depenses: 0,
+      balance: 0,
+      is_positive: true,
+      category_breakdown: [],
+    });
+  });
+
+  it('refuses an unknown period and another user’s account', async () => {
+    const { t, token } = await setUp(store);
+    const other = await registerUser(t.app);
+    const otherAccount = (
+      await as(t.app, other.token, { method: 'GET', url: '/api/accounts/index.php' })
+    ).json().accounts[0].id;
+    expect((await summary(t, token, 'period=week')).statusCode).toBe(400);
+    expect((await summary(t, token, 'account_id=1.5')).statusCode).toBe(400);
+    expect((await summary(t, token, `account_id=${otherAccount}`)).statusCode).toBe(404);
+  });
+
+  it('stays equal to the sums of the transactions through creates, edits and deletes', async () => {
+    const { t, token, cash, second, byName, add } = await setUp(store);
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 48271) % 2147483647;
+      return seed / 2147483647;
+    };
+    const categories = ['Nourriture', 'Transport', 'Loyer', 'Salaire', 'Vente'].map(byName);
+    const dates = ['2026-06-01 08:00:00', '2026-05-15 12:00:00', '2025-11-20 18:30:00'];
+    const ids: number[] = [];
+    for (let step = 0; step < 40; step += 1) {
+      const roll = random();
+      if (ids.length < 3 || roll < 0.5) {
+        const category = categories[Math.floor(random() * categories.length)]!;
+        const amount = Math.round(random() * 1_000_000) / 100 + 0.01;
+        ids.push(
+          await add(
+            random() < 0.5 ? cash : second,
+            category,
+            amount,
+            dates[Math.floor(random() * 3)],
+          ),
+        );
+      } else if (roll < 0.85) {
+        const id = ids[Math.floor(random() * ids.length)]!;
+        const payload =
+          random() < 0.5
+            ? { amount: Math.round(random() * 50000) / 100 + 0.5 }
+            : { transaction_date: dates[Math.floor(random() * 3)] };
+        expect(
+          (
+            await as(t.app, token, {
+              method: 'PUT',
+              url: `/api/transactions/update.php?id=${id}`,
+              payload,
+            })
+          ).statusCode,
+        ).toBe(200);
+      } else {
+        const id = ids.splice(Math.floor(random() * ids.length), 1)[0]!;
+        await as(t.app, token, { method: 'DELETE', url: `/api/transactions/update.php?id=${id}` });
+      }
+    }
+
+    const rows: {
+      account_id: number;
+      type: string;
+      amount: number;
+      transaction_date: string;
+      category_id: number;
+    }[] = (await as(t.app, token, { method: 'GET', url: '/api/transactions/index.php' })).json()
+      .transactions;
+    // Sums in hundredths, as exact integers.
+    const cents = (xs: typeof rows) => xs.reduce((s, r) => s + Math.round(r.amount * 100), 0);
+    for (const [query, keep] of [
+      ['period=all', () => true],
+      ['period=month', (r: (typeof rows)[number]) => r.transaction_date.startsWith('2026-06')],
+      ['period=year', (r: (typeof rows)[number]) => r.transaction_date.startsWith('2026')],
+      [`period=all&account_id=${second}`, (r: (typeof rows)[number]) => r.account_id === second],
+    ] as const) {
+      const scope = rows.filter(keep);
+      const s = (await summary(t, token, query)).json();
+      expect(Math.round(s.revenus * 100), query).toBe(
+        cents(scope.filter((r) => r.type === 'revenu')),
+      );
+      expect(Math.round(s.depenses * 100), query).toBe(
+        cents(scope.filter((r) => r.type === 'depense')),
+      );
+      const breakdown = s.category_breakdown.map((c: { id: number; total: number }) => [
+        c.id,
+        Math.round(c.total * 100),
+      ]);
+      const expected = [
+        ...new Set(scope.filter((r) => r.type === 'depense').map((r) => r.category_id)),
+      ]
+        .map((id) => [id, cents(scope.filter((r) => r.category_id === id))])
+        .sort((a, b) => b[1]! - a[1]! || a[0]! - b[0]!);
+      expect(breakdown, query).toEqual(expected);
+    }
+    const accounts: { id: number; balance: number }[] = (
+      await as(t.app, token, { method: 'GET', url: '/api/accounts/index.php' })
+    ).json().accounts;
+    for (const account of accounts) {
+      const mine = rows.filter((r) => r.account_id === account.id);
+      expect(Math.round(account.balance * 100)).toBe(
+        cents(mine.filter((r) => r.type === 'revenu')) -
+          cents(mine.filter((r) => r.type === 'depense')),
+      );
+    }
+  });
+});
