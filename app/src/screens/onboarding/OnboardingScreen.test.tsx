@@ -10,7 +10,7 @@ import { VoiceService } from '../../services/voiceService';
 import { AppNavigator } from '../../ui/appNavigator';
 import { HoldersProvider } from '../../ui/holders';
 import { OnboardingScreen } from './OnboardingScreen';
-import { soundAllowedYet } from './soundGate';
+import { soundAllowedYet } from '../../platform/soundGate';
 
 jest.mock('../../services/voiceService', () => {
   const voice = {
@@ -25,7 +25,7 @@ jest.mock('../../platform/haptics', () => ({
 jest.mock('../../platform/preferenceStore', () => ({
   preferenceStore: { setBool: jest.fn(async () => undefined) },
 }));
-jest.mock('./soundGate', () => ({ soundAllowedYet: jest.fn(() => true) }));
+jest.mock('../../platform/soundGate', () => ({ soundAllowedYet: jest.fn(() => true) }));
 jest.mock('../../widgets/AfricanSceneBackground', () => ({ AfricanSceneBackground: () => null }));
 
 const voice = VoiceService.instance as jest.Mocked<VoiceService>;

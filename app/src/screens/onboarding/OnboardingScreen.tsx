@@ -21,7 +21,7 @@ import { LanguagePage, FeaturePage, ReadyPage } from './OnboardingPages';
 import { OnboardingPager } from './OnboardingPager';
 import { PAGE_CLIPS, PageNarrator, WELCOME_CLIP } from './onboardingNarration';
 import { PageDots } from './PageDots';
-import { soundAllowedYet } from './soundGate';
+import { soundAllowedYet } from '../../platform/soundGate';
 
 const LAST_PAGE = PAGE_CLIPS.length - 1;
 
