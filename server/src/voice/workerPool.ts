@@ -28,6 +28,8 @@ export interface PoolOptions {
   maxQueue?: number;
   /** Longest time one synthesis may take before its worker is replaced. */
   timeoutMs?: number;
+  /** Another worker module speaking the same messages (tests use a faulty one). */
+  workerScript?: URL;
 }
 
 interface Job {
@@ -50,9 +52,11 @@ export function defaultPoolSize(): number {
 
 // Built code runs the compiled .js worker beside this module; under tsx or vitest the sources
 // are TypeScript, so the worker first registers tsx's loader, then imports the .ts file.
-function startWorker(): Worker {
+function startWorker(script?: URL): Worker {
   const self = import.meta.url;
-  if (self.endsWith('.js')) return new Worker(new URL('./speechWorker.js', self));
+  const target =
+    script ?? new URL(self.endsWith('.js') ? './speechWorker.js' : './speechWorker.ts', self);
+  if (!target.pathname.endsWith('.ts')) return new Worker(target);
   const require = createRequire(self);
   const tsxApi = join(
     dirname(require.resolve('tsx/package.json')),
@@ -61,10 +65,9 @@ function startWorker(): Worker {
     'api',
     'index.mjs',
   );
-  const target = new URL('./speechWorker.ts', self).href;
   const bootstrap =
     `import(${JSON.stringify(pathToFileURL(tsxApi).href)})` +
-    `.then((tsx) => { tsx.register(); return import(${JSON.stringify(target)}); })`;
+    `.then((tsx) => { tsx.register(); return import(${JSON.stringify(target.href)}); })`;
   return new Worker(bootstrap, { eval: true });
 }
 
@@ -73,6 +76,7 @@ export class SpeechPool {
   private readonly size: number;
   private readonly maxQueue: number;
   private readonly timeoutMs: number;
+  private readonly workerScript?: URL;
   private readonly slots: Slot[] = [];
   private readonly queue: Job[] = [];
   private nextId = 1;
@@ -82,6 +86,7 @@ export class SpeechPool {
     this.size = Math.max(1, options.size ?? defaultPoolSize());
     this.maxQueue = options.maxQueue ?? 64;
     this.timeoutMs = options.timeoutMs ?? 20_000;
+    this.workerScript = options.workerScript;
   }
 
   /** Starts every worker now instead of at the first request. */
@@ -112,7 +117,7 @@ export class SpeechPool {
   }
 
   private spawn(): void {
-    const slot: Slot = { worker: startWorker(), ready: false };
+    const slot: Slot = { worker: startWorker(this.workerScript), ready: false };
     this.slots.push(slot);
     slot.worker.unref();
     slot.worker.on('message', (message: WorkerReply | { ready: true }) => {

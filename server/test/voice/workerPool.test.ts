@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+
+import { PoolBusyError, SpeechPool } from '../../src/voice/workerPool.js';
+
+const faulty = new URL('./fixtures/faultyWorker.ts', import.meta.url);
+
+describe('speech worker pool', () => {
+  it('fails only the request of a worker that died or hung, then goes on with a fresh one', async () => {
+    const pool = new SpeechPool({ size: 1, timeoutMs: 300, workerScript: faulty });
+    try {
+      const crashed = pool.synthesize('crash', 'fr');
+      const queued = pool.synthesize('after the crash', 'bm');
+      await expect(crashed).rejects.toThrow(/exited/);
+      expect((await queued).voice).toBe('bm');
+      await expect(pool.synthesize('hang', 'fr')).rejects.toThrow(/timed out/);
+      expect((await pool.synthesize('after the hang', 'fr')).samples).toBe(3);
+    } finally {
+      await pool.close();
+    }
+  });
+
+  it('refuses work beyond its queue, and everything once closed', async () => {
+    const pool = new SpeechPool({ size: 1, maxQueue: 2, timeoutMs: 5000, workerScript: faulty });
+    const outcomes = [pool.synthesize('hang', 'fr'), pool.synthesize('a', 'fr')].map((request) =>
+      request.then(
+        () => 'answered',
+        (error: Error) => error.message,
+      ),
+    );
+    await expect(pool.synthesize('b', 'fr')).rejects.toBeInstanceOf(PoolBusyError);
+    await pool.close();
+    expect(await Promise.all(outcomes)).toEqual([
+      'the speech pool is closed',
+      'the speech pool is closed',
+    ]);
+    await expect(pool.synthesize('c', 'fr')).rejects.toThrow(/closed/);
+  });
+});
