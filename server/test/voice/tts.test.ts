@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { readFileSync } from 'node:fs';
 import { readdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -137,14 +138,8 @@ describe('POST /api/assistant/tts.php', () => {
   }, 20_000);
 
   describe('with an external speech service', () => {
-    const validMp3 = async () => {
-      const { app } = await makeTestApp();
-      const { token } = await registerUser(app);
-      return (await as(app, token, tts('Bonjour', 'fr'))).rawPayload;
-    };
-
     it('uses its audio, sending the voice of the language', async () => {
-      const mp3 = await validMp3();
+      const mp3 = readFileSync(join(import.meta.dirname, '..', 'fixtures', 'voice.mp3'));
       const seen: unknown[] = [];
       const fake = await listen((req, res) => {
         let body = '';
