@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { audioSession } from './platform/audioSession';
 import { lockPortrait } from './platform/orientation';
@@ -69,7 +69,7 @@ export function FenraApp() {
   if (!fontsReady || !deviceReady) return null;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <HoldersProvider holders={holders}>
         <AppFrame />
       </HoldersProvider>
