@@ -181,9 +181,10 @@ export function useSuite(hooks: {
   return suite;
 }
 
-/** Saves the page as `e2e/screenshots/<name>.png`. */
+/** Saves the page as `e2e/screenshots/<name>.png`, once page fades and entrances are over. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   if (page.isClosed()) return;
+  await page.waitForTimeout(900);
   mkdirSync(screenshotDir, { recursive: true });
   const file = name
     .replace(/[^a-z0-9]+/gi, '-')

@@ -12,7 +12,6 @@ describe('first start', () => {
     await page.getByTestId('splash-screen').waitFor();
     // Mid-entrance: logo and titles shown, loader fading in.
     await page.getByText('FINANCES PERSONNELLES').waitFor();
-    await page.waitForTimeout(900);
     await screenshot(page, 'splash');
     await waitForOnboarding(page);
     await assert.doesNotReject(page.getByText('Choisissez votre langue').waitFor());

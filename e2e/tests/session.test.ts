@@ -80,10 +80,17 @@ describe('session', () => {
     );
     assert.equal(await page.getByTestId('message-bar').count(), 0);
 
-    await browserBack();
-    await page.getByTestId('message-bar').getByText('Appuyez encore pour quitter').waitFor();
-    await screenshot(page, 'press again to exit');
+    const warning = page.getByTestId('message-bar').getByText('Appuyez encore pour quitter');
     const appUrl = page.url();
+    await browserBack();
+    await warning.waitFor();
+    await screenshot(page, 'press again to exit');
+    // A second press after the 2-second window only warns again.
+    await warning.waitFor({ state: 'detached' });
+    await browserBack();
+    await warning.waitFor();
+    assert.equal(page.url(), appUrl);
+    // Within the window it leaves the page.
     await browserBack();
     await page.waitForURL((url) => url.href !== appUrl);
   });
