@@ -17,7 +17,10 @@ lane('server tests (SQLite)', 'npm', ['test', '-w', 'server'], {
   env: { FENRA_TEST_DATABASE_URL: '' },
 });
 if (process.env.FENRA_TEST_DATABASE_URL) {
-  lane('server tests (PostgreSQL)', 'npm', ['test', '-w', 'server']);
+  // SQLite had its lane above: run the store tests on PostgreSQL only.
+  lane('server tests (PostgreSQL)', 'npm', ['test', '-w', 'server'], {
+    env: { FENRA_TEST_STORES: 'postgres' },
+  });
 } else {
   console.log('\nSkipping the PostgreSQL lane: FENRA_TEST_DATABASE_URL is not set.');
 }
@@ -26,7 +29,9 @@ if (chromium) {
   buildWeb();
   lane('end-to-end tests', 'npm', ['test', '-w', 'e2e'], { env: { CHROMIUM_PATH: chromium } });
 } else {
-  console.log('\nSkipping the end-to-end lane: no Chromium found (install chromium or set CHROMIUM_PATH).');
+  console.log(
+    '\nSkipping the end-to-end lane: no Chromium found (install chromium or set CHROMIUM_PATH).',
+  );
 }
 
 console.log('');

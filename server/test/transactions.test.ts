@@ -111,6 +111,8 @@ describeStores('POST /api/transactions/index.php', (store) => {
     ['an amount that is not a number', { amount: 'abc' }, 422],
     ['three decimals', { amount: '10.125' }, 422],
     ['a missing amount', { amount: undefined }, 422],
+    ['a description beyond the form field limit', { description: 'é'.repeat(5000) }, 422],
+    ['a description of more than 500 characters', { description: 'a'.repeat(501) }, 422],
     ['an unknown type', { type: 'autre' }, 422],
     ['an income category for an expense', { type: 'revenu' }, 422],
     ['a non-numeric account id', { account_id: 'x' }, 400],

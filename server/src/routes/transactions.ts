@@ -138,6 +138,9 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
               }
               voiceNote = await ctx.voiceNotes.receive(part.file);
             } else {
+              // Busboy cuts an over-long field silently: refuse it rather than store half of it.
+              if (part.valueTruncated)
+                throw new AppError(422, 'Un champ du formulaire est trop long.');
               fields[part.fieldname] = part.value;
             }
           }
