@@ -18,6 +18,21 @@ export const screenshotDir = join(repoRoot, 'e2e', 'screenshots');
 const listeningLine = /Fenra is listening on (http:\/\/127\.0\.0\.1:\d+)/;
 const serverStartLimitMs = 30_000;
 
+// Servers still running when this process ends, however it ends, are ended with it, so an
+// interrupted run leaves no server behind.
+const liveServers = new Set<ChildProcess>();
+function killLiveServers(): void {
+  for (const child of liveServers) child.kill('SIGKILL');
+  liveServers.clear();
+}
+process.once('exit', killLiveServers);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.once(signal, () => {
+    killLiveServers();
+    process.exit(128 + (signal === 'SIGINT' ? 2 : signal === 'SIGTERM' ? 15 : 1));
+  });
+}
+
 /** A server process of our own, with its temporary data directory. */
 export interface RunningServer {
   /** Address of the server, without a trailing slash. */
@@ -50,6 +65,8 @@ export async function startServer(): Promise<RunningServer> {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  liveServers.add(child);
+  child.once('exit', () => liveServers.delete(child));
 
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {
