@@ -20,9 +20,12 @@ const serverStartLimitMs = 30_000;
 
 // Servers still running when this process ends, however it ends, are ended with it, so an
 // interrupted run leaves no server behind.
-const liveServers = new Set<ChildProcess>();
+const liveServers = new Map<ChildProcess, string>();
 function killLiveServers(): void {
-  for (const child of liveServers) child.kill('SIGKILL');
+  for (const [child, dataDir] of liveServers) {
+    child.kill('SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
   liveServers.clear();
 }
 process.once('exit', killLiveServers);
@@ -65,7 +68,7 @@ export async function startServer(): Promise<RunningServer> {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  liveServers.add(child);
+  liveServers.set(child, dataDir);
   child.once('exit', () => liveServers.delete(child));
 
   let output = '';
