@@ -33,12 +33,12 @@ import { showMessageBar } from '../../ui/overlays';
 import { useKeyboardHeight } from '../../ui/UiHost';
 import { FenraLogo } from '../../widgets/AppLogo';
 import { checkAuthForm, filterPin, type AuthFields } from './authForm';
-import { GradientButton } from './GradientButton';
-import { GradientFill } from './GradientFill';
+import { GradientButton } from '../../widgets/GradientButton';
+import { GradientFill } from '../../widgets/GradientFill';
+import { BRAND_NAME } from '../../theme/brand';
 
 const useNativeDriver = Platform.OS !== 'web';
 const BACKGROUND = '#080B09';
-const BRAND_NAME = 'FENRA';
 const CYCLE_MS = 8000;
 
 /** Shows a failure as the screen's red floating bar. */

@@ -29,7 +29,7 @@ import { useBackHandler } from '../../ui/backDispatcher';
 import { useHolder, useHolders } from '../../ui/holders';
 import { usePageMounted } from '../../ui/Navigator';
 import { showDialog, showMessageBar } from '../../ui/overlays';
-import { GradientFill } from '../auth/GradientFill';
+import { GradientFill } from '../../widgets/GradientFill';
 import { decideBack, DOUBLE_BACK_WINDOW_MS } from './backRules';
 import { SignOutDialog } from './SignOutDialog';
 import { TabPlaceholder } from './TabPlaceholder';

@@ -8,12 +8,11 @@ import type { AppText } from '../../l10n/appText';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { FenraAppIcon } from '../../widgets/FenraAppIcon';
-import { GradientFill } from '../auth/GradientFill';
+import { GradientFill } from '../../widgets/GradientFill';
 import type { AppLanguage } from './languages';
 import { LanguageCard } from './LanguageCard';
+import { BRAND_NAME } from '../../theme/brand';
 
-// The product name reads the same in both languages.
-const BRAND_NAME = 'FENRA';
 const GREY = '#9BAAA3';
 
 export function LanguagePage({

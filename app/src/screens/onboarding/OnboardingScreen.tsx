@@ -15,7 +15,7 @@ import { AppNavigator } from '../../ui/appNavigator';
 import { useHolder, useHolders } from '../../ui/holders';
 import { useStillShown } from '../../ui/shown';
 import { AfricanSceneBackground } from '../../widgets/AfricanSceneBackground';
-import { GradientButton } from '../auth/GradientButton';
+import { GradientButton } from '../../widgets/GradientButton';
 import { appLanguages, type AppLanguage } from './languages';
 import { LanguagePage, FeaturePage, ReadyPage } from './OnboardingPages';
 import { OnboardingPager } from './OnboardingPager';

@@ -10,13 +10,12 @@ import { useHolders } from '../../ui/holders';
 import { usePageMounted } from '../../ui/Navigator';
 import { FenraAppIcon } from '../../widgets/FenraAppIcon';
 import { runSplashSequence, SPLASH_TIMING } from './splashSequence';
+import { BRAND_NAME, BRAND_SUBTITLE } from '../../theme/brand';
 
 const useNativeDriver = Platform.OS !== 'web';
 
 // The splash reads the same in both languages.
 const splashText = new AppText('fr');
-const BRAND_NAME = 'FENRA';
-const BRAND_SUBTITLE = 'FINANCES PERSONNELLES';
 
 /** First page of every start: plays its entrance while the session is checked, then routes. */
 export function SplashScreen() {

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { AppFonts } from '../../theme/fonts';
+import { AppFonts } from '../theme/fonts';
 import { BRAND_GRADIENT, GradientFill } from './GradientFill';
 
 const useNativeDriver = Platform.OS !== 'web';
