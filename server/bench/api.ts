@@ -13,10 +13,16 @@ import { loadConfig } from '../src/config.js';
 import { localDateTime } from '../src/domain/localTime.js';
 import { listCategories } from '../src/repositories/categories.js';
 import { insertTransaction } from '../src/repositories/transactions.js';
-import { listAccounts } from '../src/repositories/accounts.js';
+import { createAccount, listAccounts } from '../src/repositories/accounts.js';
 
 const quick = process.argv.includes('--quick');
-const SIZES = quick ? [1_000, 10_000] : [1_000, 10_000, 100_000];
+const sizesArg = process.argv.find((a) => a.startsWith('--sizes='));
+const SIZES = sizesArg
+  ? sizesArg.slice('--sizes='.length).split(',').map(Number)
+  : quick
+    ? [1_000, 10_000]
+    : [1_000, 10_000, 100_000];
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const DURATION = quick ? 2 : 5;
 const CONNECTIONS = 10;
 const DAY = 24 * 60 * 60 * 1000;
@@ -38,32 +44,65 @@ interface Row {
   p99: number;
 }
 
-async function run(route: string, connections: number, options: Parameters<typeof autocannon>[0]) {
-  const result = await autocannon({ connections, duration: DURATION, timeout: 120, ...options });
+async function throughput(
+  route: string,
+  options: Parameters<typeof autocannon>[0],
+): Promise<number> {
+  const result = await autocannon({
+    connections: CONNECTIONS,
+    duration: DURATION,
+    timeout: 120,
+    ...options,
+  });
   if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0) {
     throw new Error(`${route}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   }
-  return result;
+  return result.requests.average;
 }
 
-// Latency with one request at a time (no queueing), throughput with several connections.
+// One request at a time (no queueing), timed to the hundredth of a millisecond.
+async function latency(
+  route: string,
+  options: Parameters<typeof autocannon>[0],
+): Promise<number[]> {
+  const times: number[] = [];
+  const until = performance.now() + DURATION * 1000;
+  while ((performance.now() < until && times.length < 5000) || times.length < 3) {
+    const started = performance.now();
+    const res = await fetch(options.url, {
+      method: options.method ?? 'GET',
+      headers: options.headers,
+      body: options.body,
+    });
+    await res.arrayBuffer();
+    if (!res.ok) throw new Error(`${route}: status ${res.status}`);
+    times.push(performance.now() - started);
+  }
+  return times.sort((a, b) => a - b);
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+
 async function measure(
   size: number,
   route: string,
   options: Parameters<typeof autocannon>[0],
-): Promise<Row> {
-  const alone = await run(route, 1, options);
-  const loaded = await run(route, CONNECTIONS, options);
-  return {
-    size,
-    route,
-    rps: loaded.requests.average,
-    p50: alone.latency.p50,
-    p99: alone.latency.p99,
-  };
+): Promise<Row | undefined> {
+  if (only && !route.includes(only) && !route.startsWith('health')) return undefined;
+  const times = await latency(route, options);
+  const rps = await throughput(route, options);
+  // Let the requests still queued by the load run finish before the next measure.
+  await new Promise((resolve) =>
+    setTimeout(resolve, Math.max(200, percentile(times, 99) * CONNECTIONS * 1.5)),
+  );
+  return { size, route, rps, p50: percentile(times, 50), p99: percentile(times, 99) };
 }
 
 const rows: Row[] = [];
+const push = (row: Row | undefined) => {
+  if (row) rows.push(row);
+};
 for (const size of SIZES) {
   const dataDir = await mkdtemp(join(tmpdir(), 'fenra-bench-'));
   const app = await buildApp({ config: loadConfig({ FENRA_DATA_DIR: dataDir, PORT: '0' }) });
@@ -80,6 +119,12 @@ for (const size of SIZES) {
     // Three years of transactions over two accounts and all starter categories.
     const now = Date.now();
     await app.ctx.db.transaction().execute(async (trx) => {
+      await createAccount(trx, user.id, {
+        name: 'Orange Money',
+        description: null,
+        icon: 'mobilemoney',
+        now,
+      });
       const accounts = await listAccounts(trx, user.id);
       const categories = await listCategories(trx, user.id);
       for (let i = 0; i < size; i += 1) {
@@ -102,25 +147,25 @@ for (const size of SIZES) {
 
     const auth = { authorization: `Bearer ${token}` };
     const api = `${base}/api`;
-    rows.push(await measure(size, 'health (trivial)', { url: `${api}/health` }));
+    push(await measure(size, 'health (trivial)', { url: `${api}/health` }));
     for (const period of ['all', 'month', 'year']) {
-      rows.push(
+      push(
         await measure(size, `summary ${period}`, {
           url: `${api}/summary/index.php?period=${period}`,
           headers: auth,
         }),
       );
     }
-    rows.push(
+    push(
       await measure(size, 'list, search "pharma"', {
         url: `${api}/transactions/index.php?search=pharma`,
         headers: auth,
       }),
     );
-    rows.push(
+    push(
       await measure(size, 'list, whole', { url: `${api}/transactions/index.php`, headers: auth }),
     );
-    rows.push(
+    push(
       await measure(size, 'sign-in', {
         url: `${api}/auth/login.php`,
         method: 'POST',
@@ -128,7 +173,7 @@ for (const size of SIZES) {
         body: JSON.stringify({ phone, pin: '1234' }),
       }),
     );
-    rows.push(await measure(size, 'health (trivial)', { url: `${api}/health` }));
+    push(await measure(size, 'health (trivial)', { url: `${api}/health` }));
   } finally {
     await app.close();
     await rm(dataDir, { recursive: true, force: true });
@@ -141,7 +186,7 @@ console.log(
 console.log('| transactions | route | requests/s | p50 ms | p99 ms |');
 console.log('|---:|---|---:|---:|---:|');
 for (const r of rows) {
-  console.log(
-    `| ${r.size.toLocaleString('en-US')} | ${r.route} | ${Math.round(r.rps).toLocaleString('en-US')} | ${r.p50} | ${r.p99} |`,
-  );
+  const size = r.size.toLocaleString('en-US');
+  const rps = Math.round(r.rps).toLocaleString('en-US');
+  console.log(`| ${size} | ${r.route} | ${rps} | ${r.p50.toFixed(2)} | ${r.p99.toFixed(2)} |`);
 }

@@ -142,6 +142,24 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .columns(['user_id', 'month'])
           .execute();
 
+        await db.schema
+          .createTable('all_time_totals')
+          .addColumn('user_id', 'bigint', (c) => c.notNull())
+          .addColumn('account_id', 'bigint', (c) =>
+            c.notNull().references('accounts.id').onDelete('cascade'),
+          )
+          .addColumn('category_id', 'bigint', (c) => c.notNull())
+          .addColumn('type', 'text', (c) => c.notNull())
+          .addColumn('total_cents', 'bigint', (c) => c.notNull())
+          .addColumn('tx_count', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('all_time_totals_pk', ['account_id', 'category_id', 'type'])
+          .execute();
+        await db.schema
+          .createIndex('all_time_totals_user')
+          .on('all_time_totals')
+          .column('user_id')
+          .execute();
+
         await id(db, 'payments')
           .addColumn('payer_id', 'bigint', (c) =>
             c.notNull().references('users.id').onDelete('cascade'),
@@ -168,6 +186,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         for (const table of [
           'ads',
           'payments',
+          'all_time_totals',
           'monthly_totals',
           'transactions',
           'categories',

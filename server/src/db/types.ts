@@ -83,6 +83,16 @@ export interface MonthlyTotalsTable {
   tx_count: Int;
 }
 
+/** All-time totals per account and category: balances and the all-time summary read these. */
+export interface AllTimeTotalsTable {
+  user_id: Int;
+  account_id: Int;
+  category_id: Int;
+  type: string;
+  total_cents: Int;
+  tx_count: Int;
+}
+
 export interface PaymentsTable {
   id: Id;
   payer_id: Int;
@@ -111,6 +121,7 @@ export interface Database {
   categories: CategoriesTable;
   transactions: TransactionsTable;
   monthly_totals: MonthlyTotalsTable;
+  all_time_totals: AllTimeTotalsTable;
   payments: PaymentsTable;
   ads: AdsTable;
 }

@@ -16,10 +16,10 @@ export interface AccountRow {
   balance_cents: number;
 }
 
-// Balances come from the monthly totals, which move with every transaction write.
+// Balances come from the all-time totals, which move with every transaction write.
 function balances(db: Db, userId: number) {
   return db
-    .selectFrom('monthly_totals')
+    .selectFrom('all_time_totals')
     .select([
       'account_id',
       sql<

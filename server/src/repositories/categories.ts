@@ -123,11 +123,9 @@ export async function deleteCategory(
   id: number,
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    await trx
-      .deleteFrom('monthly_totals')
-      .where('category_id', '=', id)
-      .where('tx_count', '=', 0)
-      .execute();
+    for (const table of ['monthly_totals', 'all_time_totals'] as const) {
+      await trx.deleteFrom(table).where('category_id', '=', id).where('tx_count', '=', 0).execute();
+    }
     await trx.deleteFrom('categories').where('id', '=', id).where('user_id', '=', userId).execute();
   });
 }

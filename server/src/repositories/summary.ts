@@ -1,4 +1,4 @@
-// Summaries from the monthly totals: the work depends on months and categories, not on
+// Summaries from the period totals: the work depends on accounts and categories, not on
 // the number of transactions.
 import { sql, type Kysely } from 'kysely';
 
@@ -11,59 +11,60 @@ export interface SummaryRow {
   breakdown: { id: number; name: string; icon: string; color: string; total_cents: number }[];
 }
 
-/** Totals of a user's months from..to (YYYY-MM, inclusive; null: all), optionally for one account. */
+/** Totals of a user's months from..to (YYYY-MM, inclusive; null: all time), optionally for one account. */
 export async function summarise(
   db: Kysely<Database>,
   userId: number,
   months: { from: string; to: string } | null,
   accountId?: number,
 ): Promise<SummaryRow> {
-  const scoped = db
-    .selectFrom('monthly_totals as m')
-    .where('m.user_id', '=', userId)
-    .$if(accountId !== undefined, (q) => q.where('m.account_id', '=', accountId!))
-    .$if(months !== null, (q) =>
-      q.where('m.month', '>=', months!.from).where('m.month', '<=', months!.to),
-    );
+  // All time has its own totals; a month or a year adds up at most twelve months.
+  const scoped = months
+    ? db
+        .selectFrom('monthly_totals as m')
+        .where('m.user_id', '=', userId)
+        .where('m.month', '>=', months.from)
+        .where('m.month', '<=', months.to)
+        .$if(accountId !== undefined, (q) => q.where('m.account_id', '=', accountId!))
+    : db
+        .selectFrom('all_time_totals as m')
+        .where('m.user_id', '=', userId)
+        .$if(accountId !== undefined, (q) => q.where('m.account_id', '=', accountId!));
 
-  const totals = await scoped
-    .select([
-      sql<
-        string | number
-      >`coalesce(sum(case when m.type = 'revenu' then m.total_cents else 0 end), 0)`.as('revenus'),
-      sql<
-        string | number
-      >`coalesce(sum(case when m.type = 'depense' then m.total_cents else 0 end), 0)`.as(
-        'depenses',
-      ),
-    ])
-    .executeTakeFirstOrThrow();
-
-  const breakdown = await scoped
+  // One pass: totals per category and type; income and expense totals are their sums.
+  const rows = await scoped
     .innerJoin('categories as c', 'c.id', 'm.category_id')
     .select([
       'c.id',
       'c.name',
       'c.icon',
       'c.color',
+      'm.type',
       sql<string | number>`sum(m.total_cents)`.as('total'),
     ])
-    .where('m.type', '=', 'depense')
-    .groupBy(['c.id', 'c.name', 'c.icon', 'c.color'])
-    .having(sql<string | number>`sum(m.total_cents)`, '>', 0)
-    .orderBy('total', 'desc')
-    .orderBy('c.id')
+    .groupBy(['c.id', 'c.name', 'c.icon', 'c.color', 'm.type'])
     .execute();
 
-  return {
-    revenus_cents: toNumber(totals.revenus),
-    depenses_cents: toNumber(totals.depenses),
-    breakdown: breakdown.map((r) => ({
-      id: toNumber(r.id),
-      name: r.name,
-      icon: r.icon,
-      color: r.color,
-      total_cents: toNumber(r.total),
-    })),
-  };
+  let revenus = 0;
+  let depenses = 0;
+  const breakdown: SummaryRow['breakdown'] = [];
+  for (const r of rows) {
+    const total = toNumber(r.total);
+    if (r.type === 'revenu') {
+      revenus += total;
+    } else if (r.type === 'depense') {
+      depenses += total;
+      if (total > 0) {
+        breakdown.push({
+          id: toNumber(r.id),
+          name: r.name,
+          icon: r.icon,
+          color: r.color,
+          total_cents: total,
+        });
+      }
+    }
+  }
+  breakdown.sort((a, b) => b.total_cents - a.total_cents || a.id - b.id);
+  return { revenus_cents: revenus, depenses_cents: depenses, breakdown };
 }

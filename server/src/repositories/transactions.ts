@@ -1,4 +1,5 @@
-// Transactions, and the monthly totals kept in step with them in the same store transaction.
+// Transactions, and the monthly and all-time totals kept in step with them in the same
+// store transaction.
 import { sql, type Kysely, type Transaction } from 'kysely';
 
 import type { Database, Dialect } from '../db/types.js';
@@ -131,8 +132,19 @@ interface TotalsKey {
   month: string;
 }
 
-/** Adds an amount and a count (both may be negative) to one monthly total. */
+/** Adds an amount and a count (both may be negative) to a month's and to the all-time totals. */
 async function addToTotals(db: Db, key: TotalsKey, cents: number, count: number): Promise<void> {
+  const { month: _month, ...allTime } = key;
+  await db
+    .insertInto('all_time_totals')
+    .values({ ...allTime, total_cents: cents, tx_count: count })
+    .onConflict((oc) =>
+      oc.columns(['account_id', 'category_id', 'type']).doUpdateSet({
+        total_cents: sql<number>`all_time_totals.total_cents + excluded.total_cents`,
+        tx_count: sql<number>`all_time_totals.tx_count + excluded.tx_count`,
+      }),
+    )
+    .execute();
   await db
     .insertInto('monthly_totals')
     .values({ ...key, total_cents: cents, tx_count: count })
