@@ -247,3 +247,32 @@ describeStores('GET /api/summary/index.php', (store) => {
     }
   });
 });
+
+describeStores('concurrent writes', (store) => {
+  it('keep balances and totals exact', async () => {
+    const { t, token, cash, byName, add } = await setUp(store);
+    const food = byName('Nourriture');
+    await Promise.all(Array.from({ length: 20 }, (_, i) => add(cash, food, 100 + i)));
+    const target = await add(cash, food, 1);
+    // Edits of one transaction racing each other: whichever wins, the totals follow it.
+    await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        as(t.app, token, {
+          method: 'PUT',
+          url: `/api/transactions/update.php?id=${target}`,
+          payload: { amount: 1000 + i },
+        }),
+      ),
+    );
+    const rows: { id: number; amount: number }[] = (
+      await as(t.app, token, { method: 'GET', url: '/api/transactions/index.php' })
+    ).json().transactions;
+    const expected = rows.reduce((sum, r) => sum + r.amount, 0);
+    expect(rows).toHaveLength(21);
+    expect((await summary(t, token, 'period=all')).json().depenses).toBe(expected);
+    const accounts: { id: number; balance: number }[] = (
+      await as(t.app, token, { method: 'GET', url: '/api/accounts/index.php' })
+    ).json().accounts;
+    expect(accounts.find((a) => a.id === cash)!.balance).toBe(-expected);
+  });
+});
