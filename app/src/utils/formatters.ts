@@ -1,11 +1,6 @@
-import { bambaraNumber } from './bambaraNumber';
+import { roundHalfAway, spokenMoneyBm } from '@fenra/common/bambaraNumber';
 
 const narrowNoBreakSpace = '\u202F';
-
-/** Rounds to a whole number, a half away from zero. */
-function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
 
 /** Whole digits of a non-negative rounded value, without exponent notation. */
 function wholeDigits(x: number): string {
@@ -113,14 +108,7 @@ export class AppFormatters {
 
   /** An amount in Bambara, counted in five-franc units ("kɛmɛ" for 500). */
   static spokenMoneyBm(amount: number): string {
-    const rounded = Number.isFinite(amount) ? roundHalfAway(amount) : 0;
-    const a = Math.abs(rounded);
-    const q = Math.floor(a / 5);
-    const r = a % 5;
-    let words: string;
-    if (q === 0) words = `wari ${bambaraNumber(r)}`;
-    else words = r > 0 ? `${bambaraNumber(q)} ni wari ${bambaraNumber(r)}` : bambaraNumber(q);
-    return rounded < 0 ? `- ${words}` : words;
+    return spokenMoneyBm(amount);
   }
 
   /** One sentence giving the balance. */

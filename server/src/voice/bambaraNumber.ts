@@ -1,77 +1,9 @@
 // Bambara number words, both ways. The app speaks money as counts of five-franc units (the
 // market's way); the parser here is the exact inverse of those words.
 
-const UNITS = [
-  'fu',
-  'kelen',
-  'fila',
-  'saba',
-  'naani',
-  'duuru',
-  'wɔɔrɔ',
-  'wolonwula',
-  'segin',
-  'kɔnɔntɔn',
-];
-const TENS = [
-  '',
-  'tan',
-  'mugan',
-  'bisaba',
-  'binaani',
-  'biduuru',
-  'biwɔɔrɔ',
-  'biwolonwula',
-  'bisegin',
-  'bikɔnɔntɔn',
-];
-const HUNDRED = 'kɛmɛ';
-const THOUSAND = 'waa';
-const MILLION = 'milyɔn';
+import { HUNDRED, MILLION, TENS, THOUSAND, UNITS } from '@fenra/common/bambaraNumber';
 
-function belowThousand(value: number): string {
-  const parts: string[] = [];
-  const hundreds = Math.floor(value / 100);
-  if (hundreds === 1) parts.push(HUNDRED);
-  else if (hundreds > 1) parts.push(`${HUNDRED} ${UNITS[hundreds]}`);
-  const rest = value % 100;
-  if (rest >= 10) parts.push(TENS[Math.floor(rest / 10)]!);
-  if (rest % 10 >= 1) parts.push(UNITS[rest % 10]!);
-  return parts.join(' ni ');
-}
-
-/** The Bambara words of an integer, as the app writes them. */
-export function bambaraNumber(n: number): string {
-  if (n < 0) return `- ${bambaraNumber(-n)}`;
-  if (n === 0) return UNITS[0]!;
-  const parts: string[] = [];
-  const millions = Math.floor(n / 1_000_000);
-  if (millions === 1) parts.push(MILLION);
-  else if (millions > 1) parts.push(`${MILLION} ${bambaraNumber(millions)}`);
-  const thousands = Math.floor((n % 1_000_000) / 1000);
-  if (thousands === 1) parts.push(THOUSAND);
-  else if (thousands > 1) parts.push(`${THOUSAND} ${belowThousand(thousands)}`);
-  const rest = n % 1000;
-  if (rest > 0) parts.push(belowThousand(rest));
-  return parts.join(' ni ');
-}
-
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
-/** An amount of francs spoken in Bambara: five-franc units, then the odd francs. */
-export function spokenMoneyBm(amount: number): string {
-  const rounded = roundHalfAway(amount);
-  const a = Math.abs(rounded);
-  const units = Math.floor(a / 5);
-  const odd = a % 5;
-  const words =
-    units === 0
-      ? `wari ${bambaraNumber(odd)}`
-      : bambaraNumber(units) + (odd > 0 ? ` ni wari ${bambaraNumber(odd)}` : '');
-  return rounded < 0 ? `- ${words}` : words;
-}
+export { bambaraNumber, spokenMoneyBm } from '@fenra/common/bambaraNumber';
 
 /**
  * Folds Bambara spelling for matching: lower case, tone marks dropped, and the special

@@ -1,70 +1,10 @@
 // Finding a category in what the user said: by its name, by its Bambara label, or by a word
 // that belongs to it (taxi → transport).
+import { categoryLabel } from '@fenra/common/categoryLabels';
+
 import { foldBambara } from './bambaraNumber.js';
 
-/** Bambara labels of French category names, as the app shows them. */
-export const CATEGORY_LABELS_BM: Readonly<Record<string, string>> = {
-  salaire: 'Sara',
-  vente: 'Feere',
-  ventes: 'Feere',
-  cadeau: 'Nilifɛn',
-  don: 'Nilifɛn',
-  cadeaux: 'Nilifɛnw',
-  aide: 'Dɛmɛ',
-  business: 'Jago',
-  commerce: 'Jago',
-  transfert: 'Wari cili',
-  'autre revenu': 'Sɔrɔ wɛrɛ',
-  'autres revenus': 'Sɔrɔ wɛrɛw',
-  prime: 'Bonya',
-  épargne: 'Maracɛ',
-  epargne: 'Maracɛ',
-  nourriture: 'Dumuni',
-  alimentation: 'Dumuni',
-  transport: 'Taama',
-  loyer: 'So sara',
-  santé: 'Kɛnɛya',
-  sante: 'Kɛnɛya',
-  éducation: 'Kalan',
-  education: 'Kalan',
-  école: 'Kalanso',
-  ecole: 'Kalanso',
-  habillement: 'Fini',
-  vêtements: 'Finiw',
-  vetements: 'Finiw',
-  eau: 'Ji',
-  électricité: 'Yeelen',
-  electricite: 'Yeelen',
-  téléphone: 'Telefɔni',
-  telephone: 'Telefɔni',
-  crédit: 'Kɛrɛdi',
-  credit: 'Kɛrɛdi',
-  internet: 'Ɛntɛrinɛti',
-  loisirs: 'Ɲɛnajɛ',
-  loisir: 'Ɲɛnajɛ',
-  restaurant: 'Dumunikɛyɔrɔ',
-  famille: 'Denbaya',
-  carburant: 'Esansi',
-  essence: 'Esansi',
-  impôt: 'Nisɔngɔ',
-  impot: 'Nisɔngɔ',
-  impôts: 'Nisɔngɔ',
-  taxe: 'Nisɔngɔ',
-  maison: 'So',
-  cuisine: 'Tobili',
-  marché: 'Sugu',
-  marche: 'Sugu',
-  autre: 'Wɛrɛ',
-  autres: 'Wɛrɛw',
-  divers: 'Caman',
-};
-
-/** The label of a category name in `lang`: its Bambara label when it has one. */
-export function categoryLabel(name: string, lang: string): string {
-  const trimmed = name.trim();
-  if (lang !== 'bm' || trimmed === '') return trimmed;
-  return CATEGORY_LABELS_BM[trimmed.toLowerCase()] ?? trimmed;
-}
+export { categoryLabel } from '@fenra/common/categoryLabels';
 
 /** Words that point to a kind of category, and the category names of that kind. */
 interface KeywordGroup {
@@ -299,7 +239,7 @@ export function matchCategory<C extends NamedCategory>(
 ): CategoryMatch<C> | null {
   let best: { match: CategoryMatch<C>; length: number } | null = null;
   for (const category of categories) {
-    const label = CATEGORY_LABELS_BM[category.name.trim().toLowerCase()];
+    const label = categoryLabel(category.name, 'bm');
     for (const [by, text] of [
       ['name', category.name],
       ['label', label],

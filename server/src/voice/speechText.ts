@@ -1,5 +1,7 @@
 // Text made ready for eSpeak NG. Bambara has no eSpeak voice: it is read by the Swahili voice,
 // whose letters sound closest once Bambara spelling is mapped onto Swahili spelling.
+import { HUNDRED, MILLION, TENS, THOUSAND, UNITS } from '@fenra/common/bambaraNumber';
+
 import { bambaraNumber, spokenMoneyBm } from './bambaraNumber.js';
 
 /** The two languages the server speaks. */
@@ -36,22 +38,12 @@ function sayCfa(text: string, lang: SpeechLang): string {
 }
 
 const BAMBARA_NUMBER_START = [
-  'fu',
-  'kelen',
-  'fila',
-  'saba',
-  'naani',
-  'duuru',
-  'wɔɔrɔ',
-  'wolonwula',
-  'segin',
-  'kɔnɔntɔn',
-  'tan',
-  'mugan',
+  ...UNITS,
+  ...TENS.slice(1, 3),
   'bi\\p{L}+',
-  'kɛmɛ',
-  'waa',
-  'milyɔn',
+  HUNDRED,
+  THOUSAND,
+  MILLION,
   'wari',
 ].join('|');
 

@@ -51,7 +51,8 @@ export function defaultPoolSize(): number {
 }
 
 // Built code runs the compiled .js worker beside this module; under tsx or vitest the sources
-// are TypeScript, so the worker first registers tsx's loader, then imports the .ts file.
+// are TypeScript, so the worker first registers tsx's loader, then imports the .ts file, and
+// reads shared workspace packages from their sources too.
 function startWorker(script?: URL): Worker {
   const self = import.meta.url;
   const target =
@@ -68,7 +69,10 @@ function startWorker(script?: URL): Worker {
   const bootstrap =
     `import(${JSON.stringify(pathToFileURL(tsxApi).href)})` +
     `.then((tsx) => { tsx.register(); return import(${JSON.stringify(target.href)}); })`;
-  return new Worker(bootstrap, { eval: true });
+  return new Worker(bootstrap, {
+    eval: true,
+    execArgv: [...process.execArgv, '--conditions=fenra-source'],
+  });
 }
 
 /** Runs speech synthesis on worker threads, one request per worker at a time. */

@@ -81,6 +81,12 @@ describe('recording what the user says', () => {
     ).toBeNull();
   });
 
+  it('matches a category whose name is also an object member by its name alone', async () => {
+    const own = facts('fr', { categories: [{ name: 'constructor', type: 'depense' }] });
+    const answer = await builtInAnswer("j'ai dépensé 500 pour constructor", own);
+    expect(answer.suggestion?.category).toBe('constructor');
+  });
+
   it.each([
     [
       "j'ai acheté du riz",
