@@ -93,6 +93,13 @@ describe('MainNavigation', () => {
     expect(categories.loadCategories).toHaveBeenCalledTimes(1);
   });
 
+  it('opens on the dashboard with home visible, also after a sign-out from another tab', () => {
+    AppNavigator.homeVisible.value = false;
+    openHome();
+    expect(tab('tab-home')).toBeSelected();
+    expect(AppNavigator.homeVisible.value).toBe(true);
+  });
+
   it('on another tab, back returns to the first tab and makes home visible again', () => {
     openHome();
     fireEvent.press(screen.getByTestId('tab-summary'));

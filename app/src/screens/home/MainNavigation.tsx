@@ -76,6 +76,8 @@ export function MainNavigation() {
   const addPress = useRef(new Animated.Value(1)).current;
 
   useEffect(() => {
+    // A new home opens on the dashboard tab; a sign-out from another tab left the flag false.
+    AppNavigator.homeVisible.value = true;
     // First load of what every tab shows; the tabs read the holders.
     void holders.accounts.loadAccounts();
     void holders.categories.loadCategories();
