@@ -165,6 +165,28 @@ describeStores('POST /api/transactions/index.php', (store) => {
     expect(storedFiles(t)).toEqual([]);
   });
 
+  it.each([
+    ['no boundary', 'multipart/form-data', '--x\r\n'],
+    [
+      'a body cut inside the file',
+      'multipart/form-data; boundary=x',
+      '--x\r\nContent-Disposition: form-data; name="voice_note"; filename="a.m4a"\r\n\r\nbbbb',
+    ],
+  ])('answers 400 to a broken multipart body with %s and keeps nothing', async (_n, type, body) => {
+    const t = await makeTestApp(store);
+    const { token } = await registerUser(t.app);
+    const res = await as(t.app, token, {
+      method: 'POST',
+      url: '/api/transactions/index.php',
+      payload: body,
+      headers: { 'content-type': type },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ success: false, message: expect.stringMatching(/formulaire/) });
+    expect((await list(t, token)).json().transactions).toEqual([]);
+    expect(storedFiles(t)).toEqual([]);
+  });
+
   it('keeps neither record nor file when the store fails during the create', async () => {
     const t = await makeTestApp(store);
     const { token } = await registerUser(t.app);

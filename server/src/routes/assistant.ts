@@ -12,6 +12,7 @@ import { RecognitionError, transcribe } from '../voice/speechRecognition.js';
 import { SpeechRefusal, SpeechService } from '../voice/speechService.js';
 import { speechLang } from '../voice/speechText.js';
 import { requireUser } from './requireUser.js';
+import { multipartError } from './validation.js';
 
 const MAX_MESSAGE_CHARS = 1000;
 const MAX_HISTORY = 10;
@@ -81,20 +82,24 @@ export function assistantRoutes(ctx: AppContext): FastifyPluginAsync {
       }
       if (!request.isMultipart()) throw new AppError(400, assistantMessages.asrNoFile);
       let audio: Buffer | undefined;
-      for await (const part of request.parts()) {
-        if (part.type !== 'file') continue;
-        if (part.fieldname !== 'file' || audio) {
-          part.file.resume();
-          throw new AppError(400, assistantMessages.asrNoFile);
-        }
-        try {
-          audio = await part.toBuffer();
-        } catch (error) {
-          if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-            throw new AppError(413, messages.voiceNoteTooLarge);
+      try {
+        for await (const part of request.parts()) {
+          if (part.type !== 'file') continue;
+          if (part.fieldname !== 'file' || audio) {
+            part.file.resume();
+            throw new AppError(400, assistantMessages.asrNoFile);
           }
-          throw error;
+          try {
+            audio = await part.toBuffer();
+          } catch (error) {
+            if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+              throw new AppError(413, messages.voiceNoteTooLarge);
+            }
+            throw error;
+          }
         }
+      } catch (error) {
+        throw multipartError(error);
       }
       if (!audio) throw new AppError(400, assistantMessages.asrNoFile);
       if (audio.length > MAX_VOICE_NOTE_BYTES) throw new AppError(413, messages.voiceNoteTooLarge);

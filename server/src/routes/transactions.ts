@@ -22,7 +22,7 @@ import type { PendingVoiceNote } from '../storage/voiceNotes.js';
 import { mediaBaseUrl, voiceNoteUrl } from './media.js';
 import { requireUser } from './requireUser.js';
 import { idQuery, ok, transactionSchema } from './schemas.js';
-import { queryId } from './validation.js';
+import { multipartError, queryId } from './validation.js';
 
 const MAX_DESCRIPTION = 500;
 
@@ -130,19 +130,23 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
       let voiceNote: PendingVoiceNote | undefined;
       try {
         if (request.isMultipart()) {
-          for await (const part of request.parts()) {
-            if (part.type === 'file') {
-              if (part.fieldname !== 'voice_note' || voiceNote) {
-                part.file.resume();
-                throw new AppError(400, 'Seul un fichier « voice_note » est accepté.');
+          try {
+            for await (const part of request.parts()) {
+              if (part.type === 'file') {
+                if (part.fieldname !== 'voice_note' || voiceNote) {
+                  part.file.resume();
+                  throw new AppError(400, 'Seul un fichier « voice_note » est accepté.');
+                }
+                voiceNote = await ctx.voiceNotes.receive(part.file);
+              } else {
+                // Busboy cuts an over-long field silently: refuse it rather than store half of it.
+                if (part.valueTruncated)
+                  throw new AppError(422, 'Un champ du formulaire est trop long.');
+                fields[part.fieldname] = part.value;
               }
-              voiceNote = await ctx.voiceNotes.receive(part.file);
-            } else {
-              // Busboy cuts an over-long field silently: refuse it rather than store half of it.
-              if (part.valueTruncated)
-                throw new AppError(422, 'Un champ du formulaire est trop long.');
-              fields[part.fieldname] = part.value;
             }
+          } catch (error) {
+            throw multipartError(error);
           }
         } else if (typeof request.body === 'object' && request.body !== null) {
           Object.assign(fields, request.body);

@@ -54,3 +54,14 @@ export function queryId(value: string | undefined, name = 'id'): number {
   }
   return Number(value);
 }
+
+/**
+ * Busboy reports a broken multipart body (no boundary, cut short, bad part header) as a
+ * bare Error: that is the client's fault. Our refusals and file-system errors pass through.
+ */
+export function multipartError(error: unknown): unknown {
+  if (error instanceof AppError || !(error instanceof Error)) return error;
+  const { code, statusCode } = error as { code?: unknown; statusCode?: unknown };
+  if (code !== undefined || statusCode !== undefined) return error;
+  return new AppError(400, messages.badMultipart);
+}

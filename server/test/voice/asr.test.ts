@@ -102,6 +102,14 @@ describe('POST /api/assistant/asr.php', () => {
       payload: { file: 'x' },
     });
     expect(notMultipart.statusCode).toBe(400);
+    const cutShort = await as(app, token, {
+      method: 'POST',
+      url: '/api/assistant/asr.php',
+      payload: '--x\r\nContent-Disposition: form-data; name="file"; filename="a.m4a"\r\n\r\nbb',
+      headers: { 'content-type': 'multipart/form-data; boundary=x' },
+    });
+    expect(cutShort.statusCode).toBe(400);
+    expect(cutShort.json().success).toBe(false);
     expect(fake.received).toHaveLength(0);
   });
 });
