@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { BackDispatcher, useBackHandler } from './backDispatcher';
 import { RouteObserver, type NavigatorHandle, type PageRoute } from './navigation';
 import { Navigator, useIsTopPage, usePageId, usePageMounted } from './Navigator';
+import { OverlayStore } from './overlays';
 
 function Page({ name }: { name: string }) {
   const [taps, setTaps] = useState(0);
@@ -24,7 +25,11 @@ const route = (name: string, transition: PageRoute['transition'] = 'none'): Page
   name,
 });
 
-function mount(observer = new RouteObserver(), dispatcher = new BackDispatcher(jest.fn())) {
+function mount(
+  observer = new RouteObserver(),
+  dispatcher = new BackDispatcher(jest.fn()),
+  overlays = new OverlayStore(),
+) {
   const key: { current: NavigatorHandle | null } = { current: null };
   const view = render(
     <Navigator
@@ -33,6 +38,7 @@ function mount(observer = new RouteObserver(), dispatcher = new BackDispatcher(j
       observer={observer}
       dispatcher={dispatcher}
       listenToBackButton={false}
+      overlays={overlays}
     />,
   );
   if (!key.current) throw new Error('navigator key not set');
@@ -76,6 +82,22 @@ describe('Navigator', () => {
     expect(nav.canPop()).toBe(false);
     expect(screen.getByText(/auth id=3 taps=0 top=true/)).toBeTruthy();
     expect(screen.queryByText(/home|detail/, { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('closes open sheets and dialogs with their dismissal answers when the stack is replaced', async () => {
+    const overlays = new OverlayStore();
+    overlays.attachHost();
+    const { nav } = mount(undefined, undefined, overlays);
+    let dialog!: Promise<boolean>;
+    let sheet!: Promise<unknown>;
+    act(() => {
+      dialog = overlays.showDialog<boolean>(() => null, { defaultValue: false });
+      sheet = overlays.showSheet(() => null);
+    });
+    act(() => nav.replaceAll(route('auth')));
+    await expect(dialog).resolves.toBe(false);
+    await expect(sheet).resolves.toBeUndefined();
+    expect(overlays.overlays.every((o) => o.closing)).toBe(true);
   });
 
   it('keeps the replaced pages drawn under a fading page until its fade ends', () => {

@@ -31,6 +31,7 @@ import {
   type BackScope,
 } from './backDispatcher';
 import type { NavigatorHandle, PageId, PageRoute, RouteObserver } from './navigation';
+import { overlayStore as appOverlayStore, type OverlayStore } from './overlays';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -96,6 +97,8 @@ export interface NavigatorProps {
   dispatcher?: BackDispatcher;
   /** Listen to the platform's back button (Android, the browser); true by default. */
   listenToBackButton?: boolean;
+  /** The sheets and dialogs closed when the whole stack is replaced; the app's one by default. */
+  overlays?: OverlayStore;
 }
 
 /**
@@ -109,6 +112,7 @@ export function Navigator({
   observer = AppNavigator.routeObserver,
   dispatcher = appBackDispatcher,
   listenToBackButton = true,
+  overlays = appOverlayStore,
 }: NavigatorProps) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [size, setSize] = useState(() => Dimensions.get('window'));
@@ -188,6 +192,9 @@ export function Navigator({
         return true;
       },
       replaceAll(route: PageRoute): void {
+        // Sheets and dialogs belong to the pages being replaced (a forced sign-out under an
+        // open sheet must not leave it over the auth screen).
+        overlays.dismissAll();
         const old = entries.current;
         for (const e of old) {
           if (!e.leaving) {
@@ -205,7 +212,7 @@ export function Navigator({
         return live().length > 1;
       },
     };
-  }, [makeEntry, observer]);
+  }, [makeEntry, observer, overlays]);
 
   useEffect(() => {
     navigatorKey.current = handle;

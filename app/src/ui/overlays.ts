@@ -132,6 +132,13 @@ export class OverlayStore extends ChangeNotifier {
     if (this.overlays.length !== before) this.notifyListeners();
   }
 
+  /** Closes every open sheet and dialog with its dismissal answer. */
+  dismissAll(): void {
+    for (const entry of this.overlays) {
+      entry.close(entry.kind === 'dialog' ? entry.options.defaultValue : undefined);
+    }
+  }
+
   /** Shows `text` in the floating bar, replacing the one shown. */
   showMessageBar(text: string, options: MessageBarOptions = {}): MessageBarHandle {
     const entry: MessageBarEntry = { id: this.nextId++, text, options };
