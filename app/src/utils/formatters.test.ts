@@ -39,6 +39,8 @@ describe('AppFormatters dates', () => {
     ['2025-03-06T01:30:00+02:00', '05/03/2025', '23:30'],
     ['2025-12-31T22:15:00-0300', '01/01/2026', '01:15'],
     ['2024-02-29 08:00:00', '29/02/2024', '08:00'],
+    // Date.UTC maps years 0-99 to 1900-1999; the written year must stay as sent.
+    ['0025-06-01 10:00:00', '01/06/0025', '10:00'],
   ])('reads %j', (text, date, time) => {
     expect(F.dateFromString(text)).toBe(date);
     expect(F.timeFromString(text)).toBe(time);

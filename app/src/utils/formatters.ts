@@ -29,9 +29,12 @@ function parseDateTime(text: string): DateFields | null {
   if (!m) return null;
   const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
   if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return null;
-  let utc = Date.UTC(year, month - 1, day, hour, minute, second);
-  const check = new Date(utc);
+  // setUTCFullYear, unlike Date.UTC, keeps years 0-99 as they are.
+  const check = new Date(0);
+  check.setUTCFullYear(year, month - 1, day);
+  check.setUTCHours(hour, minute, second, 0);
   if (check.getUTCDate() !== day || check.getUTCMonth() !== month - 1) return null;
+  let utc = check.getTime();
   const zone = m[8];
   if (zone && zone !== 'Z') {
     const sign = zone[0] === '-' ? -1 : 1;
