@@ -28,7 +28,7 @@ import { paymentRoutes } from './routes/payments.js';
 import { summaryRoutes } from './routes/summary.js';
 import { transactionRoutes } from './routes/transactions.js';
 import { userRoutes } from './routes/users.js';
-import { validationMessage } from './routes/validation.js';
+import { refuseNul, validationMessage } from './routes/validation.js';
 import { resolveMediaSecret } from './storage/mediaSecret.js';
 import { openVoiceNoteStore } from './storage/voiceNotes.js';
 
@@ -150,14 +150,18 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         await store.db.selectFrom('users').select('id').limit(1).execute();
         return { success: true };
       });
-      await api.register(authRoutes(ctx), { prefix: '/auth' });
-      await api.register(userRoutes(ctx), { prefix: '/users' });
-      await api.register(accountRoutes(ctx), { prefix: '/accounts' });
-      await api.register(categoryRoutes(ctx), { prefix: '/categories' });
-      await api.register(transactionRoutes(ctx), { prefix: '/transactions' });
-      await api.register(summaryRoutes(ctx), { prefix: '/summary' });
-      await api.register(paymentRoutes(ctx), { prefix: '/payments' });
-      await api.register(adRoutes(ctx), { prefix: '/ads' });
+      // The routes that store or look up texts; speech drops control characters itself.
+      await api.register(async (data) => {
+        data.addHook('preValidation', refuseNul);
+        await data.register(authRoutes(ctx), { prefix: '/auth' });
+        await data.register(userRoutes(ctx), { prefix: '/users' });
+        await data.register(accountRoutes(ctx), { prefix: '/accounts' });
+        await data.register(categoryRoutes(ctx), { prefix: '/categories' });
+        await data.register(transactionRoutes(ctx), { prefix: '/transactions' });
+        await data.register(summaryRoutes(ctx), { prefix: '/summary' });
+        await data.register(paymentRoutes(ctx), { prefix: '/payments' });
+        await data.register(adRoutes(ctx), { prefix: '/ads' });
+      });
       await api.register(mediaRoutes(ctx), { prefix: '/media' });
       await api.register(assistantRoutes(ctx), { prefix: '/assistant' });
     },

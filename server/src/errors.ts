@@ -16,6 +16,7 @@ export const messages = {
   invalidJson: "Le corps de la requête n'est pas un JSON valide.",
   tooLarge: 'La requête est trop volumineuse.',
   unsupportedType: "Ce type de contenu n'est pas accepté.",
+  nulCharacter: 'Le texte envoyé contient un caractère invalide.',
   badMultipart: 'Le formulaire envoyé est incomplet ou mal formé.',
   notFound: 'Ressource introuvable.',
   routeNotFound: 'Adresse inconnue sur ce serveur.',

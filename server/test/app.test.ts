@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { describe, expect, it, onTestFinished } from 'vitest';
 
-import { as, describeStores, makeTestApp, registerUser } from './helpers.js';
+import { as, describeStores, makeTestApp, multipart, registerUser } from './helpers.js';
 
 describeStores('requests', (store) => {
   it.each([
@@ -46,6 +46,32 @@ describeStores('requests', (store) => {
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ success: false, message });
     expect(await ctx.db.selectFrom('users').selectAll().execute()).toEqual([]);
+  });
+
+  it('refuse a NUL character in a JSON text, a query or a form field', async () => {
+    const { app } = await makeTestApp(store);
+    const { token } = await registerUser(app);
+    const form = await multipart({
+      account_id: '1',
+      category_id: '1',
+      type: 'depense',
+      amount: '100.0',
+      description: 'taxi\u0000',
+    });
+    for (const request of [
+      { method: 'POST', url: '/api/accounts/index.php', payload: { name: 'Épargne\u0000' } },
+      { method: 'GET', url: '/api/transactions/index.php?search=%00' },
+      { method: 'POST', url: '/api/transactions/index.php', ...form },
+    ] as const) {
+      const res = await as(app, token, request);
+      expect(res.statusCode, request.url).toBe(400);
+      expect(res.json()).toEqual({
+        success: false,
+        message: 'Le texte envoyé contient un caractère invalide.',
+      });
+    }
+    const accounts = await as(app, token, { method: 'GET', url: '/api/accounts/index.php' });
+    expect(accounts.json().accounts).toHaveLength(1);
   });
 
   it('accept the app’s JSON content type on bodiless GET and DELETE', async () => {

@@ -22,7 +22,7 @@ import type { PendingVoiceNote } from '../storage/voiceNotes.js';
 import { mediaBaseUrl, voiceNoteUrl } from './media.js';
 import { requireUser } from './requireUser.js';
 import { idQuery, ok, transactionSchema } from './schemas.js';
-import { multipartError, queryId } from './validation.js';
+import { assertNoNul, multipartError, queryId } from './validation.js';
 
 const MAX_DESCRIPTION = 500;
 
@@ -142,6 +142,7 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
                 // Busboy cuts an over-long field silently: refuse it rather than store half of it.
                 if (part.valueTruncated)
                   throw new AppError(422, 'Un champ du formulaire est trop long.');
+                assertNoNul(part.value);
                 fields[part.fieldname] = part.value;
               }
             }

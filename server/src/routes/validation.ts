@@ -1,4 +1,5 @@
 // French messages for JSON-schema refusals, and small readers of query values.
+import type { preValidationAsyncHookHandler } from 'fastify';
 import type { FastifySchemaValidationError } from 'fastify/types/schema.js';
 
 import { AppError, messages } from '../errors.js';
@@ -65,3 +66,23 @@ export function multipartError(error: unknown): unknown {
   if (code !== undefined || statusCode !== undefined) return error;
   return new AppError(400, messages.badMultipart);
 }
+
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (Array.isArray(value)) return value.some(holdsNul);
+  if (typeof value === 'object' && value !== null) {
+    return Object.entries(value).some(([key, v]) => key.includes('\u0000') || holdsNul(v));
+  }
+  return false;
+}
+
+/** A text holding U+0000 cannot be stored in PostgreSQL: refuse it on both stores. */
+export function assertNoNul(value: unknown): void {
+  if (holdsNul(value)) throw new AppError(400, messages.nulCharacter);
+}
+
+/** A hook refusing query strings and JSON bodies that hold U+0000. */
+export const refuseNul: preValidationAsyncHookHandler = async (request) => {
+  assertNoNul(request.query);
+  assertNoNul(request.body);
+};
