@@ -1,4 +1,4 @@
-import { AppColors } from './appColors';
+import { AppColors, categoryColorNames } from './appColors';
 
 describe('AppColors.categoryColor', () => {
   it.each([
@@ -17,5 +17,20 @@ describe('AppColors.categoryColor', () => {
     ['constructor', '#9BAAA3'],
   ])('%j is %s', (name, colour) => {
     expect(AppColors.categoryColor(name)).toBe(colour);
+  });
+});
+
+describe('categoryColorNames', () => {
+  it('lists the picker colours in the add-category order, grey first', () => {
+    expect(categoryColorNames).toEqual([
+      'gris',
+      'vert',
+      'orange',
+      'violet',
+      'bleu',
+      'rouge',
+      'jaune',
+      'rose',
+    ]);
   });
 });

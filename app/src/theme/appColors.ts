@@ -16,11 +16,12 @@ export interface ThemePalette {
   readonly hint: string;
 }
 
+// In the add-category picker's order: grey, the default, first.
 const categoryColors: Readonly<Record<string, string>> = {
+  gris: '#637068',
   vert: '#00875A',
   orange: '#E07B39',
   violet: '#6C52C8',
-  gris: '#637068',
   bleu: '#0066CC',
   rouge: '#D93025',
   jaune: '#C8861A',

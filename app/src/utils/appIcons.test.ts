@@ -28,8 +28,14 @@ describe('AppIcons.category', () => {
     expect(AppIcons.category(name)).toBe(icon);
   });
 
-  it('gives every key of the picker its own icon', () => {
-    expect(categoryIconKeys).toHaveLength(37);
+  it('offers the picker its keys in the add-category order, each with its own icon', () => {
+    expect(categoryIconKeys).toEqual([
+      ...['salary', 'freelance', 'business', 'gift', 'savings', 'food', 'grocery', 'shopping'],
+      ...['transport', 'fuel', 'car', 'home', 'bills', 'energy', 'electricity', 'water'],
+      ...['cooking', 'received', 'tv', 'phone', 'internet', 'health', 'pharmacy', 'education'],
+      ...['family', 'baby', 'clothes', 'fun', 'movie', 'music', 'sport', 'travel', 'coffee'],
+      ...['farm', 'repair', 'book', 'other'],
+    ]);
     for (const key of categoryIconKeys.filter((k) => k !== 'other')) {
       expect(AppIcons.category(key)).not.toBe(TagIcon);
     }

@@ -136,8 +136,14 @@ function lookup(
   return alias !== undefined && Object.hasOwn(table, alias) ? table[alias] : fallback;
 }
 
-/** The icon key words, in picker order. */
-export const categoryIconKeys: readonly string[] = Object.keys(categoryIcons);
+/** The category icon key words, in the add-category picker's order ("other" last). */
+export const categoryIconKeys: readonly string[] = [
+  ...['salary', 'freelance', 'business', 'gift', 'savings', 'food', 'grocery', 'shopping'],
+  ...['transport', 'fuel', 'car', 'home', 'bills', 'energy', 'electricity', 'water'],
+  ...['cooking', 'received', 'tv', 'phone', 'internet', 'health', 'pharmacy', 'education'],
+  ...['family', 'baby', 'clothes', 'fun', 'movie', 'music', 'sport', 'travel', 'coffee'],
+  ...['farm', 'repair', 'book', 'other'],
+];
 export const accountIconKeys: readonly string[] = Object.keys(accountIcons);
 
 /** Icons of categories and accounts by their key word (an emoji is accepted too). */
