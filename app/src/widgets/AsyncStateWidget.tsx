@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../theme/useAppTheme';
 import { AppFonts } from '../theme/fonts';
 import { ApiErrorWidget } from './ApiErrorWidget';
+import { BalanceCardSkeleton } from './Skeletons';
 
 export interface AsyncStateWidgetProps<T> {
   isLoading: boolean;
@@ -12,8 +13,8 @@ export interface AsyncStateWidgetProps<T> {
   /** The loaded value; null or undefined while none has arrived. */
   data: T | null | undefined;
   isEmpty: (data: T) => boolean;
-  /** Drawn while the first load runs. */
-  loading: ReactNode;
+  /** Drawn while the first load runs; the balance card skeleton by default. */
+  loading?: ReactNode;
   builder: (data: T) => ReactNode;
   emptyTitle: string;
   emptySubtitle: string;
@@ -28,7 +29,7 @@ export function AsyncStateWidget<T>({
   error,
   data,
   isEmpty,
-  loading,
+  loading = <BalanceCardSkeleton />,
   builder,
   emptyTitle,
   emptySubtitle,

@@ -123,6 +123,20 @@ describe('AsyncStateWidget', () => {
     expect(screen.queryByTestId('error-retry')).toBeNull();
   });
 
+  it('shows the balance card skeleton while loading when no placeholder is given', () => {
+    withHolders(
+      <AsyncStateWidget<string[]>
+        isLoading
+        data={null}
+        isEmpty={(list) => list.length === 0}
+        builder={(list) => <Text>{list.join(',')}</Text>}
+        emptyTitle="Rien"
+        emptySubtitle="Encore rien"
+      />,
+    );
+    expect(screen.getAllByTestId('shimmer-box').length).toBeGreaterThan(0);
+  });
+
   it('draws nothing when there is neither data, load nor error', () => {
     draw({ isLoading: false, data: null });
     expect(screen.toJSON()).toBeNull();
