@@ -452,6 +452,7 @@ describeStores('PUT and DELETE /api/transactions/update.php', (store) => {
     ['a text amount', { amount: '1500' }, 400],
     ['a negative amount', { amount: -1 }, 422],
     ['a text category id', { category_id: '3' }, 400],
+    ['a category id beyond the stored range', { category_id: 1e20 }, 404],
     ['a malformed date', { transaction_date: '31/12/2025' }, 422],
     ['an impossible date', { transaction_date: '2025-02-30 10:00:00' }, 422],
     ['a body that is not an object', [1, 2], 400],

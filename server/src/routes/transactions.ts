@@ -239,7 +239,10 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
         const existing = await getTransaction(ctx.db, request.userId, id);
         if (!existing) throw new AppError(404, messages.transactionNotFound);
         if (body.category_id !== undefined) {
-          const category = await getCategory(ctx.db, request.userId, body.category_id);
+          // PostgreSQL refuses a bigint beyond 2^63 with an error: no such id exists anyway.
+          const category = Number.isSafeInteger(body.category_id)
+            ? await getCategory(ctx.db, request.userId, body.category_id)
+            : null;
           if (!category) throw new AppError(404, messages.categoryNotFound);
           if (category.type !== existing.type)
             throw new AppError(422, messages.categoryTypeMismatch);
