@@ -37,12 +37,27 @@ describe('money', () => {
     [0.1, 10],
     [1500.25, 150025],
     [1_000_000_000, 100_000_000_000],
+    [999_999_999.99, 99_999_999_999],
+    ['123456.78', 12_345_678],
   ])('%s francs are %i hundredths', (input, cents) => expect(toCents(input)).toBe(cents));
 
-  it.each([0, -5, 1_000_000_000.01, Number.NaN, Infinity, 12.345, '12abc', '', '1e3', null, true])(
-    'refuses %s',
-    (input) => expect(() => toCents(input)).toThrow(),
-  );
+  it.each([
+    0,
+    -5,
+    1_000_000_000.01,
+    Number.NaN,
+    Infinity,
+    12.345,
+    // A third decimal on a large amount is not float noise either.
+    500_000.005,
+    999_999_999.999,
+    '123456.789',
+    '12abc',
+    '',
+    '1e3',
+    null,
+    true,
+  ])('refuses %s', (input) => expect(() => toCents(input)).toThrow());
 
   it('sums in hundredths without float drift', () => {
     const cents = [0.1, 0.2].map(toCents).reduce((a, b) => a + b, 0);

@@ -18,8 +18,9 @@ export function toCents(value: unknown): number {
     throw new AppError(422, messages.invalidAmount);
   }
   const cents = Math.round(francs * 100);
-  // 1500.25 * 100 is 150024.99999999997: accept float noise, refuse a third decimal.
-  if (Math.abs(cents - francs * 100) > 1e-6 * Math.max(1, francs)) {
+  // 1500.25 * 100 is 150024.99999999997: accept float noise (a few units in the last
+  // place), refuse a third decimal even on the largest amounts.
+  if (Math.abs(cents - francs * 100) > 1e-12 * Math.max(1, francs)) {
     throw new AppError(422, messages.invalidAmountPrecision);
   }
   if (cents <= 0) throw new AppError(422, messages.invalidAmount);
