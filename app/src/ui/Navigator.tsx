@@ -68,6 +68,11 @@ export function usePageId(): PageId {
   return usePageInfo('usePageId').id;
 }
 
+/** Like `useIsTopPage`, but true for a view drawn outside any navigator page. */
+export function useIsTopPageOrAlone(): boolean {
+  return useContext(PageContext)?.isTop ?? true;
+}
+
 /** Whether the calling view's page is the top page; re-renders when that changes. */
 export function useIsTopPage(): boolean {
   return usePageInfo('useIsTopPage').isTop;

@@ -157,6 +157,16 @@ describe('message bars', () => {
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 
+  it('float above the bottom bar of the page shown', () => {
+    const { store } = mountHost();
+    act(() => {
+      store.setMessageBarLift(99);
+      store.showMessageBar('above');
+    });
+    const slot = screen.getByTestId('message-bar-slot');
+    expect(StyleSheet.flatten(slot.props.style)).toMatchObject({ paddingBottom: 14 + 99 });
+  });
+
   it('keep the duration they are given', () => {
     const { store } = mountHost();
     act(() => {

@@ -95,7 +95,7 @@ export function UiHost({ store = appOverlayStore, dispatcher = appBackDispatcher
           key={store.messageBar.id}
           entry={store.messageBar}
           theme={theme}
-          bottom={Math.max(keyboard, insets.bottom)}
+          bottom={Math.max(keyboard, insets.bottom + store.messageBarLift)}
         />
       )}
     </View>
@@ -345,6 +345,7 @@ function MessageBar({
   const rise = appear.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
   return (
     <View
+      testID="message-bar-slot"
       style={[styles.barSlot, { padding: margin, paddingBottom: margin + bottom }]}
       pointerEvents="box-none"
     >
@@ -363,6 +364,22 @@ function MessageBar({
       </Animated.View>
     </View>
   );
+}
+
+/**
+ * Keeps message bars above a bottom bar of `lift` units (above the safe area) while the
+ * calling view is shown and `enabled`, so a bar never covers the controls under it.
+ */
+export function useMessageBarLift(
+  lift: number,
+  enabled = true,
+  store: OverlayStore = appOverlayStore,
+): void {
+  useEffect(() => {
+    if (!enabled) return undefined;
+    store.setMessageBarLift(lift);
+    return () => store.setMessageBarLift(0);
+  }, [enabled, lift, store]);
 }
 
 /** Height of the on-screen keyboard, 0 while hidden (the web resizes the page instead). */

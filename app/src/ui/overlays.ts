@@ -95,6 +95,8 @@ export interface MessageBarHandle {
 export class OverlayStore extends ChangeNotifier {
   overlays: OverlayEntry[] = [];
   messageBar: MessageBarEntry | null = null;
+  /** Space kept free under the message bar: the bottom bar of the page shown, if any. */
+  messageBarLift = 0;
   private nextId = 1;
   private hosts = 0;
   private barTimer: ReturnType<typeof setTimeout> | null = null;
@@ -130,6 +132,13 @@ export class OverlayStore extends ChangeNotifier {
     const before = this.overlays.length;
     this.overlays = this.overlays.filter((o) => o.id !== id);
     if (this.overlays.length !== before) this.notifyListeners();
+  }
+
+  /** Sets the space the message bar keeps free above the bottom of the screen. */
+  setMessageBarLift(lift: number): void {
+    if (lift === this.messageBarLift) return;
+    this.messageBarLift = lift;
+    this.notifyListeners();
   }
 
   /** Closes every open sheet and dialog with its dismissal answer. */

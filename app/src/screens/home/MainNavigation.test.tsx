@@ -29,7 +29,9 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function openHome(options: { logout?: () => Promise<void>; voiceGuide?: boolean } = {}) {
+function openHome(
+  options: { logout?: () => Promise<void>; voiceGuide?: boolean; simplifiedMode?: boolean } = {},
+) {
   const auth = holder({ logout: jest.fn(options.logout ?? (async () => undefined)) });
   const accounts = holder({
     selectedAccount: null,
@@ -42,7 +44,7 @@ function openHome(options: { logout?: () => Promise<void>; voiceGuide?: boolean 
     settings: holder({
       darkMode: false,
       language: 'fr',
-      simplifiedMode: false,
+      simplifiedMode: options.simplifiedMode ?? false,
       voiceGuide: options.voiceGuide ?? false,
     }),
     network: holder({ isOffline: false }),
@@ -62,7 +64,7 @@ function openHome(options: { logout?: () => Promise<void>; voiceGuide?: boolean 
   fireEvent(view.UNSAFE_getByType(UiHost).children[0] as never, 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
   });
-  return { auth, accounts, categories };
+  return { auth, accounts, categories, view };
 }
 
 const back = () => act(() => void backDispatcher.dispatch());
@@ -98,6 +100,16 @@ describe('MainNavigation', () => {
     openHome();
     expect(tab('tab-home')).toBeSelected();
     expect(AppNavigator.homeVisible.value).toBe(true);
+  });
+
+  it('keeps message bars above its bottom bar while it shows one', () => {
+    const { view } = openHome();
+    expect(overlayStore.messageBarLift).toBeGreaterThanOrEqual(68);
+    view.unmount();
+    expect(overlayStore.messageBarLift).toBe(0);
+
+    openHome({ simplifiedMode: true });
+    expect(overlayStore.messageBarLift).toBe(0);
   });
 
   it('on another tab, back returns to the first tab and makes home visible again', () => {

@@ -27,8 +27,9 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { AppNavigator } from '../../ui/appNavigator';
 import { useBackHandler } from '../../ui/backDispatcher';
 import { useHolder, useHolders } from '../../ui/holders';
-import { usePageMounted } from '../../ui/Navigator';
+import { useIsTopPageOrAlone, usePageMounted } from '../../ui/Navigator';
 import { showDialog, showMessageBar } from '../../ui/overlays';
+import { useMessageBarLift } from '../../ui/UiHost';
 import { GradientFill } from '../../widgets/GradientFill';
 import { decideBack, DOUBLE_BACK_WINDOW_MS } from './backRules';
 import { SignOutDialog } from './SignOutDialog';
@@ -39,6 +40,8 @@ const BAR_HEIGHT = 68;
 const ADD_SIZE = 62;
 const ADD_RING = 6;
 const ADD_SPACE = ADD_SIZE + 2 * ADD_RING + 4;
+// Message bars float above the bottom bar and the add button rising out of it.
+const MESSAGE_BAR_LIFT = BAR_HEIGHT + ADD_SIZE / 2;
 const LABEL_SIZE = 13;
 
 /** The label size that fits `label` on one line of an item `width` wide (Poppins is wide). */
@@ -74,6 +77,8 @@ export function MainNavigation() {
   const lastBackPress = useRef<number | null>(null);
   const addIn = useRef(new Animated.Value(0)).current;
   const addPress = useRef(new Animated.Value(1)).current;
+  const isTop = useIsTopPageOrAlone();
+  useMessageBarLift(MESSAGE_BAR_LIFT, isTop && !settings.simplifiedMode);
 
   useEffect(() => {
     // A new home opens on the dashboard tab; a sign-out from another tab left the flag false.
