@@ -48,6 +48,8 @@ function isFrenchNumberWord(word: string): boolean {
     word === 'mille' ||
     word === 'million' ||
     word === 'millions' ||
+    word === 'milliard' ||
+    word === 'milliards' ||
     /^\d/.test(word)
   );
 }
@@ -74,6 +76,9 @@ export function parseFrenchNumber(words: readonly string[], start: number): Word
       current = 0;
     } else if (word === 'million' || word === 'millions') {
       total += (current || 1) * 1_000_000;
+      current = 0;
+    } else if (word === 'milliard' || word === 'milliards') {
+      total += (current || 1) * 1_000_000_000;
       current = 0;
     } else if ((word === 'vingt' || word === 'vingts') && current % 100 === 4) {
       current += 76; // quatre-vingt
