@@ -19,6 +19,7 @@ export const messages = {
   nulCharacter: 'Le texte envoyé contient un caractère invalide.',
   badMultipart: 'Le formulaire envoyé est incomplet ou mal formé.',
   notFound: 'Ressource introuvable.',
+  badUrl: "L'adresse demandée n'est pas valide.",
   routeNotFound: 'Adresse inconnue sur ce serveur.',
   serverError: 'Le serveur rencontre un problème. Réessayez dans quelques instants.',
   unauthorized: 'Session expirée. Veuillez vous reconnecter.',

@@ -90,6 +90,19 @@ describeStores('requests', (store) => {
     expect(del.json()).toEqual({ success: false, message: 'Transaction introuvable.' });
   });
 
+  it.each(['/api/%zz', `/api/media/voice/${'a'.repeat(300)}`])(
+    'answer a malformed address %s with the JSON envelope',
+    async (url) => {
+      const { app } = await makeTestApp(store);
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({
+        success: false,
+        message: "L'adresse demandée n'est pas valide.",
+      });
+    },
+  );
+
   it('answer unknown API addresses and methods with JSON 404', async () => {
     const { app } = await makeTestApp(store);
     for (const [method, url] of [
