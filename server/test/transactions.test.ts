@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { expect, it, onTestFinished, vi } from 'vitest';
 
+import * as categoriesRepo from '../src/repositories/categories.js';
 import * as repo from '../src/repositories/transactions.js';
 import {
   addTransaction,
@@ -463,6 +464,56 @@ describeStores('PUT and DELETE /api/transactions/update.php', (store) => {
     expect(res.json().success).toBe(false);
     const [row] = (await list(t, token)).json().transactions;
     expect(row).toMatchObject({ amount: 1000.5, description: 'Taxi', category_id: ids.expenseId });
+  });
+
+  it('answers 404 when the category goes between its check and the write', async () => {
+    const { t, token, ids, tx } = await withOne();
+    const created = await as(t.app, token, {
+      method: 'POST',
+      url: '/api/categories/index.php',
+      payload: { name: 'Bref', type: 'depense', icon: 'other', color: 'gris' },
+    });
+    const gone = created.json().category;
+    // The check still sees the category; a delete lands before the write.
+    const deleteOnCheck = () => {
+      const spy = vi
+        .spyOn(categoriesRepo, 'getCategory')
+        .mockImplementation(async (db, userId, id) => {
+          spy.mockRestore();
+          const found = await categoriesRepo.getCategory(db, userId, id);
+          await categoriesRepo.deleteCategory(t.ctx.db, userId, id);
+          return found;
+        });
+    };
+    deleteOnCheck();
+    const edit = await put(t, token, tx.id, { category_id: gone.id });
+    expect(edit.statusCode).toBe(404);
+    expect(edit.json()).toEqual({ success: false, message: 'Catégorie introuvable.' });
+
+    const other = await as(t.app, token, {
+      method: 'POST',
+      url: '/api/categories/index.php',
+      payload: { name: 'Bref 2', type: 'depense', icon: 'other', color: 'gris' },
+    });
+    deleteOnCheck();
+    const create = await addTransaction(
+      t.app,
+      token,
+      {
+        account_id: ids.accountId,
+        category_id: other.json().category.id,
+        type: 'depense',
+        amount: 5,
+      },
+      { bytes: voice },
+    );
+    expect(create.statusCode).toBe(404);
+
+    const rows = (await list(t, token)).json().transactions;
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ category_id: ids.expenseId, amount: 1000.5 });
+    expect(await balance(t, token, ids.accountId)).toBe(-1000.5);
+    expect(storedFiles(t)).toHaveLength(1);
   });
 
   it('refuses non-numeric ids and other users’ transactions', async () => {

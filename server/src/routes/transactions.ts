@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.js';
+import { isForeignKeyViolation } from '../db/errors.js';
 import { isLocalDateTime, localDateTime } from '../domain/localTime.js';
 import { toCents, toFrancs } from '../domain/money.js';
 import { AppError, messages } from '../errors.js';
@@ -172,20 +173,27 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
         const now = ctx.now();
         // The file gets its final name only inside the store transaction: if the insert
         // fails nothing is kept, and the start-up sweep covers a crash in between.
-        const id = await ctx.db.transaction().execute(async (trx) => {
-          const newId = await insertTransaction(trx, request.userId, {
-            accountId,
-            categoryId,
-            type,
-            amountCents,
-            description,
-            voiceNote: pending?.name ?? null,
-            transactionDate: localDateTime(now, ctx.config.timeZone),
-            now,
+        const id = await ctx.db
+          .transaction()
+          .execute(async (trx) => {
+            const newId = await insertTransaction(trx, request.userId, {
+              accountId,
+              categoryId,
+              type,
+              amountCents,
+              description,
+              voiceNote: pending?.name ?? null,
+              transactionDate: localDateTime(now, ctx.config.timeZone),
+              now,
+            });
+            if (pending) await ctx.voiceNotes.commit(pending);
+            return newId;
+          })
+          .catch((error: unknown) => {
+            // The category was deleted between the check above and the write.
+            if (isForeignKeyViolation(error)) throw new AppError(404, messages.categoryNotFound);
+            throw error;
           });
-          if (pending) await ctx.voiceNotes.commit(pending);
-          return newId;
-        });
         voiceNote = undefined;
         const created = await getTransaction(ctx.db, request.userId, id);
         if (!created) throw new Error('created transaction not found');
@@ -251,7 +259,12 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
 
         const found = await ctx.db
           .transaction()
-          .execute((trx) => updateTransaction(trx, ctx.dialect, request.userId, id, changes));
+          .execute((trx) => updateTransaction(trx, ctx.dialect, request.userId, id, changes))
+          .catch((error: unknown) => {
+            // The category was deleted between the check above and the write.
+            if (isForeignKeyViolation(error)) throw new AppError(404, messages.categoryNotFound);
+            throw error;
+          });
         if (!found) throw new AppError(404, messages.transactionNotFound);
         const updated = await getTransaction(ctx.db, request.userId, id);
         if (!updated) throw new AppError(404, messages.transactionNotFound);
