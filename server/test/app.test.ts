@@ -23,6 +23,12 @@ describeStores('requests', (store) => {
     ],
     ['a JSON list', '[]', 'application/json', 'Le corps de la requête doit être un objet JSON.'],
     [
+      'a deeply nested JSON list',
+      '['.repeat(30_000) + ']'.repeat(30_000),
+      'application/json',
+      'Le corps de la requête doit être un objet JSON.',
+    ],
+    [
       'a prototype-poisoning body',
       '{"__proto__": {"x": 1}, "phone": "76123456", "pin": "1234"}',
       'application/json',
