@@ -217,9 +217,10 @@ function periodOf(words: readonly string[]): Period | null {
 const frenchNumber = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 });
 
 function money(amount: number, lang: SpeechLang): string {
-  return lang === 'bm'
-    ? spokenMoneyBm(amount)
-    : `${frenchNumber.format(Math.round(amount))} francs`;
+  if (lang === 'bm') return spokenMoneyBm(amount);
+  const rounded = Math.round(amount);
+  // French keeps the singular below two: "1 franc", "0 franc".
+  return `${frenchNumber.format(rounded)} ${Math.abs(rounded) < 2 ? 'franc' : 'francs'}`;
 }
 
 const TEXTS = {

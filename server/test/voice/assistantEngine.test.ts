@@ -65,6 +65,8 @@ describe('recording what the user says', () => {
     expect(fr.reply).toBe(
       'Dépense de 2\u202F500 francs, catégorie Transport. Vérifiez puis validez.',
     );
+    const one = await builtInAnswer("j'ai reçu 1 franc", facts('fr'));
+    expect(one.reply).toBe('Revenu de 1 franc, sans catégorie. Choisissez-la puis validez.');
     const bm = await builtInAnswer('n ye kɛmɛ saba bɔ taksi la', facts('fr'));
     expect(bm.lang).toBe('bm');
     expect(bm.reply).toBe('Musaka : kɛmɛ saba, Taama sugandili la. A lajɛ ka sɔn a ma.');
