@@ -352,7 +352,7 @@ describe('ApiService against a local server', () => {
     const { api } = makeClient({ token: 'tok' });
     await api.postMultipart(
       { account_id: '1', amount: '1500.0' },
-      'file:///tmp/cache/voice_123.m4a',
+      'file:///data/user/0/ml.fenra.app/cache/voice_123.m4a',
     );
     const [request] = seen;
     expect(request.url).toBe('/api/transactions/index.php');

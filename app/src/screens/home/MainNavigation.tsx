@@ -51,13 +51,13 @@ export function labelSize(label: string, width: number): number {
   return Math.max(10, Math.floor((width / (label.length * 0.6)) * 2) / 2);
 }
 
-interface TabSpec {
+interface TabItem {
   key: FixedTextKey & ('home' | 'transactions' | 'summary');
   testID: string;
   icon: ComponentType<{ size?: number; color?: string }>;
 }
 
-const tabs: readonly TabSpec[] = [
+const tabs: readonly TabItem[] = [
   { key: 'home', testID: 'tab-home', icon: House },
   { key: 'transactions', testID: 'tab-transactions', icon: List },
   { key: 'summary', testID: 'tab-summary', icon: ChartPie },
@@ -187,7 +187,7 @@ export function MainNavigation() {
         ]}
       >
         <TabItem
-          spec={tabs[0]}
+          item={tabs[0]}
           label={t.home}
           selected={currentIndex === 0}
           unselected={unselected}
@@ -195,7 +195,7 @@ export function MainNavigation() {
           onPress={() => onTab(0)}
         />
         <TabItem
-          spec={tabs[1]}
+          item={tabs[1]}
           label={t.transactions}
           selected={currentIndex === 1}
           unselected={unselected}
@@ -204,7 +204,7 @@ export function MainNavigation() {
         />
         <View style={styles.addSpace} />
         <TabItem
-          spec={tabs[2]}
+          item={tabs[2]}
           label={t.summary}
           selected={currentIndex === 2}
           unselected={unselected}
@@ -263,14 +263,14 @@ export function MainNavigation() {
 }
 
 function TabItem(props: {
-  spec: TabSpec;
+  item: TabItem;
   label: string;
   selected: boolean;
   unselected: string;
   width: number;
   onPress: () => void;
 }) {
-  const { spec, label, selected, unselected, width, onPress } = props;
+  const { item, label, selected, unselected, width, onPress } = props;
   const patch = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
     const change = Animated.timing(patch, {
@@ -281,11 +281,11 @@ function TabItem(props: {
     change.start();
     return () => change.stop();
   }, [selected, patch]);
-  const Icon = spec.icon;
+  const Icon = item.icon;
   const color = selected ? AppColors.green : unselected;
   return (
     <Pressable
-      testID={spec.testID}
+      testID={item.testID}
       accessibilityRole="tab"
       aria-selected={selected}
       accessibilityLabel={label}
