@@ -1,14 +1,32 @@
-import { AppText, lookupText, textEntries, type FixedTextKey } from './appText';
+import {
+  addedTextGroups,
+  AppText,
+  baseTextKeys,
+  lookupText,
+  textEntries,
+  type FixedTextKey,
+} from './appText';
 
 const keys = Object.keys(textEntries) as FixedTextKey[];
 
 describe('AppText', () => {
-  it('holds 165 keys, each with a French and a Bambara row', () => {
+  it('holds the 165 original keys, and every key has a French and a Bambara row', () => {
     // 161 fixed texts and the four built from a parameter.
-    expect(keys.length + 4).toBe(165);
+    expect(baseTextKeys.length + 4).toBe(165);
+    for (const key of baseTextKeys) expect(keys).toContain(key);
     for (const key of keys) {
       expect(textEntries[key].fr).toBeTruthy();
       expect(textEntries[key].bm).toBeTruthy();
+    }
+  });
+
+  it('never gives one key to two groups', () => {
+    const seen = new Map<string, string>(baseTextKeys.map((key) => [key, 'baseTexts']));
+    for (const [group, entries] of Object.entries(addedTextGroups)) {
+      for (const key of Object.keys(entries)) {
+        expect([key, seen.get(key)]).toEqual([key, undefined]);
+        seen.set(key, group);
+      }
     }
   });
 

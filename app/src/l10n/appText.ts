@@ -7,7 +7,8 @@ export interface TextEntry {
 // Our own notice, shown in the settings footer, on the auth screen and on the splash.
 const makerNotice = '© 2026 Fenra Mali';
 
-const fixedTexts = {
+// The original catalogue: the texts every screen was first written with.
+const baseTexts = {
   accessibility: { fr: 'Accessibilité', bm: 'Nɔgɔya' },
   accountName: { fr: 'Nom du compte', bm: 'Jate tɔgɔ' },
   accounts: { fr: 'Comptes', bm: 'Jatebɔw' },
@@ -248,6 +249,41 @@ const fixedTexts = {
   },
   fullNameHint: { fr: 'Awa Traoré', bm: 'Awa Traoré' },
 } satisfies Record<string, TextEntry>;
+
+// Texts added since, one group per feature, each with its French and Bambara rows.
+// Bambara texts of these groups are listed in the README for a speaker to check.
+const recordTexts = {} satisfies Record<string, TextEntry>;
+const transactionListTexts = {} satisfies Record<string, TextEntry>;
+const categoryAccountTexts = {} satisfies Record<string, TextEntry>;
+const summarySettingsTexts = {} satisfies Record<string, TextEntry>;
+const assistantTexts = {} satisfies Record<string, TextEntry>;
+const payTexts = {} satisfies Record<string, TextEntry>;
+const accessibilityTexts = {} satisfies Record<string, TextEntry>;
+
+/** The feature groups, by name (the catalogue test checks that no key stands in two). */
+export const addedTextGroups: Readonly<Record<string, Readonly<Record<string, TextEntry>>>> = {
+  recordTexts,
+  transactionListTexts,
+  categoryAccountTexts,
+  summarySettingsTexts,
+  assistantTexts,
+  payTexts,
+  accessibilityTexts,
+};
+
+const fixedTexts = {
+  ...baseTexts,
+  ...recordTexts,
+  ...transactionListTexts,
+  ...categoryAccountTexts,
+  ...summarySettingsTexts,
+  ...assistantTexts,
+  ...payTexts,
+  ...accessibilityTexts,
+};
+
+/** The keys of the original catalogue. */
+export const baseTextKeys: readonly string[] = Object.keys(baseTexts);
 
 /** The keys of the catalogue's fixed texts. */
 export type FixedTextKey = keyof typeof fixedTexts;
