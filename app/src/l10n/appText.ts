@@ -254,8 +254,13 @@ const baseTexts = {
 // Bambara texts of these groups are listed in the README for a speaker to check.
 const recordTexts = {} satisfies Record<string, TextEntry>;
 const transactionListTexts = {} satisfies Record<string, TextEntry>;
-const categoryAccountTexts = {} satisfies Record<string, TextEntry>;
-const summarySettingsTexts = {} satisfies Record<string, TextEntry>;
+const categoryAccountTexts = {
+  backLabel: { fr: 'Retour', bm: 'Segin' },
+  closeLabel: { fr: 'Fermer', bm: 'A datugu' },
+} satisfies Record<string, TextEntry>;
+const summarySettingsTexts = {
+  closeSettings: { fr: 'Fermer les paramètres', bm: 'Labɛnw datugu' },
+} satisfies Record<string, TextEntry>;
 const assistantTexts = {} satisfies Record<string, TextEntry>;
 const payTexts = {} satisfies Record<string, TextEntry>;
 const accessibilityTexts = {} satisfies Record<string, TextEntry>;

@@ -1,0 +1,194 @@
+import Accessibility from 'lucide-react-native/icons/accessibility';
+import Ear from 'lucide-react-native/icons/ear';
+import Languages from 'lucide-react-native/icons/languages';
+import Megaphone from 'lucide-react-native/icons/megaphone';
+import Moon from 'lucide-react-native/icons/moon';
+import Palette from 'lucide-react-native/icons/palette';
+import Volume2 from 'lucide-react-native/icons/volume-2';
+import X from 'lucide-react-native/icons/x';
+import { Fragment } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '../../l10n/useText';
+import { haptics } from '../../platform/haptics';
+import { VoiceService } from '../../services/voiceService';
+import { AppColors } from '../../theme/appColors';
+import { AppFonts } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { useHolder } from '../../ui/holders';
+import { showSheet, type CloseOverlay } from '../../ui/overlays';
+import { FenraLogoMini } from '../../widgets/AppLogo';
+import { appLanguages, type AppLanguage } from '../onboarding/languages';
+import { Divider, LanguageRow, SettingsSection, ToggleRow } from './SettingsRows';
+import { SyncStatusBlock } from './SyncStatusBlock';
+
+const TEAL = '#00A896';
+const VIOLET = '#6C63FF';
+/** The recorded sample played when spoken announcements are switched on. */
+const SAMPLE_CLIP = 'saved';
+
+/** Opens the settings over the current screen; resolves when it closes. */
+export async function openSettingsSheet(): Promise<void> {
+  await showSheet<void>((close) => <SettingsSheet close={close} />, {
+    scrimOpacity: 0.7,
+    testID: 'settings-sheet',
+  });
+}
+
+/** The preferences, the connection and the sync state; every switch applies at once. */
+export function SettingsSheet({ close }: { close: CloseOverlay<void | undefined> }) {
+  const t = useT();
+  const theme = useAppTheme();
+  const settings = useHolder('settings');
+  const network = useHolder('network');
+  const c = theme.colors;
+  const online = network.isOnline;
+  const statusColor = online ? AppColors.green : AppColors.red;
+
+  const chooseLanguage = (language: AppLanguage) => {
+    haptics.selection();
+    void settings.setLanguage(language.code);
+    void VoiceService.instance.playLanguageName(language);
+  };
+
+  const setAnnouncements = (value: boolean) => {
+    haptics.light();
+    void settings.setVoiceSynthesis(value);
+    // A sample in the language now chosen, so the user hears what was switched on.
+    if (value) void VoiceService.instance.play(SAMPLE_CLIP, true, settings.language);
+  };
+
+  return (
+    <View style={styles.content}>
+      <View style={styles.header}>
+        <FenraLogoMini size={36} variant={theme.dark ? 'dark' : 'light'} />
+        <View style={styles.headerText}>
+          <Text style={[styles.title, { color: c.text }]}>{t.settings}</Text>
+          <View style={styles.statusRow}>
+            <View style={[styles.dot, { backgroundColor: statusColor }]} />
+            <Text
+              testID="settings-connection"
+              style={[styles.status, { color: statusColor }]}
+              numberOfLines={1}
+            >
+              {online ? t.connectedSync : t.offline}
+            </Text>
+          </View>
+        </View>
+        <Pressable
+          testID="settings-close"
+          accessibilityRole="button"
+          accessibilityLabel={t.closeSettings}
+          hitSlop={8}
+          onPress={() => close(undefined)}
+          style={[styles.close, { backgroundColor: c.card, borderColor: c.border }]}
+        >
+          <X size={18} color={c.textSecondary} />
+        </Pressable>
+      </View>
+
+      <SettingsSection theme={theme} icon={Palette} title={t.interface} color={AppColors.green}>
+        <ToggleRow
+          theme={theme}
+          icon={Moon}
+          color={VIOLET}
+          label={t.darkMode}
+          subtitle={t.darkModeSubtitle}
+          value={settings.darkMode}
+          onChange={() => {
+            haptics.light();
+            void settings.toggleDarkMode();
+          }}
+          testID="settings-dark-mode"
+        />
+      </SettingsSection>
+
+      <SettingsSection theme={theme} icon={Languages} title={t.languageSection} color={TEAL}>
+        {appLanguages.map((language, index) => (
+          <Fragment key={language.code}>
+            {index > 0 && <Divider theme={theme} />}
+            <LanguageRow
+              theme={theme}
+              language={language}
+              active={settings.language === language.code}
+              activeLabel={t.active}
+              onPress={() => chooseLanguage(language)}
+            />
+          </Fragment>
+        ))}
+      </SettingsSection>
+
+      <SettingsSection
+        theme={theme}
+        icon={Accessibility}
+        title={t.accessibility}
+        color={AppColors.amber}
+      >
+        <ToggleRow
+          theme={theme}
+          icon={Volume2}
+          color={TEAL}
+          label={t.voiceActions}
+          subtitle={t.voiceActionsDesc}
+          value={settings.voiceSynthesis}
+          onChange={setAnnouncements}
+          testID="settings-voice-synthesis"
+        />
+        <Divider theme={theme} />
+        <ToggleRow
+          theme={theme}
+          icon={Megaphone}
+          color={AppColors.green}
+          label={t.fenraVoiceLabel}
+          subtitle={t.fenraVoiceSubtitle}
+          value={settings.voiceGuide}
+          onChange={(value) => {
+            haptics.light();
+            void settings.setVoiceGuide(value);
+          }}
+          testID="settings-voice-guide"
+        />
+        <Divider theme={theme} />
+        <ToggleRow
+          theme={theme}
+          icon={Ear}
+          color={AppColors.amber}
+          label={t.simpleMode}
+          subtitle={t.simpleModeSubtitle}
+          value={settings.simplifiedMode}
+          onChange={(value) => {
+            haptics.light();
+            void settings.setSimplifiedMode(value);
+          }}
+          testID="settings-simplified-mode"
+        />
+      </SettingsSection>
+
+      <SyncStatusBlock
+        state={settings.syncDisplayState(network.isOffline)}
+        onRetry={() => void settings.forceSync()}
+      />
+
+      <Text style={[styles.version, { color: c.hint }]}>{t.versionLine}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 18, paddingBottom: 24, gap: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerText: { flex: 1 },
+  title: { fontFamily: AppFonts.bold, fontSize: 20 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 7, height: 7, borderRadius: 3.5 },
+  status: { fontFamily: AppFonts.medium, fontSize: 12, flexShrink: 1 },
+  close: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  version: { fontFamily: AppFonts.regular, fontSize: 11, textAlign: 'center' },
+});
