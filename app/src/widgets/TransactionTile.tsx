@@ -1,0 +1,340 @@
+import Play from 'lucide-react-native/icons/play';
+import Square from 'lucide-react-native/icons/square';
+import Volume1 from 'lucide-react-native/icons/volume-1';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useT, useTRead } from '../l10n/useText';
+import type { AppTransaction } from '../models/transaction';
+import { createAudioPlayer, type AudioPlayer } from '../platform/audioPlayer';
+import { haptics } from '../platform/haptics';
+import { VoiceGuide } from '../services/voiceGuide';
+import { AppColors } from '../theme/appColors';
+import { AppFonts } from '../theme/fonts';
+import { useAppTheme } from '../theme/useAppTheme';
+import { useHolder, useHolders } from '../ui/holders';
+import { showMessageBar } from '../ui/overlays';
+import { useStillShown } from '../ui/shown';
+import { AppIcons } from '../utils/appIcons';
+import { categoryLabel } from '../utils/categoryLabels';
+import { AppFormatters } from '../utils/formatters';
+import { ListenChip } from './ListenChip';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface PremiumTransactionTileProps {
+  transaction: AppTransaction;
+  /** Tap on the card (after the tile spoke the transaction). Keep it stable in long lists. */
+  onTap: (transaction: AppTransaction) => void;
+  /** Long press on the card; without it a long press does nothing. */
+  onLongPress?: (transaction: AppTransaction) => void;
+}
+
+/** The income or expense colour. */
+export function typeColor(isRevenue: boolean): string {
+  return isRevenue ? AppColors.green : AppColors.red;
+}
+
+/** The sentence the tile speaks for a transaction, in "fr" or "bm". */
+export function spokenTileText(tx: AppTransaction, language: string): string {
+  const lang = language === 'bm' ? 'bm' : 'fr';
+  return AppFormatters.spokenTransaction(
+    tx.isRevenue,
+    categoryLabel(tx.categoryName, lang),
+    lang,
+    AppFormatters.dateFromString(tx.transactionDate),
+    tx.description,
+    tx.amount,
+  );
+}
+
+/**
+ * Plays one voice note from its address (streamed by the player, not downloaded first);
+ * the player is made on first use and released with the view.
+ */
+export function useVoiceNotePlayer(address: string | undefined) {
+  const tRead = useTRead();
+  const isShown = useStillShown();
+  const [playing, setPlaying] = useState(false);
+  const playingRef = useRef(false);
+  const player = useRef<AudioPlayer | null>(null);
+  // Counts plays, so a completion reported while a play is still starting wins over it.
+  const attempt = useRef(0);
+  const finished = useRef(0);
+
+  const set = useCallback((value: boolean) => {
+    playingRef.current = value;
+    setPlaying(value);
+  }, []);
+
+  useEffect(
+    () => () => {
+      player.current?.release();
+      player.current = null;
+    },
+    [],
+  );
+
+  const toggle = useCallback(async () => {
+    haptics.light();
+    if (!address) return;
+    if (playingRef.current) {
+      attempt.current += 1;
+      set(false);
+      await player.current?.stop();
+      return;
+    }
+    if (!player.current) {
+      const made = createAudioPlayer();
+      made.onComplete(() => {
+        finished.current = attempt.current;
+        if (isShown()) set(false);
+      });
+      player.current = made;
+    }
+    const mine = ++attempt.current;
+    try {
+      await player.current.play({ kind: 'uri', uri: address });
+      if (mine === attempt.current && finished.current !== mine && isShown()) set(true);
+    } catch {
+      if (mine !== attempt.current || !isShown()) return;
+      set(false);
+      showMessageBar(tRead().voiceNotePlaybackError);
+    }
+  }, [address, isShown, set, tRead]);
+
+  return { playing, toggle };
+}
+
+/** Four green bars moving out of step while a voice note plays. */
+function WaveBars() {
+  const values = useRef([0, 1, 2, 3].map(() => new Animated.Value(0))).current;
+  useEffect(() => {
+    const loops = values.map((value, i) =>
+      Animated.sequence([
+        Animated.delay(i * 80),
+        Animated.loop(
+          Animated.sequence([
+            Animated.timing(value, {
+              toValue: 1,
+              duration: 400,
+              easing: Easing.inOut(Easing.ease),
+              useNativeDriver,
+            }),
+            Animated.timing(value, {
+              toValue: 0,
+              duration: 400,
+              easing: Easing.inOut(Easing.ease),
+              useNativeDriver,
+            }),
+          ]),
+        ),
+      ]),
+    );
+    loops.forEach((loop) => loop.start());
+    return () => loops.forEach((loop) => loop.stop());
+  }, [values]);
+  return (
+    <View style={styles.wave} testID="tile-wave">
+      {values.map((value, i) => (
+        <Animated.View
+          key={i}
+          style={[
+            styles.waveBar,
+            // Heights 3 to 14 as a scale of the 14-unit bar, so the native driver can run it.
+            {
+              transform: [
+                { scaleY: value.interpolate({ inputRange: [0, 1], outputRange: [3 / 14, 1] }) },
+              ],
+            },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** One transaction in a list: speaks it, plays its voice note, reports taps to the list. */
+export const PremiumTransactionTile = memo(function PremiumTransactionTile({
+  transaction: tx,
+  onTap,
+  onLongPress,
+}: PremiumTransactionTileProps) {
+  const t = useT();
+  const theme = useAppTheme();
+  const holders = useHolders();
+  const settings = useHolder('settings');
+  const press = useRef(new Animated.Value(1)).current;
+  const voice = useVoiceNotePlayer(tx.voiceNoteUrl);
+
+  const color = typeColor(tx.isRevenue);
+  const catColor = AppColors.categoryColor(tx.categoryColor ?? 'gris');
+  const label = categoryLabel(tx.categoryName, settings.language);
+  const hasDescription = !!tx.description && tx.description !== '';
+  const title = tx.isRevenue
+    ? `${t.income} · ${label}`
+    : hasDescription
+      ? (tx.description as string)
+      : label;
+  const Icon = AppIcons.category(tx.categoryIcon);
+  const c = theme.colors;
+
+  const speak = () => {
+    const { voiceGuide, language } = holders.settings;
+    if (!voiceGuide) return;
+    const lang = language === 'bm' ? 'bm' : 'fr';
+    VoiceGuide.i.speakText(spokenTileText(tx, lang), lang).catch(() => undefined);
+  };
+
+  const animate = (toValue: number) =>
+    Animated.timing(press, {
+      toValue,
+      duration: 120,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver,
+    }).start();
+
+  return (
+    <Animated.View style={{ transform: [{ scale: press }] }}>
+      <Pressable
+        testID={`transaction-tile-${tx.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${title}, ${tx.isRevenue ? '+' : '-'} ${AppFormatters.amountOnly(tx.amount)} FCFA`}
+        onPressIn={() => animate(0.97)}
+        onPressOut={() => animate(1)}
+        onPress={() => {
+          speak();
+          onTap(tx);
+        }}
+        // Always handled, so that a long hold never ends as a tap when the list gives no action.
+        onLongPress={() => {
+          if (!onLongPress) return;
+          haptics.heavy();
+          onLongPress(tx);
+        }}
+        style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]}
+      >
+        <View style={styles.row}>
+          <View style={[styles.iconBox, { backgroundColor: tint(color, 0.12) }]}>
+            <Icon size={22} color={color} />
+          </View>
+          <View style={styles.middle}>
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.title, { color: c.text }]}
+              testID={`transaction-tile-title-${tx.id}`}
+            >
+              {title}
+            </Text>
+            <View style={styles.tagRow}>
+              {label !== '' && (
+                <View style={[styles.tag, { backgroundColor: tint(catColor, 0.15) }]}>
+                  <Text numberOfLines={1} style={[styles.tagText, { color: catColor }]}>
+                    {label}
+                  </Text>
+                </View>
+              )}
+              <Text style={[styles.time, { color: c.hint }]}>
+                {AppFormatters.timeFromString(tx.transactionDate)}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.amountBox}>
+            <Text
+              numberOfLines={1}
+              style={[styles.amount, { color }]}
+              testID={`transaction-tile-amount-${tx.id}`}
+            >
+              {`${tx.isRevenue ? '+' : '-'} ${AppFormatters.amountOnly(tx.amount)}`}
+            </Text>
+            <Text style={[styles.currency, { color: c.hint }]}>FCFA</Text>
+          </View>
+          <ListenChip
+            onPress={speak}
+            showLabel={false}
+            testID={`transaction-tile-listen-${tx.id}`}
+          />
+        </View>
+        {tx.hasVoiceNote && (
+          <Pressable
+            testID={`transaction-tile-voice-${tx.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={voice.playing ? t.playingShort : t.voiceNote}
+            onPress={() => void voice.toggle()}
+            style={[
+              styles.voice,
+              voice.playing
+                ? { backgroundColor: tint(AppColors.green, 0.15), borderColor: AppColors.green }
+                : {
+                    backgroundColor: theme.dark ? '#222B26' : '#EEF3F0',
+                    borderColor: 'transparent',
+                  },
+            ]}
+          >
+            {voice.playing ? (
+              <>
+                <Square size={14} color={AppColors.green} fill={AppColors.green} />
+                <WaveBars />
+                <Text style={[styles.voiceText, { color: AppColors.green }]}>{t.playingShort}</Text>
+              </>
+            ) : (
+              <>
+                <Play size={14} color={color} fill={color} />
+                <Volume1 size={16} color={c.textSecondary} />
+                <Text style={[styles.voiceText, { color: c.textSecondary }]}>{t.voiceNote}</Text>
+              </>
+            )}
+          </Pressable>
+        )}
+      </Pressable>
+    </Animated.View>
+  );
+});
+
+/** A #RRGGBB colour at an opacity, as rgba(). */
+export function tint(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 18, borderWidth: 1, padding: 12, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  iconBox: {
+    width: 46,
+    height: 46,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: { flex: 1, minWidth: 0, gap: 4 },
+  title: { fontFamily: AppFonts.semiBold, fontSize: 14 },
+  tagRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tag: { borderRadius: 20, paddingHorizontal: 8, paddingVertical: 2, flexShrink: 1 },
+  tagText: { fontFamily: AppFonts.semiBold, fontSize: 11 },
+  time: { fontFamily: AppFonts.regular, fontSize: 11 },
+  amountBox: { alignItems: 'flex-end' },
+  amount: { fontFamily: AppFonts.bold, fontSize: 15 },
+  currency: { fontFamily: AppFonts.medium, fontSize: 10 },
+  voice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 8,
+    borderRadius: 20,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    minHeight: 36,
+  },
+  voiceText: { fontFamily: AppFonts.semiBold, fontSize: 12 },
+  wave: { flexDirection: 'row', alignItems: 'center', height: 14 },
+  waveBar: {
+    width: 3,
+    height: 14,
+    marginHorizontal: 1.5,
+    borderRadius: 1.5,
+    backgroundColor: AppColors.green,
+  },
+});
