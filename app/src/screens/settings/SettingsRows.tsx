@@ -25,7 +25,10 @@ export function SettingsSection(props: {
   const { theme, icon: SectionIcon, title, color, children, testID } = props;
   const c = theme.colors;
   return (
-    <View testID={testID} style={[styles.section, { backgroundColor: c.card, borderColor: c.border }]}>
+    <View
+      testID={testID}
+      style={[styles.section, { backgroundColor: c.card, borderColor: c.border }]}
+    >
       <View style={styles.sectionTitleRow}>
         <SectionIcon size={14} color={color} />
         <Text style={[styles.sectionTitle, { color }]}>{title}</Text>
@@ -140,7 +143,13 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   pressed: { opacity: 0.7 },
-  patch: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  patch: {
+    width: 34,
+    height: 34,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   rowText: { flex: 1 },
   label: { fontFamily: AppFonts.semiBold, fontSize: 14 },
   subtitle: { fontFamily: AppFonts.regular, fontSize: 12, marginTop: 1 },
