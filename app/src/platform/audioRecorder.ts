@@ -1,0 +1,39 @@
+/** A finished recording, ready to be played or uploaded. */
+export interface RecordedAudio {
+  /** A device file (file://…) on phones, a blob: address carrying the file name in the browser. */
+  uri: string;
+  /** The real type of the bytes: "audio/mp4" (AAC .m4a) on phones, the MediaRecorder's type in the browser. */
+  mimeType: string;
+  /** "voice_<ms>.m4a", "va_<ms>.webm", …: the prefix, the start time and an extension matching the type. */
+  fileName: string;
+  durationMs: number;
+}
+
+/** Which kind of recording: a transaction's voice note or a question to the assistant. */
+export type RecordingPrefix = 'voice_' | 'va_';
+
+/**
+ * The microphone. One recording at a time; each owner (a sheet, the assistant) makes its own
+ * recorder and releases it with `cancel()` when it goes away. Files stay in the temporary
+ * directory; nothing here deletes them.
+ */
+export interface AudioRecorder {
+  /** Asks for the microphone; false when refused or unavailable. Never rejects. */
+  requestPermission(): Promise<boolean>;
+  /**
+   * Starts a new recording (AAC-LC 44.1 kHz stereo 128 kbit/s on phones), dropping one still
+   * running. With `metering`, `loudness()` follows the input. Rejects when the microphone
+   * cannot be opened.
+   */
+  start(options: { prefix: RecordingPrefix; metering?: boolean }): Promise<void>;
+  /** Current loudness in dBFS while recording (-160 when silent or unknown). */
+  loudness(): number;
+  /** Stops and returns the finished recording (null when nothing was recorded). Never rejects. */
+  stop(): Promise<RecordedAudio | null>;
+  /** Stops and throws the recording away. Never rejects. */
+  cancel(): Promise<void>;
+  readonly isRecording: boolean;
+}
+
+/** A new recorder: expo-audio on phones, MediaRecorder in the browser. */
+export declare function createAudioRecorder(): AudioRecorder;
