@@ -1,5 +1,7 @@
 import { AppTransaction } from '../models/transaction';
 import { FormatError } from '../models/json';
+import { TransactionDiff } from '../models/transactionDiff';
+import { ApiErrorType, ApiException } from '../services/apiErrors';
 import type { TransactionService } from '../services/transactionService';
 import { TransactionProvider } from './transactionProvider';
 
@@ -46,5 +48,39 @@ describe('TransactionProvider', () => {
     await settle();
     expect(provider.transactions.map((t) => t.id)).toEqual([2]);
     expect(provider.isLoading).toBe(false);
+  });
+
+  describe('revision', () => {
+    const refused = () => Promise.reject(new ApiException('Refusé', ApiErrorType.serverError));
+    const change: [string, (p: TransactionProvider) => Promise<boolean>][] = [
+      ['create', (p) => p.createTransaction(1, 2, undefined, 'depense', undefined, 500)],
+      ['edit', (p) => p.updateTransaction(1, new TransactionDiff(700), 1)],
+      ['delete', (p) => p.deleteTransaction(1, 1)],
+    ];
+
+    it.each(change)('moves after a successful %s, and not after a refused one', async (_, run) => {
+      const ok = () => Promise.resolve();
+      const service = {
+        getTransactions: () => Promise.resolve([tx(1)]),
+        createTransaction: ok,
+        updateTransaction: ok,
+        deleteTransaction: ok,
+      };
+      const provider = new TransactionProvider(service as unknown as TransactionService);
+      expect(await run(provider)).toBe(true);
+      expect(provider.revision).toBe(1);
+
+      service.createTransaction = refused;
+      service.updateTransaction = refused;
+      service.deleteTransaction = refused;
+      expect(await run(provider)).toBe(false);
+      expect(provider.revision).toBe(1);
+    });
+
+    it('stays for an edit that changes nothing', async () => {
+      const provider = new TransactionProvider({} as TransactionService);
+      expect(await provider.updateTransaction(1, new TransactionDiff(), 1)).toBe(true);
+      expect(provider.revision).toBe(0);
+    });
   });
 });

@@ -2,11 +2,14 @@ import { toServerDateTime } from '../models/dateTime';
 import type { AppTransaction, TransactionChanges } from '../models/transaction';
 import type { TransactionDiff } from '../models/transactionDiff';
 import { ApiErrorType, ApiException } from '../services/apiErrors';
-import type { TransactionService } from '../services/transactionService';
+import type { TransactionListQuery, TransactionService } from '../services/transactionService';
 import { ChangeNotifier } from './changeNotifier';
 import { RequestSequence } from './requestSequence';
 
 export const LOAD_TRANSACTIONS_FAILED = 'Impossible de charger les transactions.';
+
+/** Rows asked for per page of the list. */
+export const TRANSACTION_PAGE_SIZE = 200;
 
 /** The transactions on screen, with the type filter and search text the server applies. */
 export class TransactionProvider extends ChangeNotifier {
@@ -15,10 +18,19 @@ export class TransactionProvider extends ChangeNotifier {
   private lastError: ApiException | null = null;
   private type: string | null = null;
   private query: string | null = null;
+  private edits = 0;
   // Every list request (visible or silent) competes for the list; only visible loads
   // compete for the loading flag.
   private readonly listRequests = new RequestSequence();
   private readonly visibleLoads = new RequestSequence();
+  private readonly moreRequests = new RequestSequence();
+  // The cursor of the page after those held, null when there is none.
+  private nextBefore: string | null = null;
+  private pagedQuery: TransactionListQuery = {};
+  // Moves whenever the list is replaced or a new first page is asked for.
+  private listVersion = 0;
+  private moreLoading = false;
+  private moreForVersion = -1;
 
   constructor(private readonly service: TransactionService) {
     super();
@@ -44,27 +56,71 @@ export class TransactionProvider extends ChangeNotifier {
     return this.query;
   }
 
+  /** Counts the transactions created, edited and deleted here, so views built on totals can reload. */
+  get revision(): number {
+    return this.edits;
+  }
+
+  /** True while the server has rows beyond the pages held. */
+  get hasMore(): boolean {
+    return this.nextBefore !== null;
+  }
+
+  /** True while the next page is being fetched. */
+  get isLoadingMore(): boolean {
+    return this.moreLoading;
+  }
+
+  /** Loads the first page of the list, with the current filter and search. */
   async loadTransactions(accountId?: number): Promise<void> {
-    const isNewestList = this.listRequests.next();
+    const isNewestList = this.startListRequest();
     const isNewestLoad = this.visibleLoads.next();
+    const query = this.queryFor(accountId);
     this.loading = true;
     this.lastError = null;
     this.notifyListeners();
     try {
-      const list = await this.fetch(accountId);
+      const page = await this.service.getTransactionsPage(query, TRANSACTION_PAGE_SIZE);
       if (isNewestList()) {
-        this.list = list;
+        this.replaceList(page.transactions, page.nextBefore, query);
         this.lastError = null;
       }
     } catch (error) {
-      if (isNewestList()) {
-        this.lastError =
-          error instanceof ApiException
-            ? error
-            : new ApiException(LOAD_TRANSACTIONS_FAILED, ApiErrorType.unknown, { original: error });
-      }
+      if (isNewestList()) this.lastError = asLoadError(error);
     } finally {
       if (isNewestLoad()) this.loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Appends the next page of the list held (same account, filter and search). Does nothing
+   * when there is no further page or that page is already coming. An answer that arrives
+   * after the list was replaced (a new filter, search or reload) is dropped.
+   */
+  async loadMore(): Promise<void> {
+    const cursor = this.nextBefore;
+    if (cursor === null || (this.moreLoading && this.moreForVersion === this.listVersion)) return;
+    const version = this.listVersion;
+    const isNewestMore = this.moreRequests.next();
+    this.moreForVersion = version;
+    this.moreLoading = true;
+    this.notifyListeners();
+    try {
+      const page = await this.service.getTransactionsPage(
+        this.pagedQuery,
+        TRANSACTION_PAGE_SIZE,
+        cursor,
+      );
+      if (version === this.listVersion) {
+        this.list = appendNew(this.list, page.transactions);
+        this.nextBefore = page.nextBefore;
+      }
+    } catch (error) {
+      // The pages held stay; the next scroll asks again.
+      if (version === this.listVersion) this.lastError = asLoadError(error);
+    } finally {
+      if (isNewestMore()) this.moreLoading = false;
       this.notifyListeners();
     }
   }
@@ -103,6 +159,7 @@ export class TransactionProvider extends ChangeNotifier {
       this.notifyListeners();
       return false;
     }
+    this.edits += 1;
     // A failed reload does not undo the create; the load keeps its own error.
     await this.loadTransactions(accountId);
     this.notifyListeners();
@@ -144,6 +201,7 @@ export class TransactionProvider extends ChangeNotifier {
       next[index] = this.list[index].copyWith(changes);
       this.list = next;
     }
+    this.edits += 1;
     this.loading = false;
     this.notifyListeners();
     // The category's name, icon and colour come back with the silent refresh.
@@ -161,25 +219,74 @@ export class TransactionProvider extends ChangeNotifier {
       return false;
     }
     this.list = this.list.filter((t) => t.id !== id);
+    this.edits += 1;
     this.notifyListeners();
     void this.refreshSilently(accountId);
     return true;
   }
 
-  /** Reloads the list without the loading flag; every failure is ignored. */
+  /**
+   * Reloads the list without the loading flag, as many rows as are held (so the pages the
+   * user scrolled through stay); every failure is ignored.
+   */
   async refreshSilently(accountId?: number): Promise<void> {
-    const isNewestList = this.listRequests.next();
+    const isNewestList = this.startListRequest();
+    const query = this.queryFor(accountId);
+    const wanted = sameQuery(query, this.pagedQuery) ? this.list.length : 0;
     try {
-      const list = await this.fetch(accountId);
-      if (!isNewestList()) return;
-      this.list = list;
+      let rows: readonly AppTransaction[] = [];
+      let cursor: string | null = null;
+      do {
+        const page = await this.service.getTransactionsPage(query, TRANSACTION_PAGE_SIZE, cursor);
+        if (!isNewestList()) return;
+        rows = appendNew(rows, page.transactions);
+        cursor = page.nextBefore;
+      } while (cursor !== null && rows.length < wanted);
+      this.replaceList(rows, cursor, query);
       this.notifyListeners();
     } catch {
       // The list simply stays as it was.
     }
   }
 
-  private fetch(accountId: number | undefined): Promise<AppTransaction[]> {
-    return this.service.getTransactions(accountId, this.query ?? undefined, this.type ?? undefined);
+  /** Starts a request for a new first page; any page still coming for the old list is dropped. */
+  private startListRequest(): () => boolean {
+    this.listVersion += 1;
+    return this.listRequests.next();
   }
+
+  private replaceList(
+    rows: readonly AppTransaction[],
+    nextBefore: string | null,
+    query: TransactionListQuery,
+  ): void {
+    this.list = rows;
+    this.nextBefore = nextBefore;
+    this.pagedQuery = query;
+    this.listVersion += 1;
+  }
+
+  private queryFor(accountId: number | undefined): TransactionListQuery {
+    return { accountId, search: this.query ?? undefined, type: this.type ?? undefined };
+  }
+}
+
+function asLoadError(error: unknown): ApiException {
+  return error instanceof ApiException
+    ? error
+    : new ApiException(LOAD_TRANSACTIONS_FAILED, ApiErrorType.unknown, { original: error });
+}
+
+function sameQuery(a: TransactionListQuery, b: TransactionListQuery): boolean {
+  return a.accountId === b.accountId && a.search === b.search && a.type === b.type;
+}
+
+/** `rows` followed by the rows of `page` not already there (a row never shows twice). */
+function appendNew(
+  rows: readonly AppTransaction[],
+  page: readonly AppTransaction[],
+): readonly AppTransaction[] {
+  if (rows.length === 0) return page;
+  const seen = new Set(rows.map((t) => t.id));
+  return [...rows, ...page.filter((t) => !seen.has(t.id))];
 }
