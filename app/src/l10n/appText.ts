@@ -261,8 +261,51 @@ const categoryAccountTexts = {
 const summarySettingsTexts = {
   closeSettings: { fr: 'Fermer les paramètres', bm: 'Labɛnw datugu' },
 } satisfies Record<string, TextEntry>;
-const assistantTexts = {} satisfies Record<string, TextEntry>;
-const payTexts = {} satisfies Record<string, TextEntry>;
+const assistantTexts = {
+  assistantGreetingHello: { fr: 'Bonjour', bm: 'I ni ce' },
+  assistantGreetingRest: {
+    fr: ', je suis Fenra. Comment puis-je vous aider ?',
+    bm: ' ! Ne ye Fenra ye. N bɛ se ka i dɛmɛ cogo di ?',
+  },
+  assistantListening: { fr: 'Je vous écoute…', bm: 'N bɛ i lamɛn…' },
+  assistantProcessing: { fr: 'Un instant…', bm: 'Sabali dɔɔni…' },
+  assistantSpeaking: { fr: 'Je parle…', bm: 'N bɛ kuma…' },
+  assistantMicUnavailable: { fr: 'Micro indisponible', bm: 'Micro indisponible' },
+  assistantMicRefused: { fr: 'Micro refusé', bm: 'Micro refusé' },
+  assistantTapToTalk: { fr: 'Touchez le micro pour parler', bm: 'A fɔ « Fenra »…' },
+  assistantError: { fr: 'Une erreur est survenue.', bm: 'Fili dɔ kɛra. A segin.' },
+  assistantAskAloud: {
+    fr: 'Posez votre question à voix haute',
+    bm: 'A fɔ i ka ɲininkali bamanankan na',
+  },
+  assistantTalk: { fr: 'Parler', bm: 'Kuma' },
+  assistantBrand: { fr: 'FENRA', bm: 'FENRA' },
+  assistantClose: { fr: "Fermer l'assistant", bm: 'Dɛmɛbaga datugu' },
+  assistantType: { fr: 'Écrire', bm: 'A sɛbɛn' },
+  assistantTypeHint: { fr: 'Écrivez votre question…', bm: 'I ka ɲininkali sɛbɛn…' },
+  assistantSend: { fr: 'Envoyer', bm: 'A ci' },
+  assistantRecognitionOff: {
+    fr: "La reconnaissance vocale n'est pas disponible. Écrivez votre question.",
+    bm: 'Kan faamuyali tɛ sɔrɔ sisan. I ka ɲininkali sɛbɛn.',
+  },
+} satisfies Record<string, TextEntry>;
+const payTexts = {
+  balanceUnknown: { fr: 'Solde inconnu pour le moment', bm: 'Wari to tɛ dɔn sisan' },
+  spokenBalanceUnknown: {
+    fr: "Votre solde n'est pas connu pour le moment. Réessayez plus tard.",
+    bm: 'I ka wari to tɛ dɔn sisan. A lajɛ kokura kɔfɛ.',
+  },
+  undoLastNote: { fr: 'Retirer le dernier', bm: 'Laban bɔ' },
+  clearAmount: { fr: 'Tout effacer', bm: 'A bɛɛ jɔsi' },
+  banknotes: { fr: 'Billets et pièces', bm: 'Wari biyɛw ni wari kisɛw' },
+  recordExpense: { fr: 'Noter la dépense', bm: 'Musaka sɛbɛn' },
+  paymentToDescription: { fr: 'Paiement à {name}', bm: '{name} sarali' },
+  cameraNeeded: {
+    fr: 'Autorisez la caméra pour scanner le code.',
+    bm: 'Kamera yamaruya walasa ka kode skanɛ.',
+  },
+  allowCamera: { fr: 'Autoriser la caméra', bm: 'Kamera yamaruya' },
+} satisfies Record<string, TextEntry>;
 const accessibilityTexts = {} satisfies Record<string, TextEntry>;
 
 /** The feature groups, by name (the catalogue test checks that no key stands in two). */

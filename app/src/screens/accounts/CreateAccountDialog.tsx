@@ -1,0 +1,179 @@
+import AlignLeft from 'lucide-react-native/icons/align-left';
+import Wallet from 'lucide-react-native/icons/wallet';
+import { useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useT, useTRead } from '../../l10n/useText';
+import { AppColors } from '../../theme/appColors';
+import { AppFonts } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { useHolders } from '../../ui/holders';
+import { showMessageBar, type CloseOverlay } from '../../ui/overlays';
+import { useStillShown } from '../../ui/shown';
+import { accountIconKeys, AppIcons } from '../../utils/appIcons';
+
+const FAILURE_BAR_MS = 5000;
+
+/** The create-account dialog: a name, an optional description and an icon. */
+export function CreateAccountDialog({ close }: { close: CloseOverlay<boolean> }) {
+  const t = useT();
+  const tRead = useTRead();
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const holders = useHolders();
+  const isShown = useStillShown();
+  const [name, setName] = useState('');
+  const [description, setDescription] = useState('');
+  const [icon, setIcon] = useState('wallet');
+
+  const create = async () => {
+    const trimmedName = name.trim();
+    if (trimmedName === '') return;
+    const trimmedDescription = description.trim();
+    const accounts = holders.accounts;
+    const created = await accounts.createAccount(
+      trimmedDescription === '' ? undefined : trimmedDescription,
+      icon,
+      trimmedName,
+    );
+    if (!isShown()) return;
+    if (created) close(true);
+    else
+      showMessageBar(accounts.error ?? tRead().createAccountFailed, {
+        durationMs: FAILURE_BAR_MS,
+      });
+  };
+
+  return (
+    <View>
+      <Text style={[styles.title, { color: c.text }]}>{t.newAccount}</Text>
+      <Field
+        testID="account-name"
+        label={t.accountName}
+        value={name}
+        onChange={setName}
+        Icon={Wallet}
+      />
+      <Field
+        testID="account-description"
+        label={t.descriptionOptional}
+        value={description}
+        onChange={setDescription}
+        Icon={AlignLeft}
+      />
+      <View style={styles.tiles}>
+        {accountIconKeys.map((key) => {
+          const Glyph = AppIcons.account(key);
+          const chosen = key === icon;
+          return (
+            <Pressable
+              key={key}
+              testID={`account-icon-${key}`}
+              accessibilityRole="button"
+              accessibilityLabel={key}
+              accessibilityState={{ selected: chosen }}
+              onPress={() => setIcon(key)}
+              style={[
+                styles.tile,
+                chosen
+                  ? {
+                      borderWidth: 2,
+                      borderColor: AppColors.green,
+                      backgroundColor: `${AppColors.green}1A`,
+                    }
+                  : { borderWidth: 1, borderColor: c.border, backgroundColor: c.background },
+              ]}
+            >
+              <Glyph size={20} color={chosen ? AppColors.green : c.textSecondary} />
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          testID="create-account-cancel"
+          accessibilityRole="button"
+          onPress={() => close(false)}
+          style={[styles.button, styles.outlined, { borderColor: c.border }]}
+        >
+          <Text style={[styles.buttonText, { color: theme.dark ? c.text : AppColors.green }]}>
+            {t.cancel}
+          </Text>
+        </Pressable>
+        <Pressable
+          testID="create-account-confirm"
+          accessibilityRole="button"
+          onPress={() => void create()}
+          style={[styles.button, { backgroundColor: AppColors.green }]}
+        >
+          <Text style={[styles.buttonText, { color: AppColors.white }]}>{t.create}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function Field({
+  testID,
+  label,
+  value,
+  onChange,
+  Icon,
+}: {
+  testID: string;
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  Icon: ComponentType<{ size?: number; color?: string }>;
+}) {
+  const theme = useAppTheme();
+  const c = theme.colors;
+  return (
+    <View style={styles.fieldBlock}>
+      <Text style={[styles.label, { color: c.textSecondary }]}>{label}</Text>
+      <View style={[styles.field, { backgroundColor: c.background, borderColor: c.border }]}>
+        <Icon size={20} color={c.hint} />
+        <TextInput
+          testID={testID}
+          value={value}
+          onChangeText={onChange}
+          accessibilityLabel={label}
+          style={[theme.inputText, styles.input]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: AppFonts.bold, fontSize: 17 },
+  fieldBlock: { marginTop: 14 },
+  label: { fontFamily: AppFonts.medium, fontSize: 12, marginBottom: 6 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    gap: 10,
+  },
+  input: { flex: 1, minWidth: 0, paddingVertical: 12 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },
+  tile: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 22 },
+  button: {
+    flex: 1,
+    borderRadius: 14,
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: { borderWidth: 1 },
+  buttonText: { fontFamily: AppFonts.semiBold, fontSize: 15 },
+});

@@ -1,0 +1,260 @@
+import Check from 'lucide-react-native/icons/check';
+import TagIcon from 'lucide-react-native/icons/tag';
+import X from 'lucide-react-native/icons/x';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { EntryType } from '../../models/category';
+import { useT, useTRead } from '../../l10n/useText';
+import { haptics } from '../../platform/haptics';
+import { AppColors, categoryColorNames } from '../../theme/appColors';
+import { AppFonts } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { useHolders } from '../../ui/holders';
+import { showSheet, type CloseOverlay } from '../../ui/overlays';
+import { useStillShown } from '../../ui/shown';
+import { AppIcons, categoryIconKeys } from '../../utils/appIcons';
+import { GradientButton } from '../../widgets/GradientButton';
+import { showRedBar, TBtn } from './CategoryControls';
+
+const DEFAULT_ICON = 'other';
+const DEFAULT_COLOR = 'gris';
+
+/**
+ * Opens the add-category sheet; resolves true once a category was created, false when the
+ * sheet was closed any other way.
+ */
+export async function openAddCategorySheet(
+  options: { initialType?: EntryType } = {},
+): Promise<boolean> {
+  const initialType = options.initialType ?? 'depense';
+  const result = await showSheet<boolean>(
+    (close) => <AddCategorySheet initialType={initialType} close={close} />,
+    { testID: 'add-category-sheet' },
+  );
+  return result === true;
+}
+
+/** The sheet that creates a category from a type, a name, an icon and a colour. */
+export function AddCategorySheet({
+  initialType,
+  close,
+}: {
+  initialType: EntryType;
+  close: CloseOverlay<boolean | undefined>;
+}) {
+  const t = useT();
+  const tRead = useTRead();
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const holders = useHolders();
+  const isShown = useStillShown();
+  const [type, setType] = useState<EntryType>(initialType);
+  const [name, setName] = useState('');
+  const [icon, setIcon] = useState(DEFAULT_ICON);
+  const [color, setColor] = useState(DEFAULT_COLOR);
+  const [saving, setSaving] = useState(false);
+  // State updates land after the tap; the ref stops a second tap of the same frame.
+  const busy = useRef(false);
+
+  const submit = async () => {
+    if (busy.current) return;
+    const trimmed = name.trim();
+    if (trimmed === '') {
+      showRedBar(tRead().enterName);
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    haptics.medium();
+    const categories = holders.categories;
+    let created = false;
+    try {
+      created = await categories.createCategory(color, icon, trimmed, type);
+    } finally {
+      busy.current = false;
+      if (isShown()) setSaving(false);
+    }
+    if (!isShown()) return;
+    if (created) {
+      haptics.heavy();
+      close(true);
+    } else {
+      showRedBar(categories.error ?? tRead().error);
+    }
+  };
+
+  const isIncome = type === 'revenu';
+  return (
+    <View style={styles.body}>
+      <View style={styles.titleRow}>
+        <Text style={[styles.title, { color: c.text }]}>{t.newCategory}</Text>
+        <Pressable
+          testID="add-category-close"
+          accessibilityRole="button"
+          accessibilityLabel={t.closeLabel}
+          hitSlop={8}
+          onPress={() => close(undefined)}
+          style={[styles.closeButton, { backgroundColor: c.card, borderColor: c.border }]}
+        >
+          <X size={20} color={c.textSecondary} />
+        </Pressable>
+      </View>
+
+      <View style={[styles.typeFrame, { backgroundColor: c.card, borderColor: c.border }]}>
+        <TBtn
+          testID="category-type-depense"
+          label={t.expense}
+          selected={!isIncome}
+          color={AppColors.red}
+          onPress={() => setType('depense')}
+        />
+        <TBtn
+          testID="category-type-revenu"
+          label={t.income}
+          selected={isIncome}
+          color={AppColors.green}
+          onPress={() => setType('revenu')}
+        />
+      </View>
+
+      <Text style={[styles.label, { color: c.textSecondary }]}>{t.name}</Text>
+      <View style={[styles.field, { backgroundColor: c.card, borderColor: c.border }]}>
+        <TagIcon size={20} color={c.hint} />
+        <TextInput
+          testID="category-name"
+          value={name}
+          onChangeText={setName}
+          placeholder={t.nameHint}
+          placeholderTextColor={theme.inputHintColor}
+          accessibilityLabel={t.name}
+          style={[theme.inputText, styles.input]}
+          returnKeyType="done"
+          onSubmitEditing={() => void submit()}
+        />
+      </View>
+
+      <Text style={[styles.label, { color: c.textSecondary }]}>{t.icon}</Text>
+      <View style={styles.wrap}>
+        {categoryIconKeys.map((key) => {
+          const Glyph = AppIcons.category(key);
+          const selected = key === icon;
+          return (
+            <Pressable
+              key={key}
+              testID={`category-icon-${key}`}
+              accessibilityRole="button"
+              accessibilityLabel={key}
+              accessibilityState={{ selected }}
+              onPress={() => {
+                haptics.selection();
+                setIcon(key);
+              }}
+              style={[
+                styles.iconTile,
+                selected
+                  ? {
+                      borderWidth: 2,
+                      borderColor: AppColors.green,
+                      backgroundColor: `${AppColors.green}1A`,
+                    }
+                  : { borderWidth: 1, borderColor: c.border, backgroundColor: c.card },
+              ]}
+            >
+              <Glyph size={22} color={selected ? AppColors.green : c.textSecondary} />
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <Text style={[styles.label, { color: c.textSecondary }]}>{t.color}</Text>
+      <View style={styles.wrap}>
+        {categoryColorNames.map((key) => {
+          const fill = AppColors.categoryColor(key);
+          const selected = key === color;
+          return (
+            <Pressable
+              key={key}
+              testID={`category-color-${key}`}
+              accessibilityRole="button"
+              accessibilityLabel={key}
+              accessibilityState={{ selected }}
+              onPress={() => {
+                haptics.selection();
+                setColor(key);
+              }}
+              style={[
+                styles.swatch,
+                { backgroundColor: fill },
+                selected && {
+                  borderWidth: 2.5,
+                  borderColor: AppColors.white,
+                  boxShadow: `0px 0px 10px ${fill}`,
+                },
+              ]}
+            >
+              {selected && <Check size={18} color={AppColors.white} strokeWidth={3} />}
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <View style={styles.submit}>
+        <GradientButton
+          testID="create-category"
+          label={t.createCategory}
+          loading={saving}
+          onTap={() => void submit()}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingBottom: 24 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontFamily: AppFonts.bold, fontSize: 18, flexShrink: 1 },
+  closeButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  typeFrame: {
+    flexDirection: 'row',
+    borderRadius: 14,
+    borderWidth: 1,
+    padding: 4,
+    gap: 4,
+    marginTop: 18,
+  },
+  label: { fontFamily: AppFonts.semiBold, fontSize: 13, marginTop: 18, marginBottom: 8 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    gap: 10,
+  },
+  input: { flex: 1, paddingVertical: 14, minWidth: 0 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  iconTile: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  swatch: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submit: { marginTop: 26 },
+});

@@ -1,0 +1,122 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppColors } from '../../theme/appColors';
+import { AppFonts } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { showMessageBar } from '../../ui/overlays';
+
+/** `color` (#RRGGBB) at about 12 % opacity, the tint behind category icons and tags. */
+export function tint(color: string): string {
+  return `${color}1F`;
+}
+
+/** The red floating bar of the categories screen and the add-category sheet. */
+export function showRedBar(text: string): void {
+  showMessageBar(text, { backgroundColor: AppColors.red, radius: 12, margin: 16 });
+}
+
+/** A filter chip: filled with its colour when selected, outlined otherwise. */
+export function Chip({
+  label,
+  selected,
+  onPress,
+  color = AppColors.green,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  color?: string;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const c = theme.colors;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        selected
+          ? { backgroundColor: color, borderColor: color, boxShadow: `0px 3px 8px ${color}40` }
+          : { backgroundColor: c.card, borderColor: c.border },
+      ]}
+    >
+      <Text style={[styles.chipText, { color: selected ? AppColors.white : c.textSecondary }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A small pill: the text in its colour on the colour's tint. */
+export function Tag({ text, color }: { text: string; color: string }) {
+  return (
+    <Text style={[styles.tag, { color, backgroundColor: tint(color) }]} numberOfLines={1}>
+      {text}
+    </Text>
+  );
+}
+
+/** One half of a two-way type selector. */
+export function TBtn({
+  label,
+  selected,
+  color,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  color: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.tBtn, selected && { backgroundColor: color }]}
+    >
+      <Text
+        style={[
+          styles.tBtnText,
+          { color: selected ? AppColors.white : theme.colors.textSecondary },
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    borderRadius: 20,
+    borderWidth: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+  },
+  chipText: { fontFamily: AppFonts.semiBold, fontSize: 13 },
+  tag: {
+    fontFamily: AppFonts.semiBold,
+    fontSize: 11,
+    borderRadius: 20,
+    paddingHorizontal: 9,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  tBtn: {
+    flex: 1,
+    borderRadius: 12,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tBtnText: { fontFamily: AppFonts.semiBold, fontSize: 14 },
+});

@@ -1,0 +1,91 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Category } from '../../models/category';
+import { useT } from '../../l10n/useText';
+import { AppColors } from '../../theme/appColors';
+import { AppFonts } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/useAppTheme';
+import type { CloseOverlay } from '../../ui/overlays';
+import { AppIcons } from '../../utils/appIcons';
+
+/** French " ?" never starts a line of its own. */
+function keepQuestionMarkAttached(text: string): string {
+  return text.replace(/ \?/g, '\u00A0?');
+}
+
+/** Asks whether to delete `category`: closes with true for delete, false for cancel. */
+export function DeleteCategoryDialog({
+  category,
+  close,
+}: {
+  category: Category;
+  close: CloseOverlay<boolean | undefined>;
+}) {
+  const t = useT();
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const Glyph = AppIcons.category(category.icon);
+  const question = keepQuestionMarkAttached(t.deleteCategoryQuestion(category.name));
+  // The stored name goes in bold between the question's quotation marks.
+  const quoted = `"${category.name}"`;
+  const at = question.indexOf(quoted);
+  return (
+    <View style={styles.body}>
+      <Glyph size={40} color={AppColors.categoryColor(category.color)} />
+      <Text style={[styles.question, { color: c.text }]} testID="delete-category-question">
+        {at < 0 ? (
+          question
+        ) : (
+          <>
+            {question.slice(0, at)}
+            <Text style={styles.bold}>{quoted}</Text>
+            {question.slice(at + quoted.length)}
+          </>
+        )}
+      </Text>
+      <Text style={[styles.warning, { color: c.textSecondary }]}>{t.cannotDeleteIfLinked}</Text>
+      <View style={styles.buttons}>
+        <Pressable
+          testID="delete-category-cancel"
+          accessibilityRole="button"
+          onPress={() => close(false)}
+          style={[styles.button, styles.outlined, { borderColor: c.border }]}
+        >
+          <Text style={[styles.buttonText, { color: theme.dark ? c.text : AppColors.green }]}>
+            {t.cancel}
+          </Text>
+        </Pressable>
+        <Pressable
+          testID="delete-category-confirm"
+          accessibilityRole="button"
+          onPress={() => close(true)}
+          style={[styles.button, { backgroundColor: AppColors.red }]}
+        >
+          <Text style={[styles.buttonText, { color: AppColors.white }]}>{t.delete}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center' },
+  question: {
+    fontFamily: AppFonts.regular,
+    fontSize: 16,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  bold: { fontFamily: AppFonts.bold },
+  warning: { fontFamily: AppFonts.regular, fontSize: 13, textAlign: 'center', marginTop: 8 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
+  button: {
+    flex: 1,
+    borderRadius: 14,
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: { borderWidth: 1 },
+  buttonText: { fontFamily: AppFonts.semiBold, fontSize: 15 },
+});
