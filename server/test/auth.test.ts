@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import { expect, it } from 'vitest';
 
 import { as, describeStores, makeTestApp, newPhone, registerUser } from './helpers.js';
@@ -174,6 +175,48 @@ describeStores('POST /api/auth/login.php', (store) => {
       remoteAddress: '10.2.2.2',
     });
     expect(other.statusCode).toBe(403);
+  });
+});
+
+describeStores('sign-in limits under parallel requests', (store) => {
+  const signIn = (app: FastifyInstance, phone: string, pin: string, ip: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/auth/login.php',
+      payload: { phone, pin },
+      remoteAddress: ip,
+    });
+
+  it('checks at most 5 PINs of a phone, across two server processes on one store', async () => {
+    const first = await makeTestApp(store);
+    // A second process on the same store: the same PostgreSQL schema or SQLite file.
+    const second = await makeTestApp(
+      store,
+      {},
+      store === 'postgres' ? { pgSchema: first.pgSchema } : { reuseDataDir: first.dataDir },
+    );
+    await registerUser(first.app, { phone: '76123456', pin: '4321' });
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        signIn(i % 2 ? first.app : second.app, '76123456', '0000', `10.3.${i >> 8}.${i & 255}`),
+      ),
+    );
+    const statuses = answers.map((res) => res.statusCode);
+    // 403 means the PIN was checked; the others were refused before any check.
+    expect(statuses.filter((s) => s === 403).length).toBeLessThanOrEqual(5);
+    expect(statuses.filter((s) => s !== 403).every((s) => s === 429)).toBe(true);
+    const right = await signIn(second.app, '76123456', '4321', '10.4.0.1');
+    expect(right.statusCode).toBe(429);
+  });
+
+  it('checks at most 30 PINs from one address', async () => {
+    const { app } = await makeTestApp(store);
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, () => signIn(app, newPhone(), '0000', '10.5.5.5')),
+    );
+    const statuses = answers.map((res) => res.statusCode);
+    expect(statuses.filter((s) => s === 403).length).toBeLessThanOrEqual(30);
+    expect(statuses.filter((s) => s !== 403).every((s) => s === 429)).toBe(true);
   });
 });
 

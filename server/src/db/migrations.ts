@@ -199,6 +199,103 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         }
       },
     },
+    '002_security': {
+      async up(db: AnyDb) {
+        // Attempts per key (a phone, a device, an address, a user) in a fixed window,
+        // counted in the store so that every server process sees the same count.
+        await db.schema
+          .createTable('attempt_counters')
+          .addColumn('key', 'text', (c) => c.primaryKey())
+          .addColumn('attempts', 'integer', (c) => c.notNull())
+          .addColumn('window_start', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.dropTable('phone_lockouts').ifExists().execute();
+
+        await db.schema
+          .createTable('device_keys')
+          .addColumn('key_hash', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'bigint', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('last_used_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('device_keys_user')
+          .on('device_keys')
+          .column('user_id')
+          .execute();
+
+        await db.schema
+          .createTable('idempotency_keys')
+          .addColumn('scope', 'text', (c) => c.notNull())
+          .addColumn('key', 'text', (c) => c.notNull())
+          .addColumn('fingerprint', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          // null while the first request runs
+          .addColumn('status', 'integer')
+          .addColumn('body', 'text')
+          .addPrimaryKeyConstraint('idempotency_keys_pk', ['scope', 'key'])
+          .execute();
+        await db.schema
+          .createIndex('idempotency_keys_created')
+          .on('idempotency_keys')
+          .column('created_at')
+          .execute();
+      },
+      async down(db: AnyDb) {
+        for (const table of ['idempotency_keys', 'device_keys', 'attempt_counters']) {
+          await db.schema.dropTable(table).ifExists().execute();
+        }
+        await db.schema
+          .createTable('phone_lockouts')
+          .addColumn('phone', 'text', (c) => c.primaryKey())
+          .addColumn('failures', 'integer', (c) => c.notNull())
+          .addColumn('window_start', 'bigint', (c) => c.notNull())
+          .addColumn('locked_until', 'bigint', (c) => c.notNull())
+          .execute();
+      },
+    },
+    '003_scale': {
+      async up(db: AnyDb) {
+        // Pages of the transaction list sorted by amount seek instead of sorting everything.
+        await db.schema
+          .createIndex('transactions_user_amount')
+          .on('transactions')
+          .columns(['user_id', 'amount_cents', 'transaction_date', 'id'])
+          .execute();
+        // Every node reads the same voice notes: PostgreSQL keeps their bytes. On SQLite
+        // they stay files in the data folder.
+        if (dialect !== 'postgres') return;
+        await db.schema
+          .createTable('voice_note_files')
+          .addColumn('name', 'text', (c) => c.primaryKey())
+          .addColumn('transaction_id', 'bigint', (c) =>
+            c.notNull().references('transactions.id').onDelete('cascade'),
+          )
+          .addColumn('size', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('voice_note_files_transaction')
+          .on('voice_note_files')
+          .column('transaction_id')
+          .execute();
+        await db.schema
+          .createTable('voice_note_chunks')
+          .addColumn('name', 'text', (c) =>
+            c.notNull().references('voice_note_files.name').onDelete('cascade'),
+          )
+          .addColumn('seq', 'integer', (c) => c.notNull())
+          .addColumn('data', 'bytea', (c) => c.notNull())
+          .addPrimaryKeyConstraint('voice_note_chunks_pk', ['name', 'seq'])
+          .execute();
+      },
+      async down(db: AnyDb) {
+        await db.schema.dropTable('voice_note_chunks').ifExists().execute();
+        await db.schema.dropTable('voice_note_files').ifExists().execute();
+        await db.schema.dropIndex('transactions_user_amount').ifExists().execute();
+      },
+    },
   };
 }
 

@@ -4,6 +4,7 @@ import type { ColumnType, Generated } from 'kysely';
 
 /** What the drivers hand back for an integer column: SQLite a number, pg a bigint text. */
 type Int = ColumnType<number | string, number, number>;
+type NullableInt = ColumnType<number | string | null, number | null, number | null>;
 type Id = Generated<number | string>;
 
 export interface UsersTable {
@@ -25,11 +26,32 @@ export interface SessionsTable {
   last_used_at: Int;
 }
 
-export interface PhoneLockoutsTable {
-  phone: string;
-  failures: Int;
+/** Attempts per key within a fixed window (sign-ins, sign-ups, payments). */
+export interface AttemptCountersTable {
+  key: string;
+  attempts: Int;
   window_start: Int;
-  locked_until: Int;
+}
+
+/** Devices that signed in: only the SHA-256 of the key the device keeps. */
+export interface DeviceKeysTable {
+  key_hash: string;
+  user_id: Int;
+  created_at: Int;
+  last_used_at: Int;
+}
+
+/** Answers kept for a repeated request with the same Idempotency-Key. */
+export interface IdempotencyKeysTable {
+  /** "user:<id>", or "signup:<phone>" before a user exists. */
+  scope: string;
+  key: string;
+  /** SHA-256 of the method, address and body: a reused key must name the same request. */
+  fingerprint: string;
+  created_at: Int;
+  /** null while the first request runs. */
+  status: NullableInt;
+  body: string | null;
 }
 
 export interface AccountsTable {
@@ -113,10 +135,26 @@ export interface AdsTable {
   created_at: Int;
 }
 
+/** A voice note stored in PostgreSQL; deleted with its transaction. */
+export interface VoiceNoteFilesTable {
+  name: string;
+  transaction_id: Int;
+  size: Int;
+}
+
+/** The bytes of a PostgreSQL-stored voice note, in chunks numbered from 0. */
+export interface VoiceNoteChunksTable {
+  name: string;
+  seq: Int;
+  data: Buffer;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
-  phone_lockouts: PhoneLockoutsTable;
+  attempt_counters: AttemptCountersTable;
+  device_keys: DeviceKeysTable;
+  idempotency_keys: IdempotencyKeysTable;
   accounts: AccountsTable;
   categories: CategoriesTable;
   transactions: TransactionsTable;
@@ -124,6 +162,8 @@ export interface Database {
   all_time_totals: AllTimeTotalsTable;
   payments: PaymentsTable;
   ads: AdsTable;
+  voice_note_files: VoiceNoteFilesTable;
+  voice_note_chunks: VoiceNoteChunksTable;
 }
 
 export type Dialect = 'sqlite' | 'postgres';

@@ -5,19 +5,28 @@ import type { AppContext } from '../context.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { normalisePhone } from '../domain/phone.js';
 import { dummyPinHash, hashPin, isValidPin, verifyPin } from '../domain/pin.js';
-import { SlidingWindowLimiter } from '../domain/rateLimit.js';
+import { addressKey } from '../domain/address.js';
 import { hashToken, newToken } from '../domain/tokens.js';
 import { AppError, messages } from '../errors.js';
-import { clearPinFailures, isPhoneLocked, recordPinFailure } from '../repositories/lockouts.js';
+import {
+  clearAttempts,
+  holdIfSpent,
+  refundAttempt,
+  takeAttempt,
+  type AttemptLimit,
+} from '../repositories/attemptCounters.js';
 import { createSession, deleteSession } from '../repositories/sessions.js';
 import { createUser, findUserByPhone, getUser } from '../repositories/users.js';
 import { requireUser } from './requireUser.js';
 import { ok, userSchema } from './schemas.js';
 
+const MINUTE = 60 * 1000;
+/** Wrong PINs for one phone: five in 15 minutes refuse it for 15 minutes. */
+export const PIN_LIMIT: AttemptLimit = { max: 5, windowMs: 15 * MINUTE };
 /** Failed sign-ins one address may make in 15 minutes, across all phones. */
-export const ADDRESS_FAILURE_LIMIT = 30;
+export const ADDRESS_FAILURE_LIMIT: AttemptLimit = { max: 30, windowMs: 15 * MINUTE };
 /** Sign-ups one address may make in an hour. */
-export const ADDRESS_SIGNUP_LIMIT = 20;
+export const ADDRESS_SIGNUP_LIMIT: AttemptLimit = { max: 20, windowMs: 60 * MINUTE };
 
 const credentials = {
   phone: { type: 'string', maxLength: 40 },
@@ -37,9 +46,6 @@ function readCredentials(body: { phone: string; pin: string }): { phone: string;
 
 /** /auth routes. */
 export function authRoutes(ctx: AppContext): FastifyPluginAsync {
-  const failuresByAddress = new SlidingWindowLimiter(ADDRESS_FAILURE_LIMIT, 15 * 60 * 1000);
-  const signupsByAddress = new SlidingWindowLimiter(ADDRESS_SIGNUP_LIMIT, 60 * 60 * 1000);
-
   async function startSession(userId: number) {
     const token = newToken();
     await createSession(ctx.db, hashToken(token), userId, ctx.now());
@@ -57,19 +63,23 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       },
       async (request) => {
         const now = ctx.now();
-        if (failuresByAddress.isLimited(request.ip, now))
-          throw new AppError(429, messages.addressLimited);
         const { phone, pin } = readCredentials(request.body);
-        if (await isPhoneLocked(ctx.db, phone, now)) throw new AppError(429, messages.phoneLocked);
+        // Each attempt is counted before its PIN is checked: parallel guesses all count.
+        const addressCounter = `signin-address:${addressKey(request.ip)}`;
+        if (!(await takeAttempt(ctx.db, addressCounter, ADDRESS_FAILURE_LIMIT, now)))
+          throw new AppError(429, messages.addressLimited);
+        const pinCounter = `pin:${phone}`;
+        if (!(await takeAttempt(ctx.db, pinCounter, PIN_LIMIT, now)))
+          throw new AppError(429, messages.phoneLocked);
 
         const user = await findUserByPhone(ctx.db, phone);
         const good = await verifyPin(pin, user?.pin_hash ?? (await dummyPinHash()));
         if (!user || !good) {
-          failuresByAddress.hit(request.ip, now);
-          await recordPinFailure(ctx.db, phone, now);
+          await holdIfSpent(ctx.db, pinCounter, PIN_LIMIT, now);
           throw new AppError(403, messages.wrongCredentials);
         }
-        await clearPinFailures(ctx.db, phone);
+        await clearAttempts(ctx.db, pinCounter);
+        await refundAttempt(ctx.db, addressCounter);
         const { pin_hash: _hash, ...publicUser } = user;
         return { success: true, token: await startSession(user.id), user: publicUser };
       },
@@ -89,14 +99,20 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       },
       async (request, reply) => {
         const now = ctx.now();
-        if (signupsByAddress.isLimited(request.ip, now))
-          throw new AppError(429, messages.addressLimited);
         const { phone, pin } = readCredentials(request.body);
         const fullName = request.body.full_name?.trim().replace(/\s+/g, ' ') || null;
         if (fullName !== null && [...fullName].length > 80) {
           throw new AppError(422, 'Le nom complet ne peut dépasser 80 caractères.');
         }
-        signupsByAddress.hit(request.ip, now);
+        if (
+          !(await takeAttempt(
+            ctx.db,
+            `signup-address:${addressKey(request.ip)}`,
+            ADDRESS_SIGNUP_LIMIT,
+            now,
+          ))
+        )
+          throw new AppError(429, messages.addressLimited);
         let user;
         try {
           user = await createUser(ctx.db, { phone, fullName, pinHash: await hashPin(pin), now });
