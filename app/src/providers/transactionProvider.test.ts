@@ -2,18 +2,38 @@ import { AppTransaction } from '../models/transaction';
 import { FormatError } from '../models/json';
 import { TransactionDiff } from '../models/transactionDiff';
 import { ApiErrorType, ApiException } from '../services/apiErrors';
-import type { TransactionService } from '../services/transactionService';
+import type {
+  TransactionListQuery,
+  TransactionPage,
+  TransactionService,
+} from '../services/transactionService';
 import { TransactionProvider } from './transactionProvider';
 
 const tx = (id: number) =>
   AppTransaction.fromJson({ id, account_id: 1, category_id: 1, amount: id });
 
-// Answers each list request when the test says so, so answers can arrive out of order.
+interface PendingPage {
+  query: TransactionListQuery;
+  limit: number;
+  before: string | null | undefined;
+  resolve: (list: AppTransaction[], nextBefore?: string | null) => void;
+  reject: (e: unknown) => void;
+}
+
+// Answers each page request when the test says so, so answers can arrive out of order.
 function controlledService() {
-  const pending: { resolve: (list: AppTransaction[]) => void; reject: (e: unknown) => void }[] = [];
+  const pending: PendingPage[] = [];
   const service = {
-    getTransactions: () =>
-      new Promise<AppTransaction[]>((resolve, reject) => pending.push({ resolve, reject })),
+    getTransactionsPage: (query: TransactionListQuery, limit: number, before?: string | null) =>
+      new Promise<TransactionPage>((resolve, reject) =>
+        pending.push({
+          query,
+          limit,
+          before,
+          resolve: (transactions, nextBefore = null) => resolve({ transactions, nextBefore }),
+          reject,
+        }),
+      ),
   };
   return { service: service as unknown as TransactionService, pending };
 }
@@ -50,6 +70,111 @@ describe('TransactionProvider', () => {
     expect(provider.isLoading).toBe(false);
   });
 
+  describe('paging', () => {
+    const ids = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => tx(from + i));
+
+    it('asks for pages of 200 and appends the next one with the cursor and the same query', async () => {
+      const { service, pending } = controlledService();
+      const provider = new TransactionProvider(service);
+      provider.setFilterType('depense', 3);
+      expect(pending[0]).toMatchObject({ query: { accountId: 3, type: 'depense' }, limit: 200 });
+      expect(pending[0].before).toBeFalsy();
+      pending[0].resolve(ids(1, 200), 'c200');
+      await settle();
+      expect(provider.hasMore).toBe(true);
+
+      void provider.loadMore();
+      void provider.loadMore(); // already coming: no second request
+      expect(pending).toHaveLength(2);
+      expect(pending[1]).toMatchObject({
+        query: { accountId: 3, type: 'depense' },
+        before: 'c200',
+      });
+      expect(provider.isLoadingMore).toBe(true);
+      // The last row of page one again (a row written meanwhile) shows once.
+      pending[1].resolve([tx(200), ...ids(201, 50)], null);
+      await settle();
+      expect(provider.transactions).toHaveLength(250);
+      expect(provider.transactions[249].id).toBe(250);
+      expect(provider.hasMore).toBe(false);
+      expect(provider.isLoadingMore).toBe(false);
+
+      await provider.loadMore();
+      expect(pending).toHaveLength(2);
+    });
+
+    it('reads an answer without a cursor (a server that does not page) as the last page', async () => {
+      const service = {
+        getTransactionsPage: jest.fn(async () => ({ transactions: ids(1, 3), nextBefore: null })),
+      };
+      const provider = new TransactionProvider(service as unknown as TransactionService);
+      await provider.loadTransactions(1);
+      await provider.loadMore();
+      expect(provider.hasMore).toBe(false);
+      expect(service.getTransactionsPage).toHaveBeenCalledTimes(1);
+    });
+
+    it('drops a next page that arrives after a search change, which starts from page one', async () => {
+      const { service, pending } = controlledService();
+      const provider = new TransactionProvider(service);
+      void provider.loadTransactions(1);
+      pending[0].resolve(ids(1, 200), 'c200');
+      await settle();
+      void provider.loadMore();
+      provider.setSearchQuery('riz', 1);
+      expect(pending[2]).toMatchObject({ query: { search: 'riz' }, before: undefined });
+      pending[2].resolve([tx(900)], null);
+      await settle();
+      pending[1].resolve(ids(201, 200), 'c400');
+      await settle();
+      expect(provider.transactions.map((t) => t.id)).toEqual([900]);
+      expect(provider.hasMore).toBe(false);
+      expect(provider.isLoadingMore).toBe(false);
+    });
+
+    it('a failed next page keeps the pages held and can be asked again', async () => {
+      const { service, pending } = controlledService();
+      const provider = new TransactionProvider(service);
+      void provider.loadTransactions(1);
+      pending[0].resolve(ids(1, 200), 'c200');
+      await settle();
+      void provider.loadMore();
+      pending[1].reject(new ApiException('Délai dépassé.', ApiErrorType.timeout));
+      await settle();
+      expect(provider.transactions).toHaveLength(200);
+      expect(provider.hasMore).toBe(true);
+      expect(provider.error?.message).toBe('Délai dépassé.');
+      void provider.loadMore();
+      expect(pending[2].before).toBe('c200');
+    });
+
+    it('the silent refresh after a delete reloads as many rows as were held', async () => {
+      const { service, pending } = controlledService();
+      (service as unknown as { deleteTransaction: () => Promise<void> }).deleteTransaction =
+        async () => undefined;
+      const provider = new TransactionProvider(service);
+      void provider.loadTransactions(1);
+      pending[0].resolve(ids(1, 200), 'c200');
+      await settle();
+      void provider.loadMore();
+      pending[1].resolve(ids(201, 200), 'c400');
+      await settle();
+
+      expect(await provider.deleteTransaction(5, 1)).toBe(true);
+      expect(provider.transactions).toHaveLength(399);
+      pending[2].resolve([...ids(1, 4), ...ids(6, 196)], 'c201');
+      await settle();
+      expect(pending[3].before).toBe('c201');
+      pending[3].resolve(ids(202, 199), null);
+      await settle();
+      expect(pending).toHaveLength(4);
+      expect(provider.transactions).toHaveLength(399);
+      expect(provider.transactions.some((t) => t.id === 5)).toBe(false);
+      expect(provider.hasMore).toBe(false);
+    });
+  });
+
   describe('revision', () => {
     const refused = () => Promise.reject(new ApiException('Refusé', ApiErrorType.serverError));
     const change: [string, (p: TransactionProvider) => Promise<boolean>][] = [
@@ -61,7 +186,7 @@ describe('TransactionProvider', () => {
     it.each(change)('moves after a successful %s, and not after a refused one', async (_, run) => {
       const ok = () => Promise.resolve();
       const service = {
-        getTransactions: () => Promise.resolve([tx(1)]),
+        getTransactionsPage: () => Promise.resolve({ transactions: [tx(1)], nextBefore: null }),
         createTransaction: ok,
         updateTransaction: ok,
         deleteTransaction: ok,

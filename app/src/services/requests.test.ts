@@ -88,6 +88,37 @@ describe('request shapes', () => {
     ]);
   });
 
+  it('asks for a page with "limit" and the cursor, and reads the next cursor', async () => {
+    const { api, calls } = recordingApi({ success: true, transactions: [], next_before: 'x|9' });
+    const service = new TransactionService(api);
+    expect(await service.getTransactionsPage({ accountId: 4, search: 'riz' }, 200)).toEqual({
+      transactions: [],
+      nextBefore: 'x|9',
+    });
+    await service.getTransactionsPage({}, 200, 'x|9');
+    expect(calls.map((c) => c[1])).toEqual([
+      { sort: 'date_desc', account_id: 4, search: 'riz', limit: 200 },
+      { sort: 'date_desc', limit: 200, before: 'x|9' },
+    ]);
+  });
+
+  it.each([
+    [{}, null],
+    [{ next_before: null }, null],
+    [{ next_before: '' }, null],
+  ])('reads the page answer %j as the last page', async (extra, next) => {
+    const { api } = recordingApi({ success: true, transactions: [], ...extra });
+    const page = await new TransactionService(api).getTransactionsPage({}, 200);
+    expect(page.nextBefore).toBe(next);
+  });
+
+  it('refuses a cursor that is not a text', async () => {
+    const { api } = recordingApi({ success: true, transactions: [], next_before: 12 });
+    await expect(new TransactionService(api).getTransactionsPage({}, 200)).rejects.toThrow(
+      'next_before',
+    );
+  });
+
   it.each([
     [undefined, { phone: '70000000', pin: '1234' }],
     ['   ', { phone: '70000000', pin: '1234' }],

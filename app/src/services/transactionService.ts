@@ -1,5 +1,5 @@
 import { toServerDateTime } from '../models/dateTime';
-import { asObject, readList, type JsonObject } from '../models/json';
+import { asObject, FormatError, readList, type JsonObject } from '../models/json';
 import { AppTransaction } from '../models/transaction';
 import { ApiService } from './apiService';
 import { integerId } from './categoryService';
@@ -18,6 +18,19 @@ export function amountText(amount: number): string {
   return /[.eE]/.test(text) || !Number.isFinite(amount) ? text : `${text}.0`;
 }
 
+/** Which list to ask for; every part optional. */
+export interface TransactionListQuery {
+  accountId?: number;
+  search?: string;
+  type?: string;
+}
+
+/** One page of the list and the cursor of the next one (null when there is none). */
+export interface TransactionPage {
+  transactions: AppTransaction[];
+  nextBefore: string | null;
+}
+
 export class TransactionService {
   constructor(private readonly api: ApiService) {}
 
@@ -34,6 +47,29 @@ export class TransactionService {
     return readList(await this.api.get('/transactions/index.php', query), 'transactions', (item) =>
       AppTransaction.fromJson(item),
     );
+  }
+
+  /**
+   * One page of the list, newest first: at most `limit` rows older than the cursor `before`.
+   * A server that does not page answers the whole list without a cursor, read as the last page.
+   */
+  async getTransactionsPage(
+    query: TransactionListQuery,
+    limit: number,
+    before?: string | null,
+  ): Promise<TransactionPage> {
+    const params: Record<string, string | number> = { sort: 'date_desc' };
+    if (query.accountId !== undefined) params.account_id = query.accountId;
+    if (query.type) params.type = query.type;
+    if (query.search) params.search = query.search;
+    params.limit = limit;
+    if (before) params.before = before;
+    const answer = await this.api.get('/transactions/index.php', params);
+    const transactions = readList(answer, 'transactions', (item) => AppTransaction.fromJson(item));
+    const next = answer.next_before;
+    if (next !== undefined && next !== null && typeof next !== 'string')
+      throw new FormatError('"next_before" must be a text or null');
+    return { transactions, nextBefore: next ? next : null };
   }
 
   async createTransaction(
