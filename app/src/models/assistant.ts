@@ -1,0 +1,60 @@
+import { isJsonObject, type JsonObject } from './json';
+
+/** A transaction the assistant proposes to record. */
+export class TxSuggestion {
+  constructor(
+    /** "revenu" or "depense". */
+    readonly type: 'revenu' | 'depense',
+    /** FCFA, greater than 0. */
+    readonly amount: number,
+    readonly category: string | undefined,
+    readonly description: string | undefined,
+  ) {}
+
+  /** None when the object is missing or its amount is not a number greater than 0. */
+  static fromJson(value: unknown): TxSuggestion | null {
+    if (!isJsonObject(value)) return null;
+    const amount = readAmount(value.amount);
+    if (amount === null || amount <= 0) return null;
+    return new TxSuggestion(
+      value.type === 'revenu' ? 'revenu' : 'depense',
+      amount,
+      textOf(value.category),
+      textOf(value.description),
+    );
+  }
+}
+
+/** The answer of a chat: the words to speak and an optional transaction to record. */
+export class AssistantReply {
+  constructor(
+    /** Trimmed; empty when the server sent none. */
+    readonly content: string,
+    readonly suggestion: TxSuggestion | null,
+  ) {}
+
+  static fromJson(json: JsonObject): AssistantReply {
+    const reply = json.reply;
+    return new AssistantReply(
+      reply === undefined || reply === null ? '' : textOf(reply)!.trim(),
+      TxSuggestion.fromJson(json.suggestion),
+    );
+  }
+}
+
+// A JSON number as it is; a text read as a decimal number; anything else fails.
+function readAmount(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return null;
+  const amount = Number(text);
+  return Number.isFinite(amount) ? amount : null;
+}
+
+// The text form of a present value; missing and null give none.
+function textOf(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}

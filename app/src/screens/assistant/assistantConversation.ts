@@ -1,0 +1,361 @@
+import { AppText } from '../../l10n/appText';
+import type { TxSuggestion } from '../../models/assistant';
+import type { AudioPlayer } from '../../platform/audioPlayer';
+import type { AudioRecorder } from '../../platform/audioRecorder';
+import type { RecognitionOutcome, SpeechRecognizer } from '../../platform/speechRecognizer';
+import { ChangeNotifier } from '../../providers/changeNotifier';
+import {
+  SpeechRecognitionUnavailable,
+  type AssistantService,
+} from '../../services/assistantService';
+import { sleep, type Timers } from '../../services/timers';
+import { greetingOf, historyToSend, type HistoryEntry } from './conversationTexts';
+import { LOUDNESS_SAMPLE_MS, SpeechEndDetector } from './speechEnd';
+
+export type AssistantPhase = 'init' | 'listening' | 'processing' | 'speaking';
+
+// Lets the end of a spoken answer fade before the microphone opens.
+const LISTEN_DELAY_MS = 450;
+const RETRY_DELAY_MS = 400;
+const PLAY_DELAY_MS = 120;
+const PLAY_LIMIT_MS = 60_000;
+const MAX_ATTEMPTS = 3;
+const FRENCH_LISTEN = { locale: 'fr-FR', maxDurationMs: 20_000, endPauseMs: 3_000 } as const;
+
+export interface ConversationDeps {
+  language: 'fr' | 'bm';
+  /** The signed-in user's first name, for the greeting. */
+  firstName: string | undefined;
+  service: Pick<AssistantService, 'chat' | 'transcribe' | 'synthesize'>;
+  recognizer: SpeechRecognizer;
+  /** Made on the first Bambara recording. */
+  createRecorder: () => AudioRecorder;
+  player: AudioPlayer;
+  /** Brings playback back to the loudspeaker after the recorder changed the session. */
+  setPlaybackSession: () => Promise<void>;
+  /** Opens the add sheet filled in; resolves when it is closed. */
+  openSuggestion: (suggestion: TxSuggestion) => Promise<void>;
+  timers: Timers;
+  /** False once the screen is no longer shown. */
+  isShown: () => boolean;
+}
+
+/**
+ * The assistant's spoken conversation: greeting, then listen → process → speak, hands-free,
+ * until the screen closes. French is heard by the device's recogniser; Bambara is recorded,
+ * ended on loudness and sent to the server's recognition.
+ */
+export class AssistantConversation extends ChangeNotifier {
+  private currentPhase: AssistantPhase = 'init';
+  private currentStatus = '';
+  private closed = false;
+  private recognizerReady: Promise<boolean> | null = null;
+  private attempts = 0;
+  private listenStarting = false;
+  private finishing = false;
+  // Bumped by every new listen (and by a typed question), so a listen that was replaced
+  // cannot act on what it heard.
+  private turn = 0;
+  private readonly entries: HistoryEntry[] = [];
+  private recorder: AudioRecorder | null = null;
+  private loudnessTimer: unknown = null;
+  private recognitionOffSaid = false;
+  private readonly pendingWaits = new Set<() => void>();
+  private readonly t: AppText;
+
+  constructor(private readonly deps: ConversationDeps) {
+    super();
+    this.t = new AppText(deps.language);
+  }
+
+  get phase(): AssistantPhase {
+    return this.currentPhase;
+  }
+
+  /** The line under the circle; empty before anything happened. */
+  get status(): string {
+    return this.currentStatus;
+  }
+
+  /** The conversation so far, oldest first. */
+  get history(): readonly HistoryEntry[] {
+    return this.entries;
+  }
+
+  /** Whether the user may start a turn (talk button, typed question). */
+  get canTalk(): boolean {
+    return this.currentPhase !== 'speaking' && this.currentPhase !== 'processing';
+  }
+
+  /** Opens the conversation: prepares the recogniser (French) and greets. */
+  async start(): Promise<void> {
+    if (this.deps.language === 'fr') this.prepareRecognizer();
+    await this.speak(greetingOf(this.deps.language, this.deps.firstName));
+    if (this.alive()) await this.listen();
+  }
+
+  /** The talk button: a new series of attempts. */
+  async talk(): Promise<void> {
+    if (!this.alive() || !this.canTalk) return;
+    this.attempts = 0;
+    // A recogniser refused earlier may be allowed now.
+    if (this.deps.language === 'fr') {
+      const ready = await this.recognizerReady;
+      if (!ready) this.prepareRecognizer();
+    }
+    await this.listen();
+  }
+
+  /** A question typed instead of spoken. */
+  async ask(text: string): Promise<void> {
+    const question = text.trim();
+    if (!this.alive() || !this.canTalk || question === '') return;
+    this.turn += 1;
+    await this.stopListening();
+    await this.handle(question);
+  }
+
+  /** The close button: ends every step and the microphone; the screen leaves afterwards. */
+  close(): void {
+    this.closed = true;
+    this.wakeWaits();
+    void this.deps.player.stop();
+    this.deps.recognizer.stop();
+    if (this.recorder?.isRecording) void this.recorder.stop();
+  }
+
+  /** The screen went away: stops and releases everything, ignoring failures. */
+  override dispose(): void {
+    this.closed = true;
+    this.wakeWaits();
+    this.clearLoudness();
+    void this.deps.player.stop();
+    this.deps.recognizer.cancel();
+    void this.recorder?.cancel();
+    try {
+      this.deps.player.release();
+    } catch {
+      // Already released.
+    }
+    super.dispose();
+  }
+
+  private alive(): boolean {
+    return !this.closed && this.deps.isShown();
+  }
+
+  private set(phase: AssistantPhase, status: string): void {
+    if (!this.alive()) return;
+    this.currentPhase = phase;
+    this.currentStatus = status;
+    this.notifyListeners();
+  }
+
+  private prepareRecognizer(): void {
+    this.recognizerReady = this.deps.recognizer.initialize().catch(() => false);
+  }
+
+  private wait(ms: number): Promise<void> {
+    return sleep(this.deps.timers, ms);
+  }
+
+  private async listen(): Promise<void> {
+    if (!this.alive() || this.listenStarting) return;
+    this.listenStarting = true;
+    this.turn += 1;
+    const turn = this.turn;
+    let listening: { heard: Promise<RecognitionOutcome> } | null = null;
+    try {
+      await this.wait(LISTEN_DELAY_MS);
+      if (!this.alive() || turn !== this.turn) return;
+      if (this.deps.language === 'bm') await this.recordCommand(turn);
+      else listening = await this.sttListen();
+    } finally {
+      this.listenStarting = false;
+    }
+    if (listening) await this.onRecognized(turn, await listening.heard);
+  }
+
+  // Resolves once the recogniser has started; what it hears comes later.
+  private async sttListen(): Promise<{ heard: Promise<RecognitionOutcome> } | null> {
+    const ready = await this.recognizerReady;
+    if (!this.alive()) return null;
+    if (!ready) {
+      this.set('listening', this.t.assistantMicUnavailable);
+      return null;
+    }
+    this.set('listening', this.t.assistantListening);
+    return { heard: this.deps.recognizer.listen(FRENCH_LISTEN) };
+  }
+
+  private async onRecognized(turn: number, outcome: RecognitionOutcome): Promise<void> {
+    if (!this.alive() || turn !== this.turn) return;
+    if (outcome.kind === 'unavailable') {
+      this.recognizerReady = Promise.resolve(false);
+      this.set('listening', this.t.assistantMicUnavailable);
+      return;
+    }
+    if (outcome.text.trim() === '') await this.retry();
+    else await this.handle(outcome.text.trim());
+  }
+
+  private async recordCommand(turn: number): Promise<void> {
+    this.clearLoudness();
+    this.recorder ??= this.deps.createRecorder();
+    const recorder = this.recorder;
+    const allowed = await recorder.requestPermission();
+    if (!this.alive() || turn !== this.turn) return;
+    if (!allowed) {
+      this.set('listening', this.t.assistantMicRefused);
+      return;
+    }
+    this.finishing = false;
+    try {
+      await recorder.start({ prefix: 'va_', metering: true });
+    } catch {
+      void this.retry();
+      return;
+    }
+    if (!this.alive() || turn !== this.turn) {
+      if (!this.alive()) void recorder.cancel();
+      return;
+    }
+    this.set('listening', this.t.assistantListening);
+    const detector = new SpeechEndDetector();
+    this.loudnessTimer = this.deps.timers.setInterval(() => {
+      if (!this.alive() || this.finishing || turn !== this.turn) return;
+      if (detector.add(recorder.loudness())) {
+        this.finishing = true;
+        void this.finishRecording(turn, detector.speechHeard);
+      }
+    }, LOUDNESS_SAMPLE_MS);
+  }
+
+  private async finishRecording(turn: number, speechHeard: boolean): Promise<void> {
+    this.clearLoudness();
+    if (!this.alive()) return;
+    this.set('processing', this.t.assistantProcessing);
+    const recorder = this.recorder;
+    const recording = recorder?.isRecording ? await recorder.stop().catch(() => null) : null;
+    let text: string | null = null;
+    if (speechHeard && recording && this.alive()) {
+      try {
+        text = await this.deps.service.transcribe(recording);
+      } catch (error) {
+        if (error instanceof SpeechRecognitionUnavailable) {
+          await this.recognitionOff();
+          return;
+        }
+        text = null;
+      }
+    }
+    if (!this.alive() || turn !== this.turn) return;
+    if (text === null || text.trim() === '') await this.retry();
+    else await this.handle(text.trim());
+  }
+
+  // The server has no recognition: said once, then the user types or taps again.
+  private async recognitionOff(): Promise<void> {
+    if (!this.alive()) return;
+    this.attempts = 0;
+    const message = this.t.assistantRecognitionOff;
+    if (!this.recognitionOffSaid) {
+      this.recognitionOffSaid = true;
+      await this.speak(message);
+    }
+    this.set('listening', message);
+  }
+
+  private async retry(): Promise<void> {
+    this.attempts += 1;
+    if (this.attempts < MAX_ATTEMPTS) {
+      await this.wait(RETRY_DELAY_MS);
+      if (this.alive()) await this.listen();
+      return;
+    }
+    this.set('listening', this.t.assistantTapToTalk);
+  }
+
+  private async handle(text: string): Promise<void> {
+    this.attempts = 0;
+    this.set('processing', this.t.assistantProcessing);
+    this.entries.push({ role: 'user', content: text });
+    try {
+      const reply = await this.deps.service.chat(text, historyToSend(this.entries));
+      if (!this.alive()) return;
+      this.entries.push({ role: 'assistant', content: reply.content });
+      await this.speak(reply.content);
+      if (!this.alive()) return;
+      if (reply.suggestion) await this.deps.openSuggestion(reply.suggestion);
+      if (!this.alive()) return;
+    } catch {
+      if (!this.alive()) return;
+      await this.speak(this.t.assistantError);
+      if (this.alive()) await this.retry();
+      return;
+    }
+    await this.listen();
+  }
+
+  private async speak(text: string): Promise<void> {
+    if (text.trim() === '') return;
+    this.set('speaking', this.t.assistantSpeaking);
+    const { player } = this.deps;
+    try {
+      const bytes = await this.deps.service.synthesize(text, this.deps.language);
+      if (!this.alive() || !bytes || bytes.length === 0) return;
+      await player.stop();
+      await this.resetPlaybackSession();
+      await this.wait(PLAY_DELAY_MS);
+      if (!this.alive()) return;
+      await this.playAndWait({ kind: 'bytes', bytes, mimeType: 'audio/mpeg' });
+    } catch {
+      // Not heard; the conversation goes on.
+    }
+  }
+
+  private async playAndWait(source: Parameters<AudioPlayer['play']>[0]): Promise<void> {
+    const { player, timers } = this.deps;
+    let unsubscribe = () => {};
+    let timer: unknown = null;
+    let wake = () => {};
+    const done = new Promise<void>((resolve) => {
+      wake = resolve;
+      unsubscribe = player.onComplete(resolve);
+      timer = timers.setTimeout(resolve, PLAY_LIMIT_MS);
+    });
+    this.pendingWaits.add(wake);
+    try {
+      await player.play(source);
+      await done;
+    } finally {
+      this.pendingWaits.delete(wake);
+      unsubscribe();
+      timers.clearTimeout(timer);
+    }
+  }
+
+  private async resetPlaybackSession(): Promise<void> {
+    if (this.recorder?.isRecording) return;
+    try {
+      await this.deps.setPlaybackSession();
+    } catch {
+      // The device keeps its current mode.
+    }
+  }
+
+  private async stopListening(): Promise<void> {
+    this.clearLoudness();
+    this.deps.recognizer.cancel();
+    if (this.recorder?.isRecording) await this.recorder.cancel();
+  }
+
+  private clearLoudness(): void {
+    if (this.loudnessTimer !== null) this.deps.timers.clearInterval(this.loudnessTimer);
+    this.loudnessTimer = null;
+  }
+
+  private wakeWaits(): void {
+    for (const wake of [...this.pendingWaits]) wake();
+  }
+}
