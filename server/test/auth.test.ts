@@ -220,6 +220,74 @@ describeStores('sign-in limits under parallel requests', (store) => {
   });
 });
 
+describeStores('device keys', (store) => {
+  const signInTo = (app: FastifyInstance) => (pin: string, deviceKey?: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/auth/login.php',
+      payload: { phone: '76123456', pin, ...(deviceKey ? { device_key: deviceKey } : {}) },
+    });
+
+  it('let the owner sign in while strangers keep the phone locked, and are stored hashed', async () => {
+    const { app, ctx } = await makeTestApp(store);
+    const signIn = signInTo(app);
+    const signUp = await app.inject({
+      method: 'POST',
+      url: '/api/auth/register.php',
+      payload: { phone: '76123456', pin: '4321' },
+    });
+    const deviceKey: string = signUp.json().device_key;
+    expect(deviceKey).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+    for (let i = 0; i < 5; i += 1) expect((await signIn('0000')).statusCode).toBe(403);
+    expect((await signIn('4321')).statusCode).toBe(429);
+    const owner = await signIn('4321', deviceKey);
+    expect(owner.statusCode).toBe(200);
+    expect(owner.json().device_key).toBe(deviceKey);
+    // The owner's success does not give strangers new guesses.
+    expect((await signIn('4321')).statusCode).toBe(429);
+
+    const stored = await ctx.db.selectFrom('device_keys').selectAll().execute();
+    expect(stored.length).toBeGreaterThan(0);
+    expect(JSON.stringify(stored)).not.toContain(deviceKey);
+  });
+
+  it('have their own limit of 5 wrong PINs, and only count for their own phone', async () => {
+    const { app } = await makeTestApp(store);
+    const signIn = signInTo(app);
+    await registerUser(app, { phone: '76123456', pin: '4321' });
+    const other = await app.inject({
+      method: 'POST',
+      url: '/api/auth/register.php',
+      payload: { phone: '66000000', pin: '1111' },
+    });
+    const deviceKey: string = (await signIn('4321')).json().device_key;
+
+    for (let i = 0; i < 5; i += 1) expect((await signIn('0000', deviceKey)).statusCode).toBe(403);
+    expect((await signIn('4321', deviceKey)).statusCode).toBe(429);
+    // The device's guesses left the keyless count alone.
+    expect((await signIn('4321')).statusCode).toBe(200);
+
+    // Another phone's key, or a made-up one, counts as no key.
+    for (const key of [other.json().device_key, 'A'.repeat(43)]) {
+      for (let i = 0; i < 5; i += 1) await signIn('0000');
+      expect((await signIn('4321', key)).statusCode).toBe(429);
+      await signIn('4321', deviceKey);
+    }
+  });
+
+  it('stay valid after sign-out, and a keyless sign-in gets a new one', async () => {
+    const { app } = await makeTestApp(store);
+    const signIn = signInTo(app);
+    const { token } = await registerUser(app, { phone: '76123456', pin: '4321' });
+    const first = (await signIn('4321')).json().device_key;
+    await as(app, token, { method: 'POST', url: '/api/auth/logout.php', payload: {} });
+    const second = await signIn('4321', first);
+    expect(second.json().device_key).toBe(first);
+    expect((await signIn('4321')).json().device_key).not.toBe(first);
+  });
+});
+
 describeStores('sessions', (store) => {
   it.each([
     ['no header', undefined],

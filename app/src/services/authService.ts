@@ -1,13 +1,27 @@
 import { FormatError } from '../models/json';
 import { AppUser } from '../models/user';
+import { secureStore as deviceSecureStore, type SecureStore } from '../platform/secureStore';
 import { ApiService } from './apiService';
+
+/**
+ * Secure-storage entry of the device key the server hands out at sign-in and sign-up.
+ * Sent back with each sign-in, it keeps strangers' wrong PINs from locking this device out;
+ * so it outlives sign-out.
+ */
+export const DEVICE_KEY = 'fenra_device_key';
 
 /** The session's server calls: sign-in, sign-up, current user, sign-out. */
 export class AuthService {
-  constructor(private readonly api: ApiService) {}
+  constructor(
+    private readonly api: ApiService,
+    private readonly store: SecureStore = deviceSecureStore,
+  ) {}
 
   async login(phone: string, pin: string): Promise<AppUser> {
-    return this.signIn(await this.api.post('/auth/login.php', { phone, pin }, false));
+    const deviceKey = await this.readDeviceKey();
+    const body: Record<string, string> = { phone, pin };
+    if (deviceKey) body.device_key = deviceKey;
+    return this.signIn(await this.api.post('/auth/login.php', body, false));
   }
 
   async register(fullName: string | undefined, phone: string, pin: string): Promise<AppUser> {
@@ -37,6 +51,19 @@ export class AuthService {
   private async signIn(answer: Record<string, unknown>): Promise<AppUser> {
     if (typeof answer.token !== 'string') throw new FormatError('"token" must be a text');
     await this.api.saveToken(answer.token);
-    return AppUser.fromJson(answer.user);
+    const user = AppUser.fromJson(answer.user);
+    if (typeof answer.device_key === 'string' && answer.device_key !== '') {
+      await this.store.setItem(DEVICE_KEY, answer.device_key).catch(() => undefined);
+    }
+    return user;
+  }
+
+  // A store that cannot be read only costs the device its own lockout count.
+  private async readDeviceKey(): Promise<string | null> {
+    try {
+      return await this.store.getItem(DEVICE_KEY);
+    } catch {
+      return null;
+    }
   }
 }

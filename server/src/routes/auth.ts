@@ -15,6 +15,7 @@ import {
   takeAttempt,
   type AttemptLimit,
 } from '../repositories/attemptCounters.js';
+import { addDeviceKey, deviceKeyPhone, touchDeviceKey } from '../repositories/deviceKeys.js';
 import { createSession, deleteSession } from '../repositories/sessions.js';
 import { createUser, findUserByPhone, getUser } from '../repositories/users.js';
 import { requireUser } from './requireUser.js';
@@ -34,8 +35,15 @@ const credentials = {
 } as const;
 
 const sessionAnswer = {
-  200: ok({ token: { type: 'string' }, user: userSchema }, ['token', 'user']),
+  200: ok({ token: { type: 'string' }, device_key: { type: 'string' }, user: userSchema }, [
+    'token',
+    'device_key',
+    'user',
+  ]),
 };
+
+/** A device key as handed out: 256 random bits in base64url. */
+const DEVICE_KEY_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
 function readCredentials(body: { phone: string; pin: string }): { phone: string; pin: string } {
   const phone = normalisePhone(body.phone);
@@ -52,12 +60,29 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
     return token;
   }
 
+  /** The hash of the request's device key when it is a live key of that phone's user. */
+  async function knownDevice(phone: string, deviceKey: string | undefined, now: number) {
+    if (deviceKey === undefined || !DEVICE_KEY_PATTERN.test(deviceKey)) return null;
+    const keyHash = hashToken(deviceKey);
+    return (await deviceKeyPhone(ctx.db, keyHash, now)) === phone ? keyHash : null;
+  }
+
+  async function newDeviceKey(userId: number, now: number) {
+    const deviceKey = newToken();
+    await addDeviceKey(ctx.db, hashToken(deviceKey), userId, now);
+    return deviceKey;
+  }
+
   return async (app) => {
-    app.post<{ Body: { phone: string; pin: string } }>(
+    app.post<{ Body: { phone: string; pin: string; device_key?: string } }>(
       '/login.php',
       {
         schema: {
-          body: { type: 'object', required: ['phone', 'pin'], properties: credentials },
+          body: {
+            type: 'object',
+            required: ['phone', 'pin'],
+            properties: { ...credentials, device_key: { type: 'string', maxLength: 100 } },
+          },
           response: sessionAnswer,
         },
       },
@@ -65,10 +90,16 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
         const now = ctx.now();
         const { phone, pin } = readCredentials(request.body);
         // Each attempt is counted before its PIN is checked: parallel guesses all count.
-        const addressCounter = `signin-address:${addressKey(request.ip)}`;
-        if (!(await takeAttempt(ctx.db, addressCounter, ADDRESS_FAILURE_LIMIT, now)))
+        // A device that signed in before has counters of its own, so strangers guessing
+        // the phone's PIN cannot lock its owner out.
+        const device = await knownDevice(phone, request.body.device_key, now);
+        const addressCounter = device ? null : `signin-address:${addressKey(request.ip)}`;
+        if (
+          addressCounter &&
+          !(await takeAttempt(ctx.db, addressCounter, ADDRESS_FAILURE_LIMIT, now))
+        )
           throw new AppError(429, messages.addressLimited);
-        const pinCounter = `pin:${phone}`;
+        const pinCounter = device ? `pin:${phone}:device:${device}` : `pin:${phone}`;
         if (!(await takeAttempt(ctx.db, pinCounter, PIN_LIMIT, now)))
           throw new AppError(429, messages.phoneLocked);
 
@@ -79,9 +110,17 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
           throw new AppError(403, messages.wrongCredentials);
         }
         await clearAttempts(ctx.db, pinCounter);
-        await refundAttempt(ctx.db, addressCounter);
+        if (addressCounter) await refundAttempt(ctx.db, addressCounter);
+        let deviceKey = request.body.device_key;
+        if (device && deviceKey) await touchDeviceKey(ctx.db, device, now);
+        else deviceKey = await newDeviceKey(user.id, now);
         const { pin_hash: _hash, ...publicUser } = user;
-        return { success: true, token: await startSession(user.id), user: publicUser };
+        return {
+          success: true,
+          token: await startSession(user.id),
+          device_key: deviceKey,
+          user: publicUser,
+        };
       },
     );
 
@@ -120,7 +159,12 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
           if (isUniqueViolation(error)) throw new AppError(409, messages.phoneTaken);
           throw error;
         }
-        return reply.code(201).send({ success: true, token: await startSession(user.id), user });
+        return reply.code(201).send({
+          success: true,
+          token: await startSession(user.id),
+          device_key: await newDeviceKey(user.id, now),
+          user,
+        });
       },
     );
 
