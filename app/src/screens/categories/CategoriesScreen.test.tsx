@@ -1,0 +1,212 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Category } from '../../models/category';
+import { CategoryProvider } from '../../providers/categoryProvider';
+import { ChangeNotifier } from '../../providers/changeNotifier';
+import type { Holders } from '../../providers/holders';
+import { ApiErrorType, ApiException } from '../../services/apiErrors';
+import type { CategoryService } from '../../services/categoryService';
+import { BackDispatcher } from '../../ui/backDispatcher';
+import { HoldersProvider } from '../../ui/holders';
+import type { NavigatorHandle } from '../../ui/navigation';
+import { Navigator } from '../../ui/Navigator';
+import { hideMessageBar, overlayStore } from '../../ui/overlays';
+import { UiHost } from '../../ui/UiHost';
+import { categoriesRoute } from './CategoriesScreen';
+
+jest.mock('../../platform/haptics', () => ({
+  haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const cat = (id: number, name: string, type: string, color = 'vert', icon = 'food') =>
+  Category.fromJson({ id, name, type, color, icon });
+
+const salary = cat(1, 'Salaire', 'revenu', 'vert', 'salary');
+const food = cat(2, 'Alimentation', 'depense', 'orange', 'food');
+const odd = cat(3, 'Tontine', 'autre', 'bleu', 'savings');
+
+/** A category service answering from a list the test changes. */
+function fakeService(initial: Category[]) {
+  let list = initial;
+  const service = {
+    getCategories: jest.fn(async () => list),
+    createCategory: jest.fn(async () => list[0]),
+    deleteCategory: jest.fn(async (id: number) => {
+      list = list.filter((c) => c.id !== id);
+    }),
+  };
+  return service;
+}
+
+function openScreen(service: ReturnType<typeof fakeService>, language = 'fr') {
+  const categories = new CategoryProvider(service as unknown as CategoryService);
+  const settings = Object.assign(new ChangeNotifier(), { darkMode: false, language });
+  const holders = { categories, settings } as unknown as Holders;
+  const key: { current: NavigatorHandle | null } = { current: null };
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <HoldersProvider holders={holders}>
+        <Navigator
+          initialRoute={categoriesRoute()}
+          navigatorKey={key}
+          dispatcher={new BackDispatcher(jest.fn())}
+          listenToBackButton={false}
+        />
+        <UiHost />
+      </HoldersProvider>
+    </SafeAreaProvider>,
+  );
+  fireEvent(view.UNSAFE_getByType(UiHost).children[0] as never, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+  });
+  return { categories, view };
+}
+
+/** Lets pending promises (service answers, holder reloads) settle. */
+const settle = () => act(async () => undefined);
+
+const chipText = (id: string) =>
+  within(screen.getByTestId(id)).getByText(/\(\d+\)$/).props.children as string;
+
+describe('CategoriesScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => {
+      hideMessageBar();
+      overlayStore.dismissAll();
+      jest.runOnlyPendingTimers();
+      // The host may be gone before the exit animations end.
+      for (const entry of [...overlayStore.overlays]) overlayStore.remove(entry.id);
+    });
+    jest.useRealTimers();
+  });
+
+  it('shows five skeleton rows until the first answer, then the rows with counts', async () => {
+    let answer!: (list: Category[]) => void;
+    const service = fakeService([]);
+    service.getCategories.mockImplementationOnce(
+      () => new Promise<Category[]>((resolve) => (answer = resolve)),
+    );
+    openScreen(service);
+    expect(screen.getByTestId('categories-loading').children).toHaveLength(5);
+
+    await act(async () => answer([salary, food, odd]));
+    expect(screen.queryByTestId('categories-loading')).toBeNull();
+    // The type that is neither income nor expense still counts in "all" and the subtitle.
+    expect(chipText('filter-all')).toBe('Toutes (3)');
+    expect(chipText('filter-revenu')).toBe('Revenus (1)');
+    expect(chipText('filter-depense')).toBe('Dépenses (1)');
+    expect(screen.getByTestId('categories-count')).toHaveTextContent('3 catégories');
+    for (const id of [1, 2, 3]) expect(screen.getByTestId(`category-row-${id}`)).toBeTruthy();
+    // Type tag and colour tag of a row.
+    const row = within(screen.getByTestId('category-row-1'));
+    expect(row.getByText('Salaire')).toBeTruthy();
+    expect(row.getByText('Revenu')).toBeTruthy();
+    expect(row.getByText('vert')).toBeTruthy();
+    expect(within(screen.getByTestId('category-row-3')).getByText('Dépense')).toBeTruthy();
+  });
+
+  it('filters without reloading, and shows the empty state for a type without categories', async () => {
+    const service = fakeService([food, odd]);
+    openScreen(service);
+    await settle();
+    expect(service.getCategories).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('filter-depense'));
+    expect(screen.getByTestId('category-row-2')).toBeTruthy();
+    expect(screen.queryByTestId('category-row-3')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('filter-revenu'));
+    expect(screen.getByTestId('categories-empty')).toHaveTextContent('Aucune catégorie');
+    expect(chipText('filter-all')).toBe('Toutes (2)');
+    expect(chipText('filter-depense')).toBe('Dépenses (1)');
+
+    fireEvent.press(screen.getByTestId('filter-all'));
+    expect(screen.getByTestId('category-row-3')).toBeTruthy();
+    expect(service.getCategories).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows Bambara labels of known category names, and the stored name in the question', async () => {
+    openScreen(fakeService([food]), 'bm');
+    await settle();
+    const row = within(screen.getByTestId('category-row-2'));
+    expect(row.queryByText('Alimentation')).toBeNull();
+    expect(chipText('filter-all')).toBe('Bɛɛ (1)');
+
+    fireEvent.press(screen.getByTestId('category-delete-2'));
+    expect(screen.getByTestId('delete-category-question')).toHaveTextContent(
+      '"Alimentation" bɔ wa?',
+    );
+  });
+
+  it.each([
+    ['cancel', () => fireEvent.press(screen.getByTestId('delete-category-cancel'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('delete-category-dialog-scrim'))],
+  ])('sends nothing when the delete question ends with %s', async (_how, answer) => {
+    const service = fakeService([food]);
+    openScreen(service);
+    await settle();
+    fireEvent.press(screen.getByTestId('category-delete-2'));
+    expect(screen.getByTestId('delete-category-question')).toHaveTextContent(
+      'Supprimer "Alimentation" ?',
+    );
+    expect(screen.getByText('Impossible si des transactions y sont liées.')).toBeTruthy();
+    answer();
+    await settle();
+    expect(service.deleteCategory).not.toHaveBeenCalled();
+    expect(screen.getByTestId('category-row-2')).toBeTruthy();
+  });
+
+  it('deletes after confirmation and drops the row with the reload', async () => {
+    const service = fakeService([salary, food]);
+    openScreen(service);
+    await settle();
+    fireEvent.press(screen.getByTestId('category-delete-2'));
+    fireEvent.press(screen.getByTestId('delete-category-confirm'));
+    await settle();
+    expect(service.deleteCategory).toHaveBeenCalledWith(2);
+    expect(screen.queryByTestId('category-row-2')).toBeNull();
+    expect(chipText('filter-all')).toBe('Toutes (1)');
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the server refuses',
+      new ApiException('Catégorie utilisée par des transactions.', ApiErrorType.conflict),
+    ],
+    ['the phone is offline', new ApiException('Pas de connexion internet.', ApiErrorType.offline)],
+  ])('keeps the row and shows the message in the red bar when %s', async (_case, failure) => {
+    const service = fakeService([food]);
+    service.deleteCategory.mockRejectedValueOnce(failure);
+    openScreen(service);
+    await settle();
+    fireEvent.press(screen.getByTestId('category-delete-2'));
+    fireEvent.press(screen.getByTestId('delete-category-confirm'));
+    await settle();
+    const bar = screen.getByTestId('message-bar');
+    expect(bar).toHaveTextContent(failure.message);
+    expect(bar).toHaveStyle({ backgroundColor: '#D93025', borderRadius: 12 });
+    expect(screen.getByTestId('category-row-2')).toBeTruthy();
+  });
+
+  it('reloads the categories when the add sheet closes without a create', async () => {
+    const service = fakeService([food]);
+    openScreen(service);
+    await settle();
+    fireEvent.press(screen.getByTestId('categories-add'));
+    expect(screen.getByTestId('add-category-sheet')).toBeTruthy();
+    // The sheet opens on the expense type.
+    expect(screen.getByTestId('category-type-depense')).toBeSelected();
+    fireEvent.press(screen.getByTestId('add-category-close'));
+    await settle();
+    expect(service.getCategories).toHaveBeenCalledTimes(2);
+    expect(service.createCategory).not.toHaveBeenCalled();
+  });
+});
