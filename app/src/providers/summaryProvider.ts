@@ -9,6 +9,8 @@ export class SummaryProvider extends ChangeNotifier {
   private current: SummaryData | null = null;
   private loading = false;
   private currentPeriod: SummaryPeriod = 'all';
+  // What the kept summary was asked for, so a view never shows it under another account.
+  private loadedFor: { accountId: number | undefined; period: SummaryPeriod } | null = null;
   private readonly loads = new RequestSequence();
 
   constructor(private readonly service: SummaryService) {
@@ -27,6 +29,13 @@ export class SummaryProvider extends ChangeNotifier {
     return this.currentPeriod;
   }
 
+  /** The kept summary when it is the one of this account and of the current period, else none. */
+  summaryOf(accountId: number | undefined): SummaryData | null {
+    const f = this.loadedFor;
+    if (!f || f.accountId !== accountId || f.period !== this.currentPeriod) return null;
+    return this.current;
+  }
+
   async loadSummary(accountId?: number): Promise<void> {
     // Only the newest request's answer is kept, so quick taps on two periods never leave
     // one period's totals under the other period's chip.
@@ -34,8 +43,12 @@ export class SummaryProvider extends ChangeNotifier {
     this.loading = true;
     this.notifyListeners();
     try {
-      const summary = await this.service.getSummary(accountId, this.currentPeriod);
-      if (isLatest()) this.current = summary;
+      const period = this.currentPeriod;
+      const summary = await this.service.getSummary(accountId, period);
+      if (isLatest()) {
+        this.current = summary;
+        this.loadedFor = { accountId, period };
+      }
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
     } finally {

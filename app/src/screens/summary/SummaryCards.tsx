@@ -1,0 +1,219 @@
+import ArrowDownLeft from 'lucide-react-native/icons/arrow-down-left';
+import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
+import TrendingDown from 'lucide-react-native/icons/trending-down';
+import TrendingUp from 'lucide-react-native/icons/trending-up';
+import { useEffect, useRef, type ComponentType } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppText } from '../../l10n/appText';
+import type { CategoryBreakdownItem, SummaryData } from '../../models/summary';
+import { AppColors } from '../../theme/appColors';
+import type { AppThemeData } from '../../theme/appTheme';
+import { AppFonts } from '../../theme/fonts';
+import { AppIcons } from '../../utils/appIcons';
+import { categoryLabel } from '../../utils/categoryLabels';
+import { AppFormatters } from '../../utils/formatters';
+import { withAlpha } from '../../widgets/ApiErrorWidget';
+import { GradientFill } from '../../widgets/GradientFill';
+import { ListenChip } from '../../widgets/ListenChip';
+import { OneLineAmount } from './OneLineAmount';
+import { expenseShare, sharePercent } from './summaryRows';
+
+type Icon = ComponentType<{ size?: number; color?: string }>;
+
+/** The balance in the server's judgement colour; a tap anywhere speaks the summary. */
+export function BalanceSummaryCard(props: {
+  summary: SummaryData;
+  theme: AppThemeData;
+  t: AppText;
+  onSpeak: () => void;
+}) {
+  const { summary, theme, t, onSpeak } = props;
+  // The server's verdict, not the sign of the balance.
+  const color = summary.isPositive ? AppColors.green : AppColors.red;
+  const CardIcon = summary.isPositive ? TrendingUp : TrendingDown;
+  return (
+    <Pressable
+      testID="summary-balance-card"
+      accessibilityRole="button"
+      accessibilityLabel={`${t.balance} ${AppFormatters.amount(summary.balance)}`}
+      onPress={onSpeak}
+      style={({ pressed }) => [
+        styles.balanceCard,
+        {
+          backgroundColor: theme.colors.card,
+          borderColor: withAlpha(color, 0.45),
+          boxShadow: `0px 6px 18px ${withAlpha(color, 0.18)}`,
+          opacity: pressed ? 0.85 : 1,
+        },
+      ]}
+    >
+      <View style={[styles.balanceCircle, { backgroundColor: withAlpha(color, 0.12) }]}>
+        <CardIcon size={24} color={color} />
+      </View>
+      <Text style={[styles.balanceLabel, { color: theme.colors.textSecondary }]}>{t.balance}</Text>
+      <OneLineAmount
+        testID="summary-balance"
+        text={AppFormatters.amount(summary.balance)}
+        size={30}
+        style={{ ...styles.balanceAmount, color }}
+      />
+      <ListenChip testID="summary-listen" onPress={onSpeak} />
+    </Pressable>
+  );
+}
+
+/** A total of the period: a gradient icon square, the label, the amount and "FCFA". */
+export function StatCard(props: {
+  icon: Icon;
+  gradient: readonly [string, string];
+  label: string;
+  amount: number;
+  dark: boolean;
+  amountColor?: string;
+  testID: string;
+}) {
+  const { icon: CardIcon, gradient, label, amount, dark, amountColor, testID } = props;
+  const c = AppColors.palette(dark);
+  return (
+    <View
+      testID={testID}
+      style={[styles.statCard, { backgroundColor: c.card, borderColor: c.border }]}
+    >
+      <View style={styles.statIcon}>
+        <GradientFill colors={gradient} radius={12} />
+        <CardIcon size={20} color={AppColors.white} />
+      </View>
+      <Text style={[styles.statLabel, { color: c.textSecondary }]} numberOfLines={1}>
+        {label}
+      </Text>
+      <OneLineAmount
+        testID={`${testID}-amount`}
+        text={AppFormatters.amountOnly(amount)}
+        size={18}
+        align="flex-start"
+        style={{ ...styles.statAmount, color: amountColor ?? AppColors.green }}
+      />
+      <Text style={[styles.statUnit, { color: c.hint }]}>FCFA</Text>
+    </View>
+  );
+}
+
+export const incomeCard = { icon: ArrowDownLeft, gradient: ['#00875A', '#00A86B'] as const };
+export const expenseCard = { icon: ArrowUpRight, gradient: ['#00875A', '#006644'] as const };
+
+/** One line of judgement, chosen by the server's `isPositive` alone. */
+export function InsightCard({ positive, t }: { positive: boolean; t: AppText }) {
+  const color = positive ? AppColors.green : AppColors.red;
+  return (
+    <View
+      testID={positive ? 'summary-insight-positive' : 'summary-insight-negative'}
+      style={[
+        styles.insight,
+        { backgroundColor: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.3) },
+      ]}
+    >
+      <Text style={styles.insightEmoji}>{positive ? '💡' : '⚠️'}</Text>
+      <Text style={[styles.insightText, { color }]}>
+        {positive ? t.positiveBalanceMsg : t.negativeBalanceMsg}
+      </Text>
+    </View>
+  );
+}
+
+/** A category's expense, its share of the period's expenses and a bar that fills with `fill`. */
+export function BreakdownRow(props: {
+  item: CategoryBreakdownItem;
+  expenses: number;
+  language: string;
+  fill: Animated.Value;
+  theme: AppThemeData;
+}) {
+  const { item, expenses, language, fill, theme } = props;
+  const color = AppColors.categoryColor(item.color);
+  const CategoryIcon = AppIcons.category(item.icon);
+  const share = expenseShare(item.total, expenses);
+  const width = fill.interpolate({ inputRange: [0, 1], outputRange: ['0%', `${share * 100}%`] });
+  return (
+    <View testID={`summary-row-${item.id}`} style={styles.row}>
+      <View style={styles.rowLine}>
+        <CategoryIcon size={18} color={color} />
+        <Text style={[styles.rowLabel, { color: theme.colors.text }]} numberOfLines={1}>
+          {categoryLabel(item.name, language)}
+        </Text>
+        <Text
+          testID={`summary-row-${item.id}-value`}
+          style={[styles.rowValue, { color: theme.colors.textSecondary }]}
+          numberOfLines={1}
+        >
+          {`${AppFormatters.amount(item.total)} · ${sharePercent(item.total, expenses)}%`}
+        </Text>
+      </View>
+      <View style={[styles.track, { backgroundColor: theme.colors.border }]}>
+        <Animated.View style={[styles.bar, { width, backgroundColor: color }]} />
+      </View>
+    </View>
+  );
+}
+
+/** The bars' fill: from 0 to 1 over a second, replayed whenever `replay` changes. */
+export function useBarFill(replay: number): Animated.Value {
+  const fill = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    fill.setValue(0);
+    // Widths are not animatable by the native driver.
+    const grow = Animated.timing(fill, { toValue: 1, duration: 1000, useNativeDriver: false });
+    grow.start();
+    return () => grow.stop();
+  }, [replay, fill]);
+  return fill;
+}
+
+const styles = StyleSheet.create({
+  balanceCard: {
+    borderRadius: 22,
+    borderWidth: 1.5,
+    paddingVertical: 18,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    gap: 4,
+  },
+  balanceCircle: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 2,
+  },
+  balanceLabel: { fontFamily: AppFonts.medium, fontSize: 13 },
+  balanceAmount: { fontFamily: AppFonts.bold, fontSize: 30 },
+  statCard: { flex: 1, borderRadius: 18, borderWidth: 1, padding: 14, gap: 4 },
+  statIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
+  statLabel: { fontFamily: AppFonts.medium, fontSize: 12 },
+  statAmount: { fontFamily: AppFonts.bold, fontSize: 18 },
+  statUnit: { fontFamily: AppFonts.medium, fontSize: 10 },
+  insight: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 16,
+    borderWidth: 1,
+    padding: 14,
+  },
+  insightEmoji: { fontSize: 20 },
+  insightText: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 13 },
+  row: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  rowLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  rowLabel: { flex: 1, fontFamily: AppFonts.bold, fontSize: 14 },
+  rowValue: { fontFamily: AppFonts.semiBold, fontSize: 13 },
+  track: { height: 8, borderRadius: 4, overflow: 'hidden' },
+  bar: { height: 8, borderRadius: 4 },
+});

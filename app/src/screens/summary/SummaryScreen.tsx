@@ -1,0 +1,277 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { useT } from '../../l10n/useText';
+import type { SummaryData, SummaryPeriod } from '../../models/summary';
+import { haptics } from '../../platform/haptics';
+import { VoiceGuide } from '../../services/voiceGuide';
+import { AppColors } from '../../theme/appColors';
+import { AppFonts } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { useHolder, useHolders } from '../../ui/holders';
+import { usePageMounted } from '../../ui/Navigator';
+import { categoryLabel } from '../../utils/categoryLabels';
+import { AppFormatters } from '../../utils/formatters';
+import { OfflineBanner } from '../../widgets/OfflineBanner';
+import { MonthStatsSkeleton, SummaryBalanceSkeleton } from '../../widgets/Skeletons';
+import {
+  BalanceSummaryCard,
+  BreakdownRow,
+  expenseCard,
+  incomeCard,
+  InsightCard,
+  StatCard,
+  useBarFill,
+} from './SummaryCards';
+import { biggestExpense, breakdownRows } from './summaryRows';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+const periods: readonly {
+  value: SummaryPeriod;
+  key: 'periodAll' | 'periodMonth' | 'periodYear';
+}[] = [
+  { value: 'all', key: 'periodAll' },
+  { value: 'month', key: 'periodMonth' },
+  { value: 'year', key: 'periodYear' },
+];
+
+/**
+ * Totals of the selected account for the chosen period, with the expenses by category.
+ * Always the summary of the account named above it: reloaded when that account changes and
+ * after every transaction created, edited or deleted.
+ */
+export function SummaryScreen() {
+  const t = useT();
+  const theme = useAppTheme();
+  const holders = useHolders();
+  const summaries = useHolder('summary');
+  const accounts = useHolder('accounts');
+  const settings = useHolder('settings');
+  const revision = useHolder('transactions').revision;
+  const isShown = usePageMounted();
+  const c = theme.colors;
+
+  const account = accounts.selectedAccount;
+  const accountId = account?.id;
+  const summary = summaries.summaryOf(accountId);
+  const rows = breakdownRows(summary);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const [fillRun, setFillRun] = useState(0);
+  const fill = useBarFill(fillRun);
+  const fadeIn = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const fade = Animated.timing(fadeIn, { toValue: 1, duration: 500, useNativeDriver });
+    fade.start();
+    return () => fade.stop();
+  }, [fadeIn]);
+
+  const load = useCallback(async () => {
+    const selected = holders.accounts.selectedAccount;
+    await holders.summary.loadSummary(selected?.id);
+    if (isShown()) setFillRun((n) => n + 1);
+  }, [holders, isShown]);
+
+  // Opening, another account, or a transaction changed anywhere: the figures follow.
+  useEffect(() => {
+    load().catch(() => undefined);
+  }, [load, accountId, revision]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    load()
+      .catch(() => undefined)
+      .finally(() => {
+        if (isShown()) setRefreshing(false);
+      });
+  };
+
+  const speakSummary = (shown: SummaryData) => {
+    const { voiceGuide, language } = holders.settings;
+    if (!voiceGuide) return;
+    const code = language === 'bm' ? 'bm' : 'fr';
+    const biggest = biggestExpense(shown);
+    const sentence = AppFormatters.spokenSummary(
+      categoryLabel(biggest.name, code),
+      code,
+      shown.revenue,
+      shown.expenses,
+      shown.balance,
+      biggest.amount,
+    );
+    VoiceGuide.i.speakText(sentence, code).catch(() => undefined);
+  };
+
+  let totals = null;
+  if (summary) {
+    totals = (
+      <View style={styles.totals}>
+        <BalanceSummaryCard
+          summary={summary}
+          theme={theme}
+          t={t}
+          onSpeak={() => {
+            haptics.selection();
+            speakSummary(summary);
+          }}
+        />
+        <View style={styles.statRow}>
+          <StatCard
+            {...incomeCard}
+            testID="summary-incomes"
+            label={t.incomes}
+            amount={summary.revenue}
+            dark={theme.dark}
+          />
+          <StatCard
+            {...expenseCard}
+            testID="summary-expenses"
+            label={t.expenses}
+            amount={summary.expenses}
+            dark={theme.dark}
+            amountColor={AppColors.red}
+          />
+        </View>
+      </View>
+    );
+  } else if (summaries.isLoading) {
+    totals = (
+      <View testID="summary-loading" style={styles.totals}>
+        <SummaryBalanceSkeleton />
+        <MonthStatsSkeleton />
+      </View>
+    );
+  }
+
+  return (
+    <OfflineBanner>
+      <Animated.View testID="summary-screen" style={[styles.screen, { opacity: fadeIn }]}>
+        <View style={styles.header}>
+          <Text style={[styles.title, { color: c.text }]}>{t.summary}</Text>
+          <Text testID="summary-subtitle" style={[styles.subtitle, { color: c.textSecondary }]}>
+            {`${account?.name ?? ''} · ${t.overview}`}
+          </Text>
+        </View>
+
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chipScroll}
+          contentContainerStyle={styles.chips}
+        >
+          {periods.map((p) => {
+            const chosen = summaries.period === p.value;
+            return (
+              <Pressable
+                key={p.value}
+                testID={`summary-period-${p.value}`}
+                accessibilityRole="radio"
+                aria-checked={chosen}
+                onPress={() => {
+                  haptics.selection();
+                  summaries.setPeriod(p.value, holders.accounts.selectedAccount?.id);
+                }}
+                style={[
+                  styles.chip,
+                  chosen ? styles.chipChosen : { borderColor: c.border, backgroundColor: c.card },
+                ]}
+              >
+                <Text style={[styles.chipText, { color: chosen ? AppColors.white : c.text }]}>
+                  {t[p.key]}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+
+        {totals}
+
+        <ScrollView
+          testID="summary-breakdown"
+          style={styles.breakdown}
+          contentContainerStyle={styles.breakdownContent}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={refresh}
+              colors={[AppColors.green]}
+              tintColor={AppColors.green}
+            />
+          }
+        >
+          {summary && rows.length > 0 ? (
+            <>
+              <InsightCard positive={summary.isPositive} t={t} />
+              <Text style={[styles.heading, { color: c.text }]}>{t.expenseBreakdown}</Text>
+              <View style={[styles.rowsCard, { backgroundColor: c.card, borderColor: c.border }]}>
+                {rows.map((item, index) => (
+                  <View
+                    key={item.id}
+                    style={index > 0 && [styles.rowDivider, { borderTopColor: c.border }]}
+                  >
+                    <BreakdownRow
+                      item={item}
+                      expenses={summary.expenses}
+                      language={settings.language}
+                      fill={fill}
+                      theme={theme}
+                    />
+                  </View>
+                ))}
+              </View>
+            </>
+          ) : (
+            <Text testID="summary-no-expenses" style={[styles.empty, { color: c.textSecondary }]}>
+              {t.noExpensesYet}
+            </Text>
+          )}
+        </ScrollView>
+      </Animated.View>
+    </OfflineBanner>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingTop: 44 },
+  header: { paddingHorizontal: 20, gap: 2 },
+  title: { fontFamily: AppFonts.bold, fontSize: 22 },
+  subtitle: { fontFamily: AppFonts.regular, fontSize: 13 },
+  chipScroll: { flexGrow: 0, marginTop: 14 },
+  chips: { paddingHorizontal: 20, gap: 10, paddingVertical: 4 },
+  chip: {
+    borderRadius: 20,
+    borderWidth: 1,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+  },
+  chipChosen: {
+    backgroundColor: AppColors.green,
+    borderColor: AppColors.green,
+    boxShadow: '0px 4px 10px rgba(0, 135, 90, 0.3)',
+  },
+  chipText: { fontFamily: AppFonts.semiBold, fontSize: 13 },
+  totals: { paddingHorizontal: 20, marginTop: 14, gap: 12 },
+  statRow: { flexDirection: 'row', gap: 12 },
+  breakdown: { flex: 1, marginTop: 14 },
+  breakdownContent: { paddingHorizontal: 20, paddingBottom: 100, gap: 12, flexGrow: 1 },
+  heading: { fontFamily: AppFonts.bold, fontSize: 16 },
+  rowsCard: { borderRadius: 18, borderWidth: 1, overflow: 'hidden' },
+  rowDivider: { borderTopWidth: StyleSheet.hairlineWidth },
+  empty: {
+    fontFamily: AppFonts.medium,
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: 24,
+  },
+});
