@@ -33,6 +33,7 @@ import { useMessageBarLift } from '../../ui/UiHost';
 import { GradientFill } from '../../widgets/GradientFill';
 import { decideBack, DOUBLE_BACK_WINDOW_MS } from './backRules';
 import { SignOutDialog } from './SignOutDialog';
+import { SummaryScreen } from '../summary/SummaryScreen';
 import { TabPlaceholder } from './TabPlaceholder';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -169,7 +170,11 @@ export function MainNavigation() {
             style={[StyleSheet.absoluteFill, index !== currentIndex && styles.hidden]}
             pointerEvents={index === currentIndex ? 'auto' : 'none'}
           >
-            <TabPlaceholder title={t[tab.key]} testID={`${tab.testID}-page`} />
+            {tab.key === 'summary' ? (
+              <SummaryScreen />
+            ) : (
+              <TabPlaceholder title={t[tab.key]} testID={`${tab.testID}-page`} />
+            )}
           </View>
         ))}
       </View>
