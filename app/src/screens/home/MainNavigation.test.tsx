@@ -15,6 +15,8 @@ jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }));
 jest.mock('../../platform/haptics', () => ({
   haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
+// The summary tab reads holders of its own; these tests are about the navigation around it.
+jest.mock('../summary/SummaryScreen', () => ({ SummaryScreen: () => null }));
 jest.mock('../../services/voiceGuide', () => ({
   VoiceGuide: { i: { speak: jest.fn(async () => undefined) } },
 }));
