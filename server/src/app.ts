@@ -18,7 +18,6 @@ import { openStore, type Store } from './db/connect.js';
 import { MAX_VOICE_NOTE_BYTES } from './domain/audio.js';
 import { mediaSigner } from './domain/mediaSignature.js';
 import { AppError, messages } from './errors.js';
-import { listVoiceNoteNames, clearVoiceNotes } from './repositories/transactions.js';
 import { accountRoutes } from './routes/accounts.js';
 import { adRoutes } from './routes/ads.js';
 import { assistantRoutes } from './routes/assistant.js';
@@ -65,7 +64,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       sqlitePath: join(config.dataDir, 'fenra.sqlite'),
       pgSchema: options.pgSchema,
     }));
-  const voiceNotes = await openVoiceNoteStore(config.dataDir);
+  const voiceNotes = await openVoiceNoteStore({
+    dataDir: config.dataDir,
+    db: store.db,
+    dialect: store.dialect,
+  });
   const ctx: AppContext = {
     db: store.db,
     dialect: store.dialect,
@@ -75,9 +78,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     now: options.now ?? Date.now,
   };
 
-  // A crash between writing a voice note and recording it leaves loose ends: tidy them.
-  const missing = await voiceNotes.sweep(new Set(await listVoiceNoteNames(ctx.db)));
-  if (missing.length > 0) await clearVoiceNotes(ctx.db, missing);
+  // Uploads cut short by a crash leave temporary files: clear the old ones.
+  await voiceNotes.sweep();
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -94,6 +96,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onClose', async () => {
     if (!options.store) await store.db.destroy();
   });
+  if (store.dialect === 'postgres' && !config.mediaSecret) {
+    app.log.warn(
+      'FENRA_MEDIA_SECRET is not set: voice-note addresses are signed with a key generated in this data folder, which other nodes do not share; set the same FENRA_MEDIA_SECRET on every node',
+    );
+  }
 
   // The app sends "Content-Type: application/json" on every request, bodiless DELETEs included.
   const defaultJson = app.getDefaultJsonParser('error', 'error');

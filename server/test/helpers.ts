@@ -8,7 +8,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import pg from 'pg';
 import { describe, expect, onTestFinished } from 'vitest';
 
-import { buildApp } from '../src/app.js';
+import { buildApp, type BuildOptions } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import type { AppContext } from '../src/context.js';
 
@@ -43,7 +43,12 @@ export interface TestApp {
 export async function makeTestApp(
   store: StoreKind = 'sqlite',
   env: Record<string, string> = {},
-  options: { reuseDataDir?: string; pgSchema?: string; keep?: boolean } = {},
+  options: {
+    reuseDataDir?: string;
+    pgSchema?: string;
+    keep?: boolean;
+    logger?: BuildOptions['logger'];
+  } = {},
 ): Promise<TestApp> {
   const dataDir = options.reuseDataDir ?? (await mkdtemp(join(tmpdir(), 'fenra-test-')));
   let pgSchema = options.pgSchema;
@@ -75,7 +80,7 @@ export async function makeTestApp(
     try {
       app = await locked(async () => {
         if (created) await admin!.query(`create schema ${pgSchema}`);
-        return buildApp({ config, pgSchema, now: () => clock.now });
+        return buildApp({ config, pgSchema, now: () => clock.now, logger: options.logger });
       });
     } catch (error) {
       if (created) await locked(() => admin!.query(`drop schema if exists ${pgSchema} cascade`));
@@ -83,7 +88,7 @@ export async function makeTestApp(
       throw error;
     }
   } else {
-    app = await buildApp({ config, now: () => clock.now });
+    app = await buildApp({ config, now: () => clock.now, logger: options.logger });
   }
   let closed = false;
   const close = async () => {

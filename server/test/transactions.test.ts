@@ -19,11 +19,17 @@ import {
 
 const voice = readFileSync(join(import.meta.dirname, 'fixtures', 'voice.m4a'));
 
-function storedFiles(t: TestApp): string[] {
+// Kept voice notes (files, or rows in PostgreSQL) and temporary uploads of any process.
+async function storedFiles(t: TestApp): Promise<string[]> {
   const dir = join(t.dataDir, 'voice-notes');
-  return [...readdirSync(dir), ...readdirSync(join(dir, '.incoming'))].filter(
-    (f) => f !== '.incoming',
-  );
+  const temporary = readdirSync(join(dir, '.incoming'), { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => entry.name);
+  const kept =
+    t.ctx.voiceNotes.kind === 'database'
+      ? (await t.ctx.db.selectFrom('voice_note_files').select('name').execute()).map((r) => r.name)
+      : readdirSync(dir).filter((f) => f !== '.incoming');
+  return [...kept, ...temporary];
 }
 
 async function balance(t: TestApp, token: string, accountId: number): Promise<number> {
@@ -82,7 +88,7 @@ describeStores('POST /api/transactions/index.php', (store) => {
     const url = new URL(res.json().transaction.voice_note_url);
     expect(url.origin).toBe('http://localhost');
     expect(url.pathname).toMatch(/^\/api\/media\/voice\/[0-9a-f]{32}\.m4a$/);
-    expect(storedFiles(t)).toEqual([url.pathname.split('/').pop()]);
+    expect(await storedFiles(t)).toEqual([url.pathname.split('/').pop()]);
 
     const audio = await t.app.inject({ method: 'GET', url: url.pathname + url.search });
     expect(audio.statusCode).toBe(200);
@@ -143,7 +149,7 @@ describeStores('POST /api/transactions/index.php', (store) => {
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ success: false, message: expect.any(String) });
     expect((await list(t, token)).json().transactions).toEqual([]);
-    expect(storedFiles(t)).toEqual([]);
+    expect(await storedFiles(t)).toEqual([]);
   });
 
   it.each([
@@ -163,7 +169,7 @@ describeStores('POST /api/transactions/index.php', (store) => {
     expect(res.statusCode).toBe(status);
     expect(res.json().message).toMatch(/note vocale/);
     expect((await list(t, token)).json().transactions).toEqual([]);
-    expect(storedFiles(t)).toEqual([]);
+    expect(await storedFiles(t)).toEqual([]);
   });
 
   it.each([
@@ -185,7 +191,7 @@ describeStores('POST /api/transactions/index.php', (store) => {
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ success: false, message: expect.stringMatching(/formulaire/) });
     expect((await list(t, token)).json().transactions).toEqual([]);
-    expect(storedFiles(t)).toEqual([]);
+    expect(await storedFiles(t)).toEqual([]);
   });
 
   it('keeps neither record nor file when the store fails during the create', async () => {
@@ -206,7 +212,7 @@ describeStores('POST /api/transactions/index.php', (store) => {
       message: 'Le serveur rencontre un problème. Réessayez dans quelques instants.',
     });
     expect((await list(t, token)).json().transactions).toEqual([]);
-    expect(storedFiles(t)).toEqual([]);
+    expect(await storedFiles(t)).toEqual([]);
   });
 
   it('refuses another user’s account and category with 404', async () => {
@@ -227,39 +233,6 @@ describeStores('POST /api/transactions/index.php', (store) => {
       expect(res.statusCode).toBe(404);
     }
     expect((await list(t, bob.token)).json().transactions).toEqual([]);
-  });
-});
-
-describeStores('voice-note files after a crash', (store) => {
-  it('are swept at start-up when no record names them, and records keep their files', async () => {
-    const first = await makeTestApp(store, {}, { keep: true });
-    const { token } = await registerUser(first.app);
-    const ids = await starterIds(first.app, token);
-    const kept = await addTransaction(
-      first.app,
-      token,
-      { account_id: ids.accountId, category_id: ids.expenseId, type: 'depense', amount: 10 },
-      { bytes: voice },
-    );
-    const keptName = new URL(kept.json().transaction.voice_note_url).pathname.split('/').pop()!;
-    const { writeFileSync } = await import('node:fs');
-    // What a crash can leave: a half-written upload, and a file moved in before its record committed.
-    writeFileSync(join(first.dataDir, 'voice-notes', '.incoming', 'abc.part'), 'partial');
-    writeFileSync(join(first.dataDir, 'voice-notes', `${'f'.repeat(32)}.m4a`), voice);
-    await first.close();
-
-    const second = await makeTestApp(
-      store,
-      {},
-      { reuseDataDir: first.dataDir, pgSchema: first.pgSchema },
-    );
-    onTestFinished(() => rm(first.dataDir, { recursive: true, force: true }));
-    expect(storedFiles(second)).toEqual([keptName]);
-    const [row] = (await list(second, token)).json().transactions;
-    const audio = new URL(row.voice_note_url);
-    expect(
-      (await second.app.inject({ method: 'GET', url: audio.pathname + audio.search })).statusCode,
-    ).toBe(200);
   });
 });
 
@@ -513,7 +486,7 @@ describeStores('PUT and DELETE /api/transactions/update.php', (store) => {
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ category_id: ids.expenseId, amount: 1000.5 });
     expect(await balance(t, token, ids.accountId)).toBe(-1000.5);
-    expect(storedFiles(t)).toHaveLength(1);
+    expect(await storedFiles(t)).toHaveLength(1);
   });
 
   it('refuses non-numeric ids and other users’ transactions', async () => {
@@ -540,7 +513,7 @@ describeStores('PUT and DELETE /api/transactions/update.php', (store) => {
     });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ success: true });
-    expect(storedFiles(t)).toEqual([]);
+    expect(await storedFiles(t)).toEqual([]);
     expect(await balance(t, token, ids.accountId)).toBe(0);
     expect(
       (await t.app.inject({ method: 'GET', url: mediaUrl.pathname + mediaUrl.search })).statusCode,

@@ -314,26 +314,6 @@ export async function deleteTransaction(
   });
 }
 
-/** Every stored voice-note name. */
-export async function listVoiceNoteNames(db: Db): Promise<string[]> {
-  const rows = await db
-    .selectFrom('transactions')
-    .select('voice_note')
-    .where('voice_note', 'is not', null)
-    .execute();
-  return rows.map((r) => r.voice_note!).filter((n) => n !== '');
-}
-
-/** Drops references to voice-note files that are gone. */
-export async function clearVoiceNotes(db: Db, names: string[]): Promise<void> {
-  if (names.length === 0) return;
-  await db
-    .updateTable('transactions')
-    .set({ voice_note: null })
-    .where('voice_note', 'in', names)
-    .execute();
-}
-
 /** Whether a voice note is referenced by a transaction. */
 export async function voiceNoteExists(db: Db, name: string): Promise<boolean> {
   const row = await db

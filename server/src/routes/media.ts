@@ -1,10 +1,13 @@
 // Voice notes served at signed, expiring addresses, with HTTP range support.
 import { extname } from 'node:path';
 
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { Readable } from 'node:stream';
+
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.js';
 import { audioMimeOfExt } from '../domain/audio.js';
+import { parseByteRange } from '../domain/byteRange.js';
 import { AppError, messages } from '../errors.js';
 import { voiceNoteExists } from '../repositories/transactions.js';
 
@@ -41,6 +44,7 @@ export function mediaRoutes(ctx: AppContext): FastifyPluginAsync {
           throw new AppError(403, messages.mediaLinkInvalid);
         }
         // A signed address outlives a deleted transaction by up to a day: check the record.
+        if (ctx.voiceNotes.kind === 'database') return sendStored(ctx, request, reply, name);
         if (!(await voiceNoteExists(ctx.db, name))) throw new AppError(404, messages.notFound);
         reply.header('Content-Type', audioMimeOfExt(extname(name).slice(1)));
         reply.header('Cache-Control', 'private, max-age=3600');
@@ -48,4 +52,33 @@ export function mediaRoutes(ctx: AppContext): FastifyPluginAsync {
       },
     );
   };
+}
+
+// A note kept in the database, whole or the one range asked, reading only the chunks it covers.
+// Its row goes with its transaction's, so a deleted transaction's address finds nothing.
+async function sendStored(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  name: string,
+): Promise<FastifyReply> {
+  const size = await ctx.voiceNotes.size(name);
+  if (size === null) throw new AppError(404, messages.notFound);
+  const range = parseByteRange(request.headers.range, size);
+  if (range === 'unsatisfiable') {
+    return reply
+      .code(416)
+      .header('Content-Range', `bytes */${size}`)
+      .send({ success: false, message: messages.rangeNotSatisfiable });
+  }
+  reply.header('Content-Type', audioMimeOfExt(extname(name).slice(1)));
+  reply.header('Cache-Control', 'private, max-age=3600');
+  reply.header('Accept-Ranges', 'bytes');
+  // Stored notes never change: their name is their version.
+  reply.header('ETag', `"${name}"`);
+  const { start, end } = range ?? { start: 0, end: size - 1 };
+  if (range) reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`);
+  reply.header('Content-Length', end - start + 1);
+  if (request.method === 'HEAD' || size === 0) return reply.send();
+  return reply.send(Readable.from(ctx.voiceNotes.read(name, start, end)));
 }

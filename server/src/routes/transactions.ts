@@ -171,8 +171,7 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
 
         const pending = voiceNote;
         const now = ctx.now();
-        // The file gets its final name only inside the store transaction: if the insert
-        // fails nothing is kept, and the start-up sweep covers a crash in between.
+        // The note is kept only inside the store transaction: if the insert fails nothing is kept.
         const id = await ctx.db
           .transaction()
           .execute(async (trx) => {
@@ -186,7 +185,7 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
               transactionDate: localDateTime(now, ctx.config.timeZone),
               now,
             });
-            if (pending) await ctx.voiceNotes.commit(pending);
+            if (pending) await ctx.voiceNotes.commit(trx, pending, newId);
             return newId;
           })
           .catch((error: unknown) => {
@@ -280,7 +279,7 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
         const deleted = await deleteTransaction(ctx.db, request.userId, id);
         if (!deleted) throw new AppError(404, messages.transactionNotFound);
         if (deleted.voiceNote) {
-          // A file left by a failed unlink is removed by the next start-up sweep.
+          // On disk the file goes after its record; a failed unlink only costs space.
           await ctx.voiceNotes.remove(deleted.voiceNote).catch((error: unknown) => {
             request.log.warn({ err: error }, 'voice note not removed');
           });

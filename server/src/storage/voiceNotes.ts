@@ -1,44 +1,68 @@
-// Voice-note files. A file is written under a temporary name, moved to its random final
-// name only inside the transaction that records it, and a start-up sweep removes whatever
-// a crash left half done (temporary files, files no record names).
+// Voice notes. An upload is first written to a temporary file in a folder of this process
+// alone, then kept only inside the store transaction that records it: moved to its random
+// final name on disk (SQLite), or copied into chunk rows (PostgreSQL, which every node shares).
+// The start-up sweep never judges stored notes by what a folder lists (another node's folder,
+// or one not mounted yet, would lose them): it only clears temporary uploads over an hour old.
 import { randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import { mkdir, open, readdir, rename, rm, stat, unlink } from 'node:fs/promises';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { mkdir, open, readdir, rename, rm, rmdir, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
+import type { Kysely, Transaction } from 'kysely';
+
+import type { Database, Dialect } from '../db/types.js';
 import { MAX_VOICE_NOTE_BYTES, SNIFF_BYTES, sniffAudio, type AudioType } from '../domain/audio.js';
 import { AppError, messages } from '../errors.js';
+import {
+  insertVoiceNoteChunks,
+  readVoiceNoteChunks,
+  VOICE_NOTE_CHUNK_BYTES,
+  voiceNoteSize,
+} from '../repositories/voiceNoteChunks.js';
 
 const NAME = /^[0-9a-f]{32}\.(m4a|aac|webm|ogg|mp3|wav)$/;
+
+/** Temporary uploads older than this belong to no request still running. */
+export const STALE_UPLOAD_MS = 60 * 60 * 1000;
 
 /** A received upload waiting to be committed or discarded. */
 export interface PendingVoiceNote {
   tempPath: string;
-  /** The final file name it will get. */
+  /** The final name it will get. */
   name: string;
   type: AudioType;
   size: number;
 }
 
 export interface VoiceNoteStore {
+  /** Files in the data folder, or chunks in PostgreSQL. */
+  readonly kind: 'disk' | 'database';
+  /** The folder of stored files (disk) and of temporary uploads. */
   readonly dir: string;
-  /** Writes an upload to a temporary file and checks it is audio; 413/422 otherwise. */
+  /** Writes an upload to a temporary file and checks it is audio; 422 otherwise. */
   receive(stream: Readable & { truncated?: boolean }): Promise<PendingVoiceNote>;
-  /** Moves a received file to its final name. */
-  commit(pending: PendingVoiceNote): Promise<void>;
-  /** Drops a received file that will not be kept. */
+  /** Keeps a received upload; call inside the store transaction that records transaction `transactionId`. */
+  commit(trx: Transaction<Database>, pending: PendingVoiceNote, transactionId: number): Promise<void>;
+  /** Drops a received upload that will not be kept. */
   discard(pending: PendingVoiceNote): Promise<void>;
-  /** Deletes a stored file; a missing file is fine. */
+  /** Deletes a stored note once its record is gone; a missing one is fine. */
   remove(name: string): Promise<void>;
-  /** Whether a text is a well-formed stored file name. */
+  /** Whether a text is a well-formed stored name. */
   isName(name: string): boolean;
-  /**
-   * Removes temporary files and files not in `referenced`; returns the referenced names
-   * whose file is missing.
-   */
-  sweep(referenced: Set<string>): Promise<string[]>;
+  /** Removes temporary uploads older than an hour, whichever process left them. */
+  sweep(nowMs?: number): Promise<void>;
+  /** Size in bytes of a note kept in the database, or null when there is none. */
+  size(name: string): Promise<number | null>;
+  /** Bytes `start` to `end` (inclusive) of a note kept in the database, read chunk by chunk. */
+  read(name: string, start: number, end: number): AsyncIterable<Buffer>;
+}
+
+export interface VoiceNoteStoreOptions {
+  dataDir: string;
+  db: Kysely<Database>;
+  dialect: Dialect;
 }
 
 async function firstBytes(path: string): Promise<Uint8Array> {
@@ -52,17 +76,45 @@ async function firstBytes(path: string): Promise<Uint8Array> {
   }
 }
 
-/** The store of voice notes under dataDir. */
-export async function openVoiceNoteStore(dataDir: string): Promise<VoiceNoteStore> {
-  const dir = join(dataDir, 'voice-notes');
-  const tempDir = join(dir, '.incoming');
+// Removes what is older than the cut-off under `path`; true when `path` itself went.
+async function removeStale(path: string, cutoff: number, keep: string): Promise<boolean> {
+  const info = await stat(path).catch(() => null);
+  if (!info) return true;
+  if (!info.isDirectory()) {
+    if (info.mtimeMs >= cutoff) return false;
+    await rm(path, { force: true });
+    return true;
+  }
+  let empty = true;
+  for (const entry of await readdir(path)) {
+    if (!(await removeStale(join(path, entry), cutoff, keep))) empty = false;
+  }
+  if (!empty || path === keep || info.mtimeMs >= cutoff) return false;
+  // Another process may just have made it its own: only an empty folder goes.
+  return rmdir(path).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** The voice-note store for this store kind: chunks in PostgreSQL, files under dataDir for SQLite. */
+export async function openVoiceNoteStore(options: VoiceNoteStoreOptions): Promise<VoiceNoteStore> {
+  const { db } = options;
+  const dir = join(options.dataDir, 'voice-notes');
+  const incoming = join(dir, '.incoming');
+  // A folder per process: another server on the same data folder never touches it.
+  const tempDir = join(incoming, `${process.pid}-${randomBytes(6).toString('hex')}`);
   await mkdir(tempDir, { recursive: true });
+  const inDatabase = options.dialect === 'postgres';
 
   return {
+    kind: inDatabase ? 'database' : 'disk',
     dir,
     async receive(stream) {
       const tempPath = join(tempDir, `${randomBytes(16).toString('hex')}.part`);
       try {
+        // The folder may have been swept while this process sat idle for over an hour.
+        await mkdir(tempDir, { recursive: true });
         await pipeline(stream, createWriteStream(tempPath, { flags: 'wx' }));
         const { size } = await stat(tempPath);
         if (stream.truncated || size > MAX_VOICE_NOTE_BYTES) {
@@ -78,15 +130,27 @@ export async function openVoiceNoteStore(dataDir: string): Promise<VoiceNoteStor
         throw error;
       }
     },
-    async commit(pending) {
-      await rename(pending.tempPath, join(dir, pending.name));
+    async commit(trx, pending, transactionId) {
+      if (!inDatabase) {
+        await rename(pending.tempPath, join(dir, pending.name));
+        return;
+      }
+      const chunks = createReadStream(pending.tempPath, { highWaterMark: VOICE_NOTE_CHUNK_BYTES });
+      await insertVoiceNoteChunks(
+        trx,
+        { name: pending.name, transactionId, size: pending.size },
+        fixedChunks(chunks, VOICE_NOTE_CHUNK_BYTES),
+      );
+      // The bytes are in the rows now; should the transaction fail, the upload fails whole.
+      await rm(pending.tempPath, { force: true });
     },
     async discard(pending) {
       await rm(pending.tempPath, { force: true });
-      await rm(join(dir, pending.name), { force: true });
+      if (!inDatabase) await rm(join(dir, pending.name), { force: true });
     },
     async remove(name) {
-      if (!NAME.test(name)) return;
+      // In the database the note went with its transaction's row.
+      if (inDatabase || !NAME.test(name)) return;
       await unlink(join(dir, name)).catch((error: NodeJS.ErrnoException) => {
         if (error.code !== 'ENOENT') throw error;
       });
@@ -94,15 +158,43 @@ export async function openVoiceNoteStore(dataDir: string): Promise<VoiceNoteStor
     isName(name) {
       return NAME.test(name);
     },
-    async sweep(referenced) {
-      for (const entry of await readdir(tempDir)) await rm(join(tempDir, entry), { force: true });
-      const present = new Set<string>();
-      for (const entry of await readdir(dir)) {
-        if (entry === '.incoming') continue;
-        if (referenced.has(entry)) present.add(entry);
-        else await rm(join(dir, entry), { force: true, recursive: true });
+    async sweep(nowMs = Date.now()) {
+      await removeStale(incoming, nowMs - STALE_UPLOAD_MS, tempDir);
+      await mkdir(tempDir, { recursive: true });
+    },
+    size(name) {
+      return inDatabase ? voiceNoteSize(db, name) : Promise.resolve(null);
+    },
+    async *read(name, start, end) {
+      // A few chunks per query: a long answer never holds the whole note in memory.
+      const perQuery = 4;
+      const last = Math.floor(end / VOICE_NOTE_CHUNK_BYTES);
+      for (let seq = Math.floor(start / VOICE_NOTE_CHUNK_BYTES); seq <= last; seq += perQuery) {
+        const rows = await readVoiceNoteChunks(db, name, seq, Math.min(last, seq + perQuery - 1));
+        for (const { seq: n, data } of rows) {
+          const offset = n * VOICE_NOTE_CHUNK_BYTES;
+          const from = Math.max(0, start - offset);
+          const to = Math.min(data.length, end - offset + 1);
+          if (to > from) yield data.subarray(from, to);
+        }
       }
-      return [...referenced].filter((name) => !present.has(name));
     },
   };
+}
+
+/** Regroups a byte stream into pieces of exactly `size` bytes (the last one may be shorter). */
+async function* fixedChunks(stream: AsyncIterable<Buffer>, size: number): AsyncIterable<Buffer> {
+  let pending: Buffer[] = [];
+  let length = 0;
+  for await (const piece of stream) {
+    pending.push(piece);
+    length += piece.length;
+    while (length >= size) {
+      const all = Buffer.concat(pending);
+      yield all.subarray(0, size);
+      pending = [all.subarray(size)];
+      length -= size;
+    }
+  }
+  if (length > 0) yield Buffer.concat(pending);
 }
