@@ -93,4 +93,22 @@ describe('SettingsProvider', () => {
       1,
     ]);
   });
+
+  it('sends what was owed with the next change once the server answers again', async () => {
+    const fake = fakeService();
+    fake.state.pushOk = false;
+    const settings = new SettingsProvider(fake.service);
+    await settings.toggleDarkMode();
+    expect([settings.darkMode, settings.syncDisplayState(true)]).toEqual([true, 'pendingOffline']);
+
+    fake.state.pushOk = true;
+    await settings.setLanguage('bm');
+    expect(fake.pushes.at(-1)).toEqual({
+      dark_mode: true,
+      language: 'bm',
+      simplified_mode: false,
+      voice_synthesis: false,
+    });
+    expect(settings.syncDisplayState(false)).toBe('synced');
+  });
 });

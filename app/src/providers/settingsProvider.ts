@@ -140,7 +140,9 @@ export class SettingsProvider extends ChangeNotifier {
     // Listeners first, so the screen changes at once; then the write and the push.
     this.notifyListeners();
     await this.saveLocal();
-    await this.pushToServer(push);
+    // While a push is owed, a single key would clear the debt without sending the others:
+    // send all four, so the owed changes travel with this one.
+    await this.pushToServer(this.owesPush ? undefined : push);
   }
 
   private async loadLocal(): Promise<void> {
