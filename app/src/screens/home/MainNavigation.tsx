@@ -34,6 +34,7 @@ import { GradientFill } from '../../widgets/GradientFill';
 import { decideBack, DOUBLE_BACK_WINDOW_MS } from './backRules';
 import { SignOutDialog } from './SignOutDialog';
 import { SummaryScreen } from '../summary/SummaryScreen';
+import { openAddTransactionSheet } from '../transactions/AddTransactionSheet';
 import { TabPlaceholder } from './TabPlaceholder';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -141,7 +142,7 @@ export function MainNavigation() {
   const openAdd = () => {
     haptics.medium();
     guide('add');
-    // The add-transaction sheet joins here once it exists.
+    void openAddTransactionSheet({ initialType: 'depense' });
   };
 
   const c = theme.colors;

@@ -1,0 +1,102 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import {
+  createAudioRecorder,
+  type AudioRecorder,
+  type RecordedAudio,
+} from '../../platform/audioRecorder';
+import { haptics } from '../../platform/haptics';
+
+export interface VoiceNote {
+  recording: boolean;
+  /** Seconds shown while recording. */
+  seconds: number;
+  /** The last finished recording, or null. */
+  note: RecordedAudio | null;
+  /** Starts a recording, or stops the one running; false when the microphone was refused. */
+  toggle(): Promise<boolean>;
+  /** Stops a running recording and answers the note to send (the finished one, if any). */
+  finish(): Promise<RecordedAudio | null>;
+  /** Drops the finished note from the form; its file stays. */
+  clear(): void;
+}
+
+/** The sheet's voice note: one recorder owned by the calling view, released with it. */
+export function useVoiceNote(makeRecorder: () => AudioRecorder = createAudioRecorder): VoiceNote {
+  const recorder = useRef<AudioRecorder | null>(null);
+  if (recorder.current === null) recorder.current = makeRecorder();
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const mounted = useRef(true);
+  // A tap while the microphone opens or closes would start a second recording.
+  const busy = useRef(false);
+  const [recording, setRecording] = useState(false);
+  const [seconds, setSeconds] = useState(0);
+  const [note, setNote] = useState<RecordedAudio | null>(null);
+  const noteRef = useRef<RecordedAudio | null>(null);
+
+  const stopTimer = () => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const owned = recorder.current;
+    return () => {
+      mounted.current = false;
+      stopTimer();
+      void owned?.cancel();
+    };
+  }, []);
+
+  const keep = (next: RecordedAudio | null) => {
+    noteRef.current = next;
+    if (mounted.current) setNote(next);
+  };
+
+  const stop = useCallback(async (): Promise<RecordedAudio | null> => {
+    const current = recorder.current;
+    if (!current?.isRecording) return noteRef.current;
+    stopTimer();
+    const finished = await current.stop();
+    keep(finished);
+    if (mounted.current) setRecording(false);
+    haptics.medium();
+    return finished;
+  }, []);
+
+  const toggle = useCallback(async (): Promise<boolean> => {
+    const current = recorder.current;
+    if (!current || busy.current) return true;
+    busy.current = true;
+    try {
+      if (current.isRecording) {
+        await stop();
+        return true;
+      }
+      if (!(await current.requestPermission())) return false;
+      try {
+        await current.start({ prefix: 'voice_' });
+      } catch {
+        return false;
+      }
+      if (!mounted.current) {
+        await current.cancel();
+        return true;
+      }
+      haptics.heavy();
+      keep(null);
+      setSeconds(0);
+      setRecording(true);
+      stopTimer();
+      timer.current = setInterval(() => setSeconds((s) => s + 1), 1000);
+      return true;
+    } finally {
+      busy.current = false;
+    }
+  }, [stop]);
+
+  const clear = useCallback(() => keep(null), []);
+
+  return { recording, seconds, note, toggle, finish: stop, clear };
+}
