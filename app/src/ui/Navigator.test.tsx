@@ -100,6 +100,17 @@ describe('Navigator', () => {
     expect(overlays.overlays.every((o) => o.closing)).toBe(true);
   });
 
+  it('hides the message bar of the replaced pages, not one shown by the new page', () => {
+    const overlays = new OverlayStore();
+    overlays.attachHost();
+    const { nav } = mount(undefined, undefined, overlays);
+    act(() => void overlays.showMessageBar('Les deux codes PIN ne correspondent pas.'));
+    act(() => nav.replaceAll(route('home')));
+    expect(overlays.messageBar).toBeNull();
+    act(() => void overlays.showMessageBar('Session expirée.'));
+    expect(overlays.messageBar?.text).toBe('Session expirée.');
+  });
+
   it('keeps the replaced pages drawn under a fading page until its fade ends', () => {
     jest.useFakeTimers();
     try {

@@ -197,9 +197,11 @@ export function Navigator({
         return true;
       },
       replaceAll(route: PageRoute): void {
-        // Sheets and dialogs belong to the pages being replaced (a forced sign-out under an
-        // open sheet must not leave it over the auth screen).
+        // Sheets, dialogs and message bars belong to the pages being replaced (a forced sign-out
+        // under an open sheet must not leave it over the auth screen, nor a sign-up error stay
+        // red over the new home).
         overlays.dismissAll();
+        overlays.dismissMessageBar();
         const old = entries.current;
         for (const e of old) {
           if (!e.leaving) {
