@@ -7,6 +7,8 @@ module.exports = {
       '<rootDir>/../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
     '^lucide-react-native/icons/(.*)$':
       '<rootDir>/../node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+    // The font reader of the glyph test: its Node build, not the browser one.
+    '^fontkit$': require.resolve('fontkit'),
   },
   // Packages that ship only ES modules must go through babel too.
   transformIgnorePatterns: [

@@ -32,12 +32,14 @@ export function ensureInstalled() {
   runOrExit('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
-/** Exports the web app into app/dist. */
+/** Exports the web app into app/dist, with its fonts, service worker and compressed copies. */
 export function buildWeb() {
+  const app = join(root, 'app');
   runOrExit('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    cwd: join(root, 'app'),
+    cwd: app,
     env: { EXPO_OFFLINE: '1', CI: '1' },
   });
+  runOrExit(process.execPath, ['scripts/finishWebBuild.mjs', 'dist'], { cwd: app });
 }
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first chromium on PATH. */

@@ -5,15 +5,15 @@ import { audioSession } from './platform/audioSession';
 import { lockPortrait } from './platform/orientation';
 import { setStatusBarIcons } from './platform/statusBar';
 import { ChangeNotifier } from './providers/changeNotifier';
-import { useAppFonts } from './theme/fonts';
+import { useAppFonts } from './theme/fontLoading';
 
 jest.mock('./platform/orientation', () => ({ lockPortrait: jest.fn(async () => undefined) }));
 jest.mock('./platform/statusBar', () => ({ setStatusBarIcons: jest.fn() }));
 jest.mock('./platform/audioSession', () => ({
   audioSession: { setPlaybackSession: jest.fn(async () => undefined) },
 }));
-jest.mock('./theme/fonts', () => ({
-  ...jest.requireActual('./theme/fonts'),
+jest.mock('./theme/fontLoading', () => ({
+  ...jest.requireActual('./theme/fontLoading'),
   useAppFonts: jest.fn(() => true),
 }));
 jest.mock('./screens/splash/SplashScreen', () => ({

@@ -3,6 +3,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { audioSession } from './platform/audioSession';
+import { installOfflineShell } from './platform/offlineShell';
 import { lockPortrait } from './platform/orientation';
 import { setStatusBarIcons } from './platform/statusBar';
 import { createHolders, disposeHolders } from './providers/holders';
@@ -10,7 +11,7 @@ import { AuthScreen } from './screens/auth/AuthScreen';
 import { MainNavigation } from './screens/home/MainNavigation';
 import { OnboardingScreen } from './screens/onboarding/OnboardingScreen';
 import { SplashScreen } from './screens/splash/SplashScreen';
-import { useAppFonts } from './theme/fonts';
+import { useAppFonts } from './theme/fontLoading';
 import { useAppTheme } from './theme/useAppTheme';
 import { AppNavigator } from './ui/appNavigator';
 import { HoldersProvider } from './ui/holders';
@@ -21,10 +22,12 @@ import { UiHost } from './ui/UiHost';
 
 /**
  * The device steps before the first frame: portrait only (upright and upside down), a
- * transparent status bar with white icons, and the process-wide audio context. None of them
- * can stop the start: each platform module swallows the device's refusal.
+ * transparent status bar with white icons, the process-wide audio context, and (on the web)
+ * the offline shell. None of them can stop the start: each platform module swallows the
+ * device's refusal.
  */
 export async function prepareDevice(): Promise<void> {
+  installOfflineShell();
   await lockPortrait();
   setStatusBarIcons('light');
   try {
@@ -65,7 +68,7 @@ export function FenraApp() {
 
   useEffect(() => () => disposeHolders(holders), [holders]);
 
-  // Nothing is drawn before Poppins is there, so no first frame shows the system font.
+  // On phones nothing is drawn before the fonts are there, so no first frame shows the system font.
   if (!fontsReady || !deviceReady) return null;
 
   return (

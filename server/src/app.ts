@@ -1,7 +1,9 @@
 // Builds the Fastify instance: API under /api, the web app at /. main.ts listens.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { constants as zlib } from 'node:zlib';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -27,7 +29,9 @@ import { mediaRoutes } from './routes/media.js';
 import { paymentRoutes } from './routes/payments.js';
 import { summaryRoutes } from './routes/summary.js';
 import { transactionRoutes } from './routes/transactions.js';
+import { idempotentPost, keepIdempotentAnswer } from './routes/idempotency.js';
 import { userRoutes } from './routes/users.js';
+import { webCacheHeaders } from './routes/webApp.js';
 import { refuseNul, validationMessage } from './routes/validation.js';
 import { resolveMediaSecret } from './storage/mediaSecret.js';
 import { openVoiceNoteStore } from './storage/voiceNotes.js';
@@ -93,14 +97,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
   });
   app.decorate('ctx', ctx);
-  app.addHook('onClose', async () => {
-    if (!options.store) await store.db.destroy();
-  });
   if (store.dialect === 'postgres' && !config.mediaSecret) {
     app.log.warn(
       'FENRA_MEDIA_SECRET is not set: voice-note addresses are signed with a key generated in this data folder, which other nodes do not share; set the same FENRA_MEDIA_SECRET on every node',
     );
   }
+  app.addHook('onClose', async () => {
+    if (!options.store) await store.db.destroy();
+  });
 
   // The app sends "Content-Type: application/json" on every request, bodiless DELETEs included.
   const defaultJson = app.getDefaultJsonParser('error', 'error');
@@ -140,10 +144,17 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await app.register(cors, {
       origin: config.corsOrigins.includes('*') ? true : config.corsOrigins,
       methods: ['GET', 'POST', 'PUT', 'DELETE'],
-      allowedHeaders: ['Content-Type', 'Authorization'],
+      allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
       maxAge: 600,
     });
   }
+  // JSON answers above 1 KB go compressed; the web app's files are compressed at build time.
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    // Answers are compressed as they are made: a fast brotli level, not the archival one.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   await app.register(multipart, {
     limits: { fileSize: MAX_VOICE_NOTE_BYTES, files: 1, fields: 20, fieldSize: 4096, parts: 25 },
   });
@@ -151,12 +162,27 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const webDir =
     config.webDir && existsSync(join(config.webDir, 'index.html')) ? config.webDir : undefined;
   // Serves the web app, and gives reply.sendFile to the media route either way.
-  await app.register(fastifyStatic, {
-    root: webDir ?? voiceNotes.dir,
-    serve: webDir !== undefined,
-    wildcard: true,
-    index: ['index.html'],
+  await app.register(
+    fastifyStatic,
+    webDir
+      ? {
+          root: webDir,
+          wildcard: true,
+          index: ['index.html'],
+          preCompressed: true,
+          cacheControl: false,
+          setHeaders: webCacheHeaders(webDir),
+        }
+      : { root: voiceNotes.dir, serve: false },
+  );
+
+  // Signed-in POSTs may carry an Idempotency-Key: checked after the session check of each route.
+  app.addHook('onRoute', (route) => {
+    if (route.method !== 'POST') return;
+    const own = route.preHandler ?? [];
+    route.preHandler = [...(Array.isArray(own) ? own : [own]), idempotentPost(ctx)];
   });
+  app.addHook('onSend', keepIdempotentAnswer(ctx));
 
   await app.register(
     async (api) => {

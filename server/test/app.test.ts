@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { describe, expect, it, onTestFinished } from 'vitest';
 
@@ -163,6 +164,56 @@ describe('the web app', () => {
     expect(api.json().success).toBe(false);
     const traversal = await app.inject({ method: 'GET', url: '/..%2F..%2Fetc%2Fpasswd' });
     expect(traversal.body).not.toContain('root:');
+  });
+
+  it('sends the pre-compressed file the browser accepts, and caches hashed names for a year', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'fenra-web-'));
+    onTestFinished(() => rm(dir, { recursive: true, force: true }));
+    const js = 'console.log("fenra");'.repeat(200);
+    const bundle = 'index-0123456789abcdef0123456789abcdef.js';
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Fenra</title>');
+    mkdirSync(join(dir, '_expo'));
+    writeFileSync(join(dir, '_expo', bundle), js);
+    writeFileSync(join(dir, '_expo', `${bundle}.br`), brotliCompressSync(js));
+    writeFileSync(join(dir, '_expo', `${bundle}.gz`), gzipSync(js));
+    writeFileSync(join(dir, 'manifest.json'), '{}');
+    const { app } = await makeTestApp('sqlite', { FENRA_WEB_DIR: dir });
+
+    const get = (url: string, encoding?: string) =>
+      app.inject({
+        method: 'GET',
+        url,
+        headers: encoding ? { 'accept-encoding': encoding } : {},
+      });
+    const br = await get(`/_expo/${bundle}`, 'gzip, deflate, br');
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(js);
+    expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const gz = await get(`/_expo/${bundle}`, 'gzip');
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gz.rawPayload).toString()).toBe(js);
+    const plain = await get(`/_expo/${bundle}`);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(js);
+    for (const url of ['/', '/manifest.json', '/some/client/route']) {
+      expect([url, (await get(url, 'br')).headers['cache-control']]).toEqual([url, 'no-cache']);
+    }
+  });
+
+  it('compresses JSON answers above 1 KB only', async () => {
+    const { app } = await makeTestApp('sqlite');
+    const { token } = await registerUser(app);
+    const headers = { 'accept-encoding': 'br, gzip' };
+    const small = await as(app, token, { method: 'GET', url: '/api/auth/me.php', headers });
+    expect(small.body.length).toBeLessThan(1024);
+    expect(small.headers['content-encoding']).toBeUndefined();
+    const large = await as(app, token, {
+      method: 'GET',
+      url: '/api/categories/index.php',
+      headers,
+    });
+    expect(large.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(large.rawPayload).toString()).success).toBe(true);
   });
 
   it('is absent without a web dir: / answers a JSON 404', async () => {

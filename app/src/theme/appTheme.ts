@@ -29,7 +29,7 @@ export interface AppPalette {
   onPrimary: string;
 }
 
-/** Named text styles; all in Poppins. */
+/** Named text styles; all in Inter. */
 export interface AppTextStyles {
   display: TextStyle;
   headlineLarge: TextStyle;

@@ -1,28 +1,17 @@
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
-import { useFonts } from 'expo-font';
+import type { TextStyle } from 'react-native';
 
-/** Font family names of the Poppins weights the app uses, as registered by `useAppFonts`. */
+/**
+ * Font family names of the Inter weights the app uses. Inter draws every Bambara letter
+ * (ɛ ɔ ɲ ŋ and their capitals) and the narrow no-break space of the amounts. Phones
+ * register these names through expo-font; the web page declares them in CSS.
+ */
 export const AppFonts = {
-  regular: 'Poppins_400Regular',
-  medium: 'Poppins_500Medium',
-  semiBold: 'Poppins_600SemiBold',
-  bold: 'Poppins_700Bold',
-  extraBold: 'Poppins_800ExtraBold',
+  regular: 'Inter_400Regular',
+  medium: 'Inter_500Medium',
+  semiBold: 'Inter_600SemiBold',
+  bold: 'Inter_700Bold',
+  extraBold: 'Inter_800ExtraBold',
 } as const;
 
-/** Loads the Poppins weights; the root waits for `true` before drawing its first frame. */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts({
-    Poppins_400Regular,
-    Poppins_500Medium,
-    Poppins_600SemiBold,
-    Poppins_700Bold,
-    Poppins_800ExtraBold,
-  });
-  // A font that cannot load must not keep the app on a blank screen: the system font stands in.
-  return loaded || error != null;
-}
+/** Figures of equal width, so amounts line up and do not jump while they change. */
+export const tabularFigures: TextStyle = { fontVariant: ['tabular-nums'] };

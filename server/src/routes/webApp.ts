@@ -1,0 +1,23 @@
+// Caching of the exported web app: files named by their content never change, so browsers
+// keep them for a year; the page, its manifest and the service worker are checked each visit.
+import { basename, relative, sep } from 'node:path';
+
+// "index-<32 hex>.js" of the bundler, "name.<hash>.ext" of assets and fonts.
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/** The Cache-Control of a file of the web app, by its path inside the app's folder. */
+export function webCacheControl(pathInApp: string): string {
+  return HASHED_NAME.test(basename(pathInApp)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** A `setHeaders` for @fastify/static that caches the files of `webDir` by their name. */
+export function webCacheHeaders(
+  webDir: string,
+): (res: { setHeader(name: string, value: string): unknown }, path: string) => void {
+  return (res, path) => {
+    const inApp = relative(webDir, path);
+    if (inApp.startsWith('..') || inApp.startsWith(sep)) return;
+    // The pre-compressed variant is named after the file it stands for.
+    res.setHeader('Cache-Control', webCacheControl(inApp.replace(/\.(br|gz)$/, '')));
+  };
+}
