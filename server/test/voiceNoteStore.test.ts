@@ -178,7 +178,11 @@ it.runIf(stores.includes('postgres'))(
     expect(logs.join('')).toContain('FENRA_MEDIA_SECRET');
 
     logs.length = 0;
-    await makeTestApp('postgres', { FENRA_MEDIA_SECRET: 'a-shared-secret-of-the-cluster' }, { logger });
+    await makeTestApp(
+      'postgres',
+      { FENRA_MEDIA_SECRET: 'a-shared-secret-of-the-cluster' },
+      { logger },
+    );
     expect(logs.join('')).not.toContain('FENRA_MEDIA_SECRET');
   },
 );

@@ -2,6 +2,7 @@
 // store transaction.
 import { sql, type Kysely, type Transaction } from 'kysely';
 
+import { inTransaction } from '../db/retry.js';
 import type { Database, Dialect } from '../db/types.js';
 import { toNumber } from '../db/values.js';
 import { monthOf } from '../domain/localTime.js';
@@ -132,29 +133,69 @@ interface TotalsKey {
   month: string;
 }
 
+interface TotalsMove {
+  key: TotalsKey;
+  cents: number;
+  count: number;
+}
+
+// Sums the moves per row, in one fixed order of rows: two writers that lock the same rows
+// lock them in the same order, so they wait for each other instead of deadlocking.
+function merged<K extends Partial<TotalsKey>>(moves: TotalsMove[], pick: (key: TotalsKey) => K) {
+  const rows = new Map<string, { key: K; cents: number; count: number }>();
+  for (const move of moves) {
+    const key = pick(move.key);
+    const id = JSON.stringify([key.account_id, key.category_id, key.type, key.month ?? '']);
+    const row = rows.get(id) ?? { key, cents: 0, count: 0 };
+    row.cents += move.cents;
+    row.count += move.count;
+    rows.set(id, row);
+  }
+  const order = (k: K) => [k.account_id!, k.category_id!, k.type!, k.month ?? ''] as const;
+  return [...rows.values()]
+    .filter((r) => r.cents !== 0 || r.count !== 0)
+    .sort((x, y) => {
+      const [a, b] = [order(x.key), order(y.key)];
+      for (let i = 0; i < a.length; i += 1) {
+        if (a[i]! < b[i]!) return -1;
+        if (a[i]! > b[i]!) return 1;
+      }
+      return 0;
+    });
+}
+
+/** Adds amounts and counts (both may be negative) to months' and to the all-time totals. */
+async function moveTotals(db: Db, moves: TotalsMove[]): Promise<void> {
+  const allTime = merged(moves, ({ month: _month, ...rest }) => rest);
+  for (const { key, cents, count } of allTime) {
+    await db
+      .insertInto('all_time_totals')
+      .values({ ...key, total_cents: cents, tx_count: count })
+      .onConflict((oc) =>
+        oc.columns(['account_id', 'category_id', 'type']).doUpdateSet({
+          total_cents: sql<number>`all_time_totals.total_cents + excluded.total_cents`,
+          tx_count: sql<number>`all_time_totals.tx_count + excluded.tx_count`,
+        }),
+      )
+      .execute();
+  }
+  for (const { key, cents, count } of merged(moves, (k) => k)) {
+    await db
+      .insertInto('monthly_totals')
+      .values({ ...key, total_cents: cents, tx_count: count })
+      .onConflict((oc) =>
+        oc.columns(['account_id', 'category_id', 'type', 'month']).doUpdateSet({
+          total_cents: sql<number>`monthly_totals.total_cents + excluded.total_cents`,
+          tx_count: sql<number>`monthly_totals.tx_count + excluded.tx_count`,
+        }),
+      )
+      .execute();
+  }
+}
+
 /** Adds an amount and a count (both may be negative) to a month's and to the all-time totals. */
 async function addToTotals(db: Db, key: TotalsKey, cents: number, count: number): Promise<void> {
-  const { month: _month, ...allTime } = key;
-  await db
-    .insertInto('all_time_totals')
-    .values({ ...allTime, total_cents: cents, tx_count: count })
-    .onConflict((oc) =>
-      oc.columns(['account_id', 'category_id', 'type']).doUpdateSet({
-        total_cents: sql<number>`all_time_totals.total_cents + excluded.total_cents`,
-        tx_count: sql<number>`all_time_totals.tx_count + excluded.tx_count`,
-      }),
-    )
-    .execute();
-  await db
-    .insertInto('monthly_totals')
-    .values({ ...key, total_cents: cents, tx_count: count })
-    .onConflict((oc) =>
-      oc.columns(['account_id', 'category_id', 'type', 'month']).doUpdateSet({
-        total_cents: sql<number>`monthly_totals.total_cents + excluded.total_cents`,
-        tx_count: sql<number>`monthly_totals.tx_count + excluded.tx_count`,
-      }),
-    )
-    .execute();
+  await moveTotals(db, [{ key, cents, count }]);
 }
 
 export interface NewTransaction {
@@ -250,30 +291,30 @@ export async function updateTransaction(
     .execute();
 
   const accountId = toNumber(old.account_id);
-  await addToTotals(
-    trx,
+  await moveTotals(trx, [
     {
-      user_id: userId,
-      account_id: accountId,
-      category_id: toNumber(old.category_id),
-      type: old.type,
-      month: monthOf(old.transaction_date),
+      key: {
+        user_id: userId,
+        account_id: accountId,
+        category_id: toNumber(old.category_id),
+        type: old.type,
+        month: monthOf(old.transaction_date),
+      },
+      cents: -toNumber(old.amount_cents),
+      count: -1,
     },
-    -toNumber(old.amount_cents),
-    -1,
-  );
-  await addToTotals(
-    trx,
     {
-      user_id: userId,
-      account_id: accountId,
-      category_id: next.category_id,
-      type: old.type,
-      month: monthOf(next.transaction_date),
+      key: {
+        user_id: userId,
+        account_id: accountId,
+        category_id: next.category_id,
+        type: old.type,
+        month: monthOf(next.transaction_date),
+      },
+      cents: next.amount_cents,
+      count: 1,
     },
-    next.amount_cents,
-    1,
-  );
+  ]);
   return true;
 }
 
@@ -283,7 +324,7 @@ export async function deleteTransaction(
   userId: number,
   id: number,
 ): Promise<{ voiceNote: string | null } | undefined> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const old = await trx
       .deleteFrom('transactions')
       .where('id', '=', id)

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.js';
 import { isForeignKeyViolation } from '../db/errors.js';
+import { inTransaction } from '../db/retry.js';
 import { isLocalDateTime, localDateTime } from '../domain/localTime.js';
 import { toCents, toFrancs } from '../domain/money.js';
 import { AppError, messages } from '../errors.js';
@@ -172,28 +173,26 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
         const pending = voiceNote;
         const now = ctx.now();
         // The note is kept only inside the store transaction: if the insert fails nothing is kept.
-        const id = await ctx.db
-          .transaction()
-          .execute(async (trx) => {
-            const newId = await insertTransaction(trx, request.userId, {
-              accountId,
-              categoryId,
-              type,
-              amountCents,
-              description,
-              voiceNote: pending?.name ?? null,
-              transactionDate: localDateTime(now, ctx.config.timeZone),
-              now,
-            });
-            if (pending) await ctx.voiceNotes.commit(trx, pending, newId);
-            return newId;
-          })
-          .catch((error: unknown) => {
-            // The category was deleted between the check above and the write.
-            if (isForeignKeyViolation(error)) throw new AppError(404, messages.categoryNotFound);
-            throw error;
+        const id = await inTransaction(ctx.db, async (trx) => {
+          const newId = await insertTransaction(trx, request.userId, {
+            accountId,
+            categoryId,
+            type,
+            amountCents,
+            description,
+            voiceNote: pending?.name ?? null,
+            transactionDate: localDateTime(now, ctx.config.timeZone),
+            now,
           });
+          if (pending) await ctx.voiceNotes.commit(trx, pending, newId);
+          return newId;
+        }).catch((error: unknown) => {
+          // The category was deleted between the check above and the write.
+          if (isForeignKeyViolation(error)) throw new AppError(404, messages.categoryNotFound);
+          throw error;
+        });
         voiceNote = undefined;
+        if (pending) await ctx.voiceNotes.settle(pending);
         const created = await getTransaction(ctx.db, request.userId, id);
         if (!created) throw new Error('created transaction not found');
         return reply
@@ -256,14 +255,13 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
           changes.categoryId = category.id;
         }
 
-        const found = await ctx.db
-          .transaction()
-          .execute((trx) => updateTransaction(trx, ctx.dialect, request.userId, id, changes))
-          .catch((error: unknown) => {
-            // The category was deleted between the check above and the write.
-            if (isForeignKeyViolation(error)) throw new AppError(404, messages.categoryNotFound);
-            throw error;
-          });
+        const found = await inTransaction(ctx.db, (trx) =>
+          updateTransaction(trx, ctx.dialect, request.userId, id, changes),
+        ).catch((error: unknown) => {
+          // The category was deleted between the check above and the write.
+          if (isForeignKeyViolation(error)) throw new AppError(404, messages.categoryNotFound);
+          throw error;
+        });
         if (!found) throw new AppError(404, messages.transactionNotFound);
         const updated = await getTransaction(ctx.db, request.userId, id);
         if (!updated) throw new AppError(404, messages.transactionNotFound);

@@ -44,7 +44,13 @@ export interface VoiceNoteStore {
   /** Writes an upload to a temporary file and checks it is audio; 422 otherwise. */
   receive(stream: Readable & { truncated?: boolean }): Promise<PendingVoiceNote>;
   /** Keeps a received upload; call inside the store transaction that records transaction `transactionId`. */
-  commit(trx: Transaction<Database>, pending: PendingVoiceNote, transactionId: number): Promise<void>;
+  commit(
+    trx: Transaction<Database>,
+    pending: PendingVoiceNote,
+    transactionId: number,
+  ): Promise<void>;
+  /** Drops the temporary copy of an upload once the transaction that kept it has committed. */
+  settle(pending: PendingVoiceNote): Promise<void>;
   /** Drops a received upload that will not be kept. */
   discard(pending: PendingVoiceNote): Promise<void>;
   /** Deletes a stored note once its record is gone; a missing one is fine. */
@@ -132,7 +138,11 @@ export async function openVoiceNoteStore(options: VoiceNoteStoreOptions): Promis
     },
     async commit(trx, pending, transactionId) {
       if (!inDatabase) {
-        await rename(pending.tempPath, join(dir, pending.name));
+        const target = join(dir, pending.name);
+        await rename(pending.tempPath, target).catch(async (error: NodeJS.ErrnoException) => {
+          // A store transaction run a second time finds the file already moved.
+          if (error.code !== 'ENOENT' || !(await stat(target).catch(() => null))) throw error;
+        });
         return;
       }
       const chunks = createReadStream(pending.tempPath, { highWaterMark: VOICE_NOTE_CHUNK_BYTES });
@@ -141,7 +151,8 @@ export async function openVoiceNoteStore(options: VoiceNoteStoreOptions): Promis
         { name: pending.name, transactionId, size: pending.size },
         fixedChunks(chunks, VOICE_NOTE_CHUNK_BYTES),
       );
-      // The bytes are in the rows now; should the transaction fail, the upload fails whole.
+    },
+    async settle(pending) {
       await rm(pending.tempPath, { force: true });
     },
     async discard(pending) {
