@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Account } from '../../models/account';
+import { SummaryData } from '../../models/summary';
+import { ChangeNotifier } from '../../providers/changeNotifier';
+import type { Holders } from '../../providers/holders';
+import { SummaryProvider } from '../../providers/summaryProvider';
+import { VoiceGuide } from '../../services/voiceGuide';
+import type { SummaryService } from '../../services/summaryService';
+import { HoldersProvider } from '../../ui/holders';
+import { SummaryScreen } from './SummaryScreen';
+
+jest.mock('../../platform/haptics', () => ({
+  haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
+}));
+jest.mock('../../services/voiceGuide', () => ({
+  VoiceGuide: { i: { speakText: jest.fn(async () => undefined) } },
+}));
+
+const speakText = VoiceGuide.i.speakText as jest.Mock;
+
+/** A holder stand-in whose members a test can change and announce. */
+class Stub<T extends object> extends ChangeNotifier {
+  constructor(readonly state: T) {
+    super();
+    Object.assign(this, state);
+  }
+  set(changes: Partial<T>) {
+    Object.assign(this, changes);
+    this.notifyListeners();
+  }
+}
+
+const account = (id: number, name: string) => new Account(id, name, undefined, 'wallet', true, 0);
+
+const row = (id: number, name: string, total: number) => ({
+  id,
+  name,
+  icon: 'food',
+  color: 'vert',
+  total,
+});
+
+function summaryJson(overrides: Record<string, unknown> = {}) {
+  return {
+    balance: 6000,
+    revenus: 10000,
+    depenses: 4000,
+    is_positive: true,
+    category_breakdown: [
+      row(1, 'Alimentation', 500),
+      row(2, 'Transport', 1500),
+      row(3, 'Santé', 0),
+      row(4, 'Loyer', 5000),
+    ],
+    ...overrides,
+  };
+}
+
+function openSummary(
+  options: { json?: (accountId?: number) => unknown; voiceGuide?: boolean; language?: string } = {},
+) {
+  const getSummary = jest.fn(async (accountId?: number) =>
+    SummaryData.fromJson(options.json ? options.json(accountId) : summaryJson()),
+  );
+  const summary = new SummaryProvider({ getSummary } as unknown as SummaryService);
+  const accounts = new Stub({ selectedAccount: account(1, 'Caisse') as Account | null });
+  const transactions = new Stub({ revision: 0 });
+  const settings = new Stub({
+    darkMode: false,
+    language: options.language ?? 'fr',
+    voiceGuide: options.voiceGuide ?? true,
+  });
+  const holders = {
+    summary,
+    accounts,
+    transactions,
+    settings,
+    network: new Stub({ isOffline: false }),
+  } as unknown as Holders;
+  render(
+    <HoldersProvider holders={holders}>
+      <SummaryScreen />
+    </HoldersProvider>,
+  );
+  return { getSummary, accounts, transactions, settings };
+}
+
+const rowValue = (id: number) => screen.getByTestId(`summary-row-${id}-value`);
+
+describe('SummaryScreen', () => {
+  beforeEach(() => speakText.mockClear());
+
+  it('shows each row with its share of the server expense total, rounded and clamped', async () => {
+    openSummary();
+    expect(await screen.findByText('Répartition des dépenses')).toBeTruthy();
+    // 500 of 4000 is 12.5 %, 1500 is 37.5 %, 5000 is more than the whole.
+    expect(rowValue(1)).toHaveTextContent('500 FCFA · 13%');
+    expect(rowValue(2)).toHaveTextContent('1\u202f500 FCFA · 38%');
+    expect(rowValue(4)).toHaveTextContent('5\u202f000 FCFA · 100%');
+    expect(screen.queryByTestId('summary-row-3')).toBeNull();
+    expect(screen.getByTestId('summary-expenses-amount')).toHaveTextContent('4\u202f000');
+    expect(screen.getByTestId('summary-subtitle')).toHaveTextContent("Caisse · Vue d'ensemble");
+  });
+
+  it('gives no share when the period has no expenses', async () => {
+    openSummary({
+      json: () => summaryJson({ depenses: 0, category_breakdown: [row(7, 'Loyer', 5000)] }),
+    });
+    expect(await screen.findByTestId('summary-row-7-value')).toHaveTextContent('5\u202f000 FCFA · 0%');
+  });
+
+  it('shows the totals but no breakdown when every row is 0', async () => {
+    openSummary({ json: () => summaryJson({ category_breakdown: [row(3, 'Santé', 0)] }) });
+    expect(await screen.findByText('Pas encore de dépenses')).toBeTruthy();
+    expect(screen.getByTestId('summary-balance-card')).toBeTruthy();
+    expect(screen.getByTestId('summary-incomes')).toBeTruthy();
+  });
+
+  it.each([
+    [true, -2000, 'summary-insight-positive', 'Félicitations'],
+    [false, 6000, 'summary-insight-negative', 'Attention'],
+  ])(
+    'chooses the insight from is_positive=%s alone (balance %d)',
+    async (isPositive, balance, insight, text) => {
+      openSummary({ json: () => summaryJson({ is_positive: isPositive, balance }) });
+      expect(await screen.findByTestId(insight)).toHaveTextContent(new RegExp(text));
+      const card = screen.getByTestId('summary-balance');
+      expect(card).toHaveStyle({ color: isPositive ? '#00875A' : '#D93025' });
+    },
+  );
+
+  it('reloads for another account and after a transaction changed, never showing the old figures', async () => {
+    let answerFor2: (json: unknown) => void = () => undefined;
+    const { getSummary, accounts, transactions } = openSummary({
+      json: (id) => (id === 2 ? { ...summaryJson(), balance: 111 } : summaryJson()),
+    });
+    expect(await screen.findByTestId('summary-balance')).toHaveTextContent('6\u202f000 FCFA');
+    getSummary.mockImplementationOnce(
+      (id?: number) =>
+        new Promise((resolve) => {
+          answerFor2 = (json) => resolve(SummaryData.fromJson(json));
+          expect(id).toBe(2);
+        }),
+    );
+    act(() => accounts.set({ selectedAccount: account(2, 'Orange Money') }));
+    // While account 2 loads, account 1's balance must not stand under its name.
+    expect(screen.queryByTestId('summary-balance')).toBeNull();
+    expect(screen.getByTestId('summary-subtitle')).toHaveTextContent("Orange Money · Vue d'ensemble");
+    await act(async () => answerFor2({ ...summaryJson(), balance: 111 }));
+    expect(screen.getByTestId('summary-balance')).toHaveTextContent('111 FCFA');
+
+    const calls = getSummary.mock.calls.length;
+    await act(async () => transactions.set({ revision: 1 }));
+    expect(getSummary).toHaveBeenCalledTimes(calls + 1);
+    expect(getSummary).toHaveBeenLastCalledWith(2, 'all');
+  });
+
+  it('speaks the summary from the card and its chip, with the biggest expense, only with the voice guide on', async () => {
+    const { settings } = openSummary();
+    fireEvent.press(await screen.findByTestId('summary-balance-card'));
+    fireEvent.press(screen.getByTestId('summary-listen'));
+    expect(speakText).toHaveBeenCalledTimes(2);
+    const [sentence, language] = speakText.mock.calls[0] as [string, string];
+    expect(language).toBe('fr');
+    expect(sentence).toMatch(/Votre plus grosse dépense est Loyer, 5\u202f000 francs/);
+
+    act(() => settings.set({ voiceGuide: false }));
+    fireEvent.press(screen.getByTestId('summary-balance-card'));
+    expect(speakText).toHaveBeenCalledTimes(2);
+  });
+
+  it('reloads with the period of the chip tapped', async () => {
+    const { getSummary } = openSummary();
+    await screen.findByTestId('summary-balance');
+    fireEvent.press(screen.getByTestId('summary-period-month'));
+    expect(getSummary).toHaveBeenLastCalledWith(1, 'month');
+    expect(await screen.findByTestId('summary-balance')).toBeTruthy();
+  });
+});
