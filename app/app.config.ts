@@ -1,4 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 // Server base address. On the web an empty value means "/api" on the page's own
 // origin (the server serves the app and the API together). On phones an empty value
@@ -21,6 +23,22 @@ function printableAscii(name: string, value: string, length: number): string {
   return value;
 }
 
+// The browser's QR reader (zxing-wasm) would fetch its wasm from a CDN: every export serves
+// our own copy from public/, kept equal to the installed package's file.
+function copyScannerWasm(): void {
+  const candidates = [__dirname, join(__dirname, '..')].map((base) =>
+    join(base, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'),
+  );
+  const source = candidates.find((path) => existsSync(path));
+  if (!source) return;
+  const target = join(__dirname, 'public', 'zxing_reader.wasm');
+  if (existsSync(target) && readFileSync(target).equals(readFileSync(source))) return;
+  mkdirSync(join(__dirname, 'public'), { recursive: true });
+  copyFileSync(source, target);
+}
+
+copyScannerWasm();
+
 // Build-time values read by the app through expo-constants' `extra`. Each can be
 // overridden with the matching EXPO_PUBLIC_ variable when building.
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -32,7 +50,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   scheme: 'fenra',
   platforms: ['android', 'ios', 'web'],
-  android: { package: 'ml.fenra.app' },
+  android: { package: 'ml.fenra.app', permissions: ['android.permission.CAMERA'] },
   ios: { bundleIdentifier: 'ml.fenra.app', supportsTablet: false },
   web: {
     bundler: 'metro',
@@ -43,6 +61,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: '#00875A',
     orientation: 'portrait',
   },
+  plugins: [
+    [
+      'expo-camera',
+      {
+        cameraPermission:
+          'Fenra utilise la caméra pour scanner le code FENRA Pay de la personne que vous payez.',
+        recordAudioAndroid: false,
+      },
+    ],
+  ],
   extra: {
     ...config.extra,
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? '',

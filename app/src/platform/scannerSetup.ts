@@ -1,0 +1,2 @@
+// Phones scan with the system's own barcode reader: nothing to prepare.
+export {};

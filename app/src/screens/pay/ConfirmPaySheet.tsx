@@ -1,0 +1,244 @@
+import Banknote from 'lucide-react-native/icons/banknote';
+import Lock from 'lucide-react-native/icons/lock';
+import Wallet from 'lucide-react-native/icons/wallet';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppText } from '../../l10n/appText';
+import { useT, useTRead } from '../../l10n/useText';
+import { haptics } from '../../platform/haptics';
+import { ApiException } from '../../services/apiErrors';
+import { PayService } from '../../services/payService';
+import { VoiceGuide } from '../../services/voiceGuide';
+import { AppColors } from '../../theme/appColors';
+import { AppFonts } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { useHolder, useHolders } from '../../ui/holders';
+import { useStillShown } from '../../ui/shown';
+import { BanknotePad } from '../../widgets/BanknotePad';
+import { spokenAmount } from '../../widgets/banknotes';
+import { GradientButton } from '../../widgets/GradientButton';
+import { ListenChip } from '../../widgets/ListenChip';
+import {
+  amountFieldText,
+  checkPayInput,
+  filterAmountText,
+  filterSecretCode,
+  readPayAmount,
+} from './confirmPay';
+import { fillPin, Ussd } from './ussd';
+
+/** How a confirmed payment ended: the request dialled (true) or copied (false). */
+export interface PayOutcome {
+  launched: boolean;
+  amount: number;
+}
+
+export interface ConfirmPaySheetProps {
+  phone: string;
+  name: string;
+  close: (outcome: PayOutcome) => void;
+  /** Makes the service of one payment; a fresh `PayService` by default. */
+  makeService?: () => Pick<PayService, 'execute'>;
+}
+
+/** The read-back of a payment: who is paid and how much; never the secret code. */
+export function payReadBack(language: string, payee: string, amount: number): string {
+  const who = new AppText(language).payReceiver(payee);
+  return amount > 0 ? `${who}, ${spokenAmount(language, amount)}.` : `${who}.`;
+}
+
+/** Amount and Orange Money secret code for a payment to a scanned payee. */
+export function ConfirmPaySheet({
+  phone,
+  name,
+  close,
+  makeService = () => new PayService(),
+}: ConfirmPaySheetProps) {
+  const t = useT();
+  const tRead = useTRead();
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const holders = useHolders();
+  const settings = useHolder('settings');
+  const isShown = useStillShown();
+  const [amountText, setAmountText] = useState('');
+  const [secretCode, setSecretCode] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const payee = name || phone;
+  const fieldColors = { label: c.textSecondary, fill: c.card, border: c.border };
+  const language = () => (holders.settings.language === 'bm' ? 'bm' : 'fr');
+
+  const readBack = () =>
+    VoiceGuide.i
+      .speakText(payReadBack(language(), payee, readPayAmount(amountText)), language())
+      .catch(() => undefined);
+
+  const confirm = async () => {
+    if (submitting) return;
+    const input = checkPayInput(amountText, secretCode);
+    if (!input.ok) {
+      setError(tRead()[input.error]);
+      return;
+    }
+    haptics.medium();
+    setSubmitting(true);
+    setError(null);
+    const spoken = holders.settings.voiceGuide ? readBack() : Promise.resolve();
+    let ussd: string;
+    try {
+      const answer = await makeService().execute(phone, input.amount);
+      ussd = fillPin(typeof answer.ussd === 'string' ? answer.ussd : '', input.secretCode);
+    } catch (failure) {
+      if (!isShown()) return;
+      setSubmitting(false);
+      setError(failure instanceof ApiException ? failure.message : tRead().paymentFailed);
+      return;
+    }
+    // The user hears whom and how much before the dialler takes over.
+    await spoken;
+    if (!isShown()) return;
+    const launched = await Ussd.launchOrCopy(ussd);
+    if (!isShown()) return;
+    close({ launched, amount: input.amount });
+  };
+
+  return (
+    <View testID="confirm-pay-sheet" style={styles.content}>
+      <View style={styles.badge}>
+        <Wallet size={30} color={AppColors.white} />
+      </View>
+      <Text testID="confirm-pay-title" style={[styles.title, { color: c.text }]}>
+        {t.payReceiver(payee)}
+      </Text>
+      <Text style={[styles.phone, { color: c.textSecondary }]}>{phone}</Text>
+      <View style={styles.listen}>
+        <ListenChip testID="confirm-pay-listen" onPress={() => void readBack()} />
+      </View>
+
+      <Field
+        colors={fieldColors}
+        label={`${t.amount} (FCFA)`}
+        icon={<Banknote size={22} color={AppColors.green} />}
+      >
+        <TextInput
+          testID="confirm-pay-amount"
+          value={amountText}
+          onChangeText={(text) => setAmountText(filterAmountText(text))}
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          numberOfLines={1}
+          style={[styles.amountInput, { color: c.text }]}
+          placeholderTextColor={c.hint}
+          accessibilityLabel={t.amount}
+        />
+      </Field>
+      {settings.simplifiedMode && (
+        <View style={styles.pad}>
+          <BanknotePad
+            testID="confirm-pay-pad"
+            amount={readPayAmount(amountText)}
+            onChange={(amount) => setAmountText(amountFieldText(amount))}
+            onDark={theme.dark}
+          />
+        </View>
+      )}
+      <Field
+        colors={fieldColors}
+        label={t.orangeMoneySecretCode}
+        icon={<Lock size={22} color={AppColors.green} />}
+      >
+        <TextInput
+          testID="confirm-pay-secret"
+          value={secretCode}
+          onChangeText={(text) => setSecretCode(filterSecretCode(text))}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          secureTextEntry
+          autoCorrect={false}
+          autoCapitalize="none"
+          autoComplete="off"
+          maxLength={6}
+          style={[styles.secretInput, { color: c.text }]}
+          accessibilityLabel={t.orangeMoneySecretCode}
+        />
+      </Field>
+
+      {error !== null && (
+        <Text testID="confirm-pay-error" style={styles.error}>
+          {error}
+        </Text>
+      )}
+      <View style={styles.button}>
+        <GradientButton
+          testID="confirm-pay-button"
+          label={t.confirmPayment}
+          loading={submitting}
+          onTap={() => void confirm()}
+        />
+      </View>
+    </View>
+  );
+}
+
+function Field(props: {
+  label: string;
+  icon: ReactNode;
+  colors: { label: string; fill: string; border: string };
+  children: ReactNode;
+}) {
+  const { label, icon, colors, children } = props;
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.fieldLabel, { color: colors.label }]}>{label}</Text>
+      <View style={[styles.fieldBox, { backgroundColor: colors.fill, borderColor: colors.border }]}>
+        {icon}
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 24, paddingBottom: 28, paddingTop: 4, alignItems: 'center' },
+  badge: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: AppColors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontFamily: AppFonts.bold, fontSize: 20, marginTop: 12, textAlign: 'center' },
+  phone: { fontFamily: AppFonts.regular, fontSize: 14, marginTop: 2 },
+  listen: { marginTop: 8 },
+  field: { alignSelf: 'stretch', marginTop: 16, gap: 6 },
+  fieldLabel: { fontFamily: AppFonts.medium, fontSize: 13 },
+  fieldBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    minHeight: 56,
+  },
+  amountInput: { flex: 1, fontFamily: AppFonts.bold, fontSize: 24, paddingVertical: 8 },
+  secretInput: {
+    flex: 1,
+    fontFamily: AppFonts.bold,
+    fontSize: 20,
+    letterSpacing: 6,
+    paddingVertical: 8,
+  },
+  pad: { alignSelf: 'stretch', marginTop: 14 },
+  error: {
+    alignSelf: 'stretch',
+    marginTop: 12,
+    color: AppColors.red,
+    fontFamily: AppFonts.medium,
+    fontSize: 13,
+  },
+  button: { alignSelf: 'stretch', marginTop: 18 },
+});

@@ -1,0 +1,44 @@
+import { clipboard } from '../../platform/clipboard';
+import { dialler } from '../../platform/dialler';
+
+/** How long a copied request, secret code included, may stay on the clipboard. */
+export const CLIPBOARD_CLEAR_MS = 60_000;
+
+/** The request with the secret code in place of every "{pin}". */
+export function fillPin(ussd: string, secretCode: string): string {
+  return ussd.split('{pin}').join(secretCode);
+}
+
+/** The "tel:" address of a request; "#" must travel as "%23". */
+export function ussdTelUrl(ussd: string): string {
+  return `tel:${ussd.split('#').join('%23')}`;
+}
+
+/** Running an Orange Money USSD request on this phone. */
+export const Ussd = {
+  /**
+   * Opens the dialler with the request: true. Where it cannot, copies the request (its "#"
+   * as typed) to the clipboard and returns false; the copy is wiped after a minute if the
+   * clipboard still holds it, since it carries the secret code.
+   */
+  async launchOrCopy(ussd: string): Promise<boolean> {
+    let launched = false;
+    try {
+      launched = await dialler.dial(ussdTelUrl(ussd));
+    } catch {
+      launched = false;
+    }
+    if (launched) return true;
+    if (await clipboard.setText(ussd)) scheduleClipboardClear(ussd);
+    return false;
+  },
+};
+
+function scheduleClipboardClear(copied: string): void {
+  setTimeout(() => {
+    void (async () => {
+      // Where reading is not allowed the copy stays: clearing blindly could wipe the user's own text.
+      if ((await clipboard.getText()) === copied) await clipboard.setText('');
+    })();
+  }, CLIPBOARD_CLEAR_MS);
+}
