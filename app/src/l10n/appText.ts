@@ -299,6 +299,7 @@ const payTexts = {
   clearAmount: { fr: 'Tout effacer', bm: 'A bɛɛ jɔsi' },
   banknotes: { fr: 'Billets et pièces', bm: 'Wari biyɛw ni wari kisɛw' },
   recordExpense: { fr: 'Noter la dépense', bm: 'Musaka sɛbɛn' },
+  paymentResultOk: { fr: 'OK', bm: 'OK' },
   paymentToDescription: { fr: 'Paiement à {name}', bm: '{name} sarali' },
   cameraNeeded: {
     fr: 'Autorisez la caméra pour scanner le code.',
