@@ -119,9 +119,11 @@ export class AssistantConversation extends ChangeNotifier {
   close(): void {
     this.closed = true;
     this.wakeWaits();
-    void this.deps.player.stop();
-    this.deps.recognizer.stop();
-    if (this.recorder?.isRecording) void this.recorder.stop();
+    const { player, recognizer } = this.deps;
+    const recorder = this.recorder;
+    quietly(() => player.stop());
+    quietly(() => recognizer.stop());
+    if (recorder?.isRecording) quietly(() => recorder.stop());
   }
 
   /** The screen went away: stops and releases everything, ignoring failures. */
@@ -129,14 +131,12 @@ export class AssistantConversation extends ChangeNotifier {
     this.closed = true;
     this.wakeWaits();
     this.clearLoudness();
-    void this.deps.player.stop();
-    this.deps.recognizer.cancel();
-    void this.recorder?.cancel();
-    try {
-      this.deps.player.release();
-    } catch {
-      // Already released.
-    }
+    const { player, recognizer } = this.deps;
+    const recorder = this.recorder;
+    quietly(() => player.stop());
+    quietly(() => recognizer.cancel());
+    if (recorder) quietly(() => recorder.cancel());
+    quietly(() => player.release());
     super.dispose();
   }
 
@@ -165,15 +165,20 @@ export class AssistantConversation extends ChangeNotifier {
     this.turn += 1;
     const turn = this.turn;
     let listening: { heard: Promise<RecognitionOutcome> } | null = null;
+    let failed = false;
     try {
       await this.wait(LISTEN_DELAY_MS);
       if (!this.alive() || turn !== this.turn) return;
       if (this.deps.language === 'bm') await this.recordCommand(turn);
       else listening = await this.sttListen();
+    } catch {
+      // A microphone or recogniser that broke while starting: one failed attempt.
+      failed = true;
     } finally {
       this.listenStarting = false;
     }
-    if (listening) await this.onRecognized(turn, await listening.heard);
+    if (failed) await this.retry();
+    else if (listening) await this.onRecognized(turn, await listening.heard);
   }
 
   // Resolves once the recogniser has started; what it hears comes later.
@@ -357,5 +362,15 @@ export class AssistantConversation extends ChangeNotifier {
 
   private wakeWaits(): void {
     for (const wake of [...this.pendingWaits]) wake();
+  }
+}
+
+// Closing goes on whatever one device service does.
+function quietly(step: () => unknown): void {
+  try {
+    const result = step();
+    if (result instanceof Promise) result.catch(() => undefined);
+  } catch {
+    // Ignored.
   }
 }

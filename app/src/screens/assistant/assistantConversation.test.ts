@@ -1,0 +1,366 @@
+import { AssistantReply, TxSuggestion } from '../../models/assistant';
+import type { AudioPlayer, AudioSource } from '../../platform/audioPlayer';
+import type { AudioRecorder, RecordedAudio } from '../../platform/audioRecorder';
+import type {
+  ListenOptions,
+  RecognitionOutcome,
+  SpeechRecognizer,
+} from '../../platform/speechRecognizer';
+import { ApiErrorType, ApiException } from '../../services/apiErrors';
+import { SpeechRecognitionUnavailable } from '../../services/assistantService';
+import { systemTimers } from '../../services/timers';
+import { AssistantConversation } from './assistantConversation';
+
+jest.mock('../../platform/audioPlayer', () => ({ createAudioPlayer: jest.fn() }));
+jest.mock('../../platform/audioSession', () => ({ audioSession: {} }));
+jest.mock('../../platform/speechCache', () => ({ speechCache: {} }));
+jest.mock('../../platform/secureStore', () => ({ secureStore: {} }));
+
+class FakeRecognizer implements SpeechRecognizer {
+  available = true;
+  readonly listens: ListenOptions[] = [];
+  private pending: ((outcome: RecognitionOutcome) => void) | null = null;
+
+  async initialize() {
+    return this.available;
+  }
+  listen(options: ListenOptions) {
+    this.listens.push(options);
+    return new Promise<RecognitionOutcome>((resolve) => {
+      this.pending = resolve;
+    });
+  }
+  /** The user says something (or nothing, with ''). */
+  hear(text: string) {
+    const resolve = this.pending;
+    this.pending = null;
+    resolve?.({ kind: 'heard', text });
+  }
+  stop() {}
+  cancel() {
+    this.hear('');
+  }
+  get isListening() {
+    return this.pending !== null;
+  }
+}
+
+class FakeRecorder implements AudioRecorder {
+  allowed = true;
+  /** Loudness in dBFS by milliseconds since the recording started. */
+  level: (elapsedMs: number) => number = () => -160;
+  startedAt: number | null = null;
+  readonly stops: number[] = [];
+  starts = 0;
+
+  async requestPermission() {
+    return this.allowed;
+  }
+  async start() {
+    this.starts += 1;
+    this.startedAt = Date.now();
+  }
+  loudness() {
+    return this.startedAt === null ? -160 : this.level(Date.now() - this.startedAt);
+  }
+  async stop(): Promise<RecordedAudio | null> {
+    if (this.startedAt === null) return null;
+    this.stops.push(Date.now() - this.startedAt);
+    this.startedAt = null;
+    return {
+      uri: 'file:///tmp/va_1.m4a',
+      mimeType: 'audio/mp4',
+      fileName: 'va_1.m4a',
+      durationMs: 0,
+    };
+  }
+  async cancel() {
+    this.startedAt = null;
+  }
+  get isRecording() {
+    return this.startedAt !== null;
+  }
+}
+
+class FakePlayer implements AudioPlayer {
+  readonly played: AudioSource[] = [];
+  private readonly listeners = new Set<() => void>();
+  async play(source: AudioSource) {
+    this.played.push(source);
+    setTimeout(() => this.listeners.forEach((listener) => listener()), 1000);
+  }
+  async stop() {}
+  onComplete(listener: () => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  release() {}
+}
+
+const AUDIO = new Uint8Array([0xff, 0xf3, 1, 2]);
+
+function setup(language: 'fr' | 'bm', firstName: string | null = 'Awa') {
+  const recognizer = new FakeRecognizer();
+  const recorder = new FakeRecorder();
+  const player = new FakePlayer();
+  const service = {
+    chat: jest.fn(async (_message: string, _history: unknown) => new AssistantReply('', null)),
+    transcribe: jest.fn(async (): Promise<string | null> => 'a bɛ joli'),
+    synthesize: jest.fn(async (): Promise<Uint8Array | null> => AUDIO),
+  };
+  const openSuggestion = jest.fn(async (_suggestion: TxSuggestion) => undefined);
+  let shown = true;
+  const conversation = new AssistantConversation({
+    language,
+    firstName: firstName ?? undefined,
+    service,
+    recognizer,
+    createRecorder: () => recorder,
+    player,
+    setPlaybackSession: async () => undefined,
+    openSuggestion,
+    timers: systemTimers,
+    isShown: () => shown,
+  });
+  const spoken = () => service.synthesize.mock.calls.map((call) => (call as unknown[])[0]);
+  return {
+    conversation,
+    recognizer,
+    recorder,
+    player,
+    service,
+    openSuggestion,
+    spoken,
+    hide: () => {
+      shown = false;
+    },
+  };
+}
+
+const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+describe('AssistantConversation', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('greets by first name, listens, answers and opens the suggested transaction', async () => {
+    const { conversation, recognizer, service, openSuggestion, spoken } = setup('fr');
+    const suggestion = new TxSuggestion('depense', 500, 'Transport', 'Taxi');
+    service.chat.mockResolvedValueOnce(
+      new AssistantReply("J'ai noté 500 FCFA de transport.", suggestion),
+    );
+    void conversation.start();
+    await advance(0);
+    expect(conversation.phase).toBe('speaking');
+    expect(spoken()).toEqual(['Bonjour Awa, je suis Fenra. Comment puis-je vous aider ?']);
+
+    await advance(1200 + 450);
+    expect(conversation.phase).toBe('listening');
+    expect(conversation.status).toBe('Je vous écoute…');
+    expect(recognizer.listens).toEqual([
+      { locale: 'fr-FR', maxDurationMs: 20_000, endPauseMs: 3_000 },
+    ]);
+
+    recognizer.hear("  j'ai payé le taxi 500 francs ");
+    await advance(0);
+    expect(service.chat).toHaveBeenCalledWith("j'ai payé le taxi 500 francs", []);
+    expect(openSuggestion).not.toHaveBeenCalled();
+    await advance(1200);
+    expect(spoken()[1]).toBe("J'ai noté 500 FCFA de transport.");
+    expect(openSuggestion).toHaveBeenCalledWith(suggestion);
+    expect(conversation.history).toEqual([
+      { role: 'user', content: "j'ai payé le taxi 500 francs" },
+      { role: 'assistant', content: "J'ai noté 500 FCFA de transport." },
+    ]);
+
+    // After the sheet, hands-free listening again.
+    await advance(450);
+    expect(recognizer.listens).toHaveLength(2);
+    expect(conversation.status).toBe('Je vous écoute…');
+  });
+
+  it('greets a user without a name, and in Bambara', async () => {
+    const fr = setup('fr', null);
+    void fr.conversation.start();
+    await advance(0);
+    expect(fr.spoken()).toEqual(['Bonjour, je suis Fenra. Comment puis-je vous aider ?']);
+    const bm = setup('bm', 'Moussa');
+    void bm.conversation.start();
+    await advance(0);
+    expect(bm.spoken()).toEqual(['I ni ce Moussa ! Ne ye Fenra ye. N bɛ se ka i dɛmɛ cogo di ?']);
+  });
+
+  it('stops after three attempts that hear nothing; the talk button starts a new series', async () => {
+    const { conversation, recognizer } = setup('fr');
+    void conversation.start();
+    await advance(1200 + 450);
+    recognizer.hear('');
+    await advance(400 + 450);
+    recognizer.hear('   ');
+    await advance(400 + 450);
+    expect(recognizer.listens).toHaveLength(3);
+    recognizer.hear('');
+    await advance(5000);
+    expect(recognizer.listens).toHaveLength(3);
+    expect(conversation.phase).toBe('listening');
+    expect(conversation.status).toBe('Touchez le micro pour parler');
+    expect(conversation.canTalk).toBe(true);
+
+    void conversation.talk();
+    await advance(450);
+    expect(recognizer.listens).toHaveLength(4);
+    recognizer.hear('');
+    await advance(400 + 450);
+    expect(recognizer.listens).toHaveLength(5);
+  });
+
+  it('speaks the error phrase when the chat fails and listens again, keeping only the question', async () => {
+    const { conversation, recognizer, service, spoken } = setup('fr');
+    service.chat.mockRejectedValueOnce(
+      new ApiException('Le serveur met trop de temps à répondre.', ApiErrorType.timeout),
+    );
+    void conversation.start();
+    await advance(1200 + 450);
+    recognizer.hear('quel est mon solde');
+    await advance(0);
+    expect(spoken()).toContain('Une erreur est survenue.');
+    expect(conversation.history).toEqual([{ role: 'user', content: 'quel est mon solde' }]);
+    await advance(1200 + 400 + 450);
+    expect(recognizer.listens).toHaveLength(2);
+    expect(conversation.status).toBe('Je vous écoute…');
+  });
+
+  it('says nothing for an empty reply but still opens its suggestion', async () => {
+    const { conversation, recognizer, service, openSuggestion, spoken } = setup('fr');
+    service.chat.mockResolvedValueOnce(
+      new AssistantReply('', new TxSuggestion('revenu', 2000, undefined, undefined)),
+    );
+    void conversation.start();
+    await advance(1200 + 450);
+    recognizer.hear("j'ai reçu 2000");
+    await advance(0);
+    expect(spoken()).toHaveLength(1);
+    expect(openSuggestion).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows an unavailable recogniser and waits for the talk button', async () => {
+    const { conversation, recognizer } = setup('fr');
+    recognizer.available = false;
+    void conversation.start();
+    await advance(1200 + 450 + 5000);
+    expect(conversation.status).toBe('Micro indisponible');
+    expect(recognizer.listens).toHaveLength(0);
+  });
+
+  it('does nothing more once closed, even when the answer arrives afterwards', async () => {
+    const { conversation, recognizer, service, spoken } = setup('fr');
+    let answer: (reply: AssistantReply) => void = () => {};
+    service.chat.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    void conversation.start();
+    await advance(1200 + 450);
+    recognizer.hear('mon solde');
+    await advance(0);
+    expect(conversation.phase).toBe('processing');
+    conversation.close();
+    answer(new AssistantReply('Votre solde est de 0 FCFA.', null));
+    await advance(10_000);
+    expect(spoken()).toHaveLength(1);
+    expect(recognizer.listens).toHaveLength(1);
+    expect(conversation.history).toHaveLength(1);
+  });
+
+  it('answers a typed question, replacing the listen in progress', async () => {
+    const { conversation, recognizer, service } = setup('fr');
+    service.chat.mockResolvedValueOnce(new AssistantReply('Votre solde est de 0 FCFA.', null));
+    void conversation.start();
+    await advance(1200 + 450);
+    expect(recognizer.isListening).toBe(true);
+    void conversation.ask('  Quel est mon solde ?  ');
+    await advance(0);
+    expect(service.chat).toHaveBeenCalledWith('Quel est mon solde ?', []);
+    // The cancelled listen does not count as a failed attempt.
+    await advance(1200 + 450);
+    expect(recognizer.listens).toHaveLength(2);
+    expect(conversation.status).toBe('Je vous écoute…');
+  });
+
+  describe('in Bambara', () => {
+    const loudFor = (ms: number) => (elapsed: number) => (elapsed < ms ? -20 : -70);
+
+    it.each([
+      // Loud for 1 s: the last loud sample is at 0.8 s, ten quiet samples later is 2.8 s.
+      ['speech for one second, then quiet', loudFor(1000), 2800, true],
+      // One loud sample at 0.2 s; the 1.4 s minimum is long past when the quiet ends it.
+      ['a single loud sample at the start', loudFor(250), 2200, true],
+      ['silence the whole time', () => -160, 14_000, false],
+      ['speech that never stops', () => -30, 14_000, true],
+      ['a level exactly at the threshold', () => -45, 14_000, false],
+    ])('ends the recording on %s', async (_case, level, endsAtMs, sent) => {
+      const { conversation, recorder, service } = setup('bm');
+      recorder.level = level;
+      void conversation.start();
+      await advance(1200 + 450);
+      expect(conversation.status).toBe('N bɛ i lamɛn…');
+      await advance(endsAtMs - 200);
+      expect(recorder.stops).toEqual([]);
+      await advance(200);
+      expect(recorder.stops).toEqual([endsAtMs]);
+      expect(service.transcribe).toHaveBeenCalledTimes(sent ? 1 : 0);
+    });
+
+    it('sends the recording and answers what the server heard', async () => {
+      const { conversation, recorder, service, spoken } = setup('bm');
+      recorder.level = loudFor(1000);
+      service.chat.mockResolvedValueOnce(new AssistantReply('I ka wari ye 0 ye.', null));
+      void conversation.start();
+      await advance(1200 + 450 + 2800);
+      expect(service.transcribe).toHaveBeenCalledWith(
+        expect.objectContaining({ uri: 'file:///tmp/va_1.m4a' }),
+      );
+      await advance(0);
+      expect(service.chat).toHaveBeenCalledWith('a bɛ joli', []);
+      expect(spoken()).toContain('I ka wari ye 0 ye.');
+    });
+
+    it('counts silence and failed recognitions as failed attempts, three at most', async () => {
+      const { conversation, recorder, service } = setup('bm');
+      recorder.level = loudFor(1000);
+      service.transcribe
+        .mockResolvedValueOnce(null)
+        .mockRejectedValueOnce(new Error('network'))
+        .mockResolvedValueOnce('  ');
+      void conversation.start();
+      await advance(1200 + 450 + 3 * (2800 + 400 + 450) + 5000);
+      expect(recorder.starts).toBe(3);
+      expect(service.chat).not.toHaveBeenCalled();
+      expect(conversation.status).toBe('A fɔ « Fenra »…');
+    });
+
+    it('says once that the server has no recognition, then waits', async () => {
+      const { conversation, recorder, service, spoken } = setup('bm');
+      recorder.level = loudFor(1000);
+      service.transcribe.mockRejectedValue(new SpeechRecognitionUnavailable());
+      const notice = 'Kan faamuyali tɛ sɔrɔ sisan. I ka ɲininkali sɛbɛn.';
+      void conversation.start();
+      await advance(1200 + 450 + 2800 + 1200 + 10_000);
+      expect(recorder.starts).toBe(1);
+      expect(conversation.status).toBe(notice);
+      expect(spoken().filter((text) => text === notice)).toHaveLength(1);
+
+      void conversation.talk();
+      await advance(450 + 2800 + 10_000);
+      expect(recorder.starts).toBe(2);
+      expect(conversation.status).toBe(notice);
+      expect(spoken().filter((text) => text === notice)).toHaveLength(1);
+    });
+
+    it('shows a refused microphone and does not retry', async () => {
+      const { conversation, recorder } = setup('bm');
+      recorder.allowed = false;
+      void conversation.start();
+      await advance(1200 + 450 + 5000);
+      expect(conversation.status).toBe('Micro refusé');
+      expect(recorder.starts).toBe(0);
+    });
+  });
+});
