@@ -11,6 +11,7 @@ import { useHolders } from '../../ui/holders';
 import { showMessageBar, type CloseOverlay } from '../../ui/overlays';
 import { useStillShown } from '../../ui/shown';
 import { accountIconKeys, AppIcons } from '../../utils/appIcons';
+import { EvenWrap } from '../categories/CategoryControls';
 
 const FAILURE_BAR_MS = 5000;
 
@@ -62,32 +63,34 @@ export function CreateAccountDialog({ close }: { close: CloseOverlay<boolean> })
         Icon={AlignLeft}
       />
       <View style={styles.tiles}>
-        {accountIconKeys.map((key) => {
-          const Glyph = AppIcons.account(key);
-          const chosen = key === icon;
-          return (
-            <Pressable
-              key={key}
-              testID={`account-icon-${key}`}
-              accessibilityRole="button"
-              accessibilityLabel={key}
-              accessibilityState={{ selected: chosen }}
-              onPress={() => setIcon(key)}
-              style={[
-                styles.tile,
-                chosen
-                  ? {
-                      borderWidth: 2,
-                      borderColor: AppColors.green,
-                      backgroundColor: `${AppColors.green}1A`,
-                    }
-                  : { borderWidth: 1, borderColor: c.border, backgroundColor: c.background },
-              ]}
-            >
-              <Glyph size={20} color={chosen ? AppColors.green : c.textSecondary} />
-            </Pressable>
-          );
-        })}
+        <EvenWrap size={44} minGap={8}>
+          {accountIconKeys.map((key) => {
+            const Glyph = AppIcons.account(key);
+            const chosen = key === icon;
+            return (
+              <Pressable
+                key={key}
+                testID={`account-icon-${key}`}
+                accessibilityRole="button"
+                accessibilityLabel={key}
+                accessibilityState={{ selected: chosen }}
+                onPress={() => setIcon(key)}
+                style={[
+                  styles.tile,
+                  chosen
+                    ? {
+                        borderWidth: 2,
+                        borderColor: AppColors.green,
+                        backgroundColor: `${AppColors.green}1A`,
+                      }
+                    : { borderWidth: 1, borderColor: c.border, backgroundColor: c.background },
+                ]}
+              >
+                <Glyph size={20} color={chosen ? AppColors.green : c.textSecondary} />
+              </Pressable>
+            );
+          })}
+        </EvenWrap>
       </View>
       <View style={styles.buttons}>
         <Pressable
@@ -158,7 +161,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   input: { flex: 1, minWidth: 0, paddingVertical: 12 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },
+  tiles: { marginTop: 16 },
   tile: {
     width: 44,
     height: 44,

@@ -15,7 +15,7 @@ import { showSheet, type CloseOverlay } from '../../ui/overlays';
 import { useStillShown } from '../../ui/shown';
 import { AppIcons, categoryIconKeys } from '../../utils/appIcons';
 import { GradientButton } from '../../widgets/GradientButton';
-import { showRedBar, TBtn } from './CategoryControls';
+import { EvenWrap, showRedBar, TBtn } from './CategoryControls';
 
 const DEFAULT_ICON = 'other';
 const DEFAULT_COLOR = 'gris';
@@ -135,7 +135,7 @@ export function AddCategorySheet({
       </View>
 
       <Text style={[styles.label, { color: c.textSecondary }]}>{t.icon}</Text>
-      <View style={styles.wrap}>
+      <EvenWrap size={48} minGap={10}>
         {categoryIconKeys.map((key) => {
           const Glyph = AppIcons.category(key);
           const selected = key === icon;
@@ -165,10 +165,10 @@ export function AddCategorySheet({
             </Pressable>
           );
         })}
-      </View>
+      </EvenWrap>
 
       <Text style={[styles.label, { color: c.textSecondary }]}>{t.color}</Text>
-      <View style={styles.wrap}>
+      <EvenWrap size={38} minGap={6}>
         {categoryColorNames.map((key) => {
           const fill = AppColors.categoryColor(key);
           const selected = key === color;
@@ -197,7 +197,7 @@ export function AddCategorySheet({
             </Pressable>
           );
         })}
-      </View>
+      </EvenWrap>
 
       <View style={styles.submit}>
         <GradientButton
@@ -241,7 +241,6 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   input: { flex: 1, paddingVertical: 14, minWidth: 0 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   iconTile: {
     width: 48,
     height: 48,

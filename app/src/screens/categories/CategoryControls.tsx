@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
@@ -13,6 +14,38 @@ export function tint(color: string): string {
 /** The red floating bar of the categories screen and the add-category sheet. */
 export function showRedBar(text: string): void {
   showMessageBar(text, { backgroundColor: AppColors.red, radius: 12, margin: 16 });
+}
+
+/**
+ * The gap that spreads tiles of `size` evenly over `width`, as many per line as fit with at
+ * least `minGap` between them.
+ */
+export function evenGap(width: number, size: number, minGap: number): number {
+  const perLine = Math.max(1, Math.floor((width + minGap) / (size + minGap)));
+  if (perLine === 1) return minGap;
+  return Math.max(minGap, (width - perLine * size) / (perLine - 1));
+}
+
+/** Lays square tiles of `size` over as many lines as needed, evenly spread across the width. */
+export function EvenWrap({
+  size,
+  minGap,
+  children,
+}: {
+  size: number;
+  minGap: number;
+  children: ReactNode;
+}) {
+  const [width, setWidth] = useState(0);
+  const gap = width > 0 ? Math.floor(evenGap(width, size, minGap) * 10) / 10 : minGap;
+  return (
+    <View
+      style={[styles.wrap, { columnGap: gap, rowGap: minGap }]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
+      {children}
+    </View>
+  );
 }
 
 /** A filter chip: filled with its colour when selected, outlined otherwise. */
@@ -96,6 +129,7 @@ export function TBtn({
 }
 
 const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: {
     borderRadius: 20,
     borderWidth: 1,
