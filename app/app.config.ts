@@ -70,6 +70,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         recordAudioAndroid: false,
       },
     ],
+    // The assistant hears French through the phone's recogniser (and RECORD_AUDIO on Android).
+    [
+      'expo-speech-recognition',
+      {
+        microphonePermission:
+          "Fenra utilise le micro pour entendre vos questions à l'assistant et vos notes vocales.",
+        speechRecognitionPermission:
+          "Fenra utilise la reconnaissance vocale pour comprendre vos questions à l'assistant.",
+      },
+    ],
   ],
   extra: {
     ...config.extra,
