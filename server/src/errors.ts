@@ -47,4 +47,7 @@ export const messages = {
   selfPayment: 'Vous ne pouvez pas vous payer vous-même.',
   rangeNotSatisfiable: "La partie demandée du fichier n'existe pas.",
   mediaLinkInvalid: 'Ce lien vers la note vocale est invalide ou a expiré.',
+  badIdempotencyKey: "L'en-tête Idempotency-Key n'est pas valide.",
+  idempotencyKeyReused: "Cette clé d'idempotence a déjà servi pour une autre demande.",
+  requestRunning: 'Cette demande est déjà en cours de traitement. Réessayez dans un instant.',
 } as const;

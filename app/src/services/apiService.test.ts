@@ -158,6 +158,21 @@ describe('ApiService against a local server', () => {
     expect(counts['/busy-once']).toBe(2);
   });
 
+  it('sends one Idempotency-Key per POST, the same on its retry, and none on other methods', async () => {
+    const { api } = makeClient();
+    await api.post('/busy-once', { a: 1 });
+    await api.post('/busy-once', { a: 1 });
+    await api.get('/plain');
+    await api.put('/plain', {});
+    await api.delete('/plain');
+    const keys = seen.map((s) => s.headers['idempotency-key']);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(keys.slice(3)).toEqual([undefined, undefined, undefined]);
+  });
+
   it('reports an HTML 502 as a parse error without retrying', async () => {
     const { api } = makeClient();
     const error = await failure(api.get('/proxy'));

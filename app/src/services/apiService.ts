@@ -4,6 +4,7 @@ import { ApiErrorType, ApiException } from './apiErrors';
 import { appConfig } from './appConfig';
 import { appendFile as platformAppendFile, type AppendFile } from './multipartFile';
 import { NetworkService, type NetworkStatus } from './networkService';
+import { newRequestKey } from './requestKey';
 import { sleep, systemTimers, type Timers } from './timers';
 
 /** The part of the network service the client consults. */
@@ -23,6 +24,8 @@ export interface ApiServiceOptions {
   secureStore?: SecureStore;
   network?: NetworkGate;
   appendFile?: AppendFile;
+  /** Makes the Idempotency-Key of each POST; random by default. */
+  newRequestKey?: () => string;
 }
 
 /** Secure-storage entry of the session token. */
@@ -107,6 +110,7 @@ export class ApiService {
   private readonly store: SecureStore;
   private readonly networkGate: NetworkGate | undefined;
   private readonly appendFileFn: AppendFile;
+  private readonly newKey: () => string;
 
   constructor(options: ApiServiceOptions = {}) {
     this.explicitBaseUrl = options.baseUrl?.replace(/\/+$/, '');
@@ -116,6 +120,7 @@ export class ApiService {
     this.store = options.secureStore ?? deviceSecureStore;
     this.networkGate = options.network;
     this.appendFileFn = options.appendFile ?? platformAppendFile;
+    this.newKey = options.newRequestKey ?? newRequestKey;
   }
 
   /** The network service consulted before every request. */
@@ -148,8 +153,13 @@ export class ApiService {
     return this.execute(() => this.send('GET', this.uri(path, query), undefined, true), true);
   }
 
+  /**
+   * A POST carries an Idempotency-Key, the same on its retry, so that the server runs it
+   * once even when the first answer was lost.
+   */
   post(path: string, body: JsonObject, withAuth = true): Promise<JsonObject> {
-    return this.execute(() => this.send('POST', this.uri(path), body, withAuth), true);
+    const key = this.newKey();
+    return this.execute(() => this.send('POST', this.uri(path), body, withAuth, key), true);
   }
 
   put(path: string, body: JsonObject): Promise<JsonObject> {
@@ -162,7 +172,8 @@ export class ApiService {
 
   /** Multipart POST to the transactions address, with an optional "voice_note" file; never retried. */
   postMultipart(fields: Record<string, string>, filePath?: string): Promise<JsonObject> {
-    return this.execute(() => this.sendMultipart(fields, filePath), false);
+    const key = this.newKey();
+    return this.execute(() => this.sendMultipart(fields, filePath, key), false);
   }
 
   private async readToken(): Promise<string | null> {
@@ -185,8 +196,13 @@ export class ApiService {
     return pairs.length ? `${base}?${pairs.join('&')}` : base;
   }
 
-  private async headers(withAuth: boolean, json: boolean): Promise<Record<string, string>> {
+  private async headers(
+    withAuth: boolean,
+    json: boolean,
+    requestKey?: string,
+  ): Promise<Record<string, string>> {
     const headers: Record<string, string> = json ? { 'Content-Type': 'application/json' } : {};
+    if (requestKey) headers['Idempotency-Key'] = requestKey;
     if (withAuth) {
       const token = await this.readToken();
       if (token) headers.Authorization = `Bearer ${token}`;
@@ -199,8 +215,9 @@ export class ApiService {
     url: string,
     body: JsonObject | undefined,
     withAuth: boolean,
+    requestKey?: string,
   ): Promise<JsonObject> {
-    const init: RequestInit = { method, headers: await this.headers(withAuth, true) };
+    const init: RequestInit = { method, headers: await this.headers(withAuth, true, requestKey) };
     if (body !== undefined) init.body = JSON.stringify(body);
     const { status, text } = await this.exchange(url, init, REQUEST_TIMEOUT_MS, false);
     return this.decode(status, text);
@@ -209,6 +226,7 @@ export class ApiService {
   private async sendMultipart(
     fields: Record<string, string>,
     filePath: string | undefined,
+    requestKey: string,
   ): Promise<JsonObject> {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
@@ -216,7 +234,7 @@ export class ApiService {
     // The multipart content type (with its boundary) is the request's own.
     const init: RequestInit = {
       method: 'POST',
-      headers: await this.headers(true, false),
+      headers: await this.headers(true, false, requestKey),
       body: form,
     };
     const { status, text } = await this.exchange(

@@ -17,7 +17,9 @@ import {
 } from '../repositories/attemptCounters.js';
 import { addDeviceKey, deviceKeyPhone, touchDeviceKey } from '../repositories/deviceKeys.js';
 import { createSession, deleteSession } from '../repositories/sessions.js';
+import { completeIdempotencyKey, releaseIdempotencyKey } from '../repositories/idempotencyKeys.js';
 import { createUser, findUserByPhone, getUser } from '../repositories/users.js';
+import { claimOrReplay, idempotencyKeyOf, requestFingerprint } from './idempotency.js';
 import { requireUser } from './requireUser.js';
 import { ok, userSchema } from './schemas.js';
 
@@ -71,6 +73,30 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
     const deviceKey = newToken();
     await addDeviceKey(ctx.db, hashToken(deviceKey), userId, now);
     return deviceKey;
+  }
+
+  /**
+   * The repeat of a sign-up that went through: the same PIN opens a new session, counted
+   * like any sign-in; another PIN is told the phone is taken.
+   */
+  async function signUpAgain(userId: number, phone: string, pin: string, now: number) {
+    const user = await findUserByPhone(ctx.db, phone);
+    if (!user || user.id !== userId) throw new AppError(409, messages.phoneTaken);
+    const pinCounter = `pin:${phone}`;
+    if (!(await takeAttempt(ctx.db, pinCounter, PIN_LIMIT, now)))
+      throw new AppError(429, messages.phoneLocked);
+    if (!(await verifyPin(pin, user.pin_hash))) {
+      await holdIfSpent(ctx.db, pinCounter, PIN_LIMIT, now);
+      throw new AppError(409, messages.phoneTaken);
+    }
+    await clearAttempts(ctx.db, pinCounter);
+    const { pin_hash: _hash, ...publicUser } = user;
+    return {
+      success: true,
+      token: await startSession(user.id),
+      device_key: await newDeviceKey(user.id, now),
+      user: publicUser,
+    };
   }
 
   return async (app) => {
@@ -143,28 +169,47 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
         if (fullName !== null && [...fullName].length > 80) {
           throw new AppError(422, 'Le nom complet ne peut dépasser 80 caractères.');
         }
-        if (
-          !(await takeAttempt(
-            ctx.db,
-            `signup-address:${addressKey(request.ip)}`,
-            ADDRESS_SIGNUP_LIMIT,
-            now,
-          ))
-        )
-          throw new AppError(429, messages.addressLimited);
-        let user;
+        // A retried sign-up (its answer lost) signs in instead of answering 409. Keyed by the
+        // phone, as there is no user yet; the PIN stays out of the digest, where four digits
+        // would be easy to recover.
+        const key = idempotencyKeyOf(request);
+        const ref = key === undefined ? null : { scope: `signup:${phone}`, key };
+        if (ref) {
+          const claim = await claimOrReplay(ctx, {
+            ...ref,
+            fingerprint: requestFingerprint(['signup', fullName]),
+          });
+          if (claim.state === 'done') {
+            const userId = (JSON.parse(claim.body) as { user_id: number }).user_id;
+            return reply.code(201).send(await signUpAgain(userId, phone, pin, now));
+          }
+        }
         try {
-          user = await createUser(ctx.db, { phone, fullName, pinHash: await hashPin(pin), now });
+          const address = `signup-address:${addressKey(request.ip)}`;
+          if (!(await takeAttempt(ctx.db, address, ADDRESS_SIGNUP_LIMIT, now)))
+            throw new AppError(429, messages.addressLimited);
+          let user;
+          try {
+            user = await createUser(ctx.db, { phone, fullName, pinHash: await hashPin(pin), now });
+          } catch (error) {
+            if (isUniqueViolation(error)) throw new AppError(409, messages.phoneTaken);
+            throw error;
+          }
+          const answer = {
+            success: true,
+            token: await startSession(user.id),
+            device_key: await newDeviceKey(user.id, now),
+            user,
+          };
+          if (ref) {
+            const body = JSON.stringify({ user_id: user.id });
+            await completeIdempotencyKey(ctx.db, { ...ref, status: 201, body });
+          }
+          return reply.code(201).send(answer);
         } catch (error) {
-          if (isUniqueViolation(error)) throw new AppError(409, messages.phoneTaken);
+          if (ref) await releaseIdempotencyKey(ctx.db, ref);
           throw error;
         }
-        return reply.code(201).send({
-          success: true,
-          token: await startSession(user.id),
-          device_key: await newDeviceKey(user.id, now),
-          user,
-        });
       },
     );
 

@@ -1,0 +1,105 @@
+// Idempotency-Key: the app sends one key per action, reused by its automatic retry, so a
+// POST whose answer was lost is not run twice. The first answer is kept for 24 hours.
+import { createHash } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import type { FastifyReply, FastifyRequest, onSendAsyncHookHandler } from 'fastify';
+
+import type { AppContext } from '../context.js';
+import { AppError, messages } from '../errors.js';
+import {
+  claimIdempotencyKey,
+  completeIdempotencyKey,
+  releaseIdempotencyKey,
+  type Claim,
+  type IdempotencyRef,
+} from '../repositories/idempotencyKeys.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The key this request claimed, to keep its answer once sent. */
+    idempotency?: IdempotencyRef;
+  }
+}
+
+// Visible ASCII: a UUID or any opaque text the client picked.
+const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
+// A repeat that finds the first request still running waits this long for its answer.
+const WAIT_STEP_MS = 100;
+const WAIT_STEPS = 100;
+
+/** The request's Idempotency-Key; undefined when absent, 400 when malformed. */
+export function idempotencyKeyOf(request: FastifyRequest): string | undefined {
+  const value = request.headers['idempotency-key'];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !KEY_PATTERN.test(value)) {
+    throw new AppError(400, messages.badIdempotencyKey);
+  }
+  return value;
+}
+
+/** A digest of what a request asks, so that a key reused for another request is caught. */
+export function requestFingerprint(parts: unknown[]): string {
+  return createHash('sha256').update(JSON.stringify(parts)).digest('hex');
+}
+
+/**
+ * Claims the key, or returns the kept answer of the first request with it; waits a while
+ * when that one is still running. Refuses a key already used for another request.
+ */
+export async function claimOrReplay(
+  ctx: AppContext,
+  ref: IdempotencyRef & { fingerprint: string },
+): Promise<Extract<Claim, { state: 'claimed' | 'done' }>> {
+  for (let step = 0; ; step += 1) {
+    const claim = await claimIdempotencyKey(ctx.db, { ...ref, now: ctx.now() });
+    if (claim.state === 'otherRequest') throw new AppError(422, messages.idempotencyKeyReused);
+    if (claim.state !== 'running') return claim;
+    if (step >= WAIT_STEPS) throw new AppError(409, messages.requestRunning);
+    await sleep(WAIT_STEP_MS);
+  }
+}
+
+/** Sends a kept answer again. */
+export function replay(reply: FastifyReply, answer: { status: number; body: string }) {
+  return reply
+    .code(answer.status)
+    .header('content-type', 'application/json; charset=utf-8')
+    .header('idempotent-replayed', 'true')
+    .send(answer.body);
+}
+
+/**
+ * A preHandler for signed-in POSTs (it runs after the session check): a repeat gets the
+ * kept answer, a first request claims its key.
+ */
+export function idempotentPost(ctx: AppContext) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const key = idempotencyKeyOf(request);
+    if (key === undefined || request.userId === undefined) return;
+    const ref = { scope: `user:${request.userId}`, key };
+    const claim = await claimOrReplay(ctx, {
+      ...ref,
+      fingerprint: requestFingerprint([request.method, request.url, request.body ?? null]),
+    });
+    if (claim.state === 'done') return replay(reply, claim);
+    request.idempotency = ref;
+  };
+}
+
+/** An onSend hook keeping a claimed key's successful answer, or letting the key go. */
+export function keepIdempotentAnswer(ctx: AppContext): onSendAsyncHookHandler {
+  return async (request, reply, payload) => {
+    const ref = request.idempotency;
+    if (!ref) return payload;
+    request.idempotency = undefined;
+    const ok = reply.statusCode >= 200 && reply.statusCode < 300;
+    // Only JSON answers are kept; a failure may well succeed when tried again.
+    if (ok && typeof payload === 'string') {
+      await completeIdempotencyKey(ctx.db, { ...ref, status: reply.statusCode, body: payload });
+    } else {
+      await releaseIdempotencyKey(ctx.db, ref);
+    }
+    return payload;
+  };
+}
