@@ -5,13 +5,14 @@ import { sql, type Kysely, type Transaction } from 'kysely';
 import { inTransaction } from '../db/retry.js';
 import type { Database, Dialect } from '../db/types.js';
 import { toNumber } from '../db/values.js';
+import type { ListCursor, TransactionSort } from '../domain/listCursor.js';
 import { monthOf } from '../domain/localTime.js';
 import { escapeLike, foldText } from '../domain/text.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
 export type TransactionType = 'depense' | 'revenu';
-export type TransactionSort = 'date_desc' | 'date_asc' | 'amount_desc' | 'amount_asc';
+export type { TransactionSort } from '../domain/listCursor.js';
 
 export interface TransactionRow {
   id: number;
@@ -74,12 +75,14 @@ function toRow(r: RawRow): TransactionRow {
   };
 }
 
-/** The user's transactions, filtered and sorted. */
-export async function listTransactions(
-  db: Db,
-  userId: number,
-  filter: TransactionFilter = {},
-): Promise<TransactionRow[]> {
+/** The cursor of a row in the list sorted by `sort`. */
+export function cursorOf(sort: TransactionSort, row: TransactionRow): ListCursor {
+  return sort.startsWith('amount')
+    ? { sort, date: row.transaction_date, id: row.id, amountCents: row.amount_cents }
+    : { sort, date: row.transaction_date, id: row.id };
+}
+
+function filtered(db: Db, userId: number, filter: TransactionFilter) {
   let query = base(db, userId);
   if (filter.accountId !== undefined) query = query.where('t.account_id', '=', filter.accountId);
   if (filter.type !== undefined) query = query.where('t.type', '=', filter.type);
@@ -93,26 +96,75 @@ export async function listTransactions(
       ]),
     );
   }
-  switch (filter.sort ?? 'date_desc') {
+  return query;
+}
+
+type ListQuery = ReturnType<typeof filtered>;
+
+// The rows after the cursor, in the list's order (the id breaks ties, so none is skipped).
+function after(query: ListQuery, c: ListCursor): ListQuery {
+  const rest = sql<boolean>`(t.transaction_date, t.id) < (${c.date}, ${c.id})`;
+  switch (c.sort) {
     case 'date_asc':
-      query = query.orderBy('t.transaction_date', 'asc').orderBy('t.id', 'asc');
-      break;
+      return query.where(sql<boolean>`(t.transaction_date, t.id) > (${c.date}, ${c.id})`);
     case 'amount_desc':
-      query = query
+      return query.where(
+        sql<boolean>`(t.amount_cents, t.transaction_date, t.id) < (${c.amountCents ?? 0}, ${c.date}, ${c.id})`,
+      );
+    case 'amount_asc':
+      return query.where(
+        sql<boolean>`(t.amount_cents > ${c.amountCents ?? 0} or (t.amount_cents = ${c.amountCents ?? 0} and ${rest}))`,
+      );
+    default:
+      return query.where(rest);
+  }
+}
+
+function ordered(query: ListQuery, sort: TransactionSort): ListQuery {
+  switch (sort) {
+    case 'date_asc':
+      return query.orderBy('t.transaction_date', 'asc').orderBy('t.id', 'asc');
+    case 'amount_desc':
+      return query
         .orderBy('t.amount_cents', 'desc')
         .orderBy('t.transaction_date', 'desc')
         .orderBy('t.id', 'desc');
-      break;
     case 'amount_asc':
-      query = query
+      return query
         .orderBy('t.amount_cents', 'asc')
         .orderBy('t.transaction_date', 'desc')
         .orderBy('t.id', 'desc');
-      break;
     default:
-      query = query.orderBy('t.transaction_date', 'desc').orderBy('t.id', 'desc');
+      return query.orderBy('t.transaction_date', 'desc').orderBy('t.id', 'desc');
   }
-  return (await query.execute()).map(toRow);
+}
+
+/** The user's transactions, filtered and sorted. */
+export async function listTransactions(
+  db: Db,
+  userId: number,
+  filter: TransactionFilter = {},
+): Promise<TransactionRow[]> {
+  return (await ordered(filtered(db, userId, filter), filter.sort ?? 'date_desc').execute()).map(
+    toRow,
+  );
+}
+
+/** At most `limit` transactions of the list, after `cursor` when given. */
+export async function listTransactionsPage(
+  db: Db,
+  userId: number,
+  filter: TransactionFilter,
+  limit: number,
+  cursor?: ListCursor,
+): Promise<TransactionRow[]> {
+  let query = filtered(db, userId, filter);
+  if (cursor) query = after(query, cursor);
+  return (
+    await ordered(query, filter.sort ?? 'date_desc')
+      .limit(limit)
+      .execute()
+  ).map(toRow);
 }
 
 /** One of the user's transactions. */

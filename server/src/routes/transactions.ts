@@ -1,9 +1,13 @@
 // Transactions: list, create (multipart with an optional voice note), update, delete.
+import { Readable } from 'node:stream';
+import { setImmediate } from 'node:timers/promises';
+
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.js';
 import { isForeignKeyViolation } from '../db/errors.js';
 import { inTransaction } from '../db/retry.js';
+import { decodeCursor, encodeCursor, type ListCursor } from '../domain/listCursor.js';
 import { isLocalDateTime, localDateTime } from '../domain/localTime.js';
 import { toCents, toFrancs } from '../domain/money.js';
 import { AppError, messages } from '../errors.js';
@@ -13,9 +17,11 @@ import {
   deleteTransaction,
   getTransaction,
   insertTransaction,
-  listTransactions,
+  cursorOf,
+  listTransactionsPage,
   updateTransaction,
   type TransactionChanges,
+  type TransactionFilter,
   type TransactionRow,
   type TransactionSort,
   type TransactionType,
@@ -27,6 +33,52 @@ import { idQuery, ok, transactionSchema } from './schemas.js';
 import { assertNoNul, multipartError, queryId } from './validation.js';
 
 const MAX_DESCRIPTION = 500;
+
+/** Largest page of the transaction list. */
+export const MAX_PAGE = 500;
+/** Rows read per query while the whole list streams out. */
+const STREAM_PAGE = 500;
+
+const listMessages = {
+  badLimit: `Le paramètre « limit » doit être un nombre entier de 1 à ${MAX_PAGE}.`,
+  badCursor: "Le paramètre « before » n'est pas valide pour cette liste : rechargez-la.",
+  beforeWithoutLimit: 'Le paramètre « before » va avec « limit ».',
+} as const;
+
+function readLimit(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!/^\d{1,3}$/.test(value) || n < 1 || n > MAX_PAGE) {
+    throw new AppError(400, listMessages.badLimit);
+  }
+  return n;
+}
+
+/**
+ * The whole list as the JSON of `{ success, transactions }`, read and written a page at a
+ * time, giving way to other requests between pages: a long list never stalls the server.
+ */
+async function* wholeList(
+  ctx: AppContext,
+  request: FastifyRequest,
+  filter: TransactionFilter & { sort: TransactionSort },
+): AsyncGenerator<string> {
+  yield '{"success":true,"transactions":[';
+  let cursor: ListCursor | undefined;
+  let first = true;
+  for (;;) {
+    const rows = await listTransactionsPage(ctx.db, request.userId, filter, STREAM_PAGE, cursor);
+    if (rows.length > 0) {
+      const items = rows.map((t) => JSON.stringify(transactionJson(ctx, request, t))).join(',');
+      yield first ? items : `,${items}`;
+      first = false;
+    }
+    if (rows.length < STREAM_PAGE) break;
+    cursor = cursorOf(filter.sort, rows[rows.length - 1]!);
+    await setImmediate();
+  }
+  yield ']}';
+}
 
 /** A transaction as the app reads it. */
 export function transactionJson(ctx: AppContext, request: FastifyRequest, t: TransactionRow) {
@@ -84,6 +136,8 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
         account_id?: string;
         type?: TransactionType;
         search?: string;
+        limit?: string;
+        before?: string;
       };
     }>(
       '/index.php',
@@ -99,17 +153,32 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
               account_id: { type: 'string', maxLength: 20 },
               type: { type: 'string', enum: ['depense', 'revenu'] },
               search: { type: 'string', maxLength: 200 },
+              limit: { type: 'string', maxLength: 10 },
+              before: { type: 'string', maxLength: 200 },
             },
           },
           response: {
-            200: ok({ transactions: { type: 'array', items: transactionSchema } }, [
-              'transactions',
-            ]),
+            // The whole list is streamed; the schema shapes the pages.
+            200: ok(
+              {
+                transactions: { type: 'array', items: transactionSchema },
+                next_before: { type: ['string', 'null'] },
+              },
+              ['transactions'],
+            ),
           },
         },
       },
-      async (request) => {
-        const { sort, type, search } = request.query;
+      async (request, reply) => {
+        const { type, search } = request.query;
+        const sort = request.query.sort ?? 'date_desc';
+        const limit = readLimit(request.query.limit);
+        let cursor: ListCursor | undefined;
+        if (request.query.before !== undefined && request.query.before !== '') {
+          if (limit === undefined) throw new AppError(400, listMessages.beforeWithoutLimit);
+          cursor = decodeCursor(request.query.before, sort) ?? undefined;
+          if (!cursor) throw new AppError(400, listMessages.badCursor);
+        }
         let accountId: number | undefined;
         if (request.query.account_id !== undefined && request.query.account_id !== '') {
           accountId = queryId(request.query.account_id, 'account_id');
@@ -117,13 +186,21 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
             throw new AppError(404, messages.accountNotFound);
           }
         }
-        const rows = await listTransactions(ctx.db, request.userId, {
-          accountId,
-          type,
-          search,
-          sort,
-        });
-        return { success: true, transactions: rows.map((t) => transactionJson(ctx, request, t)) };
+        const filter = { accountId, type, search, sort };
+        if (limit === undefined) {
+          return reply
+            .type('application/json; charset=utf-8')
+            .send(Readable.from(wholeList(ctx, request, filter)));
+        }
+        // One row more than asked tells whether another page follows.
+        const rows = await listTransactionsPage(ctx.db, request.userId, filter, limit + 1, cursor);
+        const page = rows.slice(0, limit);
+        const last = page[page.length - 1];
+        return {
+          success: true,
+          transactions: page.map((t) => transactionJson(ctx, request, t)),
+          next_before: rows.length > limit && last ? encodeCursor(cursorOf(sort, last)) : null,
+        };
       },
     );
 
