@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ChangeNotifier } from '../../providers/changeNotifier';
+import type { Holders } from '../../providers/holders';
+import { ApiException } from '../../services/apiErrors';
+import { VoiceGuide } from '../../services/voiceGuide';
+import { HoldersProvider } from '../../ui/holders';
+import { ConfirmPaySheet } from './ConfirmPaySheet';
+import { readPayAmount } from './confirmPay';
+import { Ussd } from './ussd';
+
+jest.mock('../../platform/haptics', () => ({
+  haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
+}));
+jest.mock('../../services/voiceGuide', () => ({
+  VoiceGuide: {
+    i: { speak: jest.fn(async () => undefined), speakText: jest.fn(async () => undefined) },
+  },
+}));
+jest.mock('./ussd', () => ({
+  ...jest.requireActual('./ussd'),
+  Ussd: { launchOrCopy: jest.fn(async () => false) },
+}));
+
+const speakText = VoiceGuide.i.speakText as jest.Mock;
+const launchOrCopy = Ussd.launchOrCopy as jest.Mock;
+
+function openSheet(
+  options: { voiceGuide?: boolean; simplifiedMode?: boolean; execute?: jest.Mock } = {},
+) {
+  const execute =
+    options.execute ??
+    jest.fn(async () => ({ success: true, ussd: '#144*1*1*76000002*1000*{pin}#' }));
+  const close = jest.fn();
+  const settings = Object.assign(new ChangeNotifier(), {
+    language: 'fr',
+    darkMode: false,
+    voiceGuide: options.voiceGuide ?? false,
+    simplifiedMode: options.simplifiedMode ?? false,
+  });
+  const holders = { settings } as unknown as Holders;
+  render(
+    <HoldersProvider holders={holders}>
+      <ConfirmPaySheet
+        phone="76000002"
+        name="Awa Traoré"
+        close={close}
+        makeService={() => ({ execute })}
+      />
+    </HoldersProvider>,
+  );
+  const type = (amount: string, secret: string) => {
+    fireEvent.changeText(screen.getByTestId('confirm-pay-amount'), amount);
+    fireEvent.changeText(screen.getByTestId('confirm-pay-secret'), secret);
+  };
+  const confirm = () => act(async () => fireEvent.press(screen.getByTestId('confirm-pay-button')));
+  return { execute, close, type, confirm };
+}
+
+describe('reading the amount field', () => {
+  it.each([
+    ['2 500,5', 2500.5],
+    ['1000', 1000],
+    ['.5', 0.5],
+    ['', 0],
+    ['1.2.3', 0],
+    [',', 0],
+  ])('reads %p as %p', (text, amount) => {
+    expect(readPayAmount(text)).toBe(amount);
+  });
+});
+
+describe('ConfirmPaySheet', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it.each([
+    ['', '1234', 'Entrez un montant valide.'],
+    ['0', '1234', 'Entrez un montant valide.'],
+    ['1000', '123', 'Entrez votre code secret Orange Money.'],
+  ])('refuses amount %p with code %p before anything is sent', async (amount, secret, message) => {
+    const { execute, type, confirm } = openSheet();
+    type(amount, secret);
+    await confirm();
+    expect(screen.getByTestId('confirm-pay-error')).toHaveTextContent(message);
+    expect(execute).not.toHaveBeenCalled();
+    expect(launchOrCopy).not.toHaveBeenCalled();
+  });
+
+  it('keeps only digits, commas and points in the amount and at most six digits in the code', () => {
+    const { type } = openSheet();
+    type('1 2a00,5', '12b34567');
+    expect(screen.getByTestId('confirm-pay-amount').props.value).toBe('1200,5');
+    expect(screen.getByTestId('confirm-pay-secret').props.value).toBe('123456');
+  });
+
+  it('sends only the payee and the amount, and dials the request with the code in place', async () => {
+    const { execute, close, type, confirm } = openSheet();
+    type('2 500,5', '4321');
+    await confirm();
+    expect(execute).toHaveBeenCalledWith('76000002', 2500.5);
+    expect(JSON.stringify(execute.mock.calls)).not.toContain('4321');
+    expect(launchOrCopy).toHaveBeenCalledWith('#144*1*1*76000002*1000*4321#');
+    expect(close).toHaveBeenCalledWith({ launched: false, amount: 2500.5 });
+  });
+
+  it.each([
+    [
+      new ApiException('Vous ne pouvez pas vous payer vous-même.', 'validation'),
+      'Vous ne pouvez pas vous payer vous-même.',
+    ],
+    [new Error('bug'), 'Paiement impossible. Réessayez.'],
+  ])('shows a refusal under the fields and keeps them as typed (%#)', async (failure, message) => {
+    const execute = jest.fn(async () => {
+      throw failure;
+    });
+    const { close, type, confirm } = openSheet({ execute });
+    type('1000,5', '1234');
+    await confirm();
+    expect(screen.getByTestId('confirm-pay-error')).toHaveTextContent(message);
+    expect(screen.getByTestId('confirm-pay-amount').props.value).toBe('1000,5');
+    expect(screen.getByTestId('confirm-pay-secret').props.value).toBe('1234');
+    expect(close).not.toHaveBeenCalled();
+    expect(launchOrCopy).not.toHaveBeenCalled();
+  });
+
+  it('reads the payee and amount back, never the code, before dialling when the guide is on', async () => {
+    const order: string[] = [];
+    speakText.mockImplementation(async (text: string) => void order.push(`speak ${text}`));
+    launchOrCopy.mockImplementation(async () => {
+      order.push('dial');
+      return true;
+    });
+    const { type, confirm } = openSheet({ voiceGuide: true });
+    type('1000', '9999');
+    await confirm();
+    expect(order).toEqual(['speak Payer Awa Traoré, 1\u202F000 francs CFA.', 'dial']);
+  });
+
+  it('speaks nothing on confirm with the guide off, but the listen chip still reads back', async () => {
+    const { type, confirm } = openSheet({ voiceGuide: false });
+    type('1000', '9999');
+    await confirm();
+    expect(speakText).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('confirm-pay-listen'));
+    expect(speakText).toHaveBeenCalledWith('Payer Awa Traoré, 1\u202F000 francs CFA.', 'fr');
+  });
+
+  it('shows the banknotes in the simplified mode, and they fill the amount field', () => {
+    openSheet({ simplifiedMode: true });
+    fireEvent.press(screen.getByTestId('banknote-1000'));
+    fireEvent.press(screen.getByTestId('banknote-500'));
+    expect(screen.getByTestId('confirm-pay-amount').props.value).toBe('1500');
+  });
+});
