@@ -45,6 +45,7 @@ export const messages = {
   voiceNoteTooLarge: 'La note vocale dépasse la taille maximale de 10 Mo.',
   receiverNotFound: "Aucun utilisateur Fenra n'est inscrit avec ce numéro.",
   selfPayment: 'Vous ne pouvez pas vous payer vous-même.',
+  paymentsLimited: 'Trop de paiements en peu de temps. Réessayez dans une minute.',
   rangeNotSatisfiable: "La partie demandée du fichier n'existe pas.",
   mediaLinkInvalid: 'Ce lien vers la note vocale est invalide ou a expiré.',
   badIdempotencyKey: "L'en-tête Idempotency-Key n'est pas valide.",

@@ -52,6 +52,33 @@ describeStores('POST /api/payments/execute.php', (store) => {
   });
 });
 
+describeStores('payment probing', (store) => {
+  it('allows 10 payments a minute per user, found or not, then answers 429 without a name', async () => {
+    const { app, ctx, clock } = await makeTestApp(store);
+    const payer = await registerUser(app);
+    const other = await registerUser(app);
+    await registerUser(app, { phone: '76123456', full_name: 'Moussa' });
+    const pay = (token: string, phone: string) =>
+      as(app, token, {
+        method: 'POST',
+        url: '/api/payments/execute.php',
+        payload: { receiver_phone: phone, amount: 100 },
+      });
+    const statuses: number[] = [];
+    for (let i = 0; i < 10; i += 1) {
+      statuses.push((await pay(payer.token, i % 2 ? '76123456' : `6600000${i}`)).statusCode);
+    }
+    expect(statuses).toEqual([404, 201, 404, 201, 404, 201, 404, 201, 404, 201]);
+    const refused = await pay(payer.token, '76123456');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ success: false, message: expect.stringMatching(/minute/) });
+    expect(await ctx.db.selectFrom('payments').selectAll().execute()).toHaveLength(5);
+    expect((await pay(other.token, '76123456')).statusCode).toBe(201);
+    clock.now += 61 * 1000;
+    expect((await pay(payer.token, '76123456')).statusCode).toBe(201);
+  });
+});
+
 describeStores('ads', (store) => {
   it('are none by default; operators add, list and remove them; the app sees active ones in order', async () => {
     const { app, ctx } = await makeTestApp(store);

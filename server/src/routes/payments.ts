@@ -5,10 +5,14 @@ import type { AppContext } from '../context.js';
 import { toCents, toFrancs } from '../domain/money.js';
 import { normalisePhone } from '../domain/phone.js';
 import { AppError, messages } from '../errors.js';
+import { takeAttempt, type AttemptLimit } from '../repositories/attemptCounters.js';
 import { recordPayment } from '../repositories/payments.js';
 import { findUserByPhone } from '../repositories/users.js';
 import { requireUser } from './requireUser.js';
 import { ok } from './schemas.js';
+
+/** Payments one user may start in a minute: each answers the payee's name, so probing is slow. */
+export const PAYMENT_LIMIT: AttemptLimit = { max: 10, windowMs: 60 * 1000 };
 
 /** The USSD request: {receiver} and {amount} filled in, {pin} left for the phone. */
 export function fillUssd(template: string, receiver: string, amountFrancs: number): string {
@@ -52,6 +56,8 @@ export function paymentRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request, reply) => {
+        if (!(await takeAttempt(ctx.db, `payment:${request.userId}`, PAYMENT_LIMIT, ctx.now())))
+          throw new AppError(429, messages.paymentsLimited);
         const phone = normalisePhone(request.body.receiver_phone);
         if (!phone) throw new AppError(422, messages.invalidPhone);
         const amountCents = toCents(request.body.amount);
