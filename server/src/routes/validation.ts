@@ -67,18 +67,26 @@ export function multipartError(error: unknown): unknown {
   return new AppError(400, messages.badMultipart);
 }
 
+// A surrogate without its pair: JSON can carry one ("\ud800"), UTF-8 cannot. SQLite and
+// PostgreSQL store it differently, and both read back U+FFFD, so two names can clash.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+function unstorable(text: string): boolean {
+  return text.includes('\u0000') || LONE_SURROGATE.test(text);
+}
+
 // Walks with its own stack: a deeply nested body must not overflow the call stack.
 function holdsNul(root: unknown): boolean {
   const pending: unknown[] = [root];
   while (pending.length > 0) {
     const value = pending.pop();
     if (typeof value === 'string') {
-      if (value.includes('\u0000')) return true;
+      if (unstorable(value)) return true;
     } else if (Array.isArray(value)) {
       for (const v of value) pending.push(v);
     } else if (typeof value === 'object' && value !== null) {
       for (const [key, v] of Object.entries(value)) {
-        if (key.includes('\u0000')) return true;
+        if (unstorable(key)) return true;
         pending.push(v);
       }
     }
@@ -86,12 +94,15 @@ function holdsNul(root: unknown): boolean {
   return false;
 }
 
-/** A text holding U+0000 cannot be stored in PostgreSQL: refuse it on both stores. */
+/**
+ * A text holding U+0000 (PostgreSQL cannot store it) or ill-formed UTF-16 (a lone
+ * surrogate) is refused on both stores.
+ */
 export function assertNoNul(value: unknown): void {
   if (holdsNul(value)) throw new AppError(400, messages.nulCharacter);
 }
 
-/** A hook refusing query strings and JSON bodies that hold U+0000. */
+/** A hook refusing query strings and JSON bodies that hold U+0000 or a lone surrogate. */
 export const refuseNul: preValidationAsyncHookHandler = async (request) => {
   assertNoNul(request.query);
   assertNoNul(request.body);
