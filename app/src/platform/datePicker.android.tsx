@@ -1,0 +1,34 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { Pressable } from 'react-native';
+
+import { AppColors } from '../theme/appColors';
+import { clampDate, startOfDay, type DatePickerFieldProps } from './datePicker';
+
+export { clampDate, startOfDay } from './datePicker';
+
+export function DatePickerField(props: DatePickerFieldProps) {
+  const { value, minimumDate, maximumDate, onOpen, onPick, children, style, testID } = props;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      style={style}
+      onPress={() => {
+        onOpen?.();
+        DateTimePickerAndroid.open({
+          mode: 'date',
+          value: clampDate(value, minimumDate, maximumDate),
+          minimumDate,
+          maximumDate,
+          positiveButton: { textColor: AppColors.green },
+          negativeButton: { textColor: AppColors.green },
+          onChange: (event, date) => {
+            if (event.type === 'set' && date) onPick(startOfDay(date));
+          },
+        });
+      }}
+    >
+      {children}
+    </Pressable>
+  );
+}

@@ -1,0 +1,35 @@
+import type { ReactElement, ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface DatePickerFieldProps {
+  /** The day shown first in the picker. */
+  value: Date;
+  minimumDate: Date;
+  maximumDate: Date;
+  /** Picker colours for the dark theme. */
+  dark: boolean;
+  /** Runs when the user opens the picker (for the haptic). */
+  onOpen?: () => void;
+  /** The chosen day, at local midnight; never called when the user cancels. */
+  onPick: (day: Date) => void;
+  /** What the field shows (the date row). */
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A row that opens the platform's date picker: the system dialog on Android, an inline
+ * calendar in a sheet on iOS, the browser's date input on the web.
+ */
+export declare function DatePickerField(props: DatePickerFieldProps): ReactElement;
+
+/** The day of `d` at local midnight. */
+export function startOfDay(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+/** `d` held within the picker's bounds. */
+export function clampDate(d: Date, min: Date, max: Date): Date {
+  return d < min ? min : d > max ? max : d;
+}

@@ -1,0 +1,163 @@
+import AlertTriangle from 'lucide-react-native/icons/alert-triangle';
+import Trash2 from 'lucide-react-native/icons/trash-2';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '../../l10n/useText';
+import { AppColors } from '../../theme/appColors';
+import { AppFonts } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { showDialog, type CloseOverlay } from '../../ui/overlays';
+import { FenraAppIcon } from '../../widgets/FenraAppIcon';
+import { tint } from '../../widgets/TransactionTile';
+
+/** French " ?" never starts a line of its own. */
+const keepQuestionMark = (text: string) => text.replace(/ \?/g, '\u00A0?');
+
+interface QuestionProps {
+  close: CloseOverlay<boolean>;
+  badge: ReactNode;
+  title: string;
+  text: string;
+  noLabel: string;
+  yesLabel: string;
+  yesColor: string;
+  testID: string;
+}
+
+function Question({
+  close,
+  badge,
+  title,
+  text,
+  noLabel,
+  yesLabel,
+  yesColor,
+  testID,
+}: QuestionProps) {
+  const theme = useAppTheme();
+  const c = theme.colors;
+  return (
+    <View style={styles.body}>
+      {badge}
+      <Text style={[styles.title, { color: c.text }]}>{keepQuestionMark(title)}</Text>
+      <Text style={[styles.text, { color: c.textSecondary }]}>{text}</Text>
+      <View style={styles.buttons}>
+        <Pressable
+          testID={`${testID}-no`}
+          accessibilityRole="button"
+          onPress={() => close(false)}
+          style={[styles.button, styles.outlined, { borderColor: c.border }]}
+        >
+          <Text style={[styles.buttonText, { color: c.text }]}>{noLabel}</Text>
+        </Pressable>
+        <Pressable
+          testID={`${testID}-yes`}
+          accessibilityRole="button"
+          onPress={() => close(true)}
+          style={[styles.button, { backgroundColor: yesColor }]}
+        >
+          <Text style={[styles.buttonText, { color: AppColors.white }]}>{yesLabel}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function Badge({ color, children }: { color: string; children: ReactNode }) {
+  return <View style={[styles.badge, { backgroundColor: tint(color, 0.14) }]}>{children}</View>;
+}
+
+function ListDeleteQuestion({ close }: { close: CloseOverlay<boolean> }) {
+  const t = useT();
+  return (
+    <Question
+      close={close}
+      badge={
+        <Badge color={AppColors.red}>
+          <Trash2 size={30} color={AppColors.red} />
+        </Badge>
+      }
+      title={t.deleteQuestion}
+      text={t.actionIrreversible}
+      noLabel={t.cancel}
+      yesLabel={t.delete}
+      yesColor={AppColors.red}
+      testID="delete-dialog"
+    />
+  );
+}
+
+function EditDeleteQuestion({ close }: { close: CloseOverlay<boolean> }) {
+  const t = useT();
+  return (
+    <Question
+      close={close}
+      badge={<FenraAppIcon size={52} />}
+      title={t.deleteTransactionTitle}
+      text={t.actionIrreversible}
+      noLabel={t.cancel}
+      yesLabel={t.delete}
+      yesColor={AppColors.red}
+      testID="delete-dialog"
+    />
+  );
+}
+
+function DiscardQuestion({ close }: { close: CloseOverlay<boolean> }) {
+  const t = useT();
+  return (
+    <Question
+      close={close}
+      badge={
+        <Badge color={AppColors.amber}>
+          <AlertTriangle size={30} color={AppColors.amber} />
+        </Badge>
+      }
+      title={t.discardChangesTitle}
+      text={t.discardChangesDesc}
+      noLabel={t.continueEditing}
+      yesLabel={t.quit}
+      yesColor={AppColors.amber}
+      testID="discard-dialog"
+    />
+  );
+}
+
+const ask = (render: (close: CloseOverlay<boolean>) => ReactNode, testID: string) =>
+  showDialog<boolean>(render, { defaultValue: false, testID });
+
+/** The list's delete question; true for "Supprimer", false for cancel or a dismissal. */
+export const askDeleteFromList = () =>
+  ask((close) => <ListDeleteQuestion close={close} />, 'delete-dialog');
+
+/** The edit screen's delete question. */
+export const askDeleteFromEdit = () =>
+  ask((close) => <EditDeleteQuestion close={close} />, 'delete-dialog');
+
+/** Whether to leave the edit screen and lose the changes; true for "Quitter". */
+export const askDiscardChanges = () =>
+  ask((close) => <DiscardQuestion close={close} />, 'discard-dialog');
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center' },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontFamily: AppFonts.bold, fontSize: 18, marginTop: 20, textAlign: 'center' },
+  text: { fontFamily: AppFonts.regular, fontSize: 14, textAlign: 'center', marginTop: 8 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
+  button: {
+    flex: 1,
+    borderRadius: 14,
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: { borderWidth: 1 },
+  buttonText: { fontFamily: AppFonts.semiBold, fontSize: 15 },
+});
