@@ -252,7 +252,11 @@ const baseTexts = {
 
 // Texts added since, one group per feature, each with its French and Bambara rows.
 // Bambara texts of these groups are listed in the README for a speaker to check.
-const recordTexts = {} satisfies Record<string, TextEntry>;
+const recordTexts = {
+  adTag: { fr: 'Pub', bm: 'Pub' },
+  dashboardBrand: { fr: 'FENRA', bm: 'FENRA' },
+  assistantPill: { fr: 'Fenra', bm: 'Fenra' },
+} satisfies Record<string, TextEntry>;
 const transactionListTexts = {} satisfies Record<string, TextEntry>;
 const categoryAccountTexts = {
   backLabel: { fr: 'Retour', bm: 'Segin' },

@@ -17,6 +17,10 @@ jest.mock('../../platform/haptics', () => ({
 }));
 // The summary tab reads holders of its own; these tests are about the navigation around it.
 jest.mock('../summary/SummaryScreen', () => ({ SummaryScreen: () => null }));
+jest.mock('./DashboardScreen', () => ({ DashboardScreen: () => null }));
+jest.mock('../transactions/AddTransactionSheet', () => ({
+  openAddTransactionSheet: jest.fn(async () => undefined),
+}));
 jest.mock('../../services/voiceGuide', () => ({
   VoiceGuide: { i: { speak: jest.fn(async () => undefined) } },
 }));

@@ -32,6 +32,7 @@ import { showDialog, showMessageBar } from '../../ui/overlays';
 import { useMessageBarLift } from '../../ui/UiHost';
 import { GradientFill } from '../../widgets/GradientFill';
 import { decideBack, DOUBLE_BACK_WINDOW_MS } from './backRules';
+import { DashboardScreen } from './DashboardScreen';
 import { SignOutDialog } from './SignOutDialog';
 import { SummaryScreen } from '../summary/SummaryScreen';
 import { openAddTransactionSheet } from '../transactions/AddTransactionSheet';
@@ -173,6 +174,8 @@ export function MainNavigation() {
           >
             {tab.key === 'summary' ? (
               <SummaryScreen />
+            ) : tab.key === 'home' ? (
+              <DashboardScreen />
             ) : (
               <TabPlaceholder title={t[tab.key]} testID={`${tab.testID}-page`} />
             )}

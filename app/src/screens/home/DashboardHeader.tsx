@@ -1,0 +1,116 @@
+import Bot from 'lucide-react-native/icons/bot';
+import LayoutGrid from 'lucide-react-native/icons/layout-grid';
+import Settings from 'lucide-react-native/icons/settings';
+import Wallet from 'lucide-react-native/icons/wallet';
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '../../l10n/useText';
+import { AppColors } from '../../theme/appColors';
+import { AppFonts } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { FenraLogoMini } from '../../widgets/AppLogo';
+import { GradientFill } from '../../widgets/GradientFill';
+
+/** The dashboard's top row: brand and account, then assistant, accounts, categories, settings. */
+export function DashboardHeader(props: {
+  accountName: string | null;
+  onAssistant: () => void;
+  onAccounts: () => void;
+  onCategories: () => void;
+  onSettings: () => void;
+}) {
+  const { accountName, onAssistant, onAccounts, onCategories, onSettings } = props;
+  const t = useT();
+  const theme = useAppTheme();
+  const c = theme.colors;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        testID="dashboard-brand"
+        accessibilityRole="button"
+        onPress={onAssistant}
+        style={styles.brand}
+      >
+        <FenraLogoMini size={34} variant={theme.dark ? 'dark' : 'light'} />
+        <View style={styles.brandText}>
+          <Text style={styles.title}>{t.dashboardBrand}</Text>
+          <Text
+            testID="dashboard-account-name"
+            numberOfLines={1}
+            style={[styles.account, { color: c.textSecondary }]}
+          >
+            {accountName ?? t.loading}
+          </Text>
+        </View>
+      </Pressable>
+      <Pressable
+        testID="assistant-button"
+        accessibilityRole="button"
+        accessibilityLabel={t.assistantPill}
+        onPress={onAssistant}
+        style={styles.pill}
+      >
+        <GradientFill colors={['#00875A', '#006644']} radius={18} />
+        <Bot size={16} color={AppColors.white} />
+        <Text style={styles.pillText}>{t.assistantPill}</Text>
+      </Pressable>
+      <SmallBtn testID="accounts-button" label={t.accounts} icon={Wallet} onPress={onAccounts} />
+      <SmallBtn
+        testID="categories-button"
+        label={t.categories}
+        icon={LayoutGrid}
+        onPress={onCategories}
+      />
+      <SmallBtn testID="settings-button" label={t.settings} icon={Settings} onPress={onSettings} />
+    </View>
+  );
+}
+
+/** A square icon button; its label is what assistive technologies read. */
+function SmallBtn(props: {
+  label: string;
+  icon: ComponentType<{ size?: number; color?: string }>;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { label, icon: Icon, onPress, testID } = props;
+  const c = useAppTheme().colors;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.small, { backgroundColor: c.card, borderColor: c.border }]}
+    >
+      <Icon size={19} color={c.text} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  brand: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  brandText: { flex: 1, minWidth: 0 },
+  title: { fontFamily: AppFonts.bold, fontSize: 17, letterSpacing: 2, color: AppColors.greenLight },
+  account: { fontFamily: AppFonts.medium, fontSize: 12 },
+  pill: {
+    height: 36,
+    borderRadius: 18,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    overflow: 'hidden',
+  },
+  pillText: { fontFamily: AppFonts.bold, fontSize: 13, color: AppColors.white },
+  small: {
+    width: 38,
+    height: 38,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
