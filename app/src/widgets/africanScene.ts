@@ -28,9 +28,14 @@ export interface SceneEllipse {
 export interface SceneFrame {
   sun: { glow: SceneCircle; disc: SceneCircle };
   hills: { d: string; fill: string }[];
-  tree: { strokes: SceneStroke[]; crown: SceneEllipse };
+  tree: { strokes: SceneStroke[]; crown: SceneEllipse; foot: { x: number; y: number } };
   embers: SceneCircle[];
-  sprout: { stem: SceneStroke; leaves: SceneEllipse[]; bud: SceneCircle };
+  sprout: {
+    stem: SceneStroke;
+    leaves: SceneEllipse[];
+    bud: SceneCircle;
+    root: { x: number; y: number };
+  };
   specks: SceneCircle[];
   /** Where the readability shade starts (it runs to the bottom). */
   shadeTop: number;
@@ -73,6 +78,32 @@ function hill(W: number, H: number, y0: number, amplitude: number, phase: number
   return parts.join(' ');
 }
 
+interface EmberSeed {
+  x0: number;
+  /** Rises per cycle of the scene. */
+  speed: number;
+  /** Height reached at t = 0, as a share of the climb. */
+  p0: number;
+  r0: number;
+}
+
+/** The nine embers' own values, the same at every frame. */
+export function emberSeeds(): EmberSeed[] {
+  const random = seededRandom(7);
+  return Array.from({ length: 9 }, () => {
+    const x0 = random();
+    const v = random();
+    const p0 = random();
+    const r0 = random();
+    return { x0, speed: 0.8 * v + 0.6, p0, r0 };
+  });
+}
+
+/** How far up its climb (0 to 1) an ember is at t; it starts again from the bottom. */
+function emberRise(t: number, speed: number, p0: number): number {
+  return (((t * speed + p0) % 1) + 1) % 1;
+}
+
 /** Computes every shape of the scene for one frame; the same t always gives the same frame. */
 export function sceneFrame(W: number, H: number, t: number): SceneFrame {
   const c = 2 * Math.PI * t;
@@ -93,16 +124,10 @@ export function sceneFrame(W: number, H: number, t: number): SceneFrame {
   const branchY = footY - 1.12 * a;
   const treeColour = '#0A1C12';
 
-  // Embers: the generator restarts every frame so each ember keeps its values.
-  const random = seededRandom(7);
   const embers: SceneCircle[] = [];
-  for (let i = 0; i < 9; i++) {
-    const x0 = random();
-    const v = random();
-    const p0 = random();
+  emberSeeds().forEach(({ x0, speed, p0, r0 }, i) => {
     const w = Math.sin(c + i);
-    const q = (((t * (0.8 * v + 0.6) + p0) % 1) + 1) % 1;
-    const r0 = random();
+    const q = emberRise(t, speed, p0);
     const k = (0.5 * w + 0.5) * 0.25 + 0.2;
     embers.push({
       cx: x0 * W + 10 * w,
@@ -112,7 +137,7 @@ export function sceneFrame(W: number, H: number, t: number): SceneFrame {
       opacity: alpha(k),
       stroke: { colour: '#F0B842', opacity: alpha(k + 0.2), width: 1 },
     });
-  }
+  });
 
   // The sprout.
   const sa = 0.1 * H;
@@ -174,6 +199,7 @@ export function sceneFrame(W: number, H: number, t: number): SceneFrame {
         fill: '#09180F',
         opacity: 0.95,
       },
+      foot: { x: footX, y: footY },
     },
     embers,
     sprout: {
@@ -201,8 +227,133 @@ export function sceneFrame(W: number, H: number, t: number): SceneFrame {
         },
       ],
       bud: { cx: tipX, cy: tipY, r: 0.1 * sa, fill: '#C8861A', opacity: 1 },
+      root: { x: sx, y: sy },
     },
     specks,
     shadeTop: 0.5 * H,
+  };
+}
+
+/** A pose of a moving part, relative to where it is drawn (as in `DriftPose`). */
+export interface ScenePose {
+  translateX?: number;
+  translateY?: number;
+  scale?: number;
+  rotateDeg?: number;
+  opacity?: number;
+}
+
+/** A part drawn once and then moved as a whole, over `cycles` cycles of the scene. */
+export interface MovingPart<Shape> {
+  shape: Shape;
+  /** The point it turns and grows about (its view is centred there). */
+  pivot: { x: number; y: number };
+  /** The pose at u in [0, 1] of its own loop. */
+  motion: (u: number) => ScenePose;
+  durationMs: number;
+  phase: number;
+}
+
+/** The scene split into what never moves and parts that move by transform and opacity only. */
+export interface SceneLayers {
+  still: Pick<SceneFrame, 'hills' | 'shadeTop'>;
+  sunGlow: MovingPart<SceneCircle>;
+  sunDisc: MovingPart<SceneCircle>;
+  tree: MovingPart<SceneFrame['tree']>;
+  sprout: MovingPart<SceneFrame['sprout']>;
+  /** Each ember sways with the scene's cycle and rises on a loop of its own. */
+  embers: { sway: MovingPart<SceneCircle>; rise: Omit<MovingPart<null>, 'shape' | 'pivot'> }[];
+  specks: MovingPart<SceneCircle>[];
+}
+
+const degrees = (radians: number) => (radians * 180) / Math.PI;
+
+/**
+ * The parts of the scene of W × H as drawn at t = 0, with the motion that takes each one to
+ * where `sceneFrame` puts it at any later t.
+ */
+export function sceneLayers(W: number, H: number): SceneLayers {
+  const base = sceneFrame(W, H, 0);
+  const at = (u: number) => sceneFrame(W, H, u);
+  const still = { hills: base.hills, shadeTop: base.shadeTop };
+  const scene = (shape: SceneCircle, motion: (u: number) => ScenePose) => ({
+    shape,
+    pivot: { x: shape.cx, y: shape.cy },
+    motion,
+    durationMs: SCENE_CYCLE_MS,
+    phase: 0,
+  });
+  const glowMax = base.sun.glow.r;
+  const turn = (
+    pivot: { x: number; y: number },
+    tipAt: (f: SceneFrame) => { x: number; y: number },
+  ) => {
+    const tip0 = tipAt(base);
+    const rest = Math.atan2(tip0.x - pivot.x, pivot.y - tip0.y);
+    return (u: number) => {
+      const tip = tipAt(at(u));
+      return { rotateDeg: degrees(Math.atan2(tip.x - pivot.x, pivot.y - tip.y) - rest) };
+    };
+  };
+
+  const h = 0.66 * H;
+  const seeds = emberSeeds();
+  return {
+    still,
+    sunGlow: {
+      // Drawn at full opacity; the view carries the glow's own.
+      ...scene({ ...base.sun.glow, opacity: 1 }, (u) => {
+        const glow = at(u).sun.glow;
+        return {
+          translateY: glow.cy - base.sun.glow.cy,
+          scale: glow.r / glowMax,
+          opacity: glow.opacity,
+        };
+      }),
+    },
+    sunDisc: scene(base.sun.disc, (u) => ({ translateY: at(u).sun.disc.cy - base.sun.disc.cy })),
+    tree: {
+      shape: base.tree,
+      pivot: base.tree.foot,
+      motion: turn(base.tree.foot, (f) => ({ x: f.tree.crown.cx, y: f.tree.crown.cy })),
+      durationMs: SCENE_CYCLE_MS,
+      phase: 0,
+    },
+    sprout: {
+      shape: base.sprout,
+      pivot: base.sprout.root,
+      motion: turn(base.sprout.root, (f) => ({ x: f.sprout.bud.cx, y: f.sprout.bud.cy })),
+      durationMs: SCENE_CYCLE_MS,
+      phase: 0,
+    },
+    embers: seeds.map(({ speed, p0 }, i) => {
+      // Drawn at the bottom of the climb; the rise lifts it, the sway moves it sideways.
+      // The view's opacity is the outline's; the fill keeps its share of it.
+      const first = base.embers[i];
+      const fillShare = first.opacity / (first.stroke?.opacity ?? 1);
+      const bottom: SceneCircle = {
+        ...first,
+        cy: h - 4,
+        opacity: fillShare,
+        stroke: first.stroke && { ...first.stroke, opacity: 1 },
+      };
+      return {
+        sway: scene(bottom, (u) => {
+          const ember = at(u).embers[i];
+          return {
+            translateX: ember.cx - first.cx,
+            opacity: ember.stroke?.opacity ?? ember.opacity,
+          };
+        }),
+        rise: {
+          motion: (u: number) => ({ translateY: -u * (h - 20) }),
+          durationMs: SCENE_CYCLE_MS / speed,
+          phase: p0,
+        },
+      };
+    }),
+    specks: base.specks.map((speck, i) =>
+      scene(speck, (u) => ({ translateX: at(u).specks[i].cx - speck.cx })),
+    ),
   };
 }

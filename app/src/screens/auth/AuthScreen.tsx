@@ -28,7 +28,8 @@ import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { AppNavigator } from '../../ui/appNavigator';
 import { useHolder } from '../../ui/holders';
-import { usePageMounted } from '../../ui/Navigator';
+import { Drift } from '../../ui/Drift';
+import { useIsTopPageOrAlone, usePageMounted } from '../../ui/Navigator';
 import { showMessageBar } from '../../ui/overlays';
 import { useKeyboardHeight } from '../../ui/UiHost';
 import { FenraLogo } from '../../widgets/AppLogo';
@@ -58,6 +59,8 @@ export function AuthScreen() {
   const auth = useHolder('auth');
   const isShown = usePageMounted();
   const keyboard = useKeyboardHeight();
+  // The background stops drifting while another page covers this one.
+  const isTop = useIsTopPageOrAlone();
 
   const [isLogin, setIsLogin] = useState(true);
   const [showPin, setShowPin] = useState(false);
@@ -73,41 +76,20 @@ export function AuthScreen() {
       [name]: name === 'pin' || name === 'confirm' ? filterPin(text) : text,
     }));
 
-  const cycle = useRef(new Animated.Value(0)).current;
   const logoIn = useRef(new Animated.Value(0)).current;
   const form = useRef(new Animated.Value(0)).current;
   const tab = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
-    const drift = Animated.loop(
-      Animated.sequence([
-        Animated.timing(cycle, {
-          toValue: 1,
-          duration: CYCLE_MS,
-          easing: Easing.inOut(Easing.sin),
-          useNativeDriver,
-        }),
-        Animated.timing(cycle, {
-          toValue: 0,
-          duration: CYCLE_MS,
-          easing: Easing.inOut(Easing.sin),
-          useNativeDriver,
-        }),
-      ]),
-    );
     const spring = Animated.timing(logoIn, {
       toValue: 1,
       duration: 800,
       easing: Easing.elastic(1.1),
       useNativeDriver,
     });
-    drift.start();
     spring.start();
-    return () => {
-      drift.stop();
-      spring.stop();
-    };
-  }, [cycle, logoIn]);
+    return () => spring.stop();
+  }, [logoIn]);
 
   // After a forced sign-out, say why the user is back here.
   useEffect(() => {
@@ -170,24 +152,29 @@ export function AuthScreen() {
     else showAuthError(auth.errorMessage ?? tRead().genericError);
   };
 
-  const pulse = cycle.interpolate({ inputRange: [0, 1], outputRange: [1, 1.06] });
-  const logoScale = Animated.multiply(logoIn, pulse);
   const formShift = form.interpolate({ inputRange: [0, 1], outputRange: [60, 0] });
   const [switchWidth, setSwitchWidth] = useState(0);
   const indicatorShift = tab.interpolate({ inputRange: [0, 1], outputRange: [0, switchWidth / 2] });
 
   return (
     <View testID="auth-screen" style={styles.screen}>
-      <Blobs cycle={cycle} />
+      <Blobs running={isTop} />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: 24 + keyboard }]}
         keyboardShouldPersistTaps="handled"
       >
-        <Animated.View style={[styles.logoTile, { transform: [{ scale: logoScale }] }]}>
-          <GradientFill radius={26} />
-          <View style={styles.logoDisc}>
-            <FenraLogo size={56} variant="onBrand" />
-          </View>
+        <Animated.View style={[styles.logoTile, { transform: [{ scale: logoIn }] }]}>
+          <Drift
+            motion={logoPulse}
+            durationMs={2 * CYCLE_MS}
+            running={isTop}
+            style={styles.logoFill}
+          >
+            <GradientFill radius={26} />
+            <View style={styles.logoDisc}>
+              <FenraLogo size={56} variant="onBrand" />
+            </View>
+          </Drift>
         </Animated.View>
         <Text style={styles.brand}>{BRAND_NAME}</Text>
         <Text style={styles.tagline}>{t.tagline2}</Text>
@@ -376,17 +363,29 @@ function Field({
   );
 }
 
+// There and back over two cycles, easing in and out like a sine.
+const swing = (u: number) => (1 - Math.cos(2 * Math.PI * u)) / 2;
+const logoPulse = (u: number) => ({ scale: 1 + 0.06 * swing(u) });
+const blobMotion = (dx: number, dy: number) => (u: number) => ({
+  translateX: dx * swing(u),
+  translateY: dy * swing(u),
+});
+const blobMotions = [blobMotion(40, 30), blobMotion(-30, 40), blobMotion(25, -35)];
+
 /** Three large translucent discs drifting with the background cycle. */
-function Blobs({ cycle }: { cycle: Animated.Value }) {
-  const move = (dx: number, dy: number) => [
-    { translateX: cycle.interpolate({ inputRange: [0, 1], outputRange: [0, dx] }) },
-    { translateY: cycle.interpolate({ inputRange: [0, 1], outputRange: [0, dy] }) },
-  ];
+function Blobs({ running }: { running: boolean }) {
+  const blobStyles = [styles.blobGreen, styles.blobTeal, styles.blobAmber];
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-      <Animated.View style={[styles.blob, styles.blobGreen, { transform: move(40, 30) }]} />
-      <Animated.View style={[styles.blob, styles.blobTeal, { transform: move(-30, 40) }]} />
-      <Animated.View style={[styles.blob, styles.blobAmber, { transform: move(25, -35) }]} />
+      {blobMotions.map((motion, i) => (
+        <Drift
+          key={i}
+          motion={motion}
+          durationMs={2 * CYCLE_MS}
+          running={running}
+          style={[styles.blob, blobStyles[i]]}
+        />
+      ))}
     </View>
   );
 }
@@ -424,6 +423,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 10px 28px rgba(0, 135, 90, 0.40)',
+  },
+  logoFill: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   logoDisc: {
     width: 64,
