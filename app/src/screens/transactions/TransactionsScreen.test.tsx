@@ -110,6 +110,10 @@ function open(
   return { transactions, accounts };
 }
 
+// Tests play the holder's part and tell its listeners.
+const notify = (h: ChangeNotifier) =>
+  (h as unknown as { notifyListeners(): void }).notifyListeners();
+
 function fakeNavigator(result: boolean | undefined) {
   const push = jest.fn(async () => result);
   AppNavigator.key.current = { push } as unknown as NavigatorHandle;
@@ -162,10 +166,7 @@ describe('TransactionsScreen', () => {
   it('without a selected account, asks for every account and ends the count line after the dot', () => {
     const { transactions } = open({ account: null });
     expect(transactions.loadTransactions).toHaveBeenCalledWith(undefined);
-    expect(screen.getByTestId('transactions-count')).toHaveTextContent('0 transaction(s) ·', {
-      exact: true,
-      normalizeWhitespace: false,
-    });
+    expect(screen.getByTestId('transactions-count').props.children).toBe('0 transaction(s) · ');
   });
 
   it('says when the server holds more than the pages shown', () => {
@@ -173,7 +174,7 @@ describe('TransactionsScreen', () => {
     const { transactions } = open({ list });
     act(() => {
       transactions.hasMore = true;
-      transactions.notifyListeners();
+      notify(transactions);
     });
     expect(screen.getByTestId('transactions-count')).toHaveTextContent('2+ transaction(s)', {
       exact: false,
@@ -191,7 +192,7 @@ describe('TransactionsScreen', () => {
     // The holder notifies (its loading flag) while the list itself stays the same.
     act(() => {
       transactions.isLoading = true;
-      transactions.notifyListeners();
+      notify(transactions);
     });
     fireEvent.press(screen.getByTestId('transactions-search-clear'));
     expect(transactions.setSearchQuery.mock.calls).toEqual([
@@ -219,7 +220,7 @@ describe('TransactionsScreen', () => {
     expect(screen.queryByTestId('transactions-empty')).toBeNull();
     act(() => {
       transactions.isLoading = false;
-      transactions.notifyListeners();
+      notify(transactions);
     });
     expect(screen.getByText('Aucune transaction')).toBeTruthy();
   });
