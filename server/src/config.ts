@@ -1,5 +1,6 @@
 // Server settings, read from the environment and checked once at start.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,6 +17,8 @@ export interface VoiceConfig {
   llmUrl?: string;
   llmKey?: string;
   llmModel?: string;
+  /** Disk space of the speech cache in bytes. */
+  ttsCacheBytes?: number;
 }
 
 export interface Config {
@@ -35,6 +38,12 @@ export interface Config {
   corsOrigins: string[];
   /** Absolute directory of the exported web app, or undefined for none. */
   webDir?: string;
+  /** Proxies whose X-Forwarded-For is believed: none (false), a hop count, or their addresses. */
+  trustProxy: false | number | string[];
+  /** Time to receive a whole request, multipart uploads aside, in milliseconds. */
+  requestTimeoutMs: number;
+  /** Time to receive a whole multipart upload, in milliseconds. */
+  uploadTimeoutMs: number;
   voice: VoiceConfig;
 }
 
@@ -44,11 +53,19 @@ export class ConfigError extends Error {}
 /** An example of an Orange Money (Mali) transfer request; operators set their own. */
 export const DEFAULT_USSD_TEMPLATE = '#144*1*1*{receiver}*{amount}*{pin}#';
 
-const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-// src/ in development (tsx, vitest) and dist/src/ once built: find the package folder.
-const packageRoot = existsSync(join(serverRoot, 'package.json'))
-  ? serverRoot
-  : resolve(serverRoot, '..');
+// src/ in development (tsx, vitest) and dist/src/ once built: the server's package folder is
+// the nearest one up whose package.json names it (the repository root has one too).
+function serverPackageRoot(from: string): string {
+  for (let dir = from; ; dir = dirname(dir)) {
+    const manifest = join(dir, 'package.json');
+    if (existsSync(manifest)) {
+      const { name } = JSON.parse(readFileSync(manifest, 'utf8')) as { name?: unknown };
+      if (name === '@fenra/server') return dir;
+    }
+    if (dirname(dir) === dir) throw new Error('the server package folder was not found');
+  }
+}
+const packageRoot = serverPackageRoot(dirname(fileURLToPath(import.meta.url)));
 const repositoryRoot = resolve(packageRoot, '..');
 
 type Env = Record<string, string | undefined>;
@@ -61,6 +78,36 @@ function text(env: Env, key: string): string | undefined {
 // Relative paths follow the directory the command was started from, also under `npm run -w`.
 function path(env: Env, value: string): string {
   return isAbsolute(value) ? value : resolve(env.INIT_CWD ?? process.cwd(), value);
+}
+
+function milliseconds(env: Env, key: string, fallback: number): number {
+  const value = text(env, key) ?? String(fallback);
+  if (!/^\d{1,9}$/.test(value) || Number(value) < 100) {
+    throw new ConfigError(`${key} must be a whole number of milliseconds, at least 100`);
+  }
+  return Number(value);
+}
+
+// Named ranges that the proxy-addr module behind Fastify's trustProxy knows.
+const PROXY_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function trustProxy(env: Env): false | number | string[] {
+  const value = text(env, 'FENRA_TRUST_PROXY');
+  if (value === undefined || value === 'false') return false;
+  if (/^\d{1,2}$/.test(value)) return Number(value);
+  const entries = value.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address = '', bits] = entry.split('/');
+    const family = isIP(address);
+    const validBits =
+      bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+    if (!PROXY_RANGES.has(entry) && (family === 0 || !validBits)) {
+      throw new ConfigError(
+        'FENRA_TRUST_PROXY must be a hop count or proxy addresses (CIDR, loopback, linklocal, uniquelocal)',
+      );
+    }
+  }
+  return entries;
 }
 
 function httpUrl(key: string, value: string): string {
@@ -114,6 +161,12 @@ export function loadConfig(env: Env = process.env): Config {
     if (origin !== '*') httpUrl('FENRA_CORS_ORIGINS', origin);
   }
 
+  const cacheText = text(env, 'FENRA_TTS_CACHE_MB') ?? '500';
+  if (!/^\d{1,7}$/.test(cacheText) || Number(cacheText) < 1) {
+    throw new ConfigError('FENRA_TTS_CACHE_MB must be a whole number of megabytes, at least 1');
+  }
+  const ttsCacheBytes = Number(cacheText) * 1024 * 1024;
+
   const publicUrl = text(env, 'FENRA_PUBLIC_URL');
   const webDirSetting = text(env, 'FENRA_WEB_DIR');
   const defaultWebDir = join(repositoryRoot, 'app', 'dist');
@@ -134,6 +187,9 @@ export function loadConfig(env: Env = process.env): Config {
     ussdTemplate,
     corsOrigins,
     webDir,
+    trustProxy: trustProxy(env),
+    requestTimeoutMs: milliseconds(env, 'FENRA_REQUEST_TIMEOUT_MS', 30_000),
+    uploadTimeoutMs: milliseconds(env, 'FENRA_UPLOAD_TIMEOUT_MS', 120_000),
     voice: {
       ttsUrl: text(env, 'FENRA_TTS_URL'),
       ttsKey: text(env, 'FENRA_TTS_KEY'),
@@ -146,6 +202,7 @@ export function loadConfig(env: Env = process.env): Config {
       llmUrl: text(env, 'FENRA_LLM_URL'),
       llmKey: text(env, 'FENRA_LLM_KEY'),
       llmModel: text(env, 'FENRA_LLM_MODEL'),
+      ttsCacheBytes,
     },
   };
 }

@@ -137,7 +137,7 @@ describeStores('the whole list of a large account', (store) => {
     const listed = fetch(`${base}/api/transactions/index.php`, {
       headers: { authorization: `Bearer ${token}` },
     })
-      .then((res) => res.json())
+      .then((res) => res.json() as Promise<{ success: boolean; transactions: Row[] }>)
       .finally(() => (done = true));
     const waits: number[] = [];
     while (!done) {
@@ -148,7 +148,7 @@ describeStores('the whole list of a large account', (store) => {
     const body = await listed;
     expect(body.success).toBe(true);
     expect(body.transactions).toHaveLength(size);
-    expect(new Set(body.transactions.map((r: Row) => r.id)).size).toBe(size);
+    expect(new Set(body.transactions.map((r) => r.id)).size).toBe(size);
     // Answered all along, not once the list was out.
     expect(waits.length).toBeGreaterThan(5);
     expect(Math.max(...waits)).toBeLessThan(150);

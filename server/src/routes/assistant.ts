@@ -51,6 +51,7 @@ export function assistantRoutes(ctx: AppContext): FastifyPluginAsync {
     const speech = new SpeechService({
       dataDir: ctx.config.dataDir,
       voice,
+      cacheBytes: voice.ttsCacheBytes,
       onExternalFailure: (error) => app.log.warn({ err: error }, 'external speech service failed'),
     });
     app.addHook('onClose', () => speech.close());

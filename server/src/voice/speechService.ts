@@ -2,7 +2,9 @@
 // set, and the built-in voice on the worker pool.
 import type { VoiceConfig } from '../config.js';
 import { RateLimiter, type RateLimitOptions } from './rateLimiter.js';
-import { SpeechCache } from './speechCache.js';
+import { HUNDRED, MILLION, TENS, THOUSAND, UNITS } from '@fenra/common/bambaraNumber';
+
+import { SpeechCache, type SpeechScope } from './speechCache.js';
 import { cleanForSpeech, type SpeechLang } from './speechText.js';
 import { PoolBusyError, SpeechPool, type PoolOptions } from './workerPool.js';
 
@@ -32,8 +34,58 @@ export interface SpeechServiceOptions {
   voice: VoiceConfig;
   pool?: PoolOptions;
   rateLimit?: RateLimitOptions;
+  /** Disk space of the answer cache in bytes. */
+  cacheBytes?: number;
   /** Called when the external service fails and the built-in voice answers instead. */
   onExternalFailure?: (error: unknown) => void;
+}
+
+// Number words said aloud: French (not "un", also an article) and Bambara.
+const NUMBER_WORDS = new Set([
+  'zéro',
+  'deux',
+  'trois',
+  'quatre',
+  'cinq',
+  'six',
+  'sept',
+  'huit',
+  'neuf',
+  'dix',
+  'onze',
+  'douze',
+  'treize',
+  'quatorze',
+  'quinze',
+  'seize',
+  'vingt',
+  'vingts',
+  'trente',
+  'quarante',
+  'cinquante',
+  'soixante',
+  'cent',
+  'cents',
+  'mille',
+  'million',
+  'millions',
+  'milliard',
+  'milliards',
+  ...UNITS,
+  ...TENS.filter((w) => w !== ''),
+  HUNDRED,
+  THOUSAND,
+  MILLION,
+]);
+
+/** Whether a text holds a figure, in digits or in French or Bambara number words. */
+export function holdsFigures(text: string): boolean {
+  if (/\p{N}/u.test(text)) return true;
+  return text
+    .normalize('NFC')
+    .toLowerCase()
+    .split(/[^\p{L}\p{M}]+/u)
+    .some((word) => NUMBER_WORDS.has(word));
 }
 
 /** True when the bytes start like an MP3 file: an ID3 tag or an MPEG audio frame. */
@@ -57,7 +109,7 @@ export class SpeechService {
   private readonly inFlight = new Map<string, Promise<SpeechAnswer>>();
 
   constructor(private readonly options: SpeechServiceOptions) {
-    this.cache = new SpeechCache(options.dataDir);
+    this.cache = new SpeechCache(options.dataDir, { maxBytes: options.cacheBytes });
     this.pool = new SpeechPool(options.pool);
     this.limiter = new RateLimiter(options.rateLimit);
   }
@@ -77,9 +129,12 @@ export class SpeechService {
   /** The MP3 of `text` in `lang` for `userId`; uncached synthesis counts against the user. */
   async speak(userId: string, rawText: unknown, lang: SpeechLang): Promise<SpeechAnswer> {
     const text = SpeechService.check(rawText);
-    const cached = await this.cache.get(lang, text);
+    // A sentence with figures (a balance, an amount) is its user's own: neither the answer's
+    // source nor its speed may tell another user what was heard. Fixed phrases are shared.
+    const scope: SpeechScope = holdsFigures(text) ? { userId } : 'shared';
+    const cached = await this.cache.get(scope, lang, text);
     if (cached) return { mp3: cached, source: 'cache' };
-    const key = this.cache.key(lang, text);
+    const key = this.cache.key(scope, lang, text);
     // The same sentence asked twice at once is synthesised once.
     const pending = this.inFlight.get(key);
     if (pending) return pending;
@@ -89,7 +144,7 @@ export class SpeechService {
         'Trop de demandes de lecture à voix haute. Réessayez dans une minute.',
       );
     }
-    const work = this.synthesize(text, lang).finally(() => this.inFlight.delete(key));
+    const work = this.synthesize(scope, text, lang).finally(() => this.inFlight.delete(key));
     this.inFlight.set(key, work);
     return work;
   }
@@ -99,7 +154,11 @@ export class SpeechService {
     return this.pool.close();
   }
 
-  private async synthesize(text: string, lang: SpeechLang): Promise<SpeechAnswer> {
+  private async synthesize(
+    scope: SpeechScope,
+    text: string,
+    lang: SpeechLang,
+  ): Promise<SpeechAnswer> {
     let answer: SpeechAnswer | null = null;
     if (this.options.voice.ttsUrl) {
       try {
@@ -123,7 +182,7 @@ export class SpeechService {
       }
     }
     // A cache that cannot be written only costs a later synthesis.
-    await this.cache.put(lang, text, answer.mp3).catch(() => undefined);
+    await this.cache.put(scope, lang, text, answer.mp3).catch(() => undefined);
     return answer;
   }
 
