@@ -1,3 +1,6 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import { describe, expect, it } from 'vitest';
 
 import { ConfigError, DEFAULT_USSD_TEMPLATE, loadConfig } from '../src/config.js';
@@ -43,6 +46,35 @@ describe('loadConfig', () => {
     });
   });
 
+  it("finds the repository from the sources, so the scripts share the server's data folder", () => {
+    const repository = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+    expect(loadConfig({}).dataDir).toBe(join(repository, 'data'));
+  });
+
+  it.each([
+    [undefined, false],
+    ['false', false],
+    ['1', 1],
+    ['10.0.0.1, 192.168.0.0/16,loopback', ['10.0.0.1', '192.168.0.0/16', 'loopback']],
+    ['2001:db8::/32', ['2001:db8::/32']],
+  ])('reads FENRA_TRUST_PROXY=%s as %j', (value, trusted) => {
+    const env = value === undefined ? {} : { FENRA_TRUST_PROXY: value };
+    expect(loadConfig({ FENRA_DATA_DIR: '/srv/fenra', ...env }).trustProxy).toEqual(trusted);
+  });
+
+  it('reads the time limits of requests and uploads', () => {
+    expect(loadConfig({ FENRA_DATA_DIR: '/srv/fenra' })).toMatchObject({
+      requestTimeoutMs: 30_000,
+      uploadTimeoutMs: 120_000,
+    });
+    const config = loadConfig({
+      FENRA_DATA_DIR: '/srv/fenra',
+      FENRA_REQUEST_TIMEOUT_MS: '500',
+      FENRA_UPLOAD_TIMEOUT_MS: '900',
+    });
+    expect([config.requestTimeoutMs, config.uploadTimeoutMs]).toEqual([500, 900]);
+  });
+
   it.each([
     ['PORT', '80a'],
     ['PORT', '70000'],
@@ -52,6 +84,11 @@ describe('loadConfig', () => {
     ['FENRA_TIME_ZONE', 'Mars/Olympus'],
     ['FENRA_USSD_TEMPLATE', '#144#'],
     ['FENRA_CORS_ORIGINS', 'not a url'],
+    ['FENRA_TRUST_PROXY', 'true'],
+    ['FENRA_TRUST_PROXY', '10.0.0.0/33'],
+    ['FENRA_TRUST_PROXY', 'proxy.example'],
+    ['FENRA_REQUEST_TIMEOUT_MS', '30s'],
+    ['FENRA_UPLOAD_TIMEOUT_MS', '5'],
   ])('refuses %s=%s', (key, value) => {
     expect(() => loadConfig({ FENRA_DATA_DIR: '/srv/fenra', [key]: value })).toThrow(ConfigError);
   });
