@@ -36,6 +36,7 @@ import { DashboardScreen } from './DashboardScreen';
 import { SignOutDialog } from './SignOutDialog';
 import { SummaryScreen } from '../summary/SummaryScreen';
 import { openAddTransactionSheet } from '../transactions/AddTransactionSheet';
+import { TransactionsScreen } from '../transactions/TransactionsScreen';
 import { TabPlaceholder } from './TabPlaceholder';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -174,6 +175,8 @@ export function MainNavigation() {
           >
             {tab.key === 'summary' ? (
               <SummaryScreen />
+            ) : tab.key === 'transactions' ? (
+              <TransactionsScreen />
             ) : tab.key === 'home' ? (
               <DashboardScreen />
             ) : (
