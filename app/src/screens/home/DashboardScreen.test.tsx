@@ -1,0 +1,275 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Account } from '../../models/account';
+import { AppTransaction } from '../../models/transaction';
+import { ChangeNotifier, ValueNotifier } from '../../providers/changeNotifier';
+import type { Holders } from '../../providers/holders';
+import { ApiErrorType, ApiException } from '../../services/apiErrors';
+import { AppNavigator } from '../../ui/appNavigator';
+import { HoldersProvider } from '../../ui/holders';
+import { DashboardScreen } from './DashboardScreen';
+
+jest.mock('../../platform/haptics', () => ({
+  haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
+}));
+const mockRecognizerCancel = jest.fn();
+jest.mock('../../platform/speechRecognizer', () => ({
+  speechRecognizer: { cancel: () => mockRecognizerCancel() },
+}));
+const mockGuide = {
+  speak: jest.fn(async (_key: string, _lang: string) => undefined),
+  speakText: jest.fn(async (_text: string, _lang: string) => undefined),
+  stop: jest.fn(async () => undefined),
+  speaking: null as unknown as ValueNotifier<boolean>,
+};
+jest.mock('../../services/voiceGuide', () => ({
+  VoiceGuide: {
+    get i() {
+      return mockGuide;
+    },
+  },
+}));
+const mockOpenAdd = jest.fn(async (_options: unknown) => undefined);
+jest.mock('../transactions/AddTransactionSheet', () => ({
+  openAddTransactionSheet: (options: unknown) => mockOpenAdd(options),
+}));
+jest.mock('../../widgets/TransactionTile', () => ({
+  PremiumTransactionTile: ({ transaction }: { transaction: { id: number } }) => {
+    const { Text: RNText } = jest.requireActual('react-native');
+    return <RNText>{`tile ${transaction.id}`}</RNText>;
+  },
+}));
+jest.mock('../../widgets/AdBanner', () => ({ AdBanner: () => null }));
+jest.mock('../../widgets/OfflineBanner', () => ({
+  OfflineBanner: ({ children }: { children: unknown }) => children,
+}));
+jest.mock('../accounts/AccountsSheet', () => ({ openAccountsSheet: jest.fn() }));
+jest.mock('../assistant/VoiceAssistantScreen', () => ({ openVoiceAssistant: jest.fn() }));
+jest.mock('../categories/CategoriesScreen', () => ({ categoriesRoute: jest.fn() }));
+jest.mock('../pay/showFenraPay', () => ({ showFenraPay: jest.fn() }));
+jest.mock('../settings/SettingsSheet', () => ({ openSettingsSheet: jest.fn() }));
+
+// Getters stay getters, so a stand-in answers its current values.
+function holder<T extends object>(members: T): ChangeNotifier & T & { notify(): void } {
+  const h = Object.defineProperties(
+    new ChangeNotifier(),
+    Object.getOwnPropertyDescriptors(members),
+  ) as ChangeNotifier & T & { notify(): void };
+  h.notify = () => (h as unknown as { notifyListeners(): void }).notifyListeners();
+  return h;
+}
+
+const cash = new Account(7, 'Caisse', undefined, '💼', true, 12500);
+const orange = new Account(9, 'Orange Money', undefined, '📱', false, 300);
+const tx = (id: number) =>
+  AppTransaction.fromJson({
+    id,
+    account_id: 7,
+    category_id: 1,
+    type: 'depense',
+    amount: 100,
+    transaction_date: '2026-12-20 10:00:00',
+  });
+
+interface State {
+  selected: Account | null;
+  accountsLoading: boolean;
+  accountsError: string | null;
+  list: AppTransaction[];
+  txLoading: boolean;
+  txError: ApiException | null;
+}
+
+function openDashboard(initial: Partial<State> = {}, settings = { voiceGuide: false }) {
+  const state: State = {
+    selected: cash,
+    accountsLoading: false,
+    accountsError: null,
+    list: [],
+    txLoading: false,
+    txError: null,
+    ...initial,
+  };
+  const accounts = holder({
+    get selectedAccount() {
+      return state.selected;
+    },
+    get isLoading() {
+      return state.accountsLoading;
+    },
+    get error() {
+      return state.accountsError;
+    },
+    loadAccounts: jest.fn(async () => undefined),
+  });
+  const transactions = holder({
+    get transactions() {
+      return state.list;
+    },
+    get isLoading() {
+      return state.txLoading;
+    },
+    get error() {
+      return state.txError;
+    },
+    loadTransactions: jest.fn(async (_id?: number) => undefined),
+  });
+  const holders = {
+    settings: holder({ darkMode: false, language: 'fr', ...settings }),
+    network: holder({ isOffline: false }),
+    accounts,
+    transactions,
+  } as unknown as Holders;
+  const view = render(
+    <HoldersProvider holders={holders}>
+      <DashboardScreen />
+    </HoldersProvider>,
+  );
+  const firstFrame = async () => {
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+  };
+  const change = (next: Partial<State>) =>
+    act(() => {
+      Object.assign(state, next);
+      accounts.notify();
+      transactions.notify();
+    });
+  return { accounts, transactions, view, firstFrame, change };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockGuide.speaking = new ValueNotifier(false);
+  AppNavigator.homeVisible.value = true;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('DashboardScreen lists', () => {
+  it.each<[string, Partial<State>, string]>([
+    ['a skeleton while the first list loads', { txLoading: true }, 'skeleton'],
+    [
+      'the error panel when the list failed and is empty',
+      { txError: new ApiException('Serveur indisponible.', ApiErrorType.serverError) },
+      'error',
+    ],
+    ['the empty state when there is nothing', {}, 'empty'],
+    ['every transaction, also during a reload', { list: [tx(3), tx(2)], txLoading: true }, 'tiles'],
+  ])('shows %s', (_name, state, expected) => {
+    openDashboard(state);
+    expect(screen.queryByTestId('error-view') !== null).toBe(expected === 'error');
+    expect(screen.queryByText('Aucune transaction') !== null).toBe(expected === 'empty');
+    expect(screen.queryAllByText(/^tile /).map((n) => n.props.children)).toEqual(
+      expected === 'tiles' ? ['tile 3', 'tile 2'] : [],
+    );
+    expect(screen.queryAllByTestId('shimmer-box').length > 0).toBe(expected === 'skeleton');
+  });
+
+  it('retries from the error panel with a full load', async () => {
+    const { accounts, transactions } = openDashboard({
+      txError: new ApiException('Serveur indisponible.', ApiErrorType.serverError),
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('error-retry')));
+    expect(accounts.loadAccounts).toHaveBeenCalled();
+    expect(transactions.loadTransactions).toHaveBeenLastCalledWith(7);
+  });
+
+  it('shows "Chargement..." without a selected account and asks the list without one', async () => {
+    const { transactions, firstFrame } = openDashboard({ selected: null });
+    expect(screen.getByTestId('dashboard-account-name').props.children).toBe('Chargement...');
+    await firstFrame();
+    expect(transactions.loadTransactions).toHaveBeenCalledWith(undefined);
+  });
+});
+
+describe('DashboardScreen loads', () => {
+  it('loads the accounts first, then the transactions of the selected account', async () => {
+    const order: string[] = [];
+    const { accounts, transactions, firstFrame } = openDashboard();
+    accounts.loadAccounts.mockImplementation(async () => void order.push('accounts'));
+    transactions.loadTransactions.mockImplementation(async (id) => void order.push(`tx ${id}`));
+    await firstFrame();
+    expect(order).toEqual(['accounts', 'tx 7']);
+  });
+
+  it('reloads the list for another selected account, not for a refresh of the same one', async () => {
+    const { transactions, firstFrame, change } = openDashboard();
+    await firstFrame();
+    transactions.loadTransactions.mockClear();
+    change({ selected: new Account(7, 'Caisse', undefined, '💼', true, 9000) });
+    expect(transactions.loadTransactions).not.toHaveBeenCalled();
+    change({ selected: orange });
+    expect(transactions.loadTransactions).toHaveBeenCalledWith(9);
+    expect(screen.getByTestId('dashboard-account-name').props.children).toBe('Orange Money');
+  });
+
+  it('pull-to-refresh runs the load again', async () => {
+    const { accounts, transactions, firstFrame } = openDashboard({ list: [tx(1)] });
+    await firstFrame();
+    const list = screen.getByTestId('recent-transactions');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(accounts.loadAccounts).toHaveBeenCalledTimes(2);
+    expect(transactions.loadTransactions).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('DashboardScreen balance and voice', () => {
+  it('masks the balance, which then cannot be tapped; the listen chip still speaks it', () => {
+    openDashboard();
+    fireEvent.press(screen.getByTestId('balance-amount'));
+    expect(mockGuide.speakText).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('balance-visibility'));
+    expect(screen.getByText('● ● ● ●  FCFA')).toBeTruthy();
+    expect(screen.queryByText('12\u202f500 FCFA')).toBeNull();
+    fireEvent.press(screen.getByTestId('balance-amount', { includeHiddenElements: true }));
+    expect(mockGuide.speakText).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('balance-listen'));
+    expect(mockGuide.speakText).toHaveBeenLastCalledWith(
+      expect.stringContaining('12\u202f500'),
+      'fr',
+    );
+  });
+
+  it('opens the add sheet on the type of the button, with its guide phrase', () => {
+    openDashboard({}, { voiceGuide: true });
+    fireEvent.press(screen.getByTestId('income-button'));
+    fireEvent.press(screen.getByTestId('expense-button'));
+    expect(mockOpenAdd.mock.calls).toEqual([
+      [{ initialType: 'revenu' }],
+      [{ initialType: 'depense' }],
+    ]);
+    expect(mockGuide.speak.mock.calls.map((c) => c[0])).toEqual(['revenu', 'depense']);
+  });
+
+  it('speaks the home guide once at the first frame, only when the guide is on', async () => {
+    const on = openDashboard({}, { voiceGuide: true });
+    await on.firstFrame();
+    await on.firstFrame();
+    expect(mockGuide.speak.mock.calls).toEqual([['home', 'fr']]);
+    on.view.unmount();
+    mockGuide.speak.mockClear();
+    const off = openDashboard({}, { voiceGuide: false });
+    await off.firstFrame();
+    expect(mockGuide.speak).not.toHaveBeenCalled();
+  });
+
+  it('cancels the recogniser when the home tab hides or the guide talks, and on disposal', async () => {
+    const { view, firstFrame } = openDashboard({}, { voiceGuide: true });
+    await firstFrame();
+    mockRecognizerCancel.mockClear();
+    act(() => {
+      AppNavigator.homeVisible.value = false;
+    });
+    expect(mockRecognizerCancel).toHaveBeenCalledTimes(1);
+    act(() => {
+      AppNavigator.homeVisible.value = true;
+      mockGuide.speaking.value = true;
+    });
+    expect(mockRecognizerCancel).toHaveBeenCalledTimes(2);
+    view.unmount();
+    expect(mockRecognizerCancel).toHaveBeenCalledTimes(3);
+    expect(mockGuide.stop).toHaveBeenCalled();
+  });
+});
