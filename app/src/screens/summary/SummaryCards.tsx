@@ -2,7 +2,7 @@ import ArrowDownLeft from 'lucide-react-native/icons/arrow-down-left';
 import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
 import TrendingDown from 'lucide-react-native/icons/trending-down';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
-import { useEffect, useRef, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppText } from '../../l10n/appText';
@@ -82,7 +82,9 @@ export function StatCard(props: {
     >
       <View style={styles.statIcon}>
         <GradientFill colors={gradient} radius={12} />
-        <CardIcon size={20} color={AppColors.white} />
+        <View>
+          <CardIcon size={20} color={AppColors.white} />
+        </View>
       </View>
       <Text style={[styles.statLabel, { color: c.textSecondary }]} numberOfLines={1}>
         {label}
@@ -133,7 +135,12 @@ export function BreakdownRow(props: {
   const color = AppColors.categoryColor(item.color);
   const CategoryIcon = AppIcons.category(item.icon);
   const share = expenseShare(item.total, expenses);
-  const width = fill.interpolate({ inputRange: [0, 1], outputRange: ['0%', `${share * 100}%`] });
+  // One node per row for its life: a node dropped on a redraw detaches the value, which
+  // stops the running fill.
+  const width = useMemo(
+    () => fill.interpolate({ inputRange: [0, 1], outputRange: ['0%', `${share * 100}%`] }),
+    [fill, share],
+  );
   return (
     <View testID={`summary-row-${item.id}`} style={styles.row}>
       <View style={styles.rowLine}>
@@ -150,22 +157,29 @@ export function BreakdownRow(props: {
         </Text>
       </View>
       <View style={[styles.track, { backgroundColor: theme.colors.border }]}>
-        <Animated.View style={[styles.bar, { width, backgroundColor: color }]} />
+        <Animated.View
+          testID={`summary-row-${item.id}-bar`}
+          style={[styles.bar, { width, backgroundColor: color }]}
+        />
       </View>
     </View>
   );
 }
 
-/** The bars' fill: from 0 to 1 over a second, replayed whenever `replay` changes. */
-export function useBarFill(replay: number): Animated.Value {
+/**
+ * The bars' fill: from 0 to 1 over a second, replayed at each load (`replay`) and for each new
+ * set of figures shown (rows drawn afresh would otherwise keep a fill stopped halfway).
+ */
+export function useBarFill(replay: number, shown: SummaryData | null): Animated.Value {
   const fill = useRef(new Animated.Value(0)).current;
   useEffect(() => {
+    if (!shown) return;
     fill.setValue(0);
     // Widths are not animatable by the native driver.
     const grow = Animated.timing(fill, { toValue: 1, duration: 1000, useNativeDriver: false });
     grow.start();
     return () => grow.stop();
-  }, [replay, fill]);
+  }, [replay, shown, fill]);
   return fill;
 }
 

@@ -107,7 +107,9 @@ describe('SummaryScreen', () => {
     openSummary({
       json: () => summaryJson({ depenses: 0, category_breakdown: [row(7, 'Loyer', 5000)] }),
     });
-    expect(await screen.findByTestId('summary-row-7-value')).toHaveTextContent('5\u202f000 FCFA · 0%');
+    expect(await screen.findByTestId('summary-row-7-value')).toHaveTextContent(
+      '5\u202f000 FCFA · 0%',
+    );
   });
 
   it('shows the totals but no breakdown when every row is 0', async () => {
@@ -146,7 +148,9 @@ describe('SummaryScreen', () => {
     act(() => accounts.set({ selectedAccount: account(2, 'Orange Money') }));
     // While account 2 loads, account 1's balance must not stand under its name.
     expect(screen.queryByTestId('summary-balance')).toBeNull();
-    expect(screen.getByTestId('summary-subtitle')).toHaveTextContent("Orange Money · Vue d'ensemble");
+    expect(screen.getByTestId('summary-subtitle')).toHaveTextContent(
+      "Orange Money · Vue d'ensemble",
+    );
     await act(async () => answerFor2({ ...summaryJson(), balance: 111 }));
     expect(screen.getByTestId('summary-balance')).toHaveTextContent('111 FCFA');
 

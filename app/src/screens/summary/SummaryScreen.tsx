@@ -68,7 +68,7 @@ export function SummaryScreen() {
 
   const [refreshing, setRefreshing] = useState(false);
   const [fillRun, setFillRun] = useState(0);
-  const fill = useBarFill(fillRun);
+  const fill = useBarFill(fillRun, summary);
   const fadeIn = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
