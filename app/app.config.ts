@@ -70,6 +70,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         recordAudioAndroid: false,
       },
     ],
+    // Voice notes and the assistant's Bambara questions are recorded (RECORD_AUDIO on Android);
+    // nothing plays or records in the background.
+    [
+      'expo-audio',
+      {
+        microphonePermission:
+          "Fenra utilise le micro pour enregistrer vos notes vocales et vos questions à l'assistant.",
+        recordAudioAndroid: true,
+        enableBackgroundPlayback: false,
+        enableBackgroundRecording: false,
+      },
+    ],
     // The assistant hears French through the phone's recogniser (and RECORD_AUDIO on Android).
     [
       'expo-speech-recognition',
