@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTransaction } from '../../models/transaction';
 import { ChangeNotifier } from '../../providers/changeNotifier';
 import type { Holders } from '../../providers/holders';
+import { ApiErrorType, ApiException } from '../../services/apiErrors';
 import { AppNavigator } from '../../ui/appNavigator';
 import { HoldersProvider } from '../../ui/holders';
 import type { NavigatorHandle } from '../../ui/navigation';
@@ -127,6 +128,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => {
     overlayStore.dismissAll();
+    overlayStore.dismissMessageBar();
     jest.runOnlyPendingTimers();
   });
   jest.useRealTimers();
@@ -226,7 +228,7 @@ describe('TransactionsScreen', () => {
   });
 
   it('deletes after the question only when the answer is yes', async () => {
-    const { transactions } = open({ list: [tx(7, '2025-03-05 10:00:00')] });
+    const { transactions, accounts } = open({ list: [tx(7, '2025-03-05 10:00:00')] });
     fireEvent(screen.getByTestId('tile-7'), 'longPress');
     await act(async () => fireEvent.press(screen.getAllByTestId('delete-dialog-no').at(-1)!));
     expect(transactions.deleteTransaction).not.toHaveBeenCalled();
@@ -236,6 +238,21 @@ describe('TransactionsScreen', () => {
     await act(async () => fireEvent.press(screen.getAllByTestId('delete-dialog-yes').at(-1)!));
     expect(transactions.deleteTransaction).toHaveBeenCalledWith(7, 4);
     expect(transactions.loadTransactions).toHaveBeenCalledTimes(1);
+    // The balances elsewhere would be stale otherwise.
+    expect(accounts.loadAccounts).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused delete keeps the tile and shows the server message', async () => {
+    const { transactions, accounts } = open({ list: [tx(7, '2025-03-05 10:00:00')] });
+    transactions.deleteTransaction.mockResolvedValueOnce(false);
+    Object.assign(transactions, {
+      error: new ApiException('Transaction introuvable.', ApiErrorType.notFound),
+    });
+    fireEvent(screen.getByTestId('tile-7'), 'longPress');
+    await act(async () => fireEvent.press(screen.getAllByTestId('delete-dialog-yes').at(-1)!));
+    expect(overlayStore.messageBar?.text).toBe('Transaction introuvable.');
+    expect(screen.getByTestId('tile-7')).toBeTruthy();
+    expect(accounts.loadAccounts).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -28,6 +28,7 @@ import { AppNavigator } from '../../ui/appNavigator';
 import { useHolder, useHolders } from '../../ui/holders';
 import type { PageRoute } from '../../ui/navigation';
 import { useStillShown } from '../../ui/shown';
+import { ErrorHandler } from '../../widgets/errorHandler';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
 import { TransactionListSkeleton } from '../../widgets/Skeletons';
 import { PremiumTransactionTile, tint } from '../../widgets/TransactionTile';
@@ -264,7 +265,12 @@ export function TransactionsScreen() {
       haptics.medium();
       const yes = await askDeleteFromList();
       if (!yes || !isShown()) return;
-      void holders.transactions.deleteTransaction(tx.id, accountId());
+      // The tile goes when the holder drops it; the balances shown elsewhere follow. A refusal
+      // leaves the tile and says why.
+      const deleted = await holders.transactions.deleteTransaction(tx.id, accountId());
+      if (deleted) void holders.accounts.loadAccounts();
+      else if (holders.transactions.error)
+        ErrorHandler.showError(isShown, holders.transactions.error);
     },
     [holders, accountId, isShown],
   );
