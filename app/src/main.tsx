@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,7 +8,6 @@ import { lockPortrait } from './platform/orientation';
 import { setStatusBarIcons } from './platform/statusBar';
 import { createHolders, disposeHolders } from './providers/holders';
 import { AuthScreen } from './screens/auth/AuthScreen';
-import { MainNavigation } from './screens/home/MainNavigation';
 import { OnboardingScreen } from './screens/onboarding/OnboardingScreen';
 import { SplashScreen } from './screens/splash/SplashScreen';
 import { useAppFonts } from './theme/fontLoading';
@@ -37,9 +36,34 @@ export async function prepareDevice(): Promise<void> {
   }
 }
 
+// The signed-in area is a bundle of its own: a first visit downloads only the start screens,
+// and the auth screen fetches the rest while the user types.
+let homeModule: Promise<typeof import('./screens/home/MainNavigation')> | null = null;
+const loadHome = () => (homeModule ??= import('./screens/home/MainNavigation'));
+const MainNavigation = lazy(() => loadHome().then((m) => ({ default: m.MainNavigation })));
+
+function AuthDestination() {
+  useEffect(() => {
+    loadHome().catch(() => {
+      // Offline: the home loads when it is opened.
+      homeModule = null;
+    });
+  }, []);
+  return <AuthScreen />;
+}
+
+function HomeLoading() {
+  const theme = useAppTheme();
+  return <View style={[styles.root, { backgroundColor: theme.colors.background }]} />;
+}
+
 AppNavigator.registerDestinations({
-  auth: () => <AuthScreen />,
-  home: () => <MainNavigation />,
+  auth: () => <AuthDestination />,
+  home: () => (
+    <Suspense fallback={<HomeLoading />}>
+      <MainNavigation />
+    </Suspense>
+  ),
   onboarding: () => <OnboardingScreen />,
 });
 
