@@ -391,7 +391,9 @@ describeStores('fuzzing every route', (store) => {
       );
       for (const { options, res } of batch) {
         if (!res || res.statusCode >= 300) continue;
-        const body = res.headers['content-type']?.includes('json') ? res.json() : undefined;
+        const body = String(res.headers['content-type'] ?? '').includes('json')
+          ? res.json()
+          : undefined;
         if (options.url === '/api/transactions/index.php' && options.method === 'POST') {
           ownTx.push(body.transaction.id);
           if (body.transaction.voice_note_url) {
