@@ -64,7 +64,10 @@ export function AccountsSheet({ close }: { close: CloseOverlay<void | undefined>
           style={styles.newPill}
         >
           <GradientFill radius={20} />
-          <Plus size={18} color={AppColors.white} />
+          {/* A view of its own keeps the icon above the gradient on the web. */}
+          <View>
+            <Plus size={18} color={AppColors.white} />
+          </View>
           <Text style={styles.newText} numberOfLines={1}>
             {t.newBtn}
           </Text>
@@ -152,7 +155,9 @@ function AccountCard({
         ]}
       >
         {selected && <GradientFill radius={14} />}
-        <Glyph size={24} color={selected ? AppColors.white : AppColors.green} />
+        <View>
+          <Glyph size={24} color={selected ? AppColors.white : AppColors.green} />
+        </View>
       </View>
       <View style={styles.cardText}>
         <View style={styles.nameRow}>

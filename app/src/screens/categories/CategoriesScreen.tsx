@@ -209,7 +209,10 @@ export function CategoriesScreen() {
               style={styles.addPill}
             >
               <GradientFill radius={20} />
-              <Plus size={18} color={AppColors.white} />
+              {/* A view of its own keeps the icon above the gradient on the web. */}
+              <View>
+                <Plus size={18} color={AppColors.white} />
+              </View>
               <Text style={styles.addText} numberOfLines={1}>
                 {t.add}
               </Text>
