@@ -53,3 +53,15 @@ export async function waitForHome(page: Page): Promise<void> {
 export function messageBar(page: Page): Locator {
   return page.getByTestId('message-bar');
 }
+
+/** From the dashboard: pushes the categories screen and waits for it. */
+export async function openCategoriesScreen(page: Page): Promise<void> {
+  await page.getByTestId('categories-button').click();
+  await page.getByTestId('categories-screen').waitFor();
+}
+
+/** From the dashboard: opens the accounts sheet and waits for it. */
+export async function openAccountsSheet(page: Page): Promise<void> {
+  await page.getByTestId('accounts-button').click();
+  await page.getByTestId('accounts-sheet').waitFor();
+}
