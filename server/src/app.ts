@@ -30,6 +30,8 @@ import { paymentRoutes } from './routes/payments.js';
 import { summaryRoutes } from './routes/summary.js';
 import { transactionRoutes } from './routes/transactions.js';
 import { idempotentPost, keepIdempotentAnswer } from './routes/idempotency.js';
+import { securityHeaders } from './routes/securityHeaders.js';
+import { limitBodyTime, timeLimitedServer } from './routes/timeLimits.js';
 import { userRoutes } from './routes/users.js';
 import { webCacheHeaders } from './routes/webApp.js';
 import { refuseNul, validationMessage } from './routes/validation.js';
@@ -88,6 +90,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: proxyTrust(config.trustProxy),
+    serverFactory: timeLimitedServer(config),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
     // Refused before routing (a broken %-escape, an over-long path part): same envelope.
     frameworkErrors: (_error, _request, reply) => {
@@ -97,6 +101,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
   });
   app.decorate('ctx', ctx);
+  limitBodyTime(app, config);
+  app.addHook('onSend', securityHeaders);
   if (store.dialect === 'postgres' && !config.mediaSecret) {
     app.log.warn(
       'FENRA_MEDIA_SECRET is not set: voice-note addresses are signed with a key generated in this data folder, which other nodes do not share; set the same FENRA_MEDIA_SECRET on every node',
@@ -132,6 +138,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     const status = error.statusCode ?? 500;
     if (status === 416) {
       return reply.code(416).send({ success: false, message: messages.rangeNotSatisfiable });
+    }
+    if (status === 413) {
+      const message = error.code === 'FST_FILES_LIMIT' ? messages.oneFileOnly : messages.tooLarge;
+      return reply.code(413).send({ success: false, message });
     }
     if (status >= 400 && status < 500) {
       return reply.code(400).send({ success: false, message: clientErrorMessage(error) });
@@ -221,14 +231,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   return app;
 }
 
+/** The setting as Fastify takes it: a hop count becomes a test on the hop. */
+function proxyTrust(
+  setting: Config['trustProxy'],
+): false | string[] | ((a: string, hop: number) => boolean) {
+  if (typeof setting !== 'number') return setting;
+  return (_address, hop) => hop < setting;
+}
+
 function clientErrorMessage(error: FastifyError): string {
   switch (error.code) {
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-    case 'FST_REQ_FILE_TOO_LARGE':
-    case 'FST_PARTS_LIMIT':
-    case 'FST_FILES_LIMIT':
-    case 'FST_FIELDS_LIMIT':
-      return messages.tooLarge;
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return messages.unsupportedType;

@@ -15,6 +15,7 @@ export const messages = {
   badRequest: 'Requête invalide.',
   invalidJson: "Le corps de la requête n'est pas un JSON valide.",
   tooLarge: 'La requête est trop volumineuse.',
+  oneFileOnly: 'Un seul fichier peut être envoyé à la fois : la note vocale.',
   unsupportedType: "Ce type de contenu n'est pas accepté.",
   nulCharacter: 'Le texte envoyé contient un caractère invalide.',
   badMultipart: 'Le formulaire envoyé est incomplet ou mal formé.',

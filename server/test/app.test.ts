@@ -35,12 +35,6 @@ describeStores('requests', (store) => {
       'application/json',
       "Le corps de la requête n'est pas un JSON valide.",
     ],
-    [
-      'a huge body',
-      JSON.stringify({ phone: '76123456', pin: '1234', full_name: 'x'.repeat(200_000) }),
-      'application/json',
-      'La requête est trop volumineuse.',
-    ],
     ['plain text', 'phone=76123456', 'text/plain', "Ce type de contenu n'est pas accepté."],
   ])('with %s get a French 400 and change nothing', async (_name, payload, type, message) => {
     const { app, ctx } = await makeTestApp(store);

@@ -1,6 +1,20 @@
-import { expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-import { as, describeStores, makeTestApp, registerUser } from './helpers.js';
+import { expect, it, onTestFinished } from 'vitest';
+
+import {
+  addTransaction,
+  as,
+  describeStores,
+  makeTestApp,
+  registerUser,
+  starterIds,
+} from './helpers.js';
+
+const voice = readFileSync(join(import.meta.dirname, 'fixtures', 'voice.wav'));
 
 describeStores('ill-formed text', (store) => {
   it('refuses lone surrogates with 400 and keeps paired ones', async () => {
@@ -26,4 +40,96 @@ describeStores('ill-formed text', (store) => {
     expect(paired.statusCode).toBe(201);
     expect(paired.json().category.name).toBe('Fête 🎉');
   });
+});
+
+describeStores('security headers', (store) => {
+  it('are on API answers, web pages and media; media play inline under a fixed name', async () => {
+    const webDir = await mkdtemp(join(tmpdir(), 'fenra-web-'));
+    onTestFinished(() => rm(webDir, { recursive: true, force: true }));
+    await writeFile(join(webDir, 'index.html'), '<!doctype html><title>Fenra</title>');
+    const { app } = await makeTestApp(store, { FENRA_WEB_DIR: webDir });
+    const { token } = await registerUser(app);
+    const ids = await starterIds(app, token);
+    const created = await addTransaction(
+      app,
+      token,
+      { account_id: ids.accountId, category_id: ids.expenseId, type: 'depense', amount: 100 },
+      { bytes: voice, name: 'voice_1.wav' },
+    );
+    const media = new URL(created.json().transaction.voice_note_url);
+
+    const api = await app.inject({ method: 'GET', url: '/api/health' });
+    const page = await app.inject({ method: 'GET', url: '/transactions' });
+    const note = await app.inject({ method: 'GET', url: media.pathname + media.search });
+    for (const res of [api, page, note]) {
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['referrer-policy']).toBe('no-referrer');
+      expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    }
+    expect(api.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(page.headers['content-security-policy']).toContain("'wasm-unsafe-eval'");
+    expect(note.statusCode).toBe(200);
+    expect(note.headers['content-disposition']).toBe('inline; filename="note-vocale.wav"');
+  });
+});
+
+describeStores('bodies and ranges', (store) => {
+  it('answers 413 to a body over the limit, with its own message for a second file', async () => {
+    const { app, ctx } = await makeTestApp(store);
+    const huge = await app.inject({
+      method: 'POST',
+      url: '/api/auth/register.php',
+      payload: { phone: '76123456', pin: '1234', full_name: 'x'.repeat(200_000) },
+    });
+    expect(huge.statusCode).toBe(413);
+    expect(huge.json()).toEqual({ success: false, message: 'La requête est trop volumineuse.' });
+
+    const { token } = await registerUser(app);
+    const ids = await starterIds(app, token);
+    const form = new FormData();
+    for (const [key, value] of Object.entries({
+      account_id: String(ids.accountId),
+      category_id: String(ids.expenseId),
+      type: 'depense',
+      amount: '100.0',
+    }))
+      form.append(key, value);
+    form.append('voice_note', new Blob([voice]), 'voice_1.wav');
+    form.append('voice_note', new Blob([voice]), 'voice_2.wav');
+    const encoded = new Response(form);
+    const twoFiles = await as(app, token, {
+      method: 'POST',
+      url: '/api/transactions/index.php',
+      payload: Buffer.from(await encoded.arrayBuffer()),
+      headers: { 'content-type': encoded.headers.get('content-type')! },
+    });
+    expect(twoFiles.statusCode).toBe(413);
+    expect(twoFiles.json().message).toBe(
+      'Un seul fichier peut être envoyé à la fois : la note vocale.',
+    );
+    expect(await ctx.db.selectFrom('transactions').selectAll().execute()).toEqual([]);
+  });
+
+  it.each([['bytes=abc'], ['bytes=9-2'], ['items=0-1'], ['bytes=']])(
+    'ignores the invalid Range %s and sends the whole note',
+    async (range) => {
+      const { app } = await makeTestApp(store);
+      const { token } = await registerUser(app);
+      const ids = await starterIds(app, token);
+      const created = await addTransaction(
+        app,
+        token,
+        { account_id: ids.accountId, category_id: ids.expenseId, type: 'depense', amount: 100 },
+        { bytes: voice, name: 'voice_1.wav' },
+      );
+      const media = new URL(created.json().transaction.voice_note_url);
+      const res = await app.inject({
+        method: 'GET',
+        url: media.pathname + media.search,
+        headers: { range },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.rawPayload.equals(voice)).toBe(true);
+    },
+  );
 });

@@ -46,12 +46,23 @@ export function mediaRoutes(ctx: AppContext): FastifyPluginAsync {
         // A signed address outlives a deleted transaction by up to a day: check the record.
         if (ctx.voiceNotes.kind === 'database') return sendStored(ctx, request, reply, name);
         if (!(await voiceNoteExists(ctx.db, name))) throw new AppError(404, messages.notFound);
-        reply.header('Content-Type', audioMimeOfExt(extname(name).slice(1)));
-        reply.header('Cache-Control', 'private, max-age=3600');
+        mediaHeaders(reply, name);
+        // HTTP says to ignore a Range header that cannot be read: the file goes whole.
+        if (parseByteRange(request.headers.range, Number.MAX_SAFE_INTEGER) === null) {
+          delete request.raw.headers.range;
+        }
         return reply.sendFile(name, ctx.voiceNotes.dir, { cacheControl: false, dotfiles: 'deny' });
       },
     );
   };
+}
+
+// Played in place, under a fixed name: the stored name says nothing useful to a listener.
+function mediaHeaders(reply: FastifyReply, name: string): void {
+  const ext = extname(name).slice(1);
+  reply.header('Content-Type', audioMimeOfExt(ext));
+  reply.header('Cache-Control', 'private, max-age=3600');
+  reply.header('Content-Disposition', `inline; filename="note-vocale.${ext}"`);
 }
 
 // A note kept in the database, whole or the one range asked, reading only the chunks it covers.
@@ -71,8 +82,7 @@ async function sendStored(
       .header('Content-Range', `bytes */${size}`)
       .send({ success: false, message: messages.rangeNotSatisfiable });
   }
-  reply.header('Content-Type', audioMimeOfExt(extname(name).slice(1)));
-  reply.header('Cache-Control', 'private, max-age=3600');
+  mediaHeaders(reply, name);
   reply.header('Accept-Ranges', 'bytes');
   // Stored notes never change: their name is their version.
   reply.header('ETag', `"${name}"`);

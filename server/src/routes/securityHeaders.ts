@@ -1,0 +1,34 @@
+// Headers that tell browsers to keep our answers to their stated use.
+import type { onSendAsyncHookHandler } from 'fastify';
+
+// The web app: react-native-web writes inline styles; recordings and spoken clips play from
+// blob: and data: addresses; the QR reader compiles WebAssembly; the service worker is ours.
+const WEB_APP_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' data: blob:",
+  "worker-src 'self' blob:",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+// API answers and media are data, never pages.
+const API_POLICY = "default-src 'none'; frame-ancestors 'none'; sandbox";
+
+/** An onSend hook adding the security headers to every answer. */
+export const securityHeaders: onSendAsyncHookHandler = async (request, reply, payload) => {
+  const path = request.url.split('?')[0] ?? '';
+  const isApi = path === '/api' || path.startsWith('/api/');
+  reply.header('Content-Security-Policy', isApi ? API_POLICY : WEB_APP_POLICY);
+  reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('X-Frame-Options', 'DENY');
+  reply.header('Referrer-Policy', 'no-referrer');
+  return payload;
+};

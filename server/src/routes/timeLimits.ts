@@ -1,0 +1,52 @@
+// Time limits on receiving requests, so that a body trickled byte by byte cannot hold a
+// connection (and its memory) for ever.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+
+import type { FastifyInstance, FastifyServerFactory } from 'fastify';
+
+import type { Config } from '../config.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Drops the connection when the body is not in by the time limit. */
+    bodyTimer?: NodeJS.Timeout;
+  }
+}
+
+/**
+ * Makes the Node server with its limits: whole requests (uploads included), headers, idle
+ * sockets. Node checks the first two only every 30 s unless told otherwise.
+ */
+export function timeLimitedServer(config: Config): FastifyServerFactory {
+  return (handler) => {
+    const server = createServer(
+      {
+        requestTimeout: config.uploadTimeoutMs,
+        headersTimeout: Math.min(config.requestTimeoutMs, config.uploadTimeoutMs),
+        connectionsCheckingInterval: Math.max(50, Math.floor(config.requestTimeoutMs / 4)),
+      },
+      (request: IncomingMessage, response: ServerResponse) => handler(request, response),
+    );
+    server.timeout = config.uploadTimeoutMs;
+    return server;
+  };
+}
+
+/**
+ * Requests other than multipart uploads get the shorter limit: a timer from the first byte
+ * until the body is read.
+ */
+export function limitBodyTime(app: FastifyInstance, config: Config): void {
+  app.addHook('onRequest', async (request) => {
+    if (request.headers['content-type']?.toLowerCase().startsWith('multipart/')) return;
+    const timer = setTimeout(() => request.raw.destroy(), config.requestTimeoutMs);
+    timer.unref();
+    request.bodyTimer = timer;
+  });
+  const stop = async (request: { bodyTimer?: NodeJS.Timeout }) => {
+    clearTimeout(request.bodyTimer);
+  };
+  app.addHook('preValidation', stop);
+  app.addHook('onResponse', stop);
+  app.addHook('onRequestAbort', stop);
+}
