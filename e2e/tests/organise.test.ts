@@ -81,7 +81,7 @@ async function listAccounts(server: RunningServer, token: string): Promise<ApiAc
 }
 
 describe('organise money', () => {
-  it('creates a category, refuses to delete it while a transaction uses it', async (t) => {
+  it('creates a category; a delete refused by the server or made offline keeps the row', async (t) => {
     const page = await suite.openApp(t);
     const token = await signedIn(page);
 
@@ -149,6 +149,19 @@ describe('organise money', () => {
     await screenshot(page, 'category delete refused');
     await row.waitFor();
     assert.ok((await listCategories(suite.server, token)).some((c) => c.id === moto.id));
+
+    // Offline, a category no transaction uses cannot go either; the row stays.
+    const unused = (await listCategories(suite.server, token)).find((c) => c.name === 'Loisirs');
+    assert.ok(unused);
+    await page.context().setOffline(true);
+    await page.getByTestId(`category-delete-${unused.id}`).click();
+    await dialog.getByTestId('delete-category-confirm').click();
+    await messageBar(page)
+      .getByText(/Pas de connexion internet|Impossible de joindre le serveur/)
+      .waitFor();
+    await page.getByTestId(`category-row-${unused.id}`).waitFor();
+    await page.context().setOffline(false);
+    assert.ok((await listCategories(suite.server, token)).some((c) => c.id === unused.id));
   });
 
   it('shows the new category among the add sheet cards', async (t) => {
