@@ -29,7 +29,9 @@ for (const lang of ['fr', 'bm'] as SpeechLang[]) {
   for (const [name, texts] of allClips()) {
     const target = join(outDir, lang, `${name}.m4a`);
     const { mp3 } = engine.synthesize(texts[lang], lang);
-    // Mono AAC-LC at 64 kbit/s; no metadata, so a render of the same audio gives the same file.
+    // Mono AAC-LC at about 32 kbit/s, plenty for one synthetic voice (ffmpeg's encoder
+    // overshoots low targets by half, so it is asked for 22k and the result is checked); no
+    // metadata, so a render of the same audio gives the same file.
     run(
       'ffmpeg',
       [
@@ -45,8 +47,10 @@ for (const lang of ['fr', 'bm'] as SpeechLang[]) {
         '-1',
         '-c:a',
         'aac',
+        '-profile:a',
+        'aac_low',
         '-b:a',
-        '64k',
+        '22k',
         '-ac',
         '1',
         '-ar',
@@ -66,18 +70,31 @@ for (const lang of ['fr', 'bm'] as SpeechLang[]) {
         '-v',
         'error',
         '-show_entries',
-        'stream=codec_name:format=duration',
+        'stream=codec_name,profile,channels,bit_rate:format=duration',
         '-of',
         'json',
         target,
       ]),
-    ) as { streams: { codec_name: string }[]; format: { duration: string } };
+    ) as {
+      streams: { codec_name: string; profile: string; channels: number; bit_rate: string }[];
+      format: { duration: string };
+    };
     const duration = Number(probe.format.duration);
-    if (probe.streams[0]?.codec_name !== 'aac' || !(duration > 0.2)) {
-      throw new Error(`${target} is not a playable AAC clip`);
+    const stream = probe.streams[0];
+    if (
+      stream?.codec_name !== 'aac' ||
+      stream.profile !== 'LC' ||
+      stream.channels !== 1 ||
+      // Below two seconds the encoder's start-up frames weigh on the average.
+      (duration >= 2 &&
+        !(Number(stream.bit_rate) >= 24_000 && Number(stream.bit_rate) <= 40_000)) ||
+      !(duration > 0.2)
+    ) {
+      throw new Error(`${target} is not a playable mono AAC-LC clip of about 32 kbit/s`);
     }
     count++;
-    console.log(`${relative(repositoryRoot, target)}  ${duration.toFixed(2)} s`);
+    const kbits = Math.round(Number(stream.bit_rate) / 1000);
+    console.log(`${relative(repositoryRoot, target)}  ${duration.toFixed(2)} s  ${kbits} kbit/s`);
   }
 }
 console.log(`${count} clips rendered`);
