@@ -94,7 +94,7 @@ async function openSummary(page: Page): Promise<void> {
 async function openSettings(page: Page): Promise<void> {
   const simple = page.getByTestId('simple-home-settings');
   if (await simple.isVisible()) await simple.click();
-  else await page.getByTestId('dashboard-settings').click();
+  else await page.getByTestId('settings-button').click();
   await page.getByTestId('settings-sheet').waitFor();
 }
 
@@ -152,6 +152,61 @@ describe('summary and settings', () => {
     assert.match(body.text, new RegExp(`Votre plus grosse dépense est .+, 1.500 francs`));
   });
 
+  it('follows the account chosen and every transaction added', async (t) => {
+    const page = await suite.openApp(t);
+    const user = await signedIn(page);
+    const [food, transport] = user.expenseCategories;
+    const first = user.accounts[0].id;
+    await record(user.token, { account: first, category: food, amount: 4000 });
+    const { account: mobile } = await api<{ account: ApiAccount }>(
+      user.token,
+      'POST',
+      '/accounts/index.php',
+      { name: 'Orange Money', icon: 'mobile' },
+    );
+    await record(user.token, { account: mobile.id, category: transport, amount: 3000 });
+
+    // Recorded from another phone: the app started afresh reads them. The summary is first
+    // seen for the first account.
+    await page.reload();
+    await waitForHome(page);
+    await openSummary(page);
+    const screen = summary(page);
+    await screen.getByTestId('summary-balance').getByText(`-4${NB}000 FCFA`).waitFor();
+
+    // Another account chosen on the dashboard: its own figures, under its own name.
+    await page.getByTestId('tab-home').click();
+    await page.getByTestId('accounts-button').click();
+    await page.getByTestId(`account-card-${mobile.id}`).click();
+    await page.getByTestId('accounts-sheet').waitFor({ state: 'detached' });
+    await openSummary(page);
+    await screen
+      .getByTestId('summary-subtitle')
+      .getByText("Orange Money · Vue d'ensemble")
+      .waitFor();
+    await screen.getByTestId('summary-balance').getByText(`-3${NB}000 FCFA`).waitFor();
+    await screen.getByTestId('summary-insight-negative').waitFor();
+    assert.equal(await screen.getByTestId(`summary-row-${food.id}`).count(), 0);
+    assert.equal(
+      await screen.getByTestId(`summary-row-${transport.id}-value`).innerText(),
+      `3${NB}000 FCFA · 100%`,
+    );
+
+    // An expense added from the summary tab shows up in it at once.
+    await page.getByTestId('add-button').click();
+    const sheet = page.getByTestId('add-transaction-sheet');
+    await sheet.getByTestId('amount-input').fill('1000');
+    await sheet.getByTestId(`category-card-${food.id}`).click();
+    await sheet.getByTestId('add-transaction-submit').click();
+    await sheet.waitFor({ state: 'detached' });
+    await screen.getByTestId('summary-balance').getByText(`-4${NB}000 FCFA`).waitFor();
+    assert.equal(
+      await screen.getByTestId(`summary-row-${transport.id}-value`).innerText(),
+      `3${NB}000 FCFA · 75%`,
+    );
+    await screenshot(page, 'summary negative fr light');
+  });
+
   it('turns the whole app dark and Bambara at once, keeps it after a reload, and swaps the home', async (t) => {
     const page = await suite.openApp(t);
     const user = await signedIn(page);
@@ -199,16 +254,20 @@ describe('summary and settings', () => {
     await sheet.getByTestId('settings-close').click();
     await sheet.waitFor({ state: 'detached' });
 
+    const account = user.accounts[0].id;
+    await record(user.token, { account, category: user.expenseCategories[0], amount: 2500 });
+    await record(user.token, { account, category: user.incomeCategories[0], amount: 1000 });
     await page.reload();
     await waitForHome(page);
     await page.getByTestId('tab-home').getByText('So').waitFor();
     await openSummary(page);
-    await summary(page).getByText('Musaka si ma kɛ fɔlɔ').waitFor();
+    await summary(page).getByText('Musakaw tilali').waitFor();
+    await summary(page).getByText('I janto, i ka musakaw tɛmɛna i ka sɔrɔw kan.').waitFor();
     const background = await page
       .getByTestId('main-navigation')
       .evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.equal(background, 'rgb(8, 11, 9)');
-    await screenshot(page, 'summary empty bm dark');
+    await screenshot(page, 'summary bm dark');
   });
 
   it('keeps a change made offline and sends it once the server answers again', async (t) => {

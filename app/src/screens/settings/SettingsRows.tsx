@@ -110,7 +110,7 @@ export function LanguageRow(props: {
           {language.code.toUpperCase()}
         </Text>
       </View>
-      <Text style={[styles.label, styles.rowText, { color: c.text }]} numberOfLines={1}>
+      <Text style={[styles.label, styles.rowText, { color: c.text }]} numberOfLines={2}>
         {name}
       </Text>
       {active && (
