@@ -3,13 +3,17 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, it, onTestFinished } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it, onTestFinished } from 'vitest';
+
+import { addressKey } from '../src/domain/address.js';
 
 import {
   addTransaction,
   as,
   describeStores,
   makeTestApp,
+  newPhone,
   registerUser,
   starterIds,
 } from './helpers.js';
@@ -132,4 +136,39 @@ describeStores('bodies and ranges', (store) => {
       expect(res.rawPayload.equals(voice)).toBe(true);
     },
   );
+});
+
+describe('addressKey', () => {
+  it.each([
+    ['192.0.2.10', '192.0.2.10'],
+    ['::ffff:192.0.2.10', '192.0.2.10'],
+    ['2001:db8:1:2::1', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:ffff:0:0:9', '2001:db8:1:2::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('keys %s as %s', (ip, key) => {
+    expect(addressKey(ip)).toBe(key);
+  });
+});
+
+describeStores('client addresses behind a proxy', (store) => {
+  const failedSignIn = (app: FastifyInstance, forwardedFor: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/auth/login.php',
+      payload: { phone: newPhone(), pin: '0000' },
+      remoteAddress: '10.0.0.1',
+      headers: { 'x-forwarded-for': forwardedFor },
+    });
+
+  it.each([
+    ['trusted, by /64', { FENRA_TRUST_PROXY: '1' }, [429, 403]],
+    ['not trusted', {}, [429, 429]],
+  ])('limit sign-ins per client when the proxy is %s', async (_name, env, expected) => {
+    const { app } = await makeTestApp(store, env);
+    for (let i = 0; i < 30; i += 1) await failedSignIn(app, `2001:db8:1:2::${i + 1}`);
+    const sameBlock = await failedSignIn(app, '2001:db8:1:2:ffff::9');
+    const otherBlock = await failedSignIn(app, '2001:db8:1:3::1');
+    expect([sameBlock.statusCode, otherBlock.statusCode]).toEqual(expected);
+  });
 });

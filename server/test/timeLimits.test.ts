@@ -1,0 +1,47 @@
+// Slow clients, with a raw socket: fetch cannot send a body one byte at a time.
+import { connect, type AddressInfo } from 'node:net';
+
+import { expect, it } from 'vitest';
+
+import { describeStores, makeTestApp } from './helpers.js';
+
+/** Opens a connection, writes the head, then one more byte every `everyMs`; resolves with the time it stayed open. */
+function trickle(port: number, head: string, everyMs: number, maxMs: number): Promise<number> {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const socket = connect(port, '127.0.0.1', () => socket.write(head));
+    const timer = setInterval(() => socket.write('a'), everyMs);
+    const done = () => {
+      clearInterval(timer);
+      socket.destroy();
+      resolve(Date.now() - started);
+    };
+    socket.on('close', done);
+    socket.on('error', done);
+    setTimeout(done, maxMs);
+  });
+}
+
+describeStores('time limits on slow requests', (store) => {
+  it('drop a trickled JSON body, a trickled upload later, and trickled headers', async () => {
+    const { app } = await makeTestApp(store, {
+      FENRA_REQUEST_TIMEOUT_MS: '400',
+      FENRA_UPLOAD_TIMEOUT_MS: '1500',
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const post = (type: string) =>
+      `POST /api/auth/login.php HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\nContent-Length: 1000\r\n\r\n`;
+
+    const [json, upload, headers] = await Promise.all([
+      trickle(port, post('application/json'), 100, 5000),
+      trickle(port, post('multipart/form-data; boundary=x'), 100, 5000),
+      trickle(port, 'GET /api/health HTTP/1.1\r\nHost: x\r\nX-Slow: ', 100, 5000),
+    ]);
+    expect(json).toBeGreaterThanOrEqual(350);
+    expect(json).toBeLessThan(1200);
+    expect(upload).toBeGreaterThanOrEqual(1400);
+    expect(upload).toBeLessThan(4000);
+    expect(headers).toBeLessThan(1200);
+  });
+});
