@@ -8,6 +8,7 @@ import { useT } from '../l10n/useText';
 import { haptics } from '../platform/haptics';
 import { VoiceGuide } from '../services/voiceGuide';
 import { AppFonts } from '../theme/fonts';
+import { useAppTheme } from '../theme/useAppTheme';
 import { useHolders } from '../ui/holders';
 import { AppFormatters } from '../utils/formatters';
 import {
@@ -24,7 +25,7 @@ export interface BanknotePadProps {
   onChange: (amount: number) => void;
   /** Speak the new total after each tap; true by default. */
   speakTotal?: boolean;
-  /** On a light ground, the action buttons draw dark. */
+  /** Draw the action buttons for a dark ground; the theme's choice by default. */
   onDark?: boolean;
   testID?: string;
 }
@@ -40,10 +41,11 @@ export function BanknotePad({
   amount,
   onChange,
   speakTotal = true,
-  onDark = true,
+  onDark,
   testID = 'banknote-pad',
 }: BanknotePadProps) {
   const t = useT();
+  const theme = useAppTheme();
   const holders = useHolders();
   const taps = useRef<readonly number[]>([]);
 
@@ -59,7 +61,7 @@ export function BanknotePad({
 
   const coins = CFA_MONEY.filter((m) => m.kind === 'coin');
   const notes = CFA_MONEY.filter((m) => m.kind === 'note');
-  const actionColor = onDark ? '#E6ECE9' : '#1F2A24';
+  const actionColor = (onDark ?? theme.dark) ? '#E6ECE9' : '#1F2A24';
 
   return (
     <View testID={testID} accessibilityLabel={t.banknotes} style={styles.pad}>

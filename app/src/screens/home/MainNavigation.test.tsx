@@ -18,10 +18,11 @@ jest.mock('../../platform/haptics', () => ({
 // The summary tab reads holders of its own; these tests are about the navigation around it.
 jest.mock('../summary/SummaryScreen', () => ({ SummaryScreen: () => null }));
 jest.mock('./DashboardScreen', () => ({ DashboardScreen: () => null }));
-jest.mock('../transactions/TransactionsScreen', () => ({ TransactionsScreen: () => null }));
 jest.mock('../transactions/AddTransactionSheet', () => ({
   openAddTransactionSheet: jest.fn(async () => undefined),
 }));
+jest.mock('./SimpleHomeScreen', () => ({ SimpleHomeScreen: () => null }));
+jest.mock('../transactions/TransactionsScreen', () => ({ TransactionsScreen: () => null }));
 jest.mock('../../services/voiceGuide', () => ({
   VoiceGuide: { i: { speak: jest.fn(async () => undefined) } },
 }));

@@ -34,6 +34,7 @@ import { GradientFill } from '../../widgets/GradientFill';
 import { decideBack, DOUBLE_BACK_WINDOW_MS } from './backRules';
 import { DashboardScreen } from './DashboardScreen';
 import { SignOutDialog } from './SignOutDialog';
+import { SimpleHomeScreen } from './SimpleHomeScreen';
 import { SummaryScreen } from '../summary/SummaryScreen';
 import { openAddTransactionSheet } from '../transactions/AddTransactionSheet';
 import { TransactionsScreen } from '../transactions/TransactionsScreen';
@@ -155,7 +156,7 @@ export function MainNavigation() {
   if (settings.simplifiedMode) {
     return (
       <View testID="main-navigation" style={[styles.screen, { backgroundColor: c.background }]}>
-        <TabPlaceholder title={t.home} testID="simple-home" />
+        <SimpleHomeScreen />
       </View>
     );
   }

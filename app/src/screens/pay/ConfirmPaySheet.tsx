@@ -193,7 +193,7 @@ function Field(props: {
     <View style={styles.field}>
       <Text style={[styles.fieldLabel, { color: colors.label }]}>{label}</Text>
       <View style={[styles.fieldBox, { backgroundColor: colors.fill, borderColor: colors.border }]}>
-        {icon}
+        <View style={styles.fieldIcon}>{icon}</View>
         {children}
       </View>
     </View>
@@ -224,6 +224,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     minHeight: 56,
   },
+  fieldIcon: { width: 24, alignItems: 'center' },
   amountInput: { flex: 1, fontFamily: AppFonts.bold, fontSize: 24, paddingVertical: 8 },
   secretInput: {
     flex: 1,
