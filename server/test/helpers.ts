@@ -16,12 +16,28 @@ export type StoreKind = 'sqlite' | 'postgres';
 
 const pgUrl = process.env.FENRA_TEST_DATABASE_URL?.trim() || undefined;
 
-/** The stores to test on: SQLite always, PostgreSQL when FENRA_TEST_DATABASE_URL is set; FENRA_TEST_STORES narrows them. */
-export const stores: StoreKind[] = (['sqlite', 'postgres'] as const).filter(
-  (kind) =>
-    (kind === 'sqlite' || pgUrl !== undefined) &&
-    (!process.env.FENRA_TEST_STORES || process.env.FENRA_TEST_STORES.split(',').includes(kind)),
-);
+/**
+ * The stores to test on: SQLite always, PostgreSQL when FENRA_TEST_DATABASE_URL is set;
+ * FENRA_TEST_STORES narrows them. A value it cannot honour stops the run rather than
+ * quietly leaving store tests out.
+ */
+export function testStores(env: Record<string, string | undefined>): StoreKind[] {
+  const hasPg = Boolean(env.FENRA_TEST_DATABASE_URL?.trim());
+  const listed = env.FENRA_TEST_STORES?.trim();
+  if (!listed) return hasPg ? ['sqlite', 'postgres'] : ['sqlite'];
+  const kinds = listed.split(',').map((kind) => kind.trim());
+  for (const kind of kinds) {
+    if (kind !== 'sqlite' && kind !== 'postgres') {
+      throw new Error(`FENRA_TEST_STORES: unknown store "${kind}" (sqlite, postgres)`);
+    }
+    if (kind === 'postgres' && !hasPg) {
+      throw new Error('FENRA_TEST_STORES names postgres but FENRA_TEST_DATABASE_URL is not set');
+    }
+  }
+  return (['sqlite', 'postgres'] as const).filter((kind) => kinds.includes(kind));
+}
+
+export const stores: StoreKind[] = testStores(process.env);
 
 /** Runs a describe block once per store. */
 export function describeStores(name: string, fn: (store: StoreKind) => void): void {
