@@ -3,11 +3,14 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 
 import { migrateToLatest } from './migrations.js';
 import type { Database, Dialect } from './types.js';
+
+// Any fixed number, the same in every node.
+const MIGRATION_LOCK = 715_003;
 
 export interface Store {
   db: Kysely<Database>;
@@ -51,11 +54,19 @@ export async function openStore(options: StoreOptions): Promise<Store> {
     };
   }
   try {
-    await migrateToLatest(
-      store.db,
-      store.dialect,
-      store.dialect === 'postgres' ? options.pgSchema : undefined,
-    );
+    if (store.dialect === 'postgres') {
+      // Nodes starting together would race to create the same tables: one migrates at a time.
+      await store.db.connection().execute(async (conn) => {
+        await sql`select pg_advisory_lock(${MIGRATION_LOCK})`.execute(conn);
+        try {
+          await migrateToLatest(conn, 'postgres', options.pgSchema);
+        } finally {
+          await sql`select pg_advisory_unlock(${MIGRATION_LOCK})`.execute(conn);
+        }
+      });
+    } else {
+      await migrateToLatest(store.db, store.dialect);
+    }
   } catch (error) {
     await store.db.destroy();
     throw error;
