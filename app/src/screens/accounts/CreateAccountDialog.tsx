@@ -32,17 +32,21 @@ export function CreateAccountDialog({ close }: { close: CloseOverlay<boolean> })
     if (trimmedName === '') return;
     const trimmedDescription = description.trim();
     const accounts = holders.accounts;
-    const created = await accounts.createAccount(
-      trimmedDescription === '' ? undefined : trimmedDescription,
-      icon,
-      trimmedName,
-    );
+    let message: string | null = null;
+    try {
+      const created = await accounts.createAccount(
+        trimmedDescription === '' ? undefined : trimmedDescription,
+        icon,
+        trimmedName,
+      );
+      if (!created) message = accounts.error ?? tRead().createAccountFailed;
+    } catch {
+      // An answer the app cannot read: the holder kept no message for it.
+      message = tRead().createAccountFailed;
+    }
     if (!isShown()) return;
-    if (created) close(true);
-    else
-      showMessageBar(accounts.error ?? tRead().createAccountFailed, {
-        durationMs: FAILURE_BAR_MS,
-      });
+    if (message === null) close(true);
+    else showMessageBar(message, { durationMs: FAILURE_BAR_MS });
   };
 
   return (

@@ -158,6 +158,18 @@ describe('AddCategorySheet', () => {
     expect(sheet.result()).toBe(true);
   });
 
+  it('says an error occurred when the answer cannot be read, and stays open', async () => {
+    const { service } = mount();
+    service.createCategory.mockRejectedValueOnce(new TypeError('no category in the answer'));
+    const sheet = open();
+    typeName('Moto');
+    submit();
+    await settle();
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('Une erreur est survenue.');
+    expect(sheet.result()).toBe('open');
+    expect(screen.getByTestId('create-category')).not.toBeBusy();
+  });
+
   it('answers false when closed without creating', async () => {
     mount();
     const sheet = open();

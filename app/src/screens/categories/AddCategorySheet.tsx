@@ -68,19 +68,23 @@ export function AddCategorySheet({
     setSaving(true);
     haptics.medium();
     const categories = holders.categories;
-    let created = false;
+    let outcome: 'created' | 'refused' | 'broken';
     try {
-      created = await categories.createCategory(color, icon, trimmed, type);
-    } finally {
-      busy.current = false;
-      if (isShown()) setSaving(false);
+      outcome = (await categories.createCategory(color, icon, trimmed, type))
+        ? 'created'
+        : 'refused';
+    } catch {
+      // An answer the app cannot read: the holder kept no message for it.
+      outcome = 'broken';
     }
+    busy.current = false;
     if (!isShown()) return;
-    if (created) {
+    setSaving(false);
+    if (outcome === 'created') {
       haptics.heavy();
       close(true);
     } else {
-      showRedBar(categories.error ?? tRead().error);
+      showRedBar(outcome === 'broken' ? tRead().genericError : (categories.error ?? tRead().error));
     }
   };
 

@@ -176,13 +176,13 @@ describe('CategoriesScreen', () => {
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 
+  const refusal = 'Impossible de supprimer : des transactions utilisent cette catégorie.';
+  const offline = 'Pas de connexion internet.';
   it.each([
-    [
-      'the server refuses',
-      new ApiException('Catégorie utilisée par des transactions.', ApiErrorType.conflict),
-    ],
-    ['the phone is offline', new ApiException('Pas de connexion internet.', ApiErrorType.offline)],
-  ])('keeps the row and shows the message in the red bar when %s', async (_case, failure) => {
+    ['the server refuses', new ApiException(refusal, ApiErrorType.conflict), refusal],
+    ['the phone is offline', new ApiException(offline, ApiErrorType.offline), offline],
+    ['the answer cannot be read', new TypeError('no list'), 'Une erreur est survenue.'],
+  ])('keeps the row and shows the red bar when %s', async (_case, failure, message) => {
     const service = fakeService([food]);
     service.deleteCategory.mockRejectedValueOnce(failure);
     openScreen(service);
@@ -191,7 +191,7 @@ describe('CategoriesScreen', () => {
     fireEvent.press(screen.getByTestId('delete-category-confirm'));
     await settle();
     const bar = screen.getByTestId('message-bar');
-    expect(bar).toHaveTextContent(failure.message);
+    expect(bar).toHaveTextContent(message);
     expect(bar).toHaveStyle({ backgroundColor: '#D93025', borderRadius: 12 });
     expect(screen.getByTestId('category-row-2')).toBeTruthy();
   });

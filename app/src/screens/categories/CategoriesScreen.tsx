@@ -89,8 +89,15 @@ export function CategoriesScreen() {
       { defaultValue: undefined, testID: 'delete-category-dialog' },
     );
     if (answer !== true || !isShown()) return;
-    const deleted = await holders.categories.deleteCategory(category.id);
-    if (!deleted && isShown()) showRedBar(holders.categories.error ?? tRead().error);
+    let message: string | null = null;
+    try {
+      const deleted = await holders.categories.deleteCategory(category.id);
+      if (!deleted) message = holders.categories.error ?? tRead().error;
+    } catch {
+      // An answer the app cannot read: the holder kept no message for it.
+      message = tRead().genericError;
+    }
+    if (message !== null && isShown()) showRedBar(message);
   };
 
   const renderContent = () => {
