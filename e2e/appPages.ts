@@ -65,3 +65,25 @@ export async function openAccountsSheet(page: Page): Promise<void> {
   await page.getByTestId('accounts-button').click();
   await page.getByTestId('accounts-sheet').waitFor();
 }
+
+/**
+ * Opens the app already signed in with `token`, past the onboarding, with the given stored
+ * preferences ("fenra_simplified_mode": true, …); reloads the page to start from the splash.
+ */
+export async function openSignedIn(
+  page: Page,
+  token: string,
+  preferences: Record<string, boolean | string> = {},
+): Promise<void> {
+  await page.evaluate(
+    ({ token, preferences }) => {
+      localStorage.setItem('fenra.secure.fenra_auth_token', token);
+      localStorage.setItem('fenra_onboarded', 'true');
+      for (const [key, value] of Object.entries(preferences)) {
+        localStorage.setItem(key, JSON.stringify(value));
+      }
+    },
+    { token, preferences },
+  );
+  await page.reload();
+}

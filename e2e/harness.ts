@@ -138,8 +138,11 @@ function findChromium(): string | undefined {
   return undefined;
 }
 
-/** Launches headless Chromium from CHROMIUM_PATH (or the one on PATH). */
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * Launches headless Chromium from CHROMIUM_PATH (or the one on PATH); `extraArgs` add
+ * switches, such as `--use-file-for-fake-video-capture=<file.y4m>` for a camera picture.
+ */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath || !existsSync(executablePath)) {
     throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH.');
@@ -154,6 +157,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      ...extraArgs,
     ],
   });
 }
@@ -190,26 +194,36 @@ export function useSuite(hooks: {
       if (!browser) throw new Error('the suite has not started');
       return browser;
     },
-    async openApp(t, path = '/') {
-      const context = await suite.browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        permissions: ['microphone', 'camera', 'clipboard-read', 'clipboard-write'],
-        baseURL: suite.server.url,
-      });
-      context.setDefaultTimeout(15_000);
-      const page = await context.newPage();
-      t.after(async () => {
-        await screenshot(page, t.name);
-        await context.close();
-      });
-      await page.goto(path);
-      return page;
+    openApp(t, path = '/') {
+      return openAppIn(suite.browser, suite.server, t, path);
     },
   };
   return suite;
+}
+
+/** Opens the app in a fresh phone-sized context of `browser`; photographed and closed when the test ends. */
+export async function openAppIn(
+  browser: Browser,
+  server: RunningServer,
+  t: TestContext,
+  path = '/',
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    permissions: ['microphone', 'camera', 'clipboard-read', 'clipboard-write'],
+    baseURL: server.url,
+  });
+  context.setDefaultTimeout(15_000);
+  const page = await context.newPage();
+  t.after(async () => {
+    await screenshot(page, t.name);
+    await context.close();
+  });
+  await page.goto(path);
+  return page;
 }
 
 /** Saves the page as `e2e/screenshots/<name>.png`, once page fades and entrances are over. */
