@@ -87,3 +87,58 @@ export async function openSignedIn(
   );
   await page.reload();
 }
+
+export interface NewTransaction {
+  /** "depense" (the default) or "revenu". */
+  type?: 'depense' | 'revenu';
+  /** What is typed in the amount field, e.g. "2500" or "2 500". */
+  amount: string;
+  /** The category card's label as shown (in the current language); the default one otherwise. */
+  category?: string;
+  description?: string;
+  /** Records a voice note of about this many milliseconds (Chromium's fake microphone). */
+  voiceNoteMs?: number;
+}
+
+/** From the dashboard: opens the add sheet with the balance card's income or expense button. */
+export async function openAddTransaction(
+  page: Page,
+  type: 'depense' | 'revenu' = 'depense',
+): Promise<Locator> {
+  await page.getByTestId(type === 'revenu' ? 'income-button' : 'expense-button').click();
+  const sheet = page.getByTestId('add-transaction-sheet');
+  await sheet.getByTestId('amount-input').waitFor();
+  return sheet;
+}
+
+/** Fills the open add sheet (type, amount, category, description, voice note) without submitting. */
+export async function fillTransaction(page: Page, tx: NewTransaction): Promise<Locator> {
+  const sheet = page.getByTestId('add-transaction-sheet');
+  if (tx.type) await sheet.getByTestId(`type-${tx.type}`).click();
+  await sheet.getByTestId('amount-input').fill(tx.amount);
+  if (tx.category) {
+    await sheet.getByRole('button', { name: tx.category, exact: true }).click();
+  }
+  if (tx.description !== undefined) {
+    await sheet.getByTestId('description-input').fill(tx.description);
+  }
+  if (tx.voiceNoteMs !== undefined) {
+    await sheet.getByTestId('record-voice-note').click();
+    await sheet.getByTestId('voice-note-status').getByText(/ · \d\d:\d\d$/).waitFor();
+    await page.waitForTimeout(tx.voiceNoteMs);
+    await sheet.getByTestId('record-voice-note').click();
+    await sheet.getByTestId('voice-note-clear').waitFor();
+  }
+  return sheet;
+}
+
+/**
+ * From the dashboard: adds a transaction through the add sheet and waits for the sheet to
+ * close (the create, the accounts reload and the spoken confirmation have started).
+ */
+export async function addTransaction(page: Page, tx: NewTransaction): Promise<void> {
+  await openAddTransaction(page, tx.type ?? 'depense');
+  const sheet = await fillTransaction(page, { ...tx, type: undefined });
+  await sheet.getByTestId('add-transaction-submit').click();
+  await sheet.waitFor({ state: 'detached' });
+}
