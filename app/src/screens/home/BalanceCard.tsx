@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'space-between',
   },
-  watermark: { position: 'absolute', right: 12, bottom: 64, opacity: 0.12 },
+  watermark: { position: 'absolute', right: 14, bottom: 70, opacity: 0.12 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.amber },
   caption: {
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   payText: { fontFamily: AppFonts.bold, fontSize: 10.5, color: AppColors.white },
-  hint: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  hint: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 60 },
   hintText: {
     flex: 1,
     fontFamily: AppFonts.regular,

@@ -52,7 +52,9 @@ export function DashboardHeader(props: {
         style={styles.pill}
       >
         <GradientFill colors={['#00875A', '#006644']} radius={18} />
-        <Bot size={16} color={AppColors.white} />
+        <View>
+          <Bot size={16} color={AppColors.white} />
+        </View>
         <Text style={styles.pillText}>{t.assistantPill}</Text>
       </Pressable>
       <SmallBtn testID="accounts-button" label={t.accounts} icon={Wallet} onPress={onAccounts} />
