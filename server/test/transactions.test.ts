@@ -155,7 +155,7 @@ describeStores('POST /api/transactions/index.php', (store) => {
   it.each([
     ['a file that is not audio', Buffer.from('#!/bin/sh\nrm -rf /\n'), 422],
     ['an empty file', Buffer.alloc(0), 422],
-    ['a file over 10 MB', Buffer.concat([voice, Buffer.alloc(10 * 1024 * 1024)]), 422],
+    ['a file over 10 MB', Buffer.concat([voice, Buffer.alloc(10 * 1024 * 1024)]), 413],
   ])('refuses %s and keeps nothing', async (_name, bytes, status) => {
     const t = await makeTestApp(store);
     const { token } = await registerUser(t.app);

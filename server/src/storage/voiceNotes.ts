@@ -124,7 +124,7 @@ export async function openVoiceNoteStore(options: VoiceNoteStoreOptions): Promis
         await pipeline(stream, createWriteStream(tempPath, { flags: 'wx' }));
         const { size } = await stat(tempPath);
         if (stream.truncated || size > MAX_VOICE_NOTE_BYTES) {
-          throw new AppError(422, messages.voiceNoteTooLarge);
+          throw new AppError(413, messages.voiceNoteTooLarge);
         }
         const type = size > 0 ? await sniffAudio(await firstBytes(tempPath)) : null;
         if (!type) throw new AppError(422, messages.invalidVoiceNote);
@@ -132,7 +132,7 @@ export async function openVoiceNoteStore(options: VoiceNoteStoreOptions): Promis
       } catch (error) {
         await rm(tempPath, { force: true });
         const code = (error as { code?: string }).code;
-        if (code === 'FST_REQ_FILE_TOO_LARGE') throw new AppError(422, messages.voiceNoteTooLarge);
+        if (code === 'FST_REQ_FILE_TOO_LARGE') throw new AppError(413, messages.voiceNoteTooLarge);
         throw error;
       }
     },
