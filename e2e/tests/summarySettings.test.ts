@@ -4,7 +4,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { fillSignIn, reachAuth, submitAuth, waitForHome } from '../appPages.js';
-import { callApi, registerThroughApi, screenshot, uniquePhone, useSuite } from '../harness.js';
+import {
+  callApi,
+  registerThroughApi,
+  screenshot,
+  uniquePhone,
+  useSuite,
+  watchApi,
+} from '../harness.js';
 
 const suite = useSuite({ before, after });
 const PIN = '2468';
@@ -142,6 +149,7 @@ describe('summary and settings', () => {
     );
     await screenshot(page, 'summary month fr light');
 
+    const requests = watchApi(page);
     const spoken = page.waitForRequest(
       (r) => r.url().endsWith('/api/assistant/tts.php') && r.method() === 'POST',
     );
@@ -150,6 +158,9 @@ describe('summary and settings', () => {
     assert.equal(body.lang, 'fr');
     assert.match(body.text, /Vos revenus sont de 10.000 francs/);
     assert.match(body.text, new RegExp(`Votre plus grosse dépense est .+, 1.500 francs`));
+    // The chip sits on the card, which speaks too: one tap speaks once.
+    await page.waitForTimeout(800);
+    assert.equal(requests.filter((r) => r.url().endsWith('/assistant/tts.php')).length, 1);
   });
 
   it('follows the account chosen and every transaction added', async (t) => {

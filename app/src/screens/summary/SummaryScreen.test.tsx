@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { Account } from '../../models/account';
 import { SummaryData } from '../../models/summary';
@@ -174,11 +175,18 @@ describe('SummaryScreen', () => {
     expect(speakText).toHaveBeenCalledTimes(2);
   });
 
-  it('reloads with the period of the chip tapped', async () => {
+  it('reloads with the period of the chip tapped, and on pull-to-refresh', async () => {
     const { getSummary } = openSummary();
     await screen.findByTestId('summary-balance');
+    const calls = getSummary.mock.calls.length;
     fireEvent.press(screen.getByTestId('summary-period-month'));
     expect(getSummary).toHaveBeenLastCalledWith(1, 'month');
     expect(await screen.findByTestId('summary-balance')).toBeTruthy();
+
+    const pull = screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => pull.props.onRefresh());
+    expect(getSummary).toHaveBeenCalledTimes(calls + 2);
+    expect(getSummary).toHaveBeenLastCalledWith(1, 'month');
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 });
