@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Account } from '../../models/account';
 import { SummaryData } from '../../models/summary';
@@ -31,6 +32,11 @@ class Stub<T extends object> extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 const account = (id: number, name: string) => new Account(id, name, undefined, 'wallet', true, 0);
 
@@ -80,9 +86,11 @@ function openSummary(
     network: new Stub({ isOffline: false }),
   } as unknown as Holders;
   render(
-    <HoldersProvider holders={holders}>
-      <SummaryScreen />
-    </HoldersProvider>,
+    <SafeAreaProvider initialMetrics={metrics}>
+      <HoldersProvider holders={holders}>
+        <SummaryScreen />
+      </HoldersProvider>
+    </SafeAreaProvider>,
   );
   return { getSummary, accounts, transactions, settings };
 }

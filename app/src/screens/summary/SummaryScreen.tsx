@@ -9,6 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '../../l10n/useText';
 import type { SummaryData, SummaryPeriod } from '../../models/summary';
@@ -59,6 +60,7 @@ export function SummaryScreen() {
   const settings = useHolder('settings');
   const revision = useHolder('transactions').revision;
   const isShown = usePageMounted();
+  const insets = useSafeAreaInsets();
   const c = theme.colors;
 
   const account = accounts.selectedAccount;
@@ -156,7 +158,10 @@ export function SummaryScreen() {
 
   return (
     <OfflineBanner>
-      <Animated.View testID="summary-screen" style={[styles.screen, { opacity: fadeIn }]}>
+      <Animated.View
+        testID="summary-screen"
+        style={[styles.screen, { paddingTop: insets.top + 20, opacity: fadeIn }]}
+      >
         <View style={styles.header}>
           <Text style={[styles.title, { color: c.text }]}>{t.summary}</Text>
           <Text testID="summary-subtitle" style={[styles.subtitle, { color: c.textSecondary }]}>
@@ -243,7 +248,7 @@ export function SummaryScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, paddingTop: 44 },
+  screen: { flex: 1 },
   header: { paddingHorizontal: 20, gap: 2 },
   title: { fontFamily: AppFonts.bold, fontSize: 22 },
   subtitle: { fontFamily: AppFonts.regular, fontSize: 13 },
