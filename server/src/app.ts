@@ -121,7 +121,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     (request, body, done) => {
       const text = body.toString();
       if (text.trim() === '') return done(null, undefined);
-      defaultJson(request, text, done);
+      // Callback style: it answers through done; its return value carries nothing.
+      void defaultJson(request, text, done);
     },
   );
 
