@@ -38,7 +38,8 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-const account = (id: number, name: string) => new Account(id, name, undefined, 'wallet', true, 0);
+const account = (id: number, name: string, balance = 0) =>
+  new Account(id, name, undefined, 'wallet', true, balance);
 
 const row = (id: number, name: string, total: number) => ({
   id,
@@ -167,6 +168,10 @@ describe('SummaryScreen', () => {
     await act(async () => transactions.set({ revision: 1 }));
     expect(getSummary).toHaveBeenCalledTimes(calls + 1);
     expect(getSummary).toHaveBeenLastCalledWith(2, 'all');
+
+    // A payment recorded elsewhere shows as a new balance of the same account.
+    await act(async () => accounts.set({ selectedAccount: account(2, 'Orange Money', -500) }));
+    expect(getSummary).toHaveBeenCalledTimes(calls + 2);
   });
 
   it('speaks the summary from the card and its chip, with the biggest expense, only with the voice guide on', async () => {

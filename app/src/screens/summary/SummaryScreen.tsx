@@ -48,8 +48,8 @@ const periods: readonly {
 
 /**
  * Totals of the selected account for the chosen period, with the expenses by category.
- * Always the summary of the account named above it: reloaded when that account changes and
- * after every transaction created, edited or deleted.
+ * Always the summary of the account named above it: reloaded when that account or its balance
+ * changes and after every transaction created, edited or deleted.
  */
 export function SummaryScreen() {
   const t = useT();
@@ -85,10 +85,12 @@ export function SummaryScreen() {
     if (isShown()) setFillRun((n) => n + 1);
   }, [holders, isShown]);
 
-  // Opening, another account, or a transaction changed anywhere: the figures follow.
+  // Opening, another account, a transaction changed here, or a new balance of the account
+  // (a payment, another phone): the figures follow.
+  const balance = account?.balance;
   useEffect(() => {
     load().catch(() => undefined);
-  }, [load, accountId, revision]);
+  }, [load, accountId, revision, balance]);
 
   const refresh = () => {
     setRefreshing(true);
