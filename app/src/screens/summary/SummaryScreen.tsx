@@ -254,8 +254,9 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 20, gap: 2 },
   title: { fontFamily: AppFonts.bold, fontSize: 22 },
   subtitle: { fontFamily: AppFonts.regular, fontSize: 13 },
-  chipScroll: { flexGrow: 0, marginTop: 14 },
-  chips: { paddingHorizontal: 20, gap: 10, paddingVertical: 4 },
+  chipScroll: { flexGrow: 0, marginTop: 4 },
+  // Room for the chosen chip's shadow, which the scroll view would clip.
+  chips: { paddingHorizontal: 20, gap: 10, paddingTop: 10, paddingBottom: 14 },
   chip: {
     borderRadius: 20,
     borderWidth: 1,
@@ -268,7 +269,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 10px rgba(0, 135, 90, 0.3)',
   },
   chipText: { fontFamily: AppFonts.semiBold, fontSize: 13 },
-  totals: { paddingHorizontal: 20, marginTop: 14, gap: 12 },
+  totals: { paddingHorizontal: 20, marginTop: 4, gap: 12 },
   statRow: { flexDirection: 'row', gap: 12 },
   breakdown: { flex: 1, marginTop: 14 },
   breakdownContent: { paddingHorizontal: 20, paddingBottom: 100, gap: 12, flexGrow: 1 },
