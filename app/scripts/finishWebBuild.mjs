@@ -38,8 +38,7 @@ async function addServiceWorker() {
       'favicon.png',
       'icon-192.png',
       '_expo/static/**/*.{js,css}',
-      ...(readdirSync(outDir).some((name) => name.endsWith('.wasm')) ? ['*.wasm'] : []),
-      'fonts/*.woff2',
+      'fonts/*-{latin,bambara}.*.woff2',
       'assets/assets/audio/*/{onb_*,welcome,lang_*}.*.m4a',
     ],
     navigateFallback: '/index.html',
@@ -48,6 +47,12 @@ async function addServiceWorker() {
     dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i,
     maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
     runtimeCaching: [
+      {
+        // The QR reader and the rarer letters, kept once fetched.
+        urlPattern: ({ url }) => url.pathname.endsWith('.wasm') || url.pathname.startsWith('/fonts/'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'fenra-files', expiration: { maxEntries: 30 } },
+      },
       {
         urlPattern: ({ url }) =>
           url.pathname.startsWith('/assets/') && url.pathname.endsWith('.m4a'),

@@ -20,8 +20,10 @@ export const webFontWeights = [
   ['Inter_800ExtraBold', '800ExtraBold'],
 ];
 
-// Weights the first screens draw: preloaded, so their text shows in Inter at once.
-const preloaded = new Set(['Inter_400Regular', 'Inter_600SemiBold', 'Inter_700Bold']);
+// The splash's large title: preloaded so the first frame draws it in Inter. The other
+// weights are fetched once text uses them, while the splash holds, instead of delaying
+// the app's code on a slow network.
+const preloaded = new Set(['Inter_800ExtraBold']);
 
 /**
  * Code point ranges, inclusive, one file each: "latin" (Basic Latin, Latin-1, French

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,8 +7,6 @@ import { installOfflineShell } from './platform/offlineShell';
 import { lockPortrait } from './platform/orientation';
 import { setStatusBarIcons } from './platform/statusBar';
 import { createHolders, disposeHolders } from './providers/holders';
-import { AuthScreen } from './screens/auth/AuthScreen';
-import { OnboardingScreen } from './screens/onboarding/OnboardingScreen';
 import { SplashScreen } from './screens/splash/SplashScreen';
 import { useAppFonts } from './theme/fontLoading';
 import { useAppTheme } from './theme/useAppTheme';
@@ -36,35 +34,53 @@ export async function prepareDevice(): Promise<void> {
   }
 }
 
-// The signed-in area is a bundle of its own: a first visit downloads only the start screens,
-// and the auth screen fetches the rest while the user types.
-let homeModule: Promise<typeof import('./screens/home/MainNavigation')> | null = null;
-const loadHome = () => (homeModule ??= import('./screens/home/MainNavigation'));
+// Each destination of the splash is a bundle of its own. The start screens download while the
+// splash holds, so the first bundle carries little more than the splash; the signed-in area,
+// the largest, is fetched by the auth screen while the user types.
+function loader<M>(load: () => Promise<M>): () => Promise<M> {
+  let loading: Promise<M> | null = null;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      // Offline: try again when the page is opened.
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+}
+const loadHome = loader(() => import('./screens/home/MainNavigation'));
+const loadAuth = loader(() => import('./screens/auth/AuthScreen'));
+const loadOnboarding = loader(() => import('./screens/onboarding/OnboardingScreen'));
 const MainNavigation = lazy(() => loadHome().then((m) => ({ default: m.MainNavigation })));
+const AuthScreen = lazy(() => loadAuth().then((m) => ({ default: m.AuthScreen })));
+const OnboardingScreen = lazy(() =>
+  loadOnboarding().then((m) => ({ default: m.OnboardingScreen })),
+);
+
+/** Starts fetching the screens the splash may lead to; a failure waits for their opening. */
+function prefetchStartScreens(): void {
+  loadOnboarding().catch(() => undefined);
+  loadAuth().catch(() => undefined);
+}
 
 function AuthDestination() {
   useEffect(() => {
-    loadHome().catch(() => {
-      // Offline: the home loads when it is opened.
-      homeModule = null;
-    });
+    loadHome().catch(() => undefined);
   }, []);
   return <AuthScreen />;
 }
 
-function HomeLoading() {
+function Loading() {
   const theme = useAppTheme();
   return <View style={[styles.root, { backgroundColor: theme.colors.background }]} />;
 }
 
+const lazyPage = (page: ReactNode) => () => <Suspense fallback={<Loading />}>{page}</Suspense>;
+
 AppNavigator.registerDestinations({
-  auth: () => <AuthDestination />,
-  home: () => (
-    <Suspense fallback={<HomeLoading />}>
-      <MainNavigation />
-    </Suspense>
-  ),
-  onboarding: () => <OnboardingScreen />,
+  auth: lazyPage(<AuthDestination />),
+  home: lazyPage(<MainNavigation />),
+  onboarding: lazyPage(<OnboardingScreen />),
 });
 
 const splashRoute: PageRoute = {
@@ -82,6 +98,7 @@ export function FenraApp() {
 
   useEffect(() => {
     let alive = true;
+    prefetchStartScreens();
     void prepareDevice().finally(() => {
       if (alive) setDeviceReady(true);
     });
