@@ -49,7 +49,8 @@ async function addServiceWorker() {
     runtimeCaching: [
       {
         // The QR reader and the rarer letters, kept once fetched.
-        urlPattern: ({ url }) => url.pathname.endsWith('.wasm') || url.pathname.startsWith('/fonts/'),
+        urlPattern: ({ url }) =>
+          url.pathname.endsWith('.wasm') || url.pathname.startsWith('/fonts/'),
         handler: 'CacheFirst',
         options: { cacheName: 'fenra-files', expiration: { maxEntries: 30 } },
       },
