@@ -215,7 +215,9 @@ async function singleNode(): Promise<void> {
         ),
       );
       push(
-        await measure(size, 'sign-in', {
+        await measure(size, 'sign-in (4 connections)', {
+          // More at once would be refused: at most 5 tries of one phone's PIN run together.
+          connections: 4,
           url: `${api}/auth/login.php`,
           method: 'POST',
           headers: { 'content-type': 'application/json' },
