@@ -2,9 +2,8 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Pressable } from 'react-native';
 
 import { AppColors } from '../theme/appColors';
-import { clampDate, startOfDay, type DatePickerFieldProps } from './datePicker';
-
-export { clampDate, startOfDay } from './datePicker';
+import { clampDate, startOfDay } from './dateBounds';
+import type { DatePickerFieldProps } from './datePicker';
 
 export function DatePickerField(props: DatePickerFieldProps) {
   const { value, minimumDate, maximumDate, onOpen, onPick, children, style, testID } = props;

@@ -3,9 +3,8 @@ import { Pressable, View } from 'react-native';
 
 import { AppColors } from '../theme/appColors';
 import { showSheet } from '../ui/overlays';
-import { clampDate, startOfDay, type DatePickerFieldProps } from './datePicker';
-
-export { clampDate, startOfDay } from './datePicker';
+import { clampDate, startOfDay } from './dateBounds';
+import type { DatePickerFieldProps } from './datePicker';
 
 export function DatePickerField(props: DatePickerFieldProps) {
   const { value, minimumDate, maximumDate, dark, onOpen, onPick, children, style, testID } = props;

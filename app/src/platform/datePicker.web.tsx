@@ -4,8 +4,6 @@ import { View } from 'react-native';
 import { AppColors } from '../theme/appColors';
 import type { DatePickerFieldProps } from './datePicker';
 
-export { clampDate, startOfDay } from './datePicker';
-
 const pad = (n: number) => String(n).padStart(2, '0');
 const inputValue = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 

@@ -23,6 +23,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -61,6 +62,8 @@ import {
 } from './editForm';
 
 const useNativeDriver = Platform.OS !== 'web';
+// The field's own border shows focus; the browser's ring would draw over it.
+const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
 const FIRST_DAY = new Date(2020, 0, 1);
 
 /** The page route of the edit screen; it pops with true after a save or a delete. */
@@ -313,7 +316,7 @@ export function EditTransactionScreen({ transaction: tx }: { transaction: AppTra
           <TypeIcon size={18} color={accent} />
         </View>
         <View style={styles.flex}>
-          <Text numberOfLines={1} style={[styles.topTitle, { color: c.text }]}>
+          <Text numberOfLines={2} style={[styles.topTitle, { color: c.text }]}>
             {t.editTransaction}
           </Text>
           <Text numberOfLines={1} style={[styles.topSub, { color: c.textSecondary }]}>
@@ -686,19 +689,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  topTitle: { fontFamily: AppFonts.bold, fontSize: 16 },
+  topTitle: { fontFamily: AppFonts.bold, fontSize: 15, lineHeight: 19 },
   topSub: { fontFamily: AppFonts.regular, fontSize: 12 },
   deleteButton: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     borderRadius: 12,
-    paddingHorizontal: 12,
+    paddingHorizontal: 10,
     minHeight: 40,
     minWidth: 44,
     justifyContent: 'center',
   },
-  deleteText: { fontFamily: AppFonts.semiBold, fontSize: 13, color: AppColors.red },
+  deleteText: { fontFamily: AppFonts.semiBold, fontSize: 12, color: AppColors.red },
   scroll: { padding: 20, paddingBottom: 32 },
   card: { borderRadius: 16, borderWidth: 1, padding: 14 },
   typeName: { fontFamily: AppFonts.bold, fontSize: 15 },
@@ -714,7 +717,14 @@ const styles = StyleSheet.create({
   modifiedText: { fontFamily: AppFonts.semiBold, fontSize: 10, color: AppColors.green },
   field: { borderRadius: 14, paddingHorizontal: 14, minHeight: 52 },
   prefix: { fontFamily: AppFonts.semiBold, fontSize: 14 },
-  amountInput: { flex: 1, fontFamily: AppFonts.bold, fontSize: 26, paddingVertical: 8 },
+  amountInput: {
+    flex: 1,
+    minWidth: 0,
+    fontFamily: AppFonts.bold,
+    fontSize: 26,
+    paddingVertical: 8,
+    ...noFocusRing,
+  },
   manage: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -738,6 +748,7 @@ const styles = StyleSheet.create({
   chipText: { fontFamily: AppFonts.medium, fontSize: 13 },
   current: { fontFamily: AppFonts.regular, fontSize: 10 },
   description: {
+    ...noFocusRing,
     fontFamily: AppFonts.regular,
     fontSize: 15,
     paddingVertical: 12,

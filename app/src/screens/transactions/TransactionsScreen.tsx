@@ -15,6 +15,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextStyle,
   type ListRenderItem,
 } from 'react-native';
 
@@ -37,6 +38,8 @@ import { editTransactionRoute } from './EditTransactionScreen';
 import { transactionRows, type TransactionRow } from './transactionRows';
 
 const useNativeDriver = Platform.OS !== 'web';
+// The field's own border shows focus; the browser's ring would draw over it.
+const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
 
 type Filter = 'depense' | 'revenu' | null;
 
@@ -390,7 +393,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     minHeight: 50,
   },
-  searchInput: { flex: 1, fontFamily: AppFonts.regular, fontSize: 15, paddingVertical: 10 },
+  searchInput: {
+    flex: 1,
+    minWidth: 0,
+    fontFamily: AppFonts.regular,
+    fontSize: 15,
+    paddingVertical: 10,
+    ...noFocusRing,
+  },
   chipsRow: { flexGrow: 0 },
   chips: { paddingHorizontal: 20, paddingVertical: 12, gap: 10 },
   chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 8 },
