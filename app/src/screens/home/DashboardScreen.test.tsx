@@ -34,10 +34,22 @@ jest.mock('../transactions/AddTransactionSheet', () => ({
   openAddTransactionSheet: (options: unknown) => mockOpenAdd(options),
 }));
 jest.mock('../../widgets/TransactionTile', () => ({
-  PremiumTransactionTile: ({ transaction }: { transaction: { id: number } }) => {
+  PremiumTransactionTile: ({
+    transaction,
+    onTap,
+  }: {
+    transaction: { id: number };
+    onTap: (tx: unknown) => void;
+  }) => {
     const { Text: RNText } = jest.requireActual('react-native');
-    return <RNText>{`tile ${transaction.id}`}</RNText>;
+    return <RNText onPress={() => onTap(transaction)}>{`tile ${transaction.id}`}</RNText>;
   },
+}));
+jest.mock('../transactions/TransactionsScreen', () => ({
+  transactionsRoute: () => ({ name: 'transactions' }),
+}));
+jest.mock('../transactions/EditTransactionScreen', () => ({
+  editTransactionRoute: (tx: { id: number }) => ({ name: `edit ${tx.id}` }),
 }));
 jest.mock('../../widgets/AdBanner', () => ({ AdBanner: () => null }));
 jest.mock('../../widgets/OfflineBanner', () => ({
@@ -212,6 +224,40 @@ describe('DashboardScreen loads', () => {
     await act(async () => list.props.refreshControl.props.onRefresh());
     expect(accounts.loadAccounts).toHaveBeenCalledTimes(2);
     expect(transactions.loadTransactions).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('DashboardScreen pages', () => {
+  const push = jest.fn(async (_route: { name: string }): Promise<unknown> => undefined);
+  beforeEach(() => {
+    AppNavigator.key.current = {
+      push: push as never,
+      pop: () => false,
+      replaceAll: () => undefined,
+      canPop: () => true,
+    };
+    push.mockReset();
+  });
+  afterEach(() => {
+    AppNavigator.key.current = null;
+  });
+
+  it('reloads after an edit screen that saved or deleted, and not after one closed unchanged', async () => {
+    const { accounts, transactions, firstFrame } = openDashboard({ list: [tx(4)] });
+    await firstFrame();
+    push.mockResolvedValueOnce(undefined).mockResolvedValueOnce(true);
+    await act(async () => fireEvent.press(screen.getByText('tile 4')));
+    expect(push).toHaveBeenLastCalledWith({ name: 'edit 4' });
+    expect(accounts.loadAccounts).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(screen.getByText('tile 4')));
+    expect(accounts.loadAccounts).toHaveBeenCalledTimes(2);
+    expect(transactions.loadTransactions).toHaveBeenLastCalledWith(7);
+  });
+
+  it('pushes the transactions page from "Voir tout"', () => {
+    openDashboard();
+    fireEvent.press(screen.getByTestId('see-all'));
+    expect(push).toHaveBeenCalledWith({ name: 'transactions' });
   });
 });
 

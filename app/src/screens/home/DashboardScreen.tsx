@@ -36,6 +36,8 @@ import { categoriesRoute } from '../categories/CategoriesScreen';
 import { showFenraPay } from '../pay/showFenraPay';
 import { openSettingsSheet } from '../settings/SettingsSheet';
 import { openAddTransactionSheet } from '../transactions/AddTransactionSheet';
+import { editTransactionRoute } from '../transactions/EditTransactionScreen';
+import { transactionsRoute } from '../transactions/TransactionsScreen';
 import { BalanceCard, BALANCE_CARD_HEIGHT } from './BalanceCard';
 import { DashboardHeader } from './DashboardHeader';
 import { useDashboardWake } from './useDashboardWake';
@@ -156,13 +158,18 @@ export function DashboardScreen() {
     void openAddTransactionSheet({ initialType: type });
   };
 
+  // A page on top; the tab of the main navigation stays the home tab.
   const openAllTransactions = () => {
-    // The full transactions page joins here.
+    void AppNavigator.key.current?.push(transactionsRoute());
   };
 
-  const openTile = useCallback(async (_tx: AppTransaction) => {
-    // The edit screen joins here.
-  }, []);
+  const openTile = useCallback(
+    async (tx: AppTransaction) => {
+      const changed = await AppNavigator.key.current?.push<boolean>(editTransactionRoute(tx));
+      if (changed === true && isShown()) await load();
+    },
+    [isShown, load],
+  );
 
   const selected = accounts.selectedAccount;
   const list = transactions.transactions;

@@ -25,6 +25,7 @@ import { useHolder, useHolders } from '../../ui/holders';
 import { showMessageBar, showSheet, type CloseOverlay } from '../../ui/overlays';
 import { useStillShown } from '../../ui/shown';
 import { AppFormatters } from '../../utils/formatters';
+import { BanknotePad } from '../../widgets/BanknotePad';
 import { openAddCategorySheet } from '../categories/AddCategorySheet';
 import {
   categoriesOfType,
@@ -45,7 +46,7 @@ export interface AddTransactionOptions {
   initialDescription?: string;
 }
 
-/** The banknote entry shown under the amount in the simplified mode. */
+/** The banknote entry shown under the amount in the simplified mode (`BanknotePad` by default). */
 export type AmountPad = ComponentType<{ amount: number; onChange(amount: number): void }>;
 
 /** Opens the add-transaction sheet; resolves once it is closed, whatever happened. */
@@ -82,7 +83,7 @@ export function AddTransactionSheet({
   initialCategory,
   initialDescription,
   close,
-  amountPad: Pad,
+  amountPad: Pad = BanknotePad,
 }: AddTransactionOptions & { close: CloseOverlay<void | undefined>; amountPad?: AmountPad }) {
   const t = useT();
   const tRead = useTRead();
