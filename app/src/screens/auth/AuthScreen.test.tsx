@@ -33,7 +33,8 @@ function makeAuth() {
 }
 
 function openAuth(language: 'fr' | 'bm' = 'fr', { service, auth } = makeAuth()) {
-  const holders = { settings: new FakeSettings(language), auth } as unknown as Holders;
+  const network = Object.assign(new ChangeNotifier(), { isOffline: false });
+  const holders = { settings: new FakeSettings(language), auth, network } as unknown as Holders;
   const view = render(
     <HoldersProvider holders={holders}>
       <AuthScreen />

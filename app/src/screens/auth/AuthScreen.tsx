@@ -36,6 +36,7 @@ import { FenraLogo } from '../../widgets/AppLogo';
 import { checkAuthForm, filterPin, type AuthFields } from './authForm';
 import { GradientButton } from '../../widgets/GradientButton';
 import { GradientFill } from '../../widgets/GradientFill';
+import { OfflineBanner } from '../../widgets/OfflineBanner';
 import { BRAND_NAME } from '../../theme/brand';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -157,134 +158,141 @@ export function AuthScreen() {
   const indicatorShift = tab.interpolate({ inputRange: [0, 1], outputRange: [0, switchWidth / 2] });
 
   return (
-    <View testID="auth-screen" style={styles.screen}>
-      <Blobs running={isTop} />
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: 24 + keyboard }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Animated.View style={[styles.logoTile, { transform: [{ scale: logoIn }] }]}>
-          <Drift
-            motion={logoPulse}
-            durationMs={2 * CYCLE_MS}
-            running={isTop}
-            style={styles.logoFill}
-          >
-            <GradientFill radius={26} />
-            <View style={styles.logoDisc}>
-              <FenraLogo size={56} variant="onBrand" />
-            </View>
-          </Drift>
-        </Animated.View>
-        <Text style={styles.brand}>{BRAND_NAME}</Text>
-        <Text style={styles.tagline}>{t.tagline2}</Text>
-
-        <View
-          style={styles.switch}
-          onLayout={(e) => setSwitchWidth(e.nativeEvent.layout.width - 8)}
+    // Opened without a network, the screen says so above the form.
+    <OfflineBanner>
+      <View testID="auth-screen" style={styles.screen}>
+        <Blobs running={isTop} />
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: 24 + keyboard }]}
+          keyboardShouldPersistTaps="handled"
         >
-          {switchWidth > 0 && (
-            <Animated.View
-              style={[
-                styles.indicator,
-                { width: switchWidth / 2, transform: [{ translateX: indicatorShift }] },
-              ]}
+          <Animated.View style={[styles.logoTile, { transform: [{ scale: logoIn }] }]}>
+            <Drift
+              motion={logoPulse}
+              durationMs={2 * CYCLE_MS}
+              running={isTop}
+              style={styles.logoFill}
             >
-              <GradientFill radius={12} />
-            </Animated.View>
-          )}
-          <ModeTab
-            testID="auth-tab-login"
-            label={t.loginTab}
-            selected={isLogin}
-            onPress={() => chooseMode(true)}
-          />
-          <ModeTab
-            testID="auth-tab-register"
-            label={t.registerTab}
-            selected={!isLogin}
-            onPress={() => chooseMode(false)}
-          />
-        </View>
+              <GradientFill radius={26} />
+              <View style={styles.logoDisc}>
+                <FenraLogo size={56} variant="onBrand" />
+              </View>
+            </Drift>
+          </Animated.View>
+          <Text style={styles.brand}>{BRAND_NAME}</Text>
+          <Text style={styles.tagline}>{t.tagline2}</Text>
 
-        <Animated.View
-          style={[styles.form, { opacity: form, transform: [{ translateY: formShift }] }]}
-        >
-          {!isLogin && (
-            <Field
-              testID="auth-fullname"
-              label={t.fullNameOptional}
-              hint={t.fullNameHint}
-              icon={User}
-              value={fields.fullName}
-              onChangeText={set('fullName')}
-              autoComplete="name"
-            />
-          )}
-          <Field
-            testID="auth-phone"
-            label={t.phoneLabel}
-            hint={t.phoneHint}
-            icon={Phone}
-            value={fields.phone}
-            onChangeText={set('phone')}
-            keyboardType="phone-pad"
-            autoComplete="tel"
-          />
-          <Field
-            testID="auth-pin"
-            label={t.pinLabel}
-            hint="● ● ● ●"
-            icon={LockKeyhole}
-            value={fields.pin}
-            onChangeText={set('pin')}
-            pin
-            hidden={!showPin}
-            trailing={
-              <Pressable
-                testID="auth-pin-toggle"
-                accessibilityRole="button"
-                hitSlop={8}
-                onPress={() => setShowPin((v) => !v)}
-                style={styles.eye}
+          <View
+            style={styles.switch}
+            onLayout={(e) => setSwitchWidth(e.nativeEvent.layout.width - 8)}
+          >
+            {switchWidth > 0 && (
+              <Animated.View
+                style={[
+                  styles.indicator,
+                  { width: switchWidth / 2, transform: [{ translateX: indicatorShift }] },
+                ]}
               >
-                {showPin ? <EyeOff size={20} color="#9BAAA3" /> : <Eye size={20} color="#9BAAA3" />}
-              </Pressable>
-            }
-          />
-          {!isLogin && (
-            <Field
-              testID="auth-pin-confirm"
-              label={t.confirmPin}
-              hint="● ● ● ●"
-              icon={ShieldCheck}
-              value={fields.confirm}
-              onChangeText={set('confirm')}
-              pin
-              hidden={!showPin}
+                <GradientFill radius={12} />
+              </Animated.View>
+            )}
+            <ModeTab
+              testID="auth-tab-login"
+              label={t.loginTab}
+              selected={isLogin}
+              onPress={() => chooseMode(true)}
             />
-          )}
-          <View style={styles.submit}>
-            <GradientButton
-              testID="auth-submit"
-              label={isLogin ? t.signIn : t.createMyAccount}
-              icon={
-                isLogin ? (
-                  <LockOpen size={20} color="#FFFFFF" />
-                ) : (
-                  <UserPlus size={20} color="#FFFFFF" />
-                )
-              }
-              loading={auth.isLoading}
-              height={54}
-              onTap={() => void submit()}
+            <ModeTab
+              testID="auth-tab-register"
+              label={t.registerTab}
+              selected={!isLogin}
+              onPress={() => chooseMode(false)}
             />
           </View>
-        </Animated.View>
 
-        <Text style={styles.footer}>{t.allRightsReserved}</Text>
-      </ScrollView>
-    </View>
+          <Animated.View
+            style={[styles.form, { opacity: form, transform: [{ translateY: formShift }] }]}
+          >
+            {!isLogin && (
+              <Field
+                testID="auth-fullname"
+                label={t.fullNameOptional}
+                hint={t.fullNameHint}
+                icon={User}
+                value={fields.fullName}
+                onChangeText={set('fullName')}
+                autoComplete="name"
+              />
+            )}
+            <Field
+              testID="auth-phone"
+              label={t.phoneLabel}
+              hint={t.phoneHint}
+              icon={Phone}
+              value={fields.phone}
+              onChangeText={set('phone')}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+            />
+            <Field
+              testID="auth-pin"
+              label={t.pinLabel}
+              hint="● ● ● ●"
+              icon={LockKeyhole}
+              value={fields.pin}
+              onChangeText={set('pin')}
+              pin
+              hidden={!showPin}
+              trailing={
+                <Pressable
+                  testID="auth-pin-toggle"
+                  accessibilityRole="button"
+                  hitSlop={8}
+                  onPress={() => setShowPin((v) => !v)}
+                  style={styles.eye}
+                >
+                  {showPin ? (
+                    <EyeOff size={20} color="#9BAAA3" />
+                  ) : (
+                    <Eye size={20} color="#9BAAA3" />
+                  )}
+                </Pressable>
+              }
+            />
+            {!isLogin && (
+              <Field
+                testID="auth-pin-confirm"
+                label={t.confirmPin}
+                hint="● ● ● ●"
+                icon={ShieldCheck}
+                value={fields.confirm}
+                onChangeText={set('confirm')}
+                pin
+                hidden={!showPin}
+              />
+            )}
+            <View style={styles.submit}>
+              <GradientButton
+                testID="auth-submit"
+                label={isLogin ? t.signIn : t.createMyAccount}
+                icon={
+                  isLogin ? (
+                    <LockOpen size={20} color="#FFFFFF" />
+                  ) : (
+                    <UserPlus size={20} color="#FFFFFF" />
+                  )
+                }
+                loading={auth.isLoading}
+                height={54}
+                onTap={() => void submit()}
+              />
+            </View>
+          </Animated.View>
+
+          <Text style={styles.footer}>{t.allRightsReserved}</Text>
+        </ScrollView>
+      </View>
+    </OfflineBanner>
   );
 }
 
