@@ -103,6 +103,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('ctx', ctx);
   limitBodyTime(app, config);
   app.addHook('onSend', securityHeaders);
+  // Before compression's hook, so that the answer is kept as the JSON text it is.
+  app.addHook('onSend', keepIdempotentAnswer(ctx));
   if (store.dialect === 'postgres' && !config.mediaSecret) {
     app.log.warn(
       'FENRA_MEDIA_SECRET is not set: voice-note addresses are signed with a key generated in this data folder, which other nodes do not share; set the same FENRA_MEDIA_SECRET on every node',
@@ -193,7 +195,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     const own = route.preHandler ?? [];
     route.preHandler = [...(Array.isArray(own) ? own : [own]), idempotentPost(ctx)];
   });
-  app.addHook('onSend', keepIdempotentAnswer(ctx));
 
   await app.register(
     async (api) => {
