@@ -82,6 +82,28 @@ describe('simple home', () => {
     assert.equal(await balance(page).textContent(), '● ● ● ●  FCFA');
   });
 
+  it('reads in Bambara and speaks the balance in Bambara number words', async (t) => {
+    const page = await suite.openApp(t);
+    const token = await simplifiedUser(suite.server, 2500);
+    await callApi(suite.server, 'PUT', '/users/settings.php', { language: 'bm' }, token);
+    await openSignedIn(page, token, {
+      fenra_simplified_mode: true,
+      fenra_voice_guide: false,
+      fenra_language: 'bm',
+      fenra_language_user_set: true,
+    });
+    await page.getByTestId('simple-home').waitFor();
+    for (const label of ['Wari to sisan', 'Sɔrɔ', 'Musaka', 'Kuma Fenra fɛ', 'Wari baaraw']) {
+      await page.getByText(label, { exact: true }).waitFor();
+    }
+    const speech = page.waitForRequest((r) => r.url().endsWith('/api/assistant/tts.php'));
+    await page.getByTestId('simple-home-listen').click();
+    const body = (await speech).postData() ?? '';
+    // 2 500 francs are five hundred fives: "kɛmɛ duuru".
+    assert.match(body, /kɛmɛ duuru/);
+    assert.doesNotMatch(body, /2.?500/);
+  });
+
   it('opens the add sheet from the income and expense buttons, and banknote taps add up', async (t) => {
     const page = await suite.openApp(t);
     await openSimpleHome(page, await simplifiedUser(suite.server, 1000));
