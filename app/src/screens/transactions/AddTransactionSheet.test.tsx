@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { Account } from '../../models/account';
 import { Category } from '../../models/category';
@@ -8,7 +9,12 @@ import type { Holders } from '../../providers/holders';
 import { ApiErrorType, ApiException } from '../../services/apiErrors';
 import { HoldersProvider } from '../../ui/holders';
 import { hideMessageBar, overlayStore } from '../../ui/overlays';
-import { AddTransactionSheet, type AddTransactionOptions } from './AddTransactionSheet';
+
+import {
+  AddTransactionSheet,
+  type AddTransactionOptions,
+  type AmountPad,
+} from './AddTransactionSheet';
 import {
   defaultCategory,
   filterAmountText,
@@ -77,6 +83,8 @@ interface Setup {
   account?: Account | null;
   create?: (...args: unknown[]) => Promise<boolean>;
   voiceGuide?: boolean;
+  simplifiedMode?: boolean;
+  amountPad?: AmountPad;
   error?: ApiException | null;
 }
 
@@ -102,7 +110,7 @@ function open(options: Partial<AddTransactionOptions> = {}, setup: Setup = {}) {
     settings: holder({
       darkMode: false,
       language: 'fr',
-      simplifiedMode: false,
+      simplifiedMode: setup.simplifiedMode ?? false,
       voiceGuide: setup.voiceGuide ?? true,
       voiceSynthesis: true,
     }),
@@ -122,7 +130,12 @@ function open(options: Partial<AddTransactionOptions> = {}, setup: Setup = {}) {
   const close = jest.fn();
   render(
     <HoldersProvider holders={holders}>
-      <AddTransactionSheet initialType="depense" {...options} close={close} />
+      <AddTransactionSheet
+        initialType="depense"
+        {...options}
+        close={close}
+        amountPad={setup.amountPad}
+      />
     </HoldersProvider>,
   );
   return { close, accounts, transactions };
@@ -386,6 +399,18 @@ describe('AddTransactionSheet', () => {
       undefined,
       1,
     );
+  });
+
+  it('adds to the amount from the banknote entry in the simplified mode only', () => {
+    const pad: AmountPad = ({ amount, onChange }) => (
+      <Text onPress={() => onChange(amount + 500)}>{`pad ${amount}`}</Text>
+    );
+    open({ initialAmount: 2000 }, { simplifiedMode: true, amountPad: pad });
+    fireEvent.press(screen.getByText('pad 2000'));
+    expect(screen.getByTestId('amount-input').props.value).toBe('2500');
+    screen.unmount();
+    open({}, { simplifiedMode: false, amountPad: pad });
+    expect(screen.queryByText(/^pad /)).toBeNull();
   });
 
   it('opens the add-category sheet on the current type from the chip and the new card', () => {
