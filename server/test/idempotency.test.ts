@@ -1,6 +1,13 @@
 import { expect, it } from 'vitest';
 
-import { as, describeStores, makeTestApp, registerUser, type TestApp } from './helpers.js';
+import {
+  as,
+  describeStores,
+  makeTestApp,
+  registerUser,
+  starterIds,
+  type TestApp,
+} from './helpers.js';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -34,6 +41,30 @@ describeStores('Idempotency-Key on signed-in POSTs', (store) => {
 
     await post('/api/accounts/index.php', { name: 'Banque' }, 'k-2');
     expect(await accountNames()).toEqual(['Espèces', 'Banque', 'Banque']);
+  });
+
+  it('keeps an answer large enough to be compressed', async () => {
+    const { app, token } = await setUp();
+    const ids = await starterIds(app, token);
+    const create = () =>
+      as(app, token, {
+        method: 'POST',
+        url: '/api/transactions/index.php',
+        payload: {
+          account_id: ids.accountId,
+          category_id: ids.expenseId,
+          type: 'depense',
+          amount: 100,
+          description: 'Fête 🎉 '.repeat(70).trim(),
+        },
+        headers: { 'idempotency-key': 'k-big', 'accept-encoding': 'gzip' },
+      });
+    const first = await create();
+    const again = await create();
+    expect(first.headers['content-encoding']).toBe('gzip');
+    expect(again.headers['idempotent-replayed']).toBe('true');
+    const list = await as(app, token, { method: 'GET', url: '/api/transactions/index.php' });
+    expect(list.json().transactions).toHaveLength(1);
   });
 
   it('runs two concurrent requests with one key only once', async () => {
