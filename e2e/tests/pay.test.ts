@@ -68,8 +68,12 @@ async function simplifiedUser(server: RunningServer, fullName: string): Promise<
   return { phone, token: answer.body.token };
 }
 
-async function openPaySheet(page: Page, user: User): Promise<void> {
-  await openSignedIn(page, user.token, { fenra_simplified_mode: true, fenra_voice_guide: false });
+async function openPaySheet(page: Page, user: User, dark = false): Promise<void> {
+  await openSignedIn(page, user.token, {
+    fenra_simplified_mode: true,
+    fenra_voice_guide: false,
+    fenra_dark_mode: dark,
+  });
   await page.getByTestId('simple-home-pay').click();
   await page.getByTestId('pay-sheet').waitFor();
 }
@@ -130,7 +134,9 @@ describe('pay', () => {
       )
         foreignHosts.add(host);
     });
-    await openPaySheet(payer, moussa);
+    // The payer uses the dark theme.
+    await callApi(suite.server, 'PUT', '/users/settings.php', { dark_mode: true }, moussa.token);
+    await openPaySheet(payer, moussa, true);
     await payer.getByTestId('pay-scan-button').click();
     await payer.getByTestId('scan-pay-screen').waitFor();
     await payer.getByText('Payer Awa Traoré').waitFor({ timeout: 30_000 });
