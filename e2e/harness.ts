@@ -43,8 +43,11 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** Starts `server/dist/src/main.js` on a free port and waits for its listening line. */
-export async function startServer(): Promise<RunningServer> {
+/**
+ * Starts `server/dist/src/main.js` on a free port and waits for its listening line; `env`
+ * adds settings of the server's environment (FENRA_ASR_URL, …).
+ */
+export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   if (!existsSync(join(webDir, 'index.html'))) {
     throw new Error(
       'app/dist is missing: export the web app first (npm test does it, or `npx expo export -p web --output-dir dist` in app/).',
@@ -65,6 +68,7 @@ export async function startServer(): Promise<RunningServer> {
       FENRA_DATA_DIR: dataDir,
       FENRA_WEB_DIR: webDir,
       DATABASE_URL: '',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -170,15 +174,21 @@ export interface Suite {
   openApp(t: TestContext, path?: string): Promise<Page>;
 }
 
-/** Registers the file's hooks and returns the suite they set up. */
-export function useSuite(hooks: {
-  before: (fn: () => Promise<void>) => void;
-  after: (fn: () => Promise<void>) => void;
-}): Suite {
+/**
+ * Registers the file's hooks and returns the suite they set up. `serverEnv` runs just before
+ * the server starts, so it may start a stand-in service and hand over its address.
+ */
+export function useSuite(
+  hooks: {
+    before: (fn: () => Promise<void>) => void;
+    after: (fn: () => Promise<void>) => void;
+  },
+  options: { serverEnv?: () => Record<string, string> | Promise<Record<string, string>> } = {},
+): Suite {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   hooks.before(async () => {
-    server = await startServer();
+    server = await startServer(await options.serverEnv?.());
     browser = await launchBrowser();
   });
   hooks.after(async () => {

@@ -249,7 +249,10 @@ function Orb({
           colors={phase === 'speaking' ? AMBER_GRADIENT : GREEN_GRADIENT}
           radius={ORB_SIZE / 2}
         />
-        <Icon size={64} color="#FFFFFF" />
+        {/* A view of its own, so the icon stacks above the gradient on the web too. */}
+        <View>
+          <Icon size={64} color="#FFFFFF" />
+        </View>
       </View>
     </Animated.View>
   );
