@@ -50,8 +50,10 @@ const mockRecorder = {
   async requestPermission() {
     return this.granted;
   },
+  startGate: null as Promise<void> | null,
   async start(options: unknown) {
     this.startCalls.push(options);
+    if (this.startGate) await this.startGate;
     this.isRecording = true;
   },
   loudness: () => -160,
@@ -373,6 +375,32 @@ describe('AddTransactionSheet', () => {
       'depense',
       note.uri,
       2500,
+    );
+  });
+
+  it('waits for a recording still starting when add is tapped, then sends it', async () => {
+    const note = {
+      uri: 'file:///tmp/voice_3.m4a',
+      mimeType: 'audio/mp4',
+      fileName: 'voice_3.m4a',
+      durationMs: 1,
+    };
+    mockRecorder.finished = note;
+    let releaseStart!: () => void;
+    mockRecorder.startGate = new Promise((resolve) => (releaseStart = resolve));
+    const { transactions } = open();
+    typeAmount('300');
+    await act(async () => fireEvent.press(screen.getByTestId('record-voice-note')));
+    fireEvent.press(screen.getByTestId('add-transaction-submit'));
+    expect(transactions.createTransaction).not.toHaveBeenCalled();
+    await act(async () => releaseStart());
+    expect(transactions.createTransaction).toHaveBeenCalledWith(
+      7,
+      2,
+      undefined,
+      'depense',
+      note.uri,
+      300,
     );
   });
 

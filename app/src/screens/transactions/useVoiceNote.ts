@@ -27,8 +27,8 @@ export function useVoiceNote(makeRecorder: () => AudioRecorder = createAudioReco
   if (recorder.current === null) recorder.current = makeRecorder();
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const mounted = useRef(true);
-  // A tap while the microphone opens or closes would start a second recording.
-  const busy = useRef(false);
+  // The start or stop under way: a second tap waits for nothing, the add button waits for it.
+  const pending = useRef<Promise<boolean> | null>(null);
   const [recording, setRecording] = useState(false);
   const [seconds, setSeconds] = useState(0);
   const [note, setNote] = useState<RecordedAudio | null>(null);
@@ -65,38 +65,50 @@ export function useVoiceNote(makeRecorder: () => AudioRecorder = createAudioReco
     return finished;
   }, []);
 
-  const toggle = useCallback(async (): Promise<boolean> => {
+  const runToggle = useCallback(async (): Promise<boolean> => {
     const current = recorder.current;
-    if (!current || busy.current) return true;
-    busy.current = true;
-    try {
-      if (current.isRecording) {
-        await stop();
-        return true;
-      }
-      if (!(await current.requestPermission())) return false;
-      try {
-        await current.start({ prefix: 'voice_' });
-      } catch {
-        return false;
-      }
-      if (!mounted.current) {
-        await current.cancel();
-        return true;
-      }
-      haptics.heavy();
-      keep(null);
-      setSeconds(0);
-      setRecording(true);
-      stopTimer();
-      timer.current = setInterval(() => setSeconds((s) => s + 1), 1000);
+    if (!current) return true;
+    if (current.isRecording) {
+      await stop();
       return true;
-    } finally {
-      busy.current = false;
     }
+    if (!(await current.requestPermission())) return false;
+    try {
+      await current.start({ prefix: 'voice_' });
+    } catch {
+      return false;
+    }
+    if (!mounted.current) {
+      await current.cancel();
+      return true;
+    }
+    haptics.heavy();
+    keep(null);
+    setSeconds(0);
+    setRecording(true);
+    stopTimer();
+    timer.current = setInterval(() => setSeconds((s) => s + 1), 1000);
+    return true;
+  }, [stop]);
+
+  const toggle = useCallback(async (): Promise<boolean> => {
+    if (pending.current) return true;
+    const run = runToggle();
+    pending.current = run;
+    try {
+      return await run;
+    } finally {
+      pending.current = null;
+    }
+  }, [runToggle]);
+
+  // A recording starting or stopping when the form is sent is waited for, then finished.
+  const finish = useCallback(async (): Promise<RecordedAudio | null> => {
+    if (pending.current) await pending.current.catch(() => true);
+    return stop();
   }, [stop]);
 
   const clear = useCallback(() => keep(null), []);
 
-  return { recording, seconds, note, toggle, finish: stop, clear };
+  return { recording, seconds, note, toggle, finish, clear };
 }
