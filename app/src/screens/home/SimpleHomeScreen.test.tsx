@@ -8,7 +8,7 @@ import { VoiceGuide } from '../../services/voiceGuide';
 import { HoldersProvider } from '../../ui/holders';
 import { showFenraPay } from '../pay/showFenraPay';
 import { openAddTransactionSheet } from '../transactions/AddTransactionSheet';
-import { SimpleHomeScreen } from './SimpleHomeScreen';
+import { balanceState, SimpleHomeScreen } from './SimpleHomeScreen';
 
 jest.mock('../../platform/haptics', () => ({
   haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
@@ -42,13 +42,19 @@ async function openHome(options: {
   account?: Account | null;
   error?: string | null;
   voiceGuide?: boolean;
+  /** The accounts never answer. */
+  hanging?: boolean;
 }) {
   const calls: string[] = [];
   const accounts = holder({
     selectedAccount: options.account ?? null,
     error: options.error ?? null,
     isLoading: false,
-    loadAccounts: jest.fn(async () => void calls.push('accounts')),
+    loadAccounts: jest.fn(() =>
+      options.hanging
+        ? new Promise<void>(() => undefined)
+        : Promise.resolve(void calls.push('accounts')),
+    ),
   });
   const transactions = holder({
     loadTransactions: jest.fn(async (id?: number) => void calls.push(`transactions ${id}`)),
@@ -103,6 +109,14 @@ describe('SimpleHomeScreen', () => {
     expect(spoken).not.toMatch(/\d/);
   });
 
+  it('says nothing of a figure while the first answer is awaited', async () => {
+    await openHome({ account: null, hanging: true });
+    expect(screen.getByTestId('simple-home-balance-loading')).toBeTruthy();
+    expect(screen.queryByText('0 FCFA')).toBeNull();
+    fireEvent.press(screen.getByTestId('simple-home-listen'));
+    expect(speakText.mock.calls[0][0]).toContain("n'est pas connu");
+  });
+
   it.each([
     [false, []],
     [true, ['revenu', 'depense', 'pay']],
@@ -115,5 +129,18 @@ describe('SimpleHomeScreen', () => {
     expect(openAddTransactionSheet).toHaveBeenNthCalledWith(2, { initialType: 'depense' });
     expect(showFenraPay).toHaveBeenCalledTimes(1);
     expect(speak.mock.calls.map(([key]) => key)).toEqual(phrases);
+  });
+});
+
+describe('what the balance card can say', () => {
+  it.each([
+    [{ hasAccount: true, loading: true, failed: true, settled: false }, 'known'],
+    [{ hasAccount: false, loading: false, failed: false, settled: false }, 'pending'],
+    // Our first load answered while a newer one (the main navigation's) still runs.
+    [{ hasAccount: false, loading: true, failed: false, settled: true }, 'pending'],
+    [{ hasAccount: false, loading: false, failed: true, settled: true }, 'unknown'],
+    [{ hasAccount: false, loading: false, failed: false, settled: true }, 'known'],
+  ] as const)('%o: %s', (accounts, said) => {
+    expect(balanceState(accounts)).toBe(said);
   });
 });

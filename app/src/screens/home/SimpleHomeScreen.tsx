@@ -8,7 +8,7 @@ import Settings from 'lucide-react-native/icons/settings';
 import TrendingDown from 'lucide-react-native/icons/trending-down';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT, useTRead } from '../../l10n/useText';
@@ -49,13 +49,26 @@ export function SimpleHomeScreen() {
   const [balanceVisible, setBalanceVisible] = useState(true);
   const [balanceWidth, setBalanceWidth] = useState(0);
 
+  // Whether the accounts have answered once since the screen opened.
+  const [accountsSettled, setAccountsSettled] = useState(
+    () => holders.accounts.selectedAccount !== null,
+  );
   const account = accounts.selectedAccount;
-  // Without an account from the server the balance is not known: saying 0 would be a wrong figure.
-  const balanceUnknown = account === null && accounts.error !== null;
+  const state = balanceState({
+    hasAccount: account !== null,
+    loading: accounts.isLoading,
+    failed: accounts.error !== null,
+    settled: accountsSettled,
+  });
+  const balanceUnknown = state === 'unknown';
   const balance = account?.balance ?? 0;
 
   const load = useCallback(async () => {
-    await holders.accounts.loadAccounts();
+    try {
+      await holders.accounts.loadAccounts();
+    } finally {
+      if (isShown()) setAccountsSettled(true);
+    }
     if (!isShown()) return;
     await holders.transactions.loadTransactions(holders.accounts.selectedAccount?.id);
   }, [holders, isShown]);
@@ -84,11 +97,17 @@ export function SimpleHomeScreen() {
 
   const speakBalance = () => {
     const lang = language();
-    const { selectedAccount, error } = holders.accounts;
+    const { selectedAccount, error, isLoading } = holders.accounts;
+    const now = balanceState({
+      hasAccount: selectedAccount !== null,
+      loading: isLoading,
+      failed: error !== null,
+      settled: accountsSettled,
+    });
     const text =
-      selectedAccount === null && error !== null
-        ? tRead().spokenBalanceUnknown
-        : AppFormatters.spokenBalance(lang, selectedAccount?.balance ?? 0);
+      now === 'known'
+        ? AppFormatters.spokenBalance(lang, selectedAccount?.balance ?? 0)
+        : tRead().spokenBalanceUnknown;
     VoiceGuide.i.speakText(text, lang).catch(() => undefined);
   };
 
@@ -147,13 +166,19 @@ export function SimpleHomeScreen() {
             </Pressable>
           </View>
           <View onLayout={(e) => setBalanceWidth(e.nativeEvent.layout.width)}>
-            <Text
-              testID="simple-home-balance"
-              numberOfLines={balanceUnknown && balanceVisible ? 2 : 1}
-              style={[styles.balance, { fontSize: balanceSize }]}
-            >
-              {balanceText}
-            </Text>
+            {state === 'pending' && balanceVisible ? (
+              <View testID="simple-home-balance-loading" style={styles.pending}>
+                <ActivityIndicator color={AppColors.white} />
+              </View>
+            ) : (
+              <Text
+                testID="simple-home-balance"
+                numberOfLines={balanceUnknown && balanceVisible ? 2 : 1}
+                style={[styles.balance, { fontSize: balanceSize }]}
+              >
+                {balanceText}
+              </Text>
+            )}
           </View>
           <View style={styles.listen}>
             <ListenChip testID="simple-home-listen" onDark onPress={speakBalance} />
@@ -211,6 +236,23 @@ export function SimpleHomeScreen() {
       </ScrollView>
     </View>
   );
+}
+
+/**
+ * What the card can say: the account's balance (or 0 when the user truly has no account),
+ * nothing yet while the first answer is awaited, or that it is unknown when the load failed.
+ * Saying 0 in the last two cases would be a wrong figure for someone who cannot check it.
+ */
+export function balanceState(accounts: {
+  hasAccount: boolean;
+  loading: boolean;
+  failed: boolean;
+  settled: boolean;
+}): 'known' | 'pending' | 'unknown' {
+  const { hasAccount, loading, failed: loadFailed, settled } = accounts;
+  if (hasAccount) return 'known';
+  if (!settled || loading) return 'pending';
+  return loadFailed ? 'unknown' : 'known';
 }
 
 /** The balance's font size that keeps it on one line of `width`. */
@@ -314,6 +356,7 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardLabel: { color: 'rgba(255, 255, 255, 0.85)', fontFamily: AppFonts.medium, fontSize: 15 },
   balance: { color: AppColors.white, fontFamily: AppFonts.bold },
+  pending: { height: 60, justifyContent: 'center', alignItems: 'flex-start' },
   listen: { flexDirection: 'row' },
   bigRow: { flexDirection: 'row', gap: 14 },
   big: {
