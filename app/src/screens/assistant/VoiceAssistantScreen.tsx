@@ -25,6 +25,7 @@ import { haptics } from '../../platform/haptics';
 import { speechRecognizer } from '../../platform/speechRecognizer';
 import { AssistantService } from '../../services/assistantService';
 import { systemTimers } from '../../services/timers';
+import { VoiceGuide } from '../../services/voiceGuide';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { AppNavigator } from '../../ui/appNavigator';
@@ -104,6 +105,8 @@ export function VoiceAssistantScreen() {
       ]),
     );
     loop.start();
+    // The assistant takes the floor: a guide phrase still playing on the page below ends.
+    void VoiceGuide.i.stop().catch(() => undefined);
     // The greeting waits for the first frame.
     const frame = requestAnimationFrame(() => void conversation.start());
     return () => {
@@ -222,6 +225,11 @@ export function VoiceAssistantScreen() {
   );
 }
 
+/** The circle's light: a wide soft halo of its own colour. */
+function glowOf(colour: string): string {
+  return `0px 0px 56px 14px ${colour}8C, 0px 0px 18px 2px ${colour}B3`;
+}
+
 function Orb({
   phase,
   pulse,
@@ -243,8 +251,8 @@ function Orb({
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <View style={[styles.glow, { backgroundColor: colour, shadowColor: colour }]} />
-      <View style={[styles.orb, { backgroundColor: colour, shadowColor: colour }]}>
+      <View style={[styles.glow, { backgroundColor: colour }]} />
+      <View style={[styles.orb, { backgroundColor: colour, boxShadow: glowOf(colour) }]}>
         <GradientFill
           colors={phase === 'speaking' ? AMBER_GRADIENT : GREEN_GRADIENT}
           radius={ORB_SIZE / 2}
@@ -279,13 +287,10 @@ const styles = StyleSheet.create({
   },
   glow: {
     position: 'absolute',
-    width: ORB_SIZE * 1.4,
-    height: ORB_SIZE * 1.4,
-    borderRadius: ORB_SIZE * 0.7,
-    opacity: 0.18,
-    shadowOpacity: 0.9,
-    shadowRadius: 40,
-    shadowOffset: { width: 0, height: 0 },
+    width: ORB_SIZE * 1.36,
+    height: ORB_SIZE * 1.36,
+    borderRadius: ORB_SIZE * 0.68,
+    opacity: 0.1,
   },
   orb: {
     width: ORB_SIZE,
@@ -293,10 +298,6 @@ const styles = StyleSheet.create({
     borderRadius: ORB_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowOpacity: 0.8,
-    shadowRadius: 30,
-    shadowOffset: { width: 0, height: 0 },
-    elevation: 16,
   },
   status: {
     color: '#FFFFFF',
