@@ -5,7 +5,7 @@ import type { Holders } from '../../providers/holders';
 import { ApiException } from '../../services/apiErrors';
 import { VoiceGuide } from '../../services/voiceGuide';
 import { HoldersProvider } from '../../ui/holders';
-import { ConfirmPaySheet } from './ConfirmPaySheet';
+import { ConfirmPaySheet, payReadBack } from './ConfirmPaySheet';
 import { readPayAmount } from './confirmPay';
 import { Ussd } from './ussd';
 
@@ -150,5 +150,17 @@ describe('ConfirmPaySheet', () => {
     fireEvent.press(screen.getByTestId('banknote-1000'));
     fireEvent.press(screen.getByTestId('banknote-500'));
     expect(screen.getByTestId('confirm-pay-amount').props.value).toBe('1500');
+  });
+});
+
+describe('the read-back', () => {
+  it.each([
+    ['fr', 1000, 'Payer Awa, 1\u202F000 francs CFA.'],
+    ['bm', 1000, 'Awa sara, kɛmɛ fila.'],
+    // Never a rounded figure: 1000,5 would be spoken as 1 001.
+    ['fr', 1000.5, 'Payer Awa.'],
+    ['fr', 0, 'Payer Awa.'],
+  ])('in %s of %p: %p', (language, amount, spoken) => {
+    expect(payReadBack(language, 'Awa', amount)).toBe(spoken);
   });
 });

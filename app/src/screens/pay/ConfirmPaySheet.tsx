@@ -45,7 +45,10 @@ export interface ConfirmPaySheetProps {
 /** The read-back of a payment: who is paid and how much; never the secret code. */
 export function payReadBack(language: string, payee: string, amount: number): string {
   const who = new AppText(language).payReceiver(payee);
-  return amount > 0 ? `${who}, ${spokenAmount(language, amount)}.` : `${who}.`;
+  // A fraction would be spoken rounded, another figure than typed (and the server refuses it).
+  return amount > 0 && Number.isInteger(amount)
+    ? `${who}, ${spokenAmount(language, amount)}.`
+    : `${who}.`;
 }
 
 /** Amount and Orange Money secret code for a payment to a scanned payee. */
