@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'space-between',
   },
-  watermark: { position: 'absolute', right: 14, bottom: 70, opacity: 0.12 },
+  watermark: { position: 'absolute', right: 18, bottom: 50, opacity: 0.12 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.amber },
   caption: {
