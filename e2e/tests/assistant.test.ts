@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { fillSignIn, reachAuth, submitAuth, waitForHome } from '../appPages.js';
-import { callApi, uniquePhone, useSuite, watchApi } from '../harness.js';
+import { callApi, screenshot, uniquePhone, useSuite, watchApi } from '../harness.js';
 
 const PIN = '1357';
 const HEARD_IN_BAMBARA = 'i ka wari to ye joli ?';
@@ -133,6 +133,7 @@ describe('voice assistant', () => {
     const sheet = page.getByTestId('add-transaction');
     await sheet.waitFor({ timeout: 30_000 });
     assert.equal(await page.getByTestId('amount-input').inputValue(), '500');
+    await screenshot(page, 'assistant-add-sheet-fr-light');
     const categories = await callApi<{ categories: { id: number; name: string }[] }>(
       suite.server,
       'GET',
