@@ -284,6 +284,21 @@ describe('AssistantConversation', () => {
     expect(conversation.status).toBe('Je vous écoute…');
   });
 
+  it('never hangs when a typed question that fails at once replaces a listen still starting', async () => {
+    const { conversation, recognizer, service } = setup('fr');
+    void conversation.start();
+    await advance(1200 + 450);
+    service.chat.mockRejectedValueOnce(new ApiException('Pas de connexion.', ApiErrorType.offline));
+    service.synthesize.mockResolvedValue(null);
+    void conversation.talk();
+    await advance(0);
+    void conversation.ask('mon solde');
+    await advance(400 + 450);
+    expect(conversation.phase).toBe('listening');
+    expect(conversation.status).toBe('Je vous écoute…');
+    expect(recognizer.isListening).toBe(true);
+  });
+
   describe('in Bambara', () => {
     const loudFor = (ms: number) => (elapsed: number) => (elapsed < ms ? -20 : -70);
 

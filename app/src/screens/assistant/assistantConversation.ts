@@ -51,7 +51,8 @@ export class AssistantConversation extends ChangeNotifier {
   private closed = false;
   private recognizerReady: Promise<boolean> | null = null;
   private attempts = 0;
-  private listenStarting = false;
+  /** The turn of the listen that is starting (450 ms pause, microphone), if any. */
+  private startingTurn: number | null = null;
   private finishing = false;
   // Bumped by every new listen (and by a typed question), so a listen that was replaced
   // cannot act on what it heard.
@@ -160,10 +161,11 @@ export class AssistantConversation extends ChangeNotifier {
   }
 
   private async listen(): Promise<void> {
-    if (!this.alive() || this.listenStarting) return;
-    this.listenStarting = true;
+    // A start still under way refuses a second one, unless a typed question replaced it.
+    if (!this.alive() || (this.startingTurn !== null && this.startingTurn === this.turn)) return;
     this.turn += 1;
     const turn = this.turn;
+    this.startingTurn = turn;
     let listening: { heard: Promise<RecognitionOutcome> } | null = null;
     let failed = false;
     try {
@@ -175,7 +177,7 @@ export class AssistantConversation extends ChangeNotifier {
       // A microphone or recogniser that broke while starting: one failed attempt.
       failed = true;
     } finally {
-      this.listenStarting = false;
+      if (this.startingTurn === turn) this.startingTurn = null;
     }
     if (failed) await this.retry();
     else if (listening) await this.onRecognized(turn, await listening.heard);
