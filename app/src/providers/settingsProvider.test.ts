@@ -111,4 +111,22 @@ describe('SettingsProvider', () => {
     });
     expect(settings.syncDisplayState(false)).toBe('synced');
   });
+
+  it('keeps a change made while a pull is out, and still takes the other server values', async () => {
+    const fake = fakeService(new UserSettings(false, 'fr', true, false));
+    fake.state.holdFetch = true;
+    const settings = new SettingsProvider(fake.service);
+    const pull = settings.forceSync();
+    // The answer on its way was read before the user's tap.
+    await settings.toggleDarkMode();
+    fake.release();
+    await pull;
+    expect([settings.darkMode, settings.simplifiedMode]).toEqual([true, true]);
+    expect(await AsyncStorage.getItem('fenra_dark_mode')).toBe('true');
+
+    // Only that pull is held back: the next one takes the server's values again.
+    fake.state.holdFetch = false;
+    await settings.forceSync();
+    expect(settings.darkMode).toBe(false);
+  });
 });

@@ -43,6 +43,8 @@ export class SettingsProvider extends ChangeNotifier {
   };
   private isSyncing = false;
   private owesPush = false;
+  // Server keys the user changed while a pull was out: that pull's answer is older than them.
+  private changedDuringPull = new Set<keyof SettingsChanges>();
 
   constructor(
     private readonly service: SettingsService,
@@ -137,6 +139,11 @@ export class SettingsProvider extends ChangeNotifier {
   }
 
   private async changed(push: SettingsChanges): Promise<void> {
+    if (this.isSyncing) {
+      for (const key of Object.keys(push) as (keyof SettingsChanges)[]) {
+        this.changedDuringPull.add(key);
+      }
+    }
     // Listeners first, so the screen changes at once; then the write and the push.
     this.notifyListeners();
     await this.saveLocal();
@@ -199,10 +206,12 @@ export class SettingsProvider extends ChangeNotifier {
     if (this.isSyncing) return;
     // Told at both ends, so the sheet never stays on "syncing" after the pull.
     this.isSyncing = true;
+    this.changedDuringPull.clear();
     this.notifyListeners();
     try {
       const server = await this.service.fetchSettings();
       if (!server) return;
+      const fresh = this.changedDuringPull;
       if (this.owesPush) {
         // The phone's values win and are sent now; a new failure owes them again.
         this.owesPush = false;
@@ -211,12 +220,12 @@ export class SettingsProvider extends ChangeNotifier {
       }
       const v = this.state;
       let taken = false;
-      if (server.darkMode !== v.darkMode) {
+      if (!fresh.has('dark_mode') && server.darkMode !== v.darkMode) {
         v.darkMode = server.darkMode;
         taken = true;
       }
       const serverLanguage = toLanguage(server.language);
-      if (serverLanguage !== v.language) {
+      if (!fresh.has('language') && serverLanguage !== v.language) {
         if (!v.languageUserSet) {
           v.language = serverLanguage;
           taken = true;
@@ -224,11 +233,11 @@ export class SettingsProvider extends ChangeNotifier {
           void this.pushToServer({ language: v.language });
         }
       }
-      if (server.simplifiedMode !== v.simplifiedMode) {
+      if (!fresh.has('simplified_mode') && server.simplifiedMode !== v.simplifiedMode) {
         v.simplifiedMode = server.simplifiedMode;
         taken = true;
       }
-      if (server.voiceSynthesis !== v.voiceSynthesis) {
+      if (!fresh.has('voice_synthesis') && server.voiceSynthesis !== v.voiceSynthesis) {
         v.voiceSynthesis = server.voiceSynthesis;
         taken = true;
       }
@@ -238,6 +247,7 @@ export class SettingsProvider extends ChangeNotifier {
       }
     } finally {
       this.isSyncing = false;
+      this.changedDuringPull.clear();
       this.notifyListeners();
     }
   }
