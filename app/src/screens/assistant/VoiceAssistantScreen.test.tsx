@@ -127,7 +127,8 @@ describe('VoiceAssistantScreen', () => {
     );
     openScreen('fr', 'Awa');
     await settle();
-    fireEvent.press(screen.getByTestId('assistant-keyboard'));
+    await act(async () => fireEvent.press(screen.getByTestId('assistant-keyboard')));
+    expect(screen.getByTestId('assistant-status')).toHaveTextContent('Écrivez votre question…');
     for (let n = 1; n <= 7; n += 1) await typeQuestion(`question ${n}`);
 
     expect(mockChat).toHaveBeenCalledTimes(7);

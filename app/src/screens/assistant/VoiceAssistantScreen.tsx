@@ -8,6 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  KeyboardAvoidingView,
   Platform,
   Pressable,
   StyleSheet,
@@ -138,8 +139,10 @@ export function VoiceAssistantScreen() {
   const breathing = phase === 'listening' || phase === 'speaking';
 
   return (
-    <View
+    <KeyboardAvoidingView
       testID="voice-assistant-screen"
+      // Android resizes the window for the keyboard; iOS needs the room made here.
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       style={[styles.screen, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 20 }]}
     >
       <View style={styles.topBar}>
@@ -215,13 +218,14 @@ export function VoiceAssistantScreen() {
           onPress={() => {
             haptics.selection();
             setTyping(!typing);
+            void conversation.setTyping(!typing);
           }}
           style={[styles.keyboardButton, typing && styles.keyboardButtonOn]}
         >
           <Keyboard size={24} color="#FFFFFF" />
         </Pressable>
       </View>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

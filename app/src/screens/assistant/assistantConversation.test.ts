@@ -369,6 +369,29 @@ describe('AssistantConversation', () => {
       expect(spoken().filter((text) => text === notice)).toHaveLength(1);
     });
 
+    it('stops recording while the user types, and listens again when typing ends', async () => {
+      const { conversation, recorder, service } = setup('bm');
+      recorder.level = loudFor(1000);
+      service.chat.mockResolvedValue(new AssistantReply('I ka wari ye 0 ye.', null));
+      void conversation.start();
+      await advance(1200 + 450 + 600);
+      expect(recorder.isRecording).toBe(true);
+      void conversation.setTyping(true);
+      await advance(0);
+      expect(recorder.isRecording).toBe(false);
+      expect(conversation.status).toBe('I ka ɲininkali sɛbɛn…');
+      void conversation.ask('n ka wari ye joli ye');
+      await advance(1200 + 450 + 20_000);
+      expect(service.transcribe).not.toHaveBeenCalled();
+      expect(recorder.starts).toBe(1);
+      expect(conversation.status).toBe('I ka ɲininkali sɛbɛn…');
+
+      void conversation.setTyping(false);
+      await advance(450);
+      expect(recorder.starts).toBe(2);
+      expect(conversation.status).toBe('N bɛ i lamɛn…');
+    });
+
     it('shows a refused microphone and does not retry', async () => {
       const { conversation, recorder } = setup('bm');
       recorder.allowed = false;

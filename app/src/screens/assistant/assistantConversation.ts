@@ -61,6 +61,7 @@ export class AssistantConversation extends ChangeNotifier {
   private recorder: AudioRecorder | null = null;
   private loudnessTimer: unknown = null;
   private recognitionOffSaid = false;
+  private handsFree = true;
   private readonly pendingWaits = new Set<() => void>();
   private readonly t: AppText;
 
@@ -104,7 +105,25 @@ export class AssistantConversation extends ChangeNotifier {
       const ready = await this.recognizerReady;
       if (!ready) this.prepareRecognizer();
     }
-    await this.listen();
+    await this.listen(true);
+  }
+
+  /**
+   * While the user types, the screen stops listening by itself (the talk button still
+   * listens once); back to hands-free when typing ends.
+   */
+  async setTyping(typing: boolean): Promise<void> {
+    if (this.handsFree === !typing) return;
+    this.handsFree = !typing;
+    if (!this.alive() || !this.canTalk) return;
+    if (typing) {
+      this.turn += 1;
+      await this.stopListening();
+      this.set('listening', this.t.assistantTypeHint);
+    } else {
+      this.attempts = 0;
+      await this.listen();
+    }
   }
 
   /** A question typed instead of spoken. */
@@ -160,7 +179,11 @@ export class AssistantConversation extends ChangeNotifier {
     return sleep(this.deps.timers, ms);
   }
 
-  private async listen(): Promise<void> {
+  private async listen(asked = false): Promise<void> {
+    if (!this.handsFree && !asked) {
+      this.set('listening', this.t.assistantTypeHint);
+      return;
+    }
     // A start still under way refuses a second one, unless a typed question replaced it.
     if (!this.alive() || (this.startingTurn !== null && this.startingTurn === this.turn)) return;
     this.turn += 1;
