@@ -182,6 +182,24 @@ describe('AccountsSheet', () => {
       expect(holder.selectedAccount?.id).toBe(1);
     });
 
+    it('sends one request for taps made while the create runs, and again after a refusal', async () => {
+      const { service } = await mount();
+      let refuse: (error: Error) => void = () => undefined;
+      service.createAccount.mockImplementationOnce(
+        () => new Promise<never>((_resolve, reject) => (refuse = reject)),
+      );
+      openDialog();
+      fill('Tontine');
+      create();
+      create();
+      await settle();
+      expect(service.createAccount).toHaveBeenCalledTimes(1);
+      await act(async () => refuse(new ApiException('Refusé.', ApiErrorType.serverError)));
+      create();
+      await settle();
+      expect(service.createAccount).toHaveBeenCalledTimes(2);
+    });
+
     it("shows the server's message for 5 seconds and keeps the dialog with its values", async () => {
       const { service } = await mount();
       const refusal = 'Le nom du compte est trop long.';

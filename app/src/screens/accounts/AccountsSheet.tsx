@@ -24,6 +24,7 @@ export async function openAccountsSheet(): Promise<void> {
     minFraction: 0.4,
     maxFraction: 0.92,
     scroll: false,
+    accessibilityLabel: (t) => t.accounts,
     testID: 'accounts-sheet',
   });
 }
@@ -32,6 +33,7 @@ export async function openAccountsSheet(): Promise<void> {
 export async function openCreateAccount(): Promise<void> {
   await showDialog<boolean>((close) => <CreateAccountDialog close={close} />, {
     defaultValue: false,
+    accessibilityLabel: (t) => t.newAccount,
     testID: 'create-account-dialog',
   });
 }

@@ -1,6 +1,6 @@
 import AlignLeft from 'lucide-react-native/icons/align-left';
 import Wallet from 'lucide-react-native/icons/wallet';
-import { useState, type ComponentType } from 'react';
+import { useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useT, useTRead } from '../../l10n/useText';
@@ -26,10 +26,13 @@ export function CreateAccountDialog({ close }: { close: CloseOverlay<boolean> })
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
   const [icon, setIcon] = useState('wallet');
+  // A second tap while the request runs would create the account twice.
+  const creating = useRef(false);
 
   const create = async () => {
     const trimmedName = name.trim();
-    if (trimmedName === '') return;
+    if (trimmedName === '' || creating.current) return;
+    creating.current = true;
     const trimmedDescription = description.trim();
     const accounts = holders.accounts;
     let message: string | null = null;
@@ -44,6 +47,7 @@ export function CreateAccountDialog({ close }: { close: CloseOverlay<boolean> })
       // An answer the app cannot read: the holder kept no message for it.
       message = tRead().createAccountFailed;
     }
+    creating.current = false;
     if (!isShown()) return;
     if (message === null) close(true);
     else showMessageBar(message, { durationMs: FAILURE_BAR_MS });
