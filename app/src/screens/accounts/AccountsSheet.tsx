@@ -6,7 +6,7 @@ import type { Account } from '../../models/account';
 import { useT } from '../../l10n/useText';
 import { haptics } from '../../platform/haptics';
 import { AppColors } from '../../theme/appColors';
-import { AppFonts } from '../../theme/fonts';
+import { AppFonts, tabularFigures } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { useHolder } from '../../ui/holders';
 import { showDialog, showSheet, type CloseOverlay } from '../../ui/overlays';
@@ -265,5 +265,5 @@ const styles = StyleSheet.create({
   },
   activePill: { color: AppColors.white, backgroundColor: AppColors.green },
   description: { fontFamily: AppFonts.regular, fontSize: 12 },
-  balance: { fontFamily: AppFonts.bold, fontSize: 20 },
+  balance: { fontFamily: AppFonts.bold, fontSize: 20, ...tabularFigures },
 });

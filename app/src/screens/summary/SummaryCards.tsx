@@ -9,7 +9,7 @@ import type { AppText } from '../../l10n/appText';
 import type { CategoryBreakdownItem, SummaryData } from '../../models/summary';
 import { AppColors } from '../../theme/appColors';
 import type { AppThemeData } from '../../theme/appTheme';
-import { AppFonts } from '../../theme/fonts';
+import { AppFonts, tabularFigures } from '../../theme/fonts';
 import { AppIcons } from '../../utils/appIcons';
 import { categoryLabel } from '../../utils/categoryLabels';
 import { AppFormatters } from '../../utils/formatters';
@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
     marginBottom: 2,
   },
   balanceLabel: { fontFamily: AppFonts.medium, fontSize: 13 },
-  balanceAmount: { fontFamily: AppFonts.bold, fontSize: 30 },
+  balanceAmount: { fontFamily: AppFonts.bold, fontSize: 30, ...tabularFigures },
   statCard: { flex: 1, borderRadius: 18, borderWidth: 1, padding: 14, gap: 4 },
   statIcon: {
     width: 40,
@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   statLabel: { fontFamily: AppFonts.medium, fontSize: 12 },
-  statAmount: { fontFamily: AppFonts.bold, fontSize: 18 },
+  statAmount: { fontFamily: AppFonts.bold, fontSize: 18, ...tabularFigures },
   statUnit: { fontFamily: AppFonts.medium, fontSize: 10 },
   insight: {
     flexDirection: 'row',
@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   rowLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   rowLabel: { flex: 1, fontFamily: AppFonts.bold, fontSize: 14 },
-  rowValue: { fontFamily: AppFonts.semiBold, fontSize: 13 },
+  rowValue: { fontFamily: AppFonts.semiBold, fontSize: 13, ...tabularFigures },
   track: { height: 8, borderRadius: 4, overflow: 'hidden' },
   bar: { height: 8, borderRadius: 4 },
 });
