@@ -392,6 +392,22 @@ describe('AssistantConversation', () => {
       expect(conversation.status).toBe('N bɛ i lamɛn…');
     });
 
+    it('counts a microphone that fails to start as a failed attempt instead of hanging', async () => {
+      const { conversation, recorder } = setup('bm');
+      recorder.start = async () => {
+        throw new Error('NotReadableError');
+      };
+      recorder.requestPermission = jest
+        .fn()
+        .mockRejectedValueOnce(new Error('no audio device'))
+        .mockResolvedValue(true);
+      void conversation.start();
+      await advance(1200 + 3 * (450 + 400) + 1000);
+      expect(recorder.requestPermission).toHaveBeenCalledTimes(3);
+      expect(conversation.phase).toBe('listening');
+      expect(conversation.status).toBe('A fɔ « Fenra »…');
+    });
+
     it('shows a refused microphone and does not retry', async () => {
       const { conversation, recorder } = setup('bm');
       recorder.allowed = false;
