@@ -324,12 +324,49 @@ describe('AddTransactionSheet', () => {
     expect(isSelected(2)).toBe(true);
   });
 
-  it('falls back to the add error when the failure carries no message', async () => {
-    const { close } = open({}, { create: async () => Promise.reject(new Error('blob gone')) });
+  it.each<[string, Setup]>([
+    ['a refusal without a message', { create: async () => false }],
+    [
+      'a failure that is no server answer, under an older list error',
+      {
+        create: async () => Promise.reject(new Error('blob gone')),
+        error: new ApiException('Pas de connexion internet.', ApiErrorType.offline),
+      },
+    ],
+  ])('shows the add error for %s', async (_case, setup) => {
+    const { close } = open({}, setup);
     typeAmount('5');
     await tapAdd();
     expect(bar()).toBe("Erreur lors de l'ajout.");
     expect(close).not.toHaveBeenCalled();
+  });
+
+  it('sends once when add is tapped again while the accounts reload after the add', async () => {
+    const { transactions, accounts, close } = open();
+    let reloaded!: () => void;
+    accounts.loadAccounts.mockImplementationOnce(() => new Promise<void>((r) => (reloaded = r)));
+    typeAmount('500');
+    await tapAdd();
+    expect(accounts.loadAccounts).toHaveBeenCalledTimes(1);
+    await tapAdd();
+    await act(async () => reloaded());
+    expect(transactions.createTransaction).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes its own message bar away when it closes, and leaves a later one of others', async () => {
+    open();
+    typeAmount('0');
+    await tapAdd();
+    expect(bar()).toBe('Montant invalide.');
+    screen.unmount();
+    expect(bar()).toBeUndefined();
+
+    open();
+    await tapAdd();
+    act(() => void overlayStore.showMessageBar('Compte créé.'));
+    screen.unmount();
+    expect(bar()).toBe('Compte créé.');
   });
 
   it('says so when the microphone is refused and still adds without a note', async () => {

@@ -22,7 +22,12 @@ import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { useHolder, useHolders } from '../../ui/holders';
-import { showMessageBar, showSheet, type CloseOverlay } from '../../ui/overlays';
+import {
+  showMessageBar,
+  showSheet,
+  type CloseOverlay,
+  type MessageBarHandle,
+} from '../../ui/overlays';
 import { useStillShown } from '../../ui/shown';
 import { AppFormatters } from '../../utils/formatters';
 import { BanknotePad } from '../../widgets/BanknotePad';
@@ -62,8 +67,8 @@ export async function openAddTransactionSheet(options: AddTransactionOptions): P
 
 const CARD_GAP = 10;
 
-function showErrorBar(text: string): void {
-  showMessageBar(text, {
+function showErrorBar(text: string): MessageBarHandle {
+  return showMessageBar(text, {
     backgroundColor: AppColors.red,
     textColor: AppColors.white,
     radius: 12,
@@ -103,6 +108,12 @@ export function AddTransactionSheet({
   const busy = useRef(false);
   const hasSelection = useRef(false);
   const [cardsWidth, setCardsWidth] = useState(0);
+  // The sheet's own bar goes with it: it must not stay over the screen below.
+  const lastBar = useRef<MessageBarHandle | null>(null);
+  const showError = (text: string) => {
+    lastBar.current = showErrorBar(text);
+  };
+  useEffect(() => () => lastBar.current?.dismiss(), []);
 
   const select = (category: Category | null) => {
     hasSelection.current = category !== null;
@@ -140,7 +151,7 @@ export function AddTransactionSheet({
 
   const toggleRecording = async () => {
     const allowed = await voice.toggle();
-    if (!allowed && isShown()) showErrorBar(tRead().micPermissionDenied);
+    if (!allowed && isShown()) showError(tRead().micPermissionDenied);
   };
 
   const openAddCategory = () => {
@@ -152,15 +163,16 @@ export function AddTransactionSheet({
     if (busy.current) return;
     const text = tRead();
     const amount = parseAmount(amountText);
-    if (amount <= 0) return showErrorBar(text.invalidAmount);
-    if (!selected) return showErrorBar(text.selectCategory);
+    if (amount <= 0) return showError(text.invalidAmount);
+    if (!selected) return showError(text.selectCategory);
     const account = holders.accounts.selectedAccount;
-    if (!account) return showErrorBar(text.noAccountSelected);
+    if (!account) return showError(text.noAccountSelected);
     busy.current = true;
     setSubmitting(true);
     haptics.medium();
     const transactions = holders.transactions;
     let created = false;
+    let threw = false;
     try {
       // A note still being recorded is finished and sent, not lost.
       const note = await voice.finish();
@@ -173,16 +185,18 @@ export function AddTransactionSheet({
         amount,
       );
     } catch {
-      created = false;
-    } finally {
-      busy.current = false;
-      if (isShown()) setSubmitting(false);
+      // Not a server answer: the holder's error, if any, is an older one.
+      threw = true;
     }
-    if (!isShown()) return;
+    if (isShown()) setSubmitting(false);
     if (!created) {
-      showErrorBar(transactions.error?.message ?? tRead().addError);
+      busy.current = false;
+      if (!isShown()) return;
+      showError((threw ? null : transactions.error?.message) ?? tRead().addError);
       return;
     }
+    // Created: the add button stays deaf until the sheet closes, so nothing is sent twice.
+    if (!isShown()) return;
     haptics.heavy();
     await holders.accounts.loadAccounts();
     if (!isShown()) return;
