@@ -25,6 +25,12 @@ jest.mock('./ussd', () => ({
 const speakText = VoiceGuide.i.speakText as jest.Mock;
 const launchOrCopy = Ussd.launchOrCopy as jest.Mock;
 
+function pending<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
 function openSheet(
   options: { voiceGuide?: boolean; simplifiedMode?: boolean; execute?: jest.Mock } = {},
 ) {
@@ -101,6 +107,28 @@ describe('ConfirmPaySheet', () => {
     expect(JSON.stringify(execute.mock.calls)).not.toContain('4321');
     expect(launchOrCopy).toHaveBeenCalledWith('#144*1*1*76000002*1000*4321#');
     expect(close).toHaveBeenCalledWith({ launched: false, amount: 2500.5 });
+  });
+
+  it('records one payment for two quick taps, and a refused one can be confirmed again', async () => {
+    const answer = pending<Record<string, unknown>>();
+    const execute = jest
+      .fn()
+      .mockRejectedValueOnce(new ApiException('Aucun utilisateur avec ce numéro.', 'notFound'))
+      .mockReturnValueOnce(answer.promise);
+    const { close, type } = openSheet({ execute });
+    type('1000', '1234');
+    const button = screen.getByTestId('confirm-pay-button');
+    await act(async () => fireEvent.press(button));
+    expect(execute).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(execute).toHaveBeenCalledTimes(2);
+    await act(async () => answer.resolve({ success: true, ussd: '#144*{pin}#' }));
+    expect(launchOrCopy).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import Banknote from 'lucide-react-native/icons/banknote';
 import Lock from 'lucide-react-native/icons/lock';
 import Wallet from 'lucide-react-native/icons/wallet';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppText } from '../../l10n/appText';
@@ -68,6 +68,8 @@ export function ConfirmPaySheet({
   const [amountText, setAmountText] = useState('');
   const [secretCode, setSecretCode] = useState('');
   const [submitting, setSubmitting] = useState(false);
+  // Two taps can land before a render shows the progress circle: one payment only.
+  const inFlight = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const payee = name || phone;
   const fieldColors = { label: c.textSecondary, fill: c.card, border: c.border };
@@ -79,13 +81,14 @@ export function ConfirmPaySheet({
       .catch(() => undefined);
 
   const confirm = async () => {
-    if (submitting) return;
+    if (inFlight.current) return;
     const input = checkPayInput(amountText, secretCode);
     if (!input.ok) {
       setError(tRead()[input.error]);
       return;
     }
     haptics.medium();
+    inFlight.current = true;
     setSubmitting(true);
     setError(null);
     const spoken = holders.settings.voiceGuide ? readBack() : Promise.resolve();
@@ -95,6 +98,7 @@ export function ConfirmPaySheet({
       ussd = fillPin(typeof answer.ussd === 'string' ? answer.ussd : '', input.secretCode);
     } catch (failure) {
       if (!isShown()) return;
+      inFlight.current = false;
       setSubmitting(false);
       setError(failure instanceof ApiException ? failure.message : tRead().paymentFailed);
       return;
