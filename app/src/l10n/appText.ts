@@ -256,6 +256,10 @@ const recordTexts = {
   adTag: { fr: 'Pub', bm: 'Pub' },
   dashboardBrand: { fr: 'FENRA', bm: 'FENRA' },
   assistantPill: { fr: 'Fenra', bm: 'Fenra' },
+  showBalance: { fr: 'Afficher le solde', bm: 'Wari to jira' },
+  hideBalance: { fr: 'Masquer le solde', bm: 'Wari to dogo' },
+  stopRecording: { fr: "Arrêter l'enregistrement", bm: 'Marali jɔ' },
+  removeVoiceNote: { fr: 'Retirer la note vocale', bm: 'Kuma sɛbɛnni bɔ' },
 } satisfies Record<string, TextEntry>;
 const transactionListTexts = {} satisfies Record<string, TextEntry>;
 const categoryAccountTexts = {

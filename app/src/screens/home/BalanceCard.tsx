@@ -59,7 +59,7 @@ export function BalanceCard(props: {
         <Pressable
           testID="balance-visibility"
           accessibilityRole="button"
-          accessibilityState={{ checked: visible }}
+          accessibilityLabel={visible ? t.hideBalance : t.showBalance}
           hitSlop={6}
           onPress={() => {
             haptics.light();

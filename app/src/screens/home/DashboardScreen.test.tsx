@@ -266,8 +266,9 @@ describe('DashboardScreen balance and voice', () => {
     openDashboard();
     fireEvent.press(screen.getByTestId('balance-amount'));
     expect(mockGuide.speakText).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByTestId('balance-visibility'));
+    fireEvent.press(screen.getByRole('button', { name: 'Masquer le solde' }));
     expect(screen.getByText('● ● ● ●  FCFA')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Afficher le solde' })).toBeTruthy();
     expect(screen.queryByText('12\u202f500 FCFA')).toBeNull();
     fireEvent.press(screen.getByTestId('balance-amount', { includeHiddenElements: true }));
     expect(mockGuide.speakText).toHaveBeenCalledTimes(1);

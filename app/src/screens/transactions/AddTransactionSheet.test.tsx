@@ -450,9 +450,10 @@ describe('AddTransactionSheet', () => {
     };
     const { transactions } = open();
     await act(async () => fireEvent.press(screen.getByTestId('record-voice-note')));
-    await act(async () => fireEvent.press(screen.getByTestId('record-voice-note')));
+    const stop = screen.getByRole('button', { name: "Arrêter l'enregistrement" });
+    await act(async () => fireEvent.press(stop));
     expect(screen.getByText('Note enregistrée')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('voice-note-clear'));
+    fireEvent.press(screen.getByRole('button', { name: 'Retirer la note vocale' }));
     expect(screen.getByText('Appuyer pour enregistrer une note vocale')).toBeTruthy();
     typeAmount('1');
     await tapAdd();

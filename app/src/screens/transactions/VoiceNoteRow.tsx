@@ -44,7 +44,7 @@ export function VoiceNoteRow(props: {
       <Pressable
         testID="record-voice-note"
         accessibilityRole="button"
-        accessibilityLabel={recording ? t.recording : t.tapToRecordVoiceNote}
+        accessibilityLabel={recording ? t.stopRecording : t.tapToRecordVoiceNote}
         aria-pressed={recording}
         onPress={onToggle}
         style={[
@@ -73,6 +73,7 @@ export function VoiceNoteRow(props: {
             <Pressable
               testID="voice-note-clear"
               accessibilityRole="button"
+              accessibilityLabel={t.removeVoiceNote}
               hitSlop={10}
               onPress={onClear}
               style={styles.clear}
