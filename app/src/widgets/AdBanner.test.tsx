@@ -6,7 +6,7 @@ import type { Holders } from '../providers/holders';
 import { AdsService } from '../services/adsService';
 import type { ApiService } from '../services/apiService';
 import { HoldersProvider } from '../ui/holders';
-import { AD_ROTATION_MS, AdBanner, adDots, adIcon } from './AdBanner';
+import { AD_ROTATION_MS, AdBanner, adDots, adIcon, adLinkUrl } from './AdBanner';
 
 jest.mock('../platform/haptics', () => ({
   haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
@@ -80,6 +80,23 @@ describe('Ad records', () => {
   });
 });
 
+describe('ad links', () => {
+  it.each([
+    [' https://example.org/offre?x=1 ', 'https://example.org/offre?x=1'],
+    ['HTTP://example.org', 'HTTP://example.org'],
+    ['', null],
+    [undefined, null],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['intent://scan#Intent;scheme=zxing;end', null],
+    ['file:///etc/passwd', null],
+    ['https://', null],
+    ['https://exa mple.org', null],
+  ])('opens %p as %p', (link, url) => {
+    expect(adLinkUrl(link)).toBe(url);
+  });
+});
+
 describe('AdsService', () => {
   it('gives an empty list for a failure, a malformed element or no list at all', async () => {
     const failing = serviceAnswering(async () => Promise.reject(new Error('offline')));
@@ -125,19 +142,21 @@ describe('AdBanner', () => {
     expect(seen).toEqual([...ads(8).map((a) => a.title), 'Offre 1']);
   });
 
-  it('opens the link of the ad, and nothing for an ad without one', async () => {
+  it('opens the link of the ad, and nothing for an ad without one or with a script link', async () => {
     show(
       serviceAnswering(async () => ({
         ads: [
           { id: 1, title: 'Avec', link_url: 'https://example.org/offre' },
           { id: 2, title: 'Sans', link_url: '' },
+          { id: 3, title: 'Piège', link_url: 'javascript:alert(document.cookie)' },
         ],
       })),
     );
     await act(async () => undefined);
-    fireEvent.press(screen.getByTestId('ad-banner'));
-    act(() => jest.advanceTimersByTime(AD_ROTATION_MS));
-    fireEvent.press(screen.getByTestId('ad-banner'));
+    for (let i = 0; i < 3; i += 1) {
+      fireEvent.press(screen.getByTestId('ad-banner'));
+      act(() => jest.advanceTimersByTime(AD_ROTATION_MS));
+    }
     expect(mockOpenUrl.mock.calls).toEqual([['https://example.org/offre']]);
   });
 });

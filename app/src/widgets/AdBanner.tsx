@@ -57,6 +57,15 @@ export function adDots(count: number, index: number): { dots: number; lit: numbe
   return { dots, lit: dots === 0 ? 0 : index % dots };
 }
 
+/**
+ * The address an ad's tap opens, or null: web addresses only, as the operator enters them, so a
+ * link from the server can never run script in the app's page nor open another app's scheme.
+ */
+export function adLinkUrl(link: string | undefined): string | null {
+  const text = link?.trim() ?? '';
+  return /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(text) ? text : null;
+}
+
 /** The strip of partner offers under the dashboard's header; nothing when there is none. */
 export function AdBanner({ service }: { service?: AdsService } = {}) {
   const [ads, setAds] = useState<readonly Ad[]>([]);
@@ -131,7 +140,7 @@ function AdStrip({ ad, count, index }: { ad: Ad; count: number; index: number })
 
   const open = () => {
     haptics.selection();
-    const link = ad.link?.trim();
+    const link = adLinkUrl(ad.link);
     if (link) void linking.openUrl(link);
   };
 
