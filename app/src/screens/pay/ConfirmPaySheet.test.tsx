@@ -36,7 +36,10 @@ function openSheet(
 ) {
   const execute =
     options.execute ??
-    jest.fn(async () => ({ success: true, ussd: '#144*1*1*76000002*1000*{pin}#' }));
+    jest.fn(async (receiver: string, amount: number) => ({
+      success: true,
+      ussd: `#144*1*1*${receiver}*${amount}*{pin}#`,
+    }));
   const close = jest.fn();
   const settings = Object.assign(new ChangeNotifier(), {
     language: 'fr',
@@ -101,12 +104,12 @@ describe('ConfirmPaySheet', () => {
 
   it('sends only the payee and the amount, and dials the request with the code in place', async () => {
     const { execute, close, type, confirm } = openSheet();
-    type('2 500,5', '4321');
+    type('2 500', '4321');
     await confirm();
-    expect(execute).toHaveBeenCalledWith('76000002', 2500.5);
+    expect(execute).toHaveBeenCalledWith('76000002', 2500);
     expect(JSON.stringify(execute.mock.calls)).not.toContain('4321');
-    expect(launchOrCopy).toHaveBeenCalledWith('#144*1*1*76000002*1000*4321#');
-    expect(close).toHaveBeenCalledWith({ launched: false, amount: 2500.5 });
+    expect(launchOrCopy).toHaveBeenCalledWith('#144*1*1*76000002*2500*4321#');
+    expect(close).toHaveBeenCalledWith({ launched: false, amount: 2500 });
   });
 
   it('records one payment for two quick taps, and a refused one can be confirmed again', async () => {
@@ -126,7 +129,7 @@ describe('ConfirmPaySheet', () => {
       fireEvent.press(button);
     });
     expect(execute).toHaveBeenCalledTimes(2);
-    await act(async () => answer.resolve({ success: true, ussd: '#144*{pin}#' }));
+    await act(async () => answer.resolve({ success: true, ussd: '#144*1000*{pin}#' }));
     expect(launchOrCopy).toHaveBeenCalledTimes(1);
     expect(close).toHaveBeenCalledTimes(1);
   });
@@ -144,11 +147,28 @@ describe('ConfirmPaySheet', () => {
     const { close, type, confirm } = openSheet({ execute });
     type('1000,5', '1234');
     await confirm();
+    expect(execute).toHaveBeenCalledWith('76000002', 1000.5);
     expect(screen.getByTestId('confirm-pay-error')).toHaveTextContent(message);
     expect(screen.getByTestId('confirm-pay-amount').props.value).toBe('1000,5');
     expect(screen.getByTestId('confirm-pay-secret').props.value).toBe('1234');
     expect(close).not.toHaveBeenCalled();
     expect(launchOrCopy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a dialler pause that dials more digits', '#144*1*1*76000002*1000*{pin}#,,5'],
+    ['another amount than the one confirmed', '#144*1*1*76000002*10000*{pin}#'],
+    ['an address instead of a request', 'https://example.org/?code={pin}'],
+  ])('neither dials nor copies an answer with %s', async (_what, ussd) => {
+    const execute = jest.fn(async () => ({ success: true, ussd }));
+    const { close, type, confirm } = openSheet({ execute });
+    type('1000', '1234');
+    await confirm();
+    expect(launchOrCopy).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
+    expect(screen.getByTestId('confirm-pay-error')).toHaveTextContent(
+      'Paiement impossible. Réessayez.',
+    );
   });
 
   it('reads the payee and amount back, never the code, before dialling when the guide is on', async () => {

@@ -26,7 +26,7 @@ import {
   filterSecretCode,
   readPayAmount,
 } from './confirmPay';
-import { fillPin, Ussd } from './ussd';
+import { payRequest, Ussd } from './ussd';
 
 /** How a confirmed payment ended: the request dialled (true) or copied (false). */
 export interface PayOutcome {
@@ -92,15 +92,24 @@ export function ConfirmPaySheet({
     setSubmitting(true);
     setError(null);
     const spoken = holders.settings.voiceGuide ? readBack() : Promise.resolve();
-    let ussd: string;
+    let ussd: string | null;
     try {
       const answer = await makeService().execute(phone, input.amount);
-      ussd = fillPin(typeof answer.ussd === 'string' ? answer.ussd : '', input.secretCode);
+      const request = typeof answer.ussd === 'string' ? answer.ussd : '';
+      ussd = payRequest(request, input.secretCode, input.amount);
     } catch (failure) {
       if (!isShown()) return;
       inFlight.current = false;
       setSubmitting(false);
       setError(failure instanceof ApiException ? failure.message : tRead().paymentFailed);
+      return;
+    }
+    if (ussd === null) {
+      // Not a request to dial with the user's code: neither dialled nor copied.
+      if (!isShown()) return;
+      inFlight.current = false;
+      setSubmitting(false);
+      setError(tRead().paymentFailed);
       return;
     }
     // The user hears whom and how much before the dialler takes over.

@@ -1,6 +1,6 @@
 import { clipboard } from '../../platform/clipboard';
 import { dialler } from '../../platform/dialler';
-import { CLIPBOARD_CLEAR_MS, fillPin, Ussd, ussdTelUrl } from './ussd';
+import { CLIPBOARD_CLEAR_MS, fillPin, payRequest, Ussd, ussdTelUrl } from './ussd';
 
 jest.mock('../../platform/dialler', () => ({ dialler: { dial: jest.fn() } }));
 jest.mock('../../platform/clipboard', () => ({
@@ -17,6 +17,26 @@ describe('the USSD request', () => {
   it('takes the secret code at every "{pin}" and writes each "#" as %23 in the address', () => {
     expect(fillPin('*{pin}*{pin}#', '9876')).toBe('*9876*9876#');
     expect(ussdTelUrl(request)).toBe('tel:%23144*1*1*76000001*2500*1234%23');
+  });
+});
+
+describe('the request made from the answer', () => {
+  it.each([
+    ['#144*1*1*76000001*2500*{pin}#', '#144*1*1*76000001*2500*1234#'],
+    ['*144*{pin}*2500*{pin}#', '*144*1234*2500*1234#'],
+    // No answer to dial: passed on, the dialler or the clipboard gets the empty text.
+    ['', ''],
+    ['#144*1*1*76000001*2500*{pin}#;1', null],
+    ['#144*1*1*76000001*2500*{pin}# ', null],
+    ['tel:#144*2500*{pin}#', null],
+    ['#144*1*1*76000001*25000*{pin}#', null],
+    ['#144*1*1*76000001*2500.5*{pin}#', null],
+  ])('%p with code 1234 and amount 2500 gives %p', (answer, request) => {
+    expect(payRequest(answer, '1234', 2500)).toBe(request);
+  });
+
+  it('never takes the secret code for the amount', () => {
+    expect(payRequest('#144*1*1*76000001*{pin}#', '2500', 2500)).toBeNull();
   });
 });
 

@@ -9,6 +9,23 @@ export function fillPin(ussd: string, secretCode: string): string {
   return ussd.split('{pin}').join(secretCode);
 }
 
+// What a USSD request is made of. Anything else (a dialler pause "," or ";", letters, "/",
+// "?", "%", spaces) could dial more than the payment, or send the code elsewhere.
+const DIAL_REQUEST = /^[\d*#+]*$/;
+
+/**
+ * The server's request with the secret code in place, or null when it is not safe to dial:
+ * a character a USSD request never holds, or no field with the amount the user confirmed
+ * (whole francs), so another sum is never sent under the code. An empty request is passed on.
+ */
+export function payRequest(ussd: string, secretCode: string, amount: number): string | null {
+  const filled = fillPin(ussd, secretCode);
+  if (!DIAL_REQUEST.test(filled)) return null;
+  if (filled === '') return filled;
+  const fields = fillPin(ussd, '').split(/[*#]/);
+  return fields.includes(String(amount)) ? filled : null;
+}
+
 /** The "tel:" address of a request; "#" must travel as "%23". */
 export function ussdTelUrl(ussd: string): string {
   return `tel:${ussd.split('#').join('%23')}`;
