@@ -175,7 +175,7 @@ export function MainNavigation() {
             pointerEvents={index === currentIndex ? 'auto' : 'none'}
           >
             {tab.key === 'summary' ? (
-              <SummaryScreen />
+              <SummaryScreen shown={index === currentIndex} />
             ) : tab.key === 'transactions' ? (
               <TransactionsScreen />
             ) : tab.key === 'home' ? (

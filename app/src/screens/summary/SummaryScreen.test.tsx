@@ -7,6 +7,7 @@ import { SummaryData } from '../../models/summary';
 import { ChangeNotifier } from '../../providers/changeNotifier';
 import type { Holders } from '../../providers/holders';
 import { SummaryProvider } from '../../providers/summaryProvider';
+import { ApiErrorType, ApiException } from '../../services/apiErrors';
 import { VoiceGuide } from '../../services/voiceGuide';
 import type { SummaryService } from '../../services/summaryService';
 import { HoldersProvider } from '../../ui/holders';
@@ -66,7 +67,12 @@ function summaryJson(overrides: Record<string, unknown> = {}) {
 }
 
 function openSummary(
-  options: { json?: (accountId?: number) => unknown; voiceGuide?: boolean; language?: string } = {},
+  options: {
+    json?: (accountId?: number) => unknown;
+    voiceGuide?: boolean;
+    language?: string;
+    shown?: boolean;
+  } = {},
 ) {
   const getSummary = jest.fn(async (accountId?: number) =>
     SummaryData.fromJson(options.json ? options.json(accountId) : summaryJson()),
@@ -86,14 +92,16 @@ function openSummary(
     settings,
     network: new Stub({ isOffline: false }),
   } as unknown as Holders;
-  render(
+  const tree = (shown: boolean) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <HoldersProvider holders={holders}>
-        <SummaryScreen />
+        <SummaryScreen shown={shown} />
       </HoldersProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
-  return { getSummary, accounts, transactions, settings };
+  const view = render(tree(options.shown ?? true));
+  const showTab = (shown: boolean) => view.rerender(tree(shown));
+  return { getSummary, accounts, transactions, settings, showTab };
 }
 
 const rowValue = (id: number) => screen.getByTestId(`summary-row-${id}-value`);
@@ -172,6 +180,24 @@ describe('SummaryScreen', () => {
     // A payment recorded elsewhere shows as a new balance of the same account.
     await act(async () => accounts.set({ selectedAccount: account(2, 'Orange Money', -500) }));
     expect(getSummary).toHaveBeenCalledTimes(calls + 2);
+  });
+
+  it('asks again when the tab comes back after a change made out of view, not otherwise', async () => {
+    const { getSummary, transactions, showTab } = openSummary({ shown: false });
+    await screen.findByTestId('summary-balance');
+    expect(getSummary).toHaveBeenCalledTimes(1);
+
+    await act(async () => showTab(true));
+    await act(async () => showTab(false));
+    expect(getSummary).toHaveBeenCalledTimes(1);
+
+    // Offline when the transaction was added from the dashboard: that load fails.
+    getSummary.mockRejectedValueOnce(new ApiException('Hors ligne', ApiErrorType.offline));
+    await act(async () => transactions.set({ revision: 1 }));
+    expect(getSummary).toHaveBeenCalledTimes(2);
+    await act(async () => showTab(true));
+    expect(getSummary).toHaveBeenCalledTimes(3);
+    expect(getSummary).toHaveBeenLastCalledWith(1, 'all');
   });
 
   it('speaks the summary from the card and its chip, with the biggest expense, only with the voice guide on', async () => {

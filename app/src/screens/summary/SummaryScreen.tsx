@@ -49,9 +49,10 @@ const periods: readonly {
 /**
  * Totals of the selected account for the chosen period, with the expenses by category.
  * Always the summary of the account named above it: reloaded when that account or its balance
- * changes and after every transaction created, edited or deleted.
+ * changes, after every transaction created, edited or deleted, and when the tab comes back in
+ * view after such a change (`shown`: whether the tab is the one in view).
  */
-export function SummaryScreen() {
+export function SummaryScreen({ shown = true }: { shown?: boolean } = {}) {
   const t = useT();
   const theme = useAppTheme();
   const holders = useHolders();
@@ -91,6 +92,20 @@ export function SummaryScreen() {
   useEffect(() => {
     load().catch(() => undefined);
   }, [load, accountId, revision, balance]);
+
+  // A load made out of view may have failed or been overtaken: ask again on coming back if
+  // anything changed meanwhile.
+  const changeKey = `${accountId}|${revision}|${balance}`;
+  const hiddenWith = useRef<string | null>(null);
+  useEffect(() => {
+    if (!shown) {
+      hiddenWith.current ??= changeKey;
+      return;
+    }
+    const before = hiddenWith.current;
+    hiddenWith.current = null;
+    if (before !== null && before !== changeKey) load().catch(() => undefined);
+  }, [shown, changeKey, load]);
 
   const refresh = () => {
     setRefreshing(true);
