@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Pressable } from 'react-native';
 
 import { ChangeNotifier } from '../providers/changeNotifier';
 import type { Holders } from '../providers/holders';
@@ -22,6 +23,8 @@ function Harness({ start }: { start: number }) {
     <>
       <BanknotePad amount={amount} onChange={setAmount} />
       <Amount value={amount} />
+      {/* Stands for the user typing 5 000 in the amount field. */}
+      <Pressable testID="type-5000" onPress={() => setAmount(5000)} />
     </>
   );
 }
@@ -74,5 +77,18 @@ describe('BanknotePad', () => {
     tap('banknote-pad-clear');
     expect(amount()).toBe(0);
     expect(speakText).toHaveBeenLastCalledWith('0 francs CFA', 'fr');
+  });
+
+  it('takes back only the taps made since the amount was last typed', () => {
+    const { amount, tap } = openPad('fr');
+    tap('banknote-1000');
+    tap('type-5000');
+    tap('banknote-pad-undo');
+    expect(amount()).toBe(5000);
+    tap('banknote-2000');
+    tap('banknote-500');
+    tap('banknote-pad-undo');
+    tap('banknote-pad-undo');
+    expect(amount()).toBe(5000);
   });
 });

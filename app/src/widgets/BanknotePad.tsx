@@ -47,17 +47,21 @@ export function BanknotePad({
   const t = useT();
   const theme = useAppTheme();
   const holders = useHolders();
-  const taps = useRef<readonly number[]>([]);
+  const pad = useRef<PadState>({ amount, taps: [] });
 
   const apply = (next: PadState) => {
-    taps.current = next.taps;
+    pad.current = next;
     onChange(next.amount);
     if (speakTotal) {
       const language = holders.settings.language === 'bm' ? 'bm' : 'fr';
       VoiceGuide.i.speakText(spokenAmount(language, next.amount), language).catch(() => undefined);
     }
   };
-  const state = (): PadState => ({ amount, taps: taps.current });
+  // An amount typed or set elsewhere starts afresh: "undo" never takes a note back from a
+  // figure the pad did not make.
+  const state = (): PadState =>
+    pad.current.amount === amount ? pad.current : { amount, taps: [] };
+  const canUndo = state().taps.length > 0;
 
   const coins = CFA_MONEY.filter((m) => m.kind === 'coin');
   const notes = CFA_MONEY.filter((m) => m.kind === 'note');
@@ -94,7 +98,7 @@ export function BanknotePad({
           testID={`${testID}-undo`}
           accessibilityRole="button"
           accessibilityLabel={t.undoLastNote}
-          disabled={taps.current.length === 0}
+          disabled={!canUndo}
           onPress={() => {
             haptics.light();
             apply(undoMoney(state()));
@@ -103,7 +107,7 @@ export function BanknotePad({
             styles.action,
             {
               borderColor: actionColor,
-              opacity: taps.current.length === 0 ? 0.4 : pressed ? 0.7 : 1,
+              opacity: canUndo ? (pressed ? 0.7 : 1) : 0.4,
             },
           ]}
         >
