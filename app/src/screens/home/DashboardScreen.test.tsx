@@ -217,6 +217,18 @@ describe('DashboardScreen loads', () => {
     expect(screen.getByTestId('dashboard-account-name').props.children).toBe('Orange Money');
   });
 
+  it('lists the account chosen while the list of the previous one was loading', async () => {
+    const { transactions, firstFrame, change } = openDashboard();
+    let listed!: () => void;
+    transactions.loadTransactions.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (listed = resolve)),
+    );
+    await firstFrame();
+    change({ selected: orange });
+    await act(async () => listed());
+    expect(transactions.loadTransactions.mock.calls).toEqual([[7], [9]]);
+  });
+
   it('pull-to-refresh runs the load again', async () => {
     const { accounts, transactions, firstFrame } = openDashboard({ list: [tx(1)] });
     await firstFrame();

@@ -89,6 +89,13 @@ export function DashboardScreen() {
       listedFor.current = accountId;
       await holders.transactions.loadTransactions(accountId);
       if (!isShown()) return;
+      // Another account chosen while the list loaded: the list follows it.
+      const chosen = holders.accounts.selectedAccount?.id;
+      if (chosen !== undefined && chosen !== accountId) {
+        listedFor.current = chosen;
+        await holders.transactions.loadTransactions(chosen);
+        if (!isShown()) return;
+      }
       card.setValue(0);
       Animated.timing(card, {
         toValue: 1,
