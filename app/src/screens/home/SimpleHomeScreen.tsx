@@ -15,7 +15,7 @@ import { useT, useTRead } from '../../l10n/useText';
 import { haptics } from '../../platform/haptics';
 import { VoiceGuide } from '../../services/voiceGuide';
 import { AppColors } from '../../theme/appColors';
-import { AppFonts } from '../../theme/fonts';
+import { AppFonts, tabularFigures } from '../../theme/fonts';
 import { AppNavigator } from '../../ui/appNavigator';
 import { useHolder, useHolders } from '../../ui/holders';
 import { useIsTopPageOrAlone, usePageMounted } from '../../ui/Navigator';
@@ -355,7 +355,7 @@ const styles = StyleSheet.create({
   },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardLabel: { color: 'rgba(255, 255, 255, 0.85)', fontFamily: AppFonts.medium, fontSize: 15 },
-  balance: { color: AppColors.white, fontFamily: AppFonts.bold },
+  balance: { color: AppColors.white, fontFamily: AppFonts.bold, ...tabularFigures },
   pending: { height: 60, justifyContent: 'center', alignItems: 'flex-start' },
   listen: { flexDirection: 'row' },
   bigRow: { flexDirection: 'row', gap: 14 },

@@ -11,7 +11,7 @@ import { ApiException } from '../../services/apiErrors';
 import { PayService } from '../../services/payService';
 import { VoiceGuide } from '../../services/voiceGuide';
 import { AppColors } from '../../theme/appColors';
-import { AppFonts } from '../../theme/fonts';
+import { AppFonts, tabularFigures } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { useHolder, useHolders } from '../../ui/holders';
 import { useStillShown } from '../../ui/shown';
@@ -241,7 +241,13 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   fieldIcon: { width: 24, alignItems: 'center' },
-  amountInput: { flex: 1, fontFamily: AppFonts.bold, fontSize: 24, paddingVertical: 8 },
+  amountInput: {
+    flex: 1,
+    fontFamily: AppFonts.bold,
+    fontSize: 24,
+    paddingVertical: 8,
+    ...tabularFigures,
+  },
   secretInput: {
     flex: 1,
     fontFamily: AppFonts.bold,
