@@ -140,7 +140,7 @@ function RetryButton({ label }: { label: string }) {
       accessibilityLabel={label}
       accessibilityState={{ busy }}
       disabled={busy}
-      onPress={retry}
+      onPress={() => void retry()}
       style={styles.retry}
     >
       {busy ? (
