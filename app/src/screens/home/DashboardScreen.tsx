@@ -69,6 +69,7 @@ export function DashboardScreen() {
   const homeGuideSpoken = useRef(false);
   const header = useRef(new Animated.Value(0)).current;
   const card = useRef(new Animated.Value(1)).current;
+  const cardEntrance = useRef<Animated.CompositeAnimation | null>(null);
   // Account the list was last asked for by this screen, and whether a load is running.
   const listedFor = useRef<number | undefined | null>(null);
   const loadsRunning = useRef(0);
@@ -96,13 +97,15 @@ export function DashboardScreen() {
         await holders.transactions.loadTransactions(chosen);
         if (!isShown()) return;
       }
+      cardEntrance.current?.stop();
       card.setValue(0);
-      Animated.timing(card, {
+      cardEntrance.current = Animated.timing(card, {
         toValue: 1,
         duration: 700,
         easing: Easing.out(Easing.cubic),
         useNativeDriver,
-      }).start();
+      });
+      cardEntrance.current.start();
     } finally {
       loadsRunning.current -= 1;
     }
@@ -127,6 +130,7 @@ export function DashboardScreen() {
     return () => {
       cancelAnimationFrame(frame);
       fade.stop();
+      cardEntrance.current?.stop();
     };
     // Once per dashboard.
     // eslint-disable-next-line react-hooks/exhaustive-deps
