@@ -176,6 +176,32 @@ describe('CategoriesScreen', () => {
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 
+  it('sends one delete while it runs, and lets the row be deleted again after a failure', async () => {
+    const service = fakeService([food]);
+    let fail: (error: Error) => void = () => undefined;
+    service.deleteCategory.mockImplementationOnce(
+      () => new Promise<void>((_resolve, reject) => (fail = reject)),
+    );
+    openScreen(service);
+    await settle();
+    fireEvent.press(screen.getByTestId('category-delete-2'));
+    fireEvent.press(screen.getByTestId('delete-category-confirm'));
+    await settle();
+    act(() => jest.advanceTimersByTime(500)); // the dialog's exit
+    fireEvent.press(screen.getByTestId('category-delete-2'));
+    expect(screen.queryByTestId('delete-category-dialog')).toBeNull();
+    expect(service.deleteCategory).toHaveBeenCalledTimes(1);
+
+    await act(async () =>
+      fail(new ApiException('Pas de connexion internet.', ApiErrorType.offline)),
+    );
+    fireEvent.press(screen.getByTestId('category-delete-2'));
+    fireEvent.press(screen.getByTestId('delete-category-confirm'));
+    await settle();
+    expect(service.deleteCategory).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('category-row-2')).toBeNull();
+  });
+
   const refusal = 'Impossible de supprimer : des transactions utilisent cette catégorie.';
   const offline = 'Pas de connexion internet.';
   it.each([

@@ -82,13 +82,18 @@ export function CategoriesScreen() {
     if (isShown()) void holders.categories.loadCategories();
   };
 
+  // Categories whose delete is on its way: a second confirm would only earn a "not found".
+  const deleting = useRef(new Set<number>());
+
   const confirmDelete = async (category: Category) => {
+    if (deleting.current.has(category.id)) return;
     haptics.medium();
     const answer = await showDialog<boolean | undefined>(
       (close) => <DeleteCategoryDialog category={category} close={close} />,
       { defaultValue: undefined, testID: 'delete-category-dialog' },
     );
-    if (answer !== true || !isShown()) return;
+    if (answer !== true || !isShown() || deleting.current.has(category.id)) return;
+    deleting.current.add(category.id);
     let message: string | null = null;
     try {
       const deleted = await holders.categories.deleteCategory(category.id);
@@ -96,6 +101,8 @@ export function CategoriesScreen() {
     } catch {
       // An answer the app cannot read: the holder kept no message for it.
       message = tRead().genericError;
+    } finally {
+      deleting.current.delete(category.id);
     }
     if (message !== null && isShown()) showRedBar(message);
   };
