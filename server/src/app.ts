@@ -167,6 +167,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     encodings: ['br', 'gzip'],
     // Answers are compressed as they are made: a fast brotli level, not the archival one.
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    // A page of the list (about 60 KB) compresses in well under a millisecond in place; the
+    // stream pipeline's round trips through the thread pool cost several, more under load.
+    syncThreshold: 256 * 1024,
   });
   await app.register(multipart, {
     limits: { fileSize: MAX_VOICE_NOTE_BYTES, files: 1, fields: 20, fieldSize: 4096, parts: 25 },
@@ -223,7 +226,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     const isApi = path === '/api' || path.startsWith('/api/');
-    if (webDir && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+    // A missing file (a bundle of an older build, say) is a 404: answering it with the page
+    // would hand HTML to a script tag and leave the screen blank.
+    const isFile = /\.[a-z0-9]+$/i.test(path);
+    if (webDir && !isApi && !isFile && (request.method === 'GET' || request.method === 'HEAD')) {
       // Client-side routes of the web app load its shell.
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir);
     }

@@ -153,6 +153,9 @@ describe('the web app', () => {
     const route = await app.inject({ method: 'GET', url: '/transactions/42' });
     expect(route.statusCode).toBe(200);
     expect(route.body).toContain('<title>Fenra</title>');
+    const missing = await app.inject({ method: 'GET', url: '/_expo/static/js/web/old-0123.js' });
+    expect(missing.statusCode).toBe(404);
+    expect(missing.headers['content-type']).not.toMatch(/html/);
     const api = await app.inject({ method: 'GET', url: '/api/unknown' });
     expect(api.statusCode).toBe(404);
     expect(api.json().success).toBe(false);
