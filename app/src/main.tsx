@@ -3,6 +3,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { audioSession } from './platform/audioSession';
+import { setDocumentLanguage } from './platform/documentLanguage';
 import { installOfflineShell } from './platform/offlineShell';
 import { lockPortrait } from './platform/orientation';
 import { setStatusBarIcons } from './platform/statusBar';
@@ -11,7 +12,7 @@ import { SplashScreen } from './screens/splash/SplashScreen';
 import { useAppFonts } from './theme/fontLoading';
 import { useAppTheme } from './theme/useAppTheme';
 import { AppNavigator } from './ui/appNavigator';
-import { HoldersProvider } from './ui/holders';
+import { HoldersProvider, useHolder } from './ui/holders';
 import type { PageRoute } from './ui/navigation';
 import { Navigator } from './ui/Navigator';
 import { PhoneFrame } from './ui/PhoneFrame';
@@ -126,6 +127,8 @@ const THEME_FADE_MS = 200;
 /** Redrawn whenever the settings change, so dark mode switches the whole app at once. */
 function AppFrame() {
   const theme = useAppTheme();
+  const language = useHolder('settings').language === 'bm' ? 'bm' : 'fr';
+  useEffect(() => setDocumentLanguage(language), [language]);
   const fade = useThemeFade(theme.dark, theme.colors.background);
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>

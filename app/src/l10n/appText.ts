@@ -315,7 +315,10 @@ const payTexts = {
   },
   allowCamera: { fr: 'Autoriser la caméra', bm: 'Kamera yamaruya' },
 } satisfies Record<string, TextEntry>;
-const accessibilityTexts = {} satisfies Record<string, TextEntry>;
+const accessibilityTexts = {
+  showPin: { fr: 'Afficher le code PIN', bm: 'PIN kode jira' },
+  hidePin: { fr: 'Masquer le code PIN', bm: 'PIN kode dogo' },
+} satisfies Record<string, TextEntry>;
 
 /** The feature groups, by name (the catalogue test checks that no key stands in two). */
 export const addedTextGroups: Readonly<Record<string, Readonly<Record<string, TextEntry>>>> = {

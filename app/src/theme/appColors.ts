@@ -14,6 +14,13 @@ export interface ThemePalette {
   readonly textSecondary: string;
   /** Hints and small labels. */
   readonly hint: string;
+  /**
+   * The brand green, red and amber as text: shaded so they read at 4.5:1 on this variant's
+   * backgrounds, cards and their light tints (the pure brand colours stay for fills and icons).
+   */
+  readonly greenText: string;
+  readonly redText: string;
+  readonly amberText: string;
 }
 
 // In the add-category picker's order: grey, the default, first.
@@ -55,7 +62,11 @@ export const AppColors = {
     border: '#DDE8E3',
     text: '#0C1A14',
     textSecondary: '#4A6358',
-    hint: '#8AADA0',
+    // Darkened from the first grey-green (#8AADA0, 2.4:1 on white) to read at 4.5:1.
+    hint: '#547467',
+    greenText: '#00744D',
+    redText: '#C5281D',
+    amberText: '#976510',
   } satisfies ThemePalette,
 
   dark: {
@@ -65,7 +76,11 @@ export const AppColors = {
     border: '#263029',
     text: '#EEF2F0',
     textSecondary: '#9BAAA3',
-    hint: '#637068',
+    // Lightened from #637068 (3.2:1 on the cards) to read at 4.5:1.
+    hint: '#8A968F',
+    greenText: '#00A86B',
+    redText: '#F0665C',
+    amberText: '#C8861A',
   } satisfies ThemePalette,
 
   /** The theme variant's palette. */

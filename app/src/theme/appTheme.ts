@@ -27,6 +27,10 @@ export interface AppPalette {
   hint: string;
   /** Text and icons on the brand green. */
   onPrimary: string;
+  /** The brand green, red and amber as text, readable at 4.5:1 on this theme's grounds. */
+  greenText: string;
+  redText: string;
+  amberText: string;
 }
 
 /** Named text styles; all in Inter. */

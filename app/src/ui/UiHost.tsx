@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type Ref,
 } from 'react';
 import {
   Animated,
@@ -23,6 +24,9 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import type { AppText } from '../l10n/appText';
+import { useT } from '../l10n/useText';
+import { holdOverlayFocus, subscribeEscapeKey } from '../platform/overlayFocus';
 import type { AppThemeData } from '../theme/appTheme';
 import { AppFonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/useAppTheme';
@@ -38,6 +42,7 @@ import {
   DEFAULT_SHEET_SCRIM,
   overlayStore as appOverlayStore,
   type DialogEntry,
+  type OverlayLabel,
   type MessageBarEntry,
   type OverlayStore,
   type SheetEntry,
@@ -152,6 +157,20 @@ function OverlayFrame(props: FrameProps) {
     });
   }, [closing, dispatcher, dismiss, entry, layer]);
 
+  // Escape closes the top overlay only, as back does.
+  useEffect(() => {
+    if (closing) return undefined;
+    return subscribeEscapeKey(() => {
+      if (store.overlays.filter((o) => !o.closing).at(-1) !== entry) return;
+      if (entry.kind === 'sheet' && entry.options.dismissible === false) return;
+      dismiss();
+    });
+  }, [closing, dismiss, entry, store]);
+
+  // Focus moves into the overlay while it is open and goes back where it was afterwards.
+  const body = useRef<View>(null);
+  useEffect(() => holdOverlayFocus(body.current), []);
+
   const scope = useMemo<BackScope>(
     () => ({ dispatcher, layer, isActive: () => !entry.closing }),
     [dispatcher, entry, layer],
@@ -175,11 +194,11 @@ function OverlayFrame(props: FrameProps) {
       <ShownCheckContext.Provider value={isShown}>
         <BackScopeContext.Provider value={scope}>
           {entry.kind === 'sheet' ? (
-            <SheetBody {...props} entry={entry} appear={appear} onDismiss={dismiss}>
+            <SheetBody {...props} entry={entry} appear={appear} onDismiss={dismiss} bodyRef={body}>
               {content}
             </SheetBody>
           ) : (
-            <DialogBody {...props} entry={entry} appear={appear}>
+            <DialogBody {...props} entry={entry} appear={appear} bodyRef={body}>
               {content}
             </DialogBody>
           )}
@@ -193,6 +212,7 @@ interface SheetBodyProps extends FrameProps {
   entry: SheetEntry;
   appear: Animated.Value;
   onDismiss: () => void;
+  bodyRef: Ref<View>;
   children: ReactNode;
 }
 
@@ -204,9 +224,11 @@ function SheetBody({
   hostHeight,
   keyboard,
   insets,
+  bodyRef,
   children,
 }: SheetBodyProps) {
   const o = entry.options;
+  const t = useT();
   const fractional = o.initialFraction !== undefined;
   const H = hostHeight;
   const initialH = (o.initialFraction ?? 0) * H;
@@ -266,8 +288,13 @@ function SheetBody({
       pointerEvents="box-none"
     >
       <Animated.View
+        ref={bodyRef}
         style={[sheetStyle, { transform: [{ translateY: drag }] }]}
         testID={o.testID ?? 'sheet'}
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+        aria-label={overlayLabel(o.accessibilityLabel, t)}
         onLayout={(e) => {
           state.current.measured = e.nativeEvent.layout.height;
         }}
@@ -296,17 +323,23 @@ function SheetBody({
 interface DialogBodyProps extends FrameProps {
   entry: DialogEntry;
   appear: Animated.Value;
+  bodyRef: Ref<View>;
   children: ReactNode;
 }
 
-function DialogBody({ entry, appear, theme, keyboard, children }: DialogBodyProps) {
+function DialogBody({ entry, appear, theme, keyboard, bodyRef, children }: DialogBodyProps) {
   const o = entry.options;
+  const t = useT();
   const scale = appear.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
   return (
     <View style={[styles.dialogSlot, { paddingBottom: keyboard }]} pointerEvents="box-none">
       <Animated.View
+        ref={bodyRef}
         testID={o.testID ?? 'dialog'}
+        role="dialog"
+        aria-modal
         accessibilityViewIsModal
+        aria-label={overlayLabel(o.accessibilityLabel, t)}
         style={[
           o.bare ? styles.dialogBare : styles.dialog,
           !o.bare && { backgroundColor: o.backgroundColor ?? theme.colors.card },
@@ -317,6 +350,10 @@ function DialogBody({ entry, appear, theme, keyboard, children }: DialogBodyProp
       </Animated.View>
     </View>
   );
+}
+
+function overlayLabel(label: OverlayLabel | undefined, t: AppText): string | undefined {
+  return typeof label === 'function' ? label(t) : label;
 }
 
 function MessageBar({

@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 
+import type { AppText } from '../l10n/appText';
 import { ChangeNotifier } from '../providers/changeNotifier';
+
+/** An overlay's name for screen readers: a text, or one picked from the catalogue when drawn. */
+export type OverlayLabel = string | ((t: AppText) => string);
 
 /** Closes the sheet or dialog that received it, answering `result`. */
 export type CloseOverlay<T> = (result: T) => void;
@@ -25,6 +29,8 @@ export interface SheetOptions {
   backgroundColor?: string;
   /** Show the small grab handle on top; true by default. */
   showHandle?: boolean;
+  /** The sheet's name for screen readers (its title), read in the current language. */
+  accessibilityLabel?: OverlayLabel;
   testID?: string;
 }
 
@@ -39,6 +45,8 @@ export interface DialogOptions<T> {
   backgroundColor?: string;
   /** Draw the content without the rounded dialog container. */
   bare?: boolean;
+  /** The dialog's name for screen readers (its title), read in the current language. */
+  accessibilityLabel?: OverlayLabel;
   testID?: string;
 }
 

@@ -1,11 +1,12 @@
 import Volume2 from 'lucide-react-native/icons/volume-2';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../l10n/useText';
 import { haptics } from '../platform/haptics';
 import { VoiceGuide } from '../services/voiceGuide';
 import { AppColors } from '../theme/appColors';
 import { AppFonts } from '../theme/fonts';
+import { useAppTheme } from '../theme/useAppTheme';
 
 export interface ListenChipProps {
   /** The screen's speaking action; runs instead of `speak` when given. */
@@ -28,33 +29,36 @@ export function ListenChip({
   testID,
 }: ListenChipProps) {
   const t = useT();
-  const colour = onDark ? AppColors.white : AppColors.green;
+  const theme = useAppTheme();
+  const colour = onDark ? AppColors.white : theme.colors.greenText;
   return (
     <Pressable
       testID={testID ?? 'listen-chip'}
       accessibilityRole="button"
       accessibilityLabel={t.listen}
-      hitSlop={4}
       onPress={() => {
         haptics.selection();
         if (onPress) onPress();
         else if (speak) void VoiceGuide.i.speakText(speak.text, speak.language);
       }}
-      style={({ pressed }) => [
-        styles.chip,
-        {
-          backgroundColor: onDark ? 'rgba(255, 255, 255, 0.16)' : 'rgba(0, 135, 90, 0.10)',
-          opacity: pressed ? 0.7 : 1,
-        },
-      ]}
+      style={({ pressed }) => [styles.target, { opacity: pressed ? 0.7 : 1 }]}
     >
-      <Volume2 size={18} color={colour} />
-      {showLabel && <Text style={[styles.label, { color: colour }]}>{t.listen}</Text>}
+      <View
+        style={[
+          styles.chip,
+          { backgroundColor: onDark ? 'rgba(255, 255, 255, 0.16)' : 'rgba(0, 135, 90, 0.10)' },
+        ]}
+      >
+        <Volume2 size={18} color={colour} />
+        {showLabel && <Text style={[styles.label, { color: colour }]}>{t.listen}</Text>}
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // A 44-unit target around the 36-unit chip, taking no more room than the chip.
+  target: { padding: 4, margin: -4 },
   chip: {
     minWidth: 44,
     minHeight: 36,

@@ -95,10 +95,11 @@ describe('AccountsSheet', () => {
     expect(card(2).queryByText('Défaut')).toBeNull();
     expect(screen.getByTestId('account-card-2')).not.toHaveStyle({ borderWidth: 2 });
 
+    // The greens and reds shaded for text on the light card.
     const balances: [number, string, string][] = [
-      [1, '0 FCFA', '#00875A'],
-      [2, '-1\u202F500 FCFA', '#D93025'],
-      [3, '250\u202F000 FCFA', '#00875A'],
+      [1, '0 FCFA', '#00744D'],
+      [2, '-1\u202F500 FCFA', '#C5281D'],
+      [3, '250\u202F000 FCFA', '#00744D'],
     ];
     for (const [id, text, color] of balances) {
       const balance = screen.getByTestId(`account-balance-${id}`);

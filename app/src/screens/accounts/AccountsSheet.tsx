@@ -6,6 +6,7 @@ import type { Account } from '../../models/account';
 import { useT } from '../../l10n/useText';
 import { haptics } from '../../platform/haptics';
 import { AppColors } from '../../theme/appColors';
+import type { AppPalette } from '../../theme/appTheme';
 import { AppFonts, tabularFigures } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { useHolder } from '../../ui/holders';
@@ -110,9 +111,9 @@ export function AccountsSheet({ close }: { close: CloseOverlay<void | undefined>
   );
 }
 
-/** The colour of a balance: green from zero up, red below. */
-export function balanceColor(balance: number): string {
-  return balance < 0 ? AppColors.red : AppColors.green;
+/** The colour of a balance as text: green from zero up, red below, readable on the theme. */
+export function balanceColor(balance: number, colors: AppPalette): string {
+  return balance < 0 ? colors.redText : colors.greenText;
 }
 
 function AccountCard({
@@ -195,7 +196,7 @@ function AccountCard({
         )}
         <Text
           testID={`account-balance-${account.id}`}
-          style={[styles.balance, { color: balanceColor(account.balance) }]}
+          style={[styles.balance, { color: balanceColor(account.balance, c) }]}
           numberOfLines={1}
           ellipsizeMode="tail"
         >

@@ -172,12 +172,45 @@ describe('AuthScreen', () => {
     expect(screen.queryByTestId('auth-pin-confirm')).toBeNull();
   });
 
-  it('hides the PINs until the eye is tapped, for both fields', () => {
-    openAuth();
+  it('hides the PINs until the eye is tapped, for both fields, and names the eye by what it does', () => {
+    openAuth('bm');
     fireEvent.press(screen.getByTestId('auth-tab-register'));
     expect(screen.getByTestId('auth-pin').props.secureTextEntry).toBe(true);
+    expect(screen.getByRole('button', { name: 'PIN kode jira' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('auth-pin-toggle'));
     expect(screen.getByTestId('auth-pin').props.secureTextEntry).toBe(false);
     expect(screen.getByTestId('auth-pin-confirm').props.secureTextEntry).toBe(false);
+    expect(screen.getByRole('button', { name: 'PIN kode dogo' })).toBeTruthy();
+  });
+
+  it('signs in from the keyboard: Enter in the PIN field submits', async () => {
+    const { service } = openAuth();
+    service.login.mockResolvedValue(user);
+    type('auth-phone', '76123456');
+    type('auth-pin', '1234');
+    await act(async () => fireEvent(screen.getByTestId('auth-pin'), 'submitEditing'));
+    expect(service.login).toHaveBeenCalledWith('76123456', '1234');
+    expect(goToHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs up from the keyboard: Enter in the PIN moves to its confirmation, which submits', async () => {
+    const { service } = openAuth();
+    service.register.mockResolvedValue(user);
+    fireEvent.press(screen.getByTestId('auth-tab-register'));
+    type('auth-phone', '76123456');
+    type('auth-pin', '1234');
+    await act(async () => fireEvent(screen.getByTestId('auth-pin'), 'submitEditing'));
+    expect(service.register).not.toHaveBeenCalled();
+    type('auth-pin-confirm', '1234');
+    await act(async () => fireEvent(screen.getByTestId('auth-pin-confirm'), 'submitEditing'));
+    expect(service.register).toHaveBeenCalledWith(undefined, '76123456', '1234');
+  });
+
+  it('exposes the two modes as tabs, only the chosen one selected', () => {
+    openAuth();
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
+    expect(screen.getByRole('tab', { selected: true }).props.testID).toBe('auth-tab-login');
+    fireEvent.press(screen.getByTestId('auth-tab-register'));
+    expect(screen.getByRole('tab', { selected: true }).props.testID).toBe('auth-tab-register');
   });
 });

@@ -6,7 +6,7 @@ import Phone from 'lucide-react-native/icons/phone';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import User from 'lucide-react-native/icons/user';
 import UserPlus from 'lucide-react-native/icons/user-plus';
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode, type Ref } from 'react';
 import {
   Animated,
   Easing,
@@ -80,6 +80,7 @@ export function AuthScreen() {
   const logoIn = useRef(new Animated.Value(0)).current;
   const form = useRef(new Animated.Value(0)).current;
   const tab = useRef(new Animated.Value(0)).current;
+  const confirmRef = useRef<TextInput>(null);
 
   useEffect(() => {
     const spring = Animated.timing(logoIn, {
@@ -184,6 +185,7 @@ export function AuthScreen() {
 
           <View
             style={styles.switch}
+            accessibilityRole="tablist"
             onLayout={(e) => setSwitchWidth(e.nativeEvent.layout.width - 8)}
           >
             {switchWidth > 0 && (
@@ -243,11 +245,12 @@ export function AuthScreen() {
               onChangeText={set('pin')}
               pin
               hidden={!showPin}
+              onSubmit={isLogin ? () => void submit() : () => confirmRef.current?.focus()}
               trailing={
                 <Pressable
                   testID="auth-pin-toggle"
                   accessibilityRole="button"
-                  hitSlop={8}
+                  accessibilityLabel={showPin ? t.hidePin : t.showPin}
                   onPress={() => setShowPin((v) => !v)}
                   style={styles.eye}
                 >
@@ -262,6 +265,8 @@ export function AuthScreen() {
             {!isLogin && (
               <Field
                 testID="auth-pin-confirm"
+                inputRef={confirmRef}
+                onSubmit={() => void submit()}
                 label={t.confirmPin}
                 hint="● ● ● ●"
                 icon={ShieldCheck}
@@ -325,6 +330,9 @@ interface FieldProps {
   pin?: boolean;
   hidden?: boolean;
   trailing?: ReactNode;
+  /** What the keyboard's Enter (or "go") does. */
+  onSubmit?: () => void;
+  inputRef?: Ref<TextInput>;
 }
 
 function Field({
@@ -339,6 +347,8 @@ function Field({
   pin,
   hidden,
   trailing,
+  onSubmit,
+  inputRef,
 }: FieldProps) {
   const [focused, setFocused] = useState(false);
   return (
@@ -349,8 +359,11 @@ function Field({
           <Icon size={20} color={AppColors.green} />
         </View>
         <TextInput
+          ref={inputRef}
           testID={testID}
           accessibilityLabel={label}
+          onSubmitEditing={onSubmit}
+          returnKeyType={onSubmit ? 'go' : undefined}
           style={styles.input}
           value={value}
           onChangeText={onChangeText}
@@ -506,7 +519,15 @@ const styles = StyleSheet.create({
     fontSize: 15,
     outlineStyle: 'none',
   } as object,
-  eye: { padding: 4, flexShrink: 0 },
+  // A 44-unit target around the 20-unit eye.
+  eye: {
+    width: 44,
+    height: 44,
+    marginRight: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+  },
   fixed: { flexShrink: 0 },
   submit: { marginTop: 8 },
   footer: {

@@ -30,7 +30,7 @@ export async function openAddCategorySheet(
   const initialType = options.initialType ?? 'depense';
   const result = await showSheet<boolean>(
     (close) => <AddCategorySheet initialType={initialType} close={close} />,
-    { testID: 'add-category-sheet' },
+    { accessibilityLabel: (t) => t.newCategory, testID: 'add-category-sheet' },
   );
   return result === true;
 }

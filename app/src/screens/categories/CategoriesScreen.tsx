@@ -90,7 +90,11 @@ export function CategoriesScreen() {
     haptics.medium();
     const answer = await showDialog<boolean | undefined>(
       (close) => <DeleteCategoryDialog category={category} close={close} />,
-      { defaultValue: undefined, testID: 'delete-category-dialog' },
+      {
+        defaultValue: undefined,
+        accessibilityLabel: (t) => t.deleteCategoryQuestion(category.name),
+        testID: 'delete-category-dialog',
+      },
     );
     if (answer !== true || !isShown() || deleting.current.has(category.id)) return;
     deleting.current.add(category.id);

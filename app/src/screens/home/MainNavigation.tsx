@@ -134,6 +134,7 @@ export function MainNavigation() {
     const yes = await showDialog<boolean>((close) => <SignOutDialog close={close} />, {
       defaultValue: false,
       backgroundColor: theme.dark ? '#1A211D' : '#FFFFFF',
+      accessibilityLabel: (t) => t.logout,
       testID: 'logout-dialog',
     });
     if (!yes || !isShown()) return;
@@ -199,31 +200,34 @@ export function MainNavigation() {
           },
         ]}
       >
-        <TabItem
-          item={tabs[0]}
-          label={t.home}
-          selected={currentIndex === 0}
-          unselected={unselected}
-          width={itemWidth}
-          onPress={() => onTab(0)}
-        />
-        <TabItem
-          item={tabs[1]}
-          label={t.transactions}
-          selected={currentIndex === 1}
-          unselected={unselected}
-          width={itemWidth}
-          onPress={() => onTab(1)}
-        />
-        <View style={styles.addSpace} />
-        <TabItem
-          item={tabs[2]}
-          label={t.summary}
-          selected={currentIndex === 2}
-          unselected={unselected}
-          width={itemWidth}
-          onPress={() => onTab(2)}
-        />
+        {/* The three tabs form the tab list; sign-out beside them is a plain button. */}
+        <View role="tablist" style={styles.tabList}>
+          <TabItem
+            item={tabs[0]}
+            label={t.home}
+            selected={currentIndex === 0}
+            unselected={unselected}
+            width={itemWidth}
+            onPress={() => onTab(0)}
+          />
+          <TabItem
+            item={tabs[1]}
+            label={t.transactions}
+            selected={currentIndex === 1}
+            unselected={unselected}
+            width={itemWidth}
+            onPress={() => onTab(1)}
+          />
+          <View style={styles.addSpace} />
+          <TabItem
+            item={tabs[2]}
+            label={t.summary}
+            selected={currentIndex === 2}
+            unselected={unselected}
+            width={itemWidth}
+            onPress={() => onTab(2)}
+          />
+        </View>
         <Pressable
           testID="tab-logout"
           accessibilityRole="button"
@@ -338,7 +342,16 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     paddingHorizontal: 4,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  // The list grows three times as much as the sign-out item beside it, past the add button's
+  // space, so all four items are as wide.
+  tabList: {
+    flexGrow: 3,
+    flexBasis: ADD_SPACE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+  },
+  item: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', gap: 2 },
   patch: {
     paddingHorizontal: 14,
     paddingVertical: 3,

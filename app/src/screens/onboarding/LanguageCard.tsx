@@ -53,7 +53,7 @@ export function LanguageCard({
     <Pressable
       testID={`onboarding-lang-${code}`}
       accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={`${nativeName}, ${frenchName}`}
       onPress={onChoose}
     >

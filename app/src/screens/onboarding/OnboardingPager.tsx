@@ -10,10 +10,15 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { setOffScreen } from '../../platform/overlayFocus';
+
 /** The slide between pages, from the button or after a swipe. */
 export const PAGE_SLIDE_MS = 350;
 
 const useNativeDriver = Platform.OS !== 'web';
+// Phone screen readers turn the pages with their adjust gestures; a web slider would need a
+// value and could not hold the page's own controls, so the web keeps the next button alone.
+const pagerRole = Platform.OS === 'web' ? undefined : 'adjustable';
 // A drag over this share of the width, or a flick this fast, turns the page.
 const TURN_SHARE = 0.2;
 const TURN_SPEED = 0.5;
@@ -101,7 +106,7 @@ export function OnboardingPager({ pages, page, onSwipeTo, testID }: OnboardingPa
       testID={testID}
       style={styles.viewport}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-      accessibilityRole="adjustable"
+      accessibilityRole={pagerRole}
       accessibilityValue={{ min: 1, max: pages.length, now: page + 1 }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
@@ -114,18 +119,36 @@ export function OnboardingPager({ pages, page, onSwipeTo, testID }: OnboardingPa
           ]}
         >
           {pages.map((content, index) => (
-            <View
-              key={index}
-              style={[styles.page, { width }]}
-              // Only the page shown is read by screen readers.
-              accessibilityElementsHidden={index !== page}
-              importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}
-            >
+            <PagerPage key={index} width={width} shown={index === page}>
               {content}
-            </View>
+            </PagerPage>
           ))}
         </Animated.View>
       </View>
+    </View>
+  );
+}
+
+/** One page; only the page shown is read by screen readers or reached with the keyboard. */
+function PagerPage({
+  width,
+  shown,
+  children,
+}: {
+  width: number;
+  shown: boolean;
+  children: ReactNode;
+}) {
+  const ref = useRef<View>(null);
+  useEffect(() => setOffScreen(ref.current, !shown), [shown]);
+  return (
+    <View
+      ref={ref}
+      style={[styles.page, { width }]}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
     </View>
   );
 }

@@ -32,7 +32,7 @@ export function LanguagePage({
       <Text style={styles.brand}>{BRAND_NAME}</Text>
       <Text style={styles.chooseLanguage}>{t.chooseLanguage}</Text>
       <Text style={styles.tapToHear}>{t.tapToHear}</Text>
-      <View style={styles.cards}>
+      <View style={styles.cards} role="radiogroup" aria-label={t.chooseLanguage}>
         {languages.map((language) => (
           <LanguageCard
             key={language.code}

@@ -19,10 +19,12 @@ export function SettingsSection(props: {
   icon: Icon;
   title: string;
   color: string;
+  /** The title's colour when `color` is too light to read as text on the card. */
+  textColor?: string;
   children: ReactNode;
   testID?: string;
 }) {
-  const { theme, icon: SectionIcon, title, color, children, testID } = props;
+  const { theme, icon: SectionIcon, title, color, textColor = color, children, testID } = props;
   const c = theme.colors;
   return (
     <View
@@ -31,7 +33,7 @@ export function SettingsSection(props: {
     >
       <View style={styles.sectionTitleRow}>
         <SectionIcon size={14} color={color} />
-        <Text style={[styles.sectionTitle, { color }]}>{title}</Text>
+        <Text style={[styles.sectionTitle, { color: textColor }]}>{title}</Text>
       </View>
       <Divider theme={theme} />
       {children}
@@ -106,7 +108,7 @@ export function LanguageRow(props: {
           },
         ]}
       >
-        <Text style={[styles.badgeText, { color: active ? AppColors.green : c.textSecondary }]}>
+        <Text style={[styles.badgeText, { color: active ? c.greenText : c.textSecondary }]}>
           {language.code.toUpperCase()}
         </Text>
       </View>

@@ -23,6 +23,8 @@ import { Divider, LanguageRow, SettingsSection, ToggleRow } from './SettingsRows
 import { SyncStatusBlock } from './SyncStatusBlock';
 
 const TEAL = '#00A896';
+// The teal as text on the light card (4.8:1); the teal itself reads on the dark one.
+const TEAL_TEXT_LIGHT = '#008073';
 const VIOLET = '#6C63FF';
 /** The recorded sample played when spoken announcements are switched on. */
 const SAMPLE_CLIP = 'saved';
@@ -31,6 +33,7 @@ const SAMPLE_CLIP = 'saved';
 export async function openSettingsSheet(): Promise<void> {
   await showSheet<void>((close) => <SettingsSheet close={close} />, {
     scrimOpacity: 0.7,
+    accessibilityLabel: (t) => t.settings,
     testID: 'settings-sheet',
   });
 }
@@ -44,6 +47,7 @@ export function SettingsSheet({ close }: { close: CloseOverlay<void | undefined>
   const c = theme.colors;
   const online = network.isOnline;
   const statusColor = online ? AppColors.green : AppColors.red;
+  const statusTextColor = online ? c.greenText : c.redText;
 
   const chooseLanguage = (language: AppLanguage) => {
     haptics.selection();
@@ -68,7 +72,7 @@ export function SettingsSheet({ close }: { close: CloseOverlay<void | undefined>
             <View style={[styles.dot, { backgroundColor: statusColor }]} />
             <Text
               testID="settings-connection"
-              style={[styles.status, { color: statusColor }]}
+              style={[styles.status, { color: statusTextColor }]}
               numberOfLines={1}
             >
               {online ? t.connectedSync : t.offline}
@@ -87,7 +91,13 @@ export function SettingsSheet({ close }: { close: CloseOverlay<void | undefined>
         </Pressable>
       </View>
 
-      <SettingsSection theme={theme} icon={Palette} title={t.interface} color={AppColors.green}>
+      <SettingsSection
+        theme={theme}
+        icon={Palette}
+        title={t.interface}
+        color={AppColors.green}
+        textColor={c.greenText}
+      >
         <ToggleRow
           theme={theme}
           icon={Moon}
@@ -103,7 +113,13 @@ export function SettingsSheet({ close }: { close: CloseOverlay<void | undefined>
         />
       </SettingsSection>
 
-      <SettingsSection theme={theme} icon={Languages} title={t.languageSection} color={TEAL}>
+      <SettingsSection
+        theme={theme}
+        icon={Languages}
+        title={t.languageSection}
+        color={TEAL}
+        textColor={theme.dark ? TEAL : TEAL_TEXT_LIGHT}
+      >
         {appLanguages.map((language, index) => (
           <Fragment key={language.code}>
             {index > 0 && <Divider theme={theme} />}
@@ -123,6 +139,7 @@ export function SettingsSheet({ close }: { close: CloseOverlay<void | undefined>
         icon={Accessibility}
         title={t.accessibility}
         color={AppColors.amber}
+        textColor={c.amberText}
       >
         <ToggleRow
           theme={theme}

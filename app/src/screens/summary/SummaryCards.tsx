@@ -35,8 +35,10 @@ export function BalanceSummaryCard(props: {
   return (
     <Pressable
       testID="summary-balance-card"
-      accessibilityRole="button"
-      accessibilityLabel={`${t.balance} ${AppFormatters.amount(summary.balance)}`}
+      // A tap anywhere speaks; for the keyboard and screen readers the listen chip inside is
+      // the one control (a button may not hold another).
+      accessible={false}
+      focusable={false}
       onPress={onSpeak}
       style={({ pressed }) => [
         styles.balanceCard,

@@ -1,0 +1,332 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { openSignedIn, reachAuth, waitForHome, waitForOnboarding } from '../appPages.js';
+import { AxeAudit } from '../axe.js';
+import {
+  callApi,
+  launchBrowser,
+  openAppIn,
+  registerThroughApi,
+  screenshot,
+  uniquePhone,
+  useSuite,
+} from '../harness.js';
+
+const suite = useSuite({ before, after });
+const workDir = mkdtempSync(join(tmpdir(), 'fenra-a11y-'));
+let cameraBrowser: Browser | undefined;
+after(async () => {
+  await cameraBrowser?.close();
+  rmSync(workDir, { recursive: true, force: true });
+});
+
+const PIN = '2468';
+const themes = [
+  { name: 'light', dark: false },
+  { name: 'dark', dark: true },
+] as const;
+
+type Language = 'fr' | 'bm';
+
+const pageLang = (page: Page) => page.evaluate(() => document.documentElement.lang);
+
+/** Runs axe once what was just opened has finished its entrance. */
+async function audit(axe: AxeAudit, page: Page, screen: string): Promise<void> {
+  await page.waitForTimeout(700);
+  await axe.check(page, screen);
+}
+
+/** Stored preferences the page starts with, on the server and on the phone alike. */
+function phonePreferences(dark: boolean, language: Language, extra: Record<string, boolean> = {}) {
+  return {
+    fenra_dark_mode: dark,
+    fenra_language: language,
+    fenra_language_user_set: true,
+    fenra_voice_guide: false,
+    fenra_voice_guide_user_set: true,
+    ...extra,
+  };
+}
+
+async function userWith(
+  settings: { dark_mode: boolean; language: Language; simplified_mode?: boolean },
+  fullName = 'Awa Traoré',
+): Promise<{ phone: string; token: string }> {
+  const phone = uniquePhone();
+  const answer = await callApi<{ token: string }>(suite.server, 'POST', '/auth/register.php', {
+    phone,
+    pin: PIN,
+    full_name: fullName,
+  });
+  const saved = await callApi(
+    suite.server,
+    'PUT',
+    '/users/settings.php',
+    settings,
+    answer.body.token,
+  );
+  assert.equal(saved.body.success, true);
+  return { phone, token: answer.body.token };
+}
+
+/** One expense of the user's first account, so the list and the edit screen have a row. */
+async function recordExpense(token: string): Promise<number> {
+  const accounts = await callApi<{ accounts: { id: number }[] }>(
+    suite.server,
+    'GET',
+    '/accounts/index.php',
+    undefined,
+    token,
+  );
+  const categories = await callApi<{ categories: { id: number; type: string }[] }>(
+    suite.server,
+    'GET',
+    '/categories/index.php',
+    undefined,
+    token,
+  );
+  const category = categories.body.categories.find((c) => c.type === 'depense');
+  assert.ok(category && accounts.body.accounts[0]);
+  const made = await callApi<{ transaction: { id: number } }>(
+    suite.server,
+    'POST',
+    '/transactions/index.php',
+    {
+      account_id: accounts.body.accounts[0].id,
+      category_id: category.id,
+      type: 'depense',
+      amount: 2500,
+      description: 'Marché',
+    },
+    token,
+  );
+  assert.equal(made.status, 201);
+  return made.body.transaction.id;
+}
+
+/** A recogniser that hears nothing, since headless Chromium has no speech service. */
+async function silentRecognition(page: Page): Promise<void> {
+  await page.addInitScript({
+    content: `(() => {
+      class SilentRecognition {
+        start() { setTimeout(() => this.onend?.(), 300); }
+        stop() { this.onend?.(); }
+        abort() { this.onend?.(); }
+      }
+      window.SpeechRecognition = SilentRecognition;
+      window.webkitSpeechRecognition = SilentRecognition;
+    })();`,
+  });
+}
+
+describe('accessibility', () => {
+  it('onboarding and auth have no serious fault, in French and Bambara, light and dark', async (t) => {
+    const axe = new AxeAudit();
+    for (const theme of themes) {
+      const page = await suite.openApp(t);
+      if (theme.dark) {
+        await page.evaluate(() => localStorage.setItem('fenra_dark_mode', 'true'));
+        await page.reload();
+      }
+      await waitForOnboarding(page);
+      assert.equal(await pageLang(page), 'fr');
+      await audit(axe, page, `onboarding fr ${theme.name}`);
+      await page.getByTestId('onboarding-lang-bm').click();
+      await page.getByText('I ka kan sugandi').waitFor();
+      assert.equal(await pageLang(page), 'bm');
+      await audit(axe, page, `onboarding bm ${theme.name}`);
+      await page.getByTestId('onboarding-next').click();
+      await audit(axe, page, `onboarding feature page bm ${theme.name}`);
+      // The language page slid away: out of reach of the keyboard and of screen readers.
+      assert.equal(
+        await page
+          .getByTestId('onboarding-lang-bm')
+          .evaluate((card) => card.closest('[inert]') !== null),
+        true,
+      );
+
+      await page.getByTestId('onboarding-skip').click();
+      await page.getByTestId('auth-screen').waitFor();
+      assert.equal(await pageLang(page), 'bm');
+      await audit(axe, page, `auth sign-in bm ${theme.name}`);
+      await page.getByTestId('auth-tab-register').click();
+      await page.getByTestId('auth-pin-confirm').waitFor();
+      await audit(axe, page, `auth sign-up bm ${theme.name}`);
+      await screenshot(page, `accessibility auth bm ${theme.name}`);
+      await page.close();
+    }
+    axe.assertClean();
+  });
+
+  it('Enter in the PIN field signs in', async (t) => {
+    const phone = uniquePhone();
+    await registerThroughApi(suite.server, phone, PIN);
+    const page = await suite.openApp(t);
+    await reachAuth(page);
+    await page.getByTestId('auth-tab-login').click();
+    await page.getByTestId('auth-phone').fill(phone);
+    await page.getByTestId('auth-pin').fill(PIN);
+    await page.getByTestId('auth-pin').press('Enter');
+    await waitForHome(page);
+  });
+
+  for (const theme of themes) {
+    it(`every signed-in screen, sheet and dialog has no serious fault (${theme.name})`, async (t) => {
+      const axe = new AxeAudit();
+      const user = await userWith({ dark_mode: theme.dark, language: 'fr' });
+      const txId = await recordExpense(user.token);
+      const page = await suite.openApp(t);
+      await silentRecognition(page);
+      await openSignedIn(page, user.token, phonePreferences(theme.dark, 'fr'));
+      await waitForHome(page);
+      assert.equal(await pageLang(page), 'fr');
+      await page.getByText('Marché').first().waitFor();
+      await audit(axe, page, 'dashboard');
+
+      await page.getByTestId('accounts-button').click();
+      await page.getByTestId('accounts-sheet').waitFor();
+      await audit(axe, page, 'accounts sheet');
+      await page.getByTestId('accounts-new').click();
+      await page.getByTestId('create-account-dialog').waitFor();
+      await audit(axe, page, 'create-account dialog');
+      await page.getByTestId('create-account-cancel').click();
+      await page.getByTestId('create-account-dialog').waitFor({ state: 'detached' });
+      await page.getByTestId('accounts-close').click();
+      await page.getByTestId('accounts-sheet').waitFor({ state: 'detached' });
+
+      await page.getByTestId('settings-button').click();
+      await page.getByTestId('settings-sheet').waitFor();
+      await audit(axe, page, 'settings sheet');
+      await page.getByTestId('settings-close').click();
+      await page.getByTestId('settings-sheet').waitFor({ state: 'detached' });
+
+      await page.getByTestId('add-button').click();
+      await page.getByTestId('add-transaction-sheet').waitFor();
+      await audit(axe, page, 'add-transaction sheet');
+      // Escape closes a sheet, as back does.
+      await page.keyboard.press('Escape');
+      await page.getByTestId('add-transaction-sheet').waitFor({ state: 'detached' });
+
+      await page.getByTestId('categories-button').click();
+      await page.getByTestId('categories-screen').waitFor();
+      await audit(axe, page, 'categories screen');
+      await page.getByTestId('categories-add').click();
+      await page.getByTestId('add-category-sheet').waitFor();
+      await audit(axe, page, 'add-category sheet');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('add-category-sheet').waitFor({ state: 'detached' });
+      await page.getByTestId('categories-back').click();
+      await page.getByTestId('categories-screen').waitFor({ state: 'detached' });
+
+      await page.getByTestId('tab-transactions').click();
+      const tile = page.getByTestId('transactions-list').getByTestId(`transaction-tile-${txId}`);
+      await tile.waitFor();
+      await audit(axe, page, 'transactions tab');
+      await tile.click();
+      await page.getByTestId('edit-transaction-screen').waitFor();
+      await audit(axe, page, 'edit-transaction screen');
+      await page.getByTestId('edit-back').click();
+      await page.getByTestId('edit-transaction-screen').waitFor({ state: 'detached' });
+
+      await page.getByTestId('tab-summary').click();
+      await page.getByTestId('summary-screen').waitFor();
+      await audit(axe, page, 'summary tab');
+
+      await page.getByTestId('tab-logout').click();
+      await page.getByTestId('logout-dialog').waitFor();
+      await audit(axe, page, 'sign-out dialog');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('logout-dialog').waitFor({ state: 'detached' });
+
+      await page.getByTestId('tab-home').click();
+      await page.getByTestId('assistant-button').click();
+      await page.getByTestId('voice-assistant-screen').waitFor();
+      await audit(axe, page, 'voice assistant screen');
+      await screenshot(page, `accessibility assistant ${theme.name}`);
+      axe.assertClean();
+    });
+  }
+
+  it('the home in Bambara says lang="bm" and has no serious fault', async (t) => {
+    const axe = new AxeAudit();
+    const user = await userWith({ dark_mode: false, language: 'bm' });
+    const page = await suite.openApp(t);
+    await openSignedIn(page, user.token, phonePreferences(false, 'bm'));
+    await waitForHome(page);
+    await page.getByText('So', { exact: true }).first().waitFor();
+    assert.equal(await pageLang(page), 'bm');
+    await audit(axe, page, 'dashboard bm');
+    axe.assertClean();
+  });
+
+  it('simple home, pay sheet and pay confirm sheet have no serious fault, light and dark', async (t) => {
+    const axe = new AxeAudit();
+    // The payee's code, as the camera of the payer will see it.
+    const payee = await userWith({ dark_mode: false, language: 'fr', simplified_mode: true });
+    const payeePage = await suite.openApp(t);
+    await openSignedIn(
+      payeePage,
+      payee.token,
+      phonePreferences(false, 'fr', { fenra_simplified_mode: true }),
+    );
+    await payeePage.getByTestId('simple-home-pay').click();
+    await payeePage.getByTestId('pay-sheet').waitFor();
+    const qr = await payeePage.getByTestId('pay-qr').screenshot();
+    await payeePage.close();
+
+    cameraBrowser = await launchBrowser([`--use-file-for-fake-video-capture=${cameraFile(qr)}`]);
+    for (const theme of themes) {
+      const payer = await userWith(
+        { dark_mode: theme.dark, language: 'fr', simplified_mode: true },
+        'Moussa Keita',
+      );
+      const page = await openAppIn(cameraBrowser, suite.server, t);
+      await openSignedIn(
+        page,
+        payer.token,
+        phonePreferences(theme.dark, 'fr', { fenra_simplified_mode: true }),
+      );
+      await page.getByTestId('simple-home').waitFor();
+      await audit(axe, page, `simple home ${theme.name}`);
+      await page.getByTestId('simple-home-pay').click();
+      await page.getByTestId('pay-sheet').waitFor();
+      await audit(axe, page, `pay sheet ${theme.name}`);
+      await page.getByTestId('pay-scan-button').click();
+      await page.getByTestId('confirm-pay-sheet').waitFor({ timeout: 30_000 });
+      await audit(axe, page, `pay confirm sheet ${theme.name}`);
+      await screenshot(page, `accessibility pay confirm ${theme.name}`);
+    }
+    axe.assertClean();
+  });
+});
+
+/** A camera picture for Chromium's fake capture: the PNG centred on white, as Y4M frames. */
+function cameraFile(png: Buffer): string {
+  const image = join(workDir, 'code.png');
+  const video = join(workDir, 'code.y4m');
+  writeFileSync(image, png);
+  execFileSync('ffmpeg', [
+    '-loglevel',
+    'error',
+    '-y',
+    '-loop',
+    '1',
+    '-i',
+    image,
+    '-vf',
+    'scale=360:360,pad=640:480:140:60:white,format=yuv420p',
+    '-r',
+    '10',
+    '-frames:v',
+    '20',
+    video,
+  ]);
+  return video;
+}
