@@ -88,6 +88,7 @@ interface Setup {
   simplifiedMode?: boolean;
   amountPad?: AmountPad;
   error?: ApiException | null;
+  language?: 'fr' | 'bm';
 }
 
 function open(options: Partial<AddTransactionOptions> = {}, setup: Setup = {}) {
@@ -111,7 +112,7 @@ function open(options: Partial<AddTransactionOptions> = {}, setup: Setup = {}) {
   const holders = {
     settings: holder({
       darkMode: false,
-      language: 'fr',
+      language: setup.language ?? 'fr',
       simplifiedMode: setup.simplifiedMode ?? false,
       voiceGuide: setup.voiceGuide ?? true,
       voiceSynthesis: true,
@@ -339,6 +340,26 @@ describe('AddTransactionSheet', () => {
     await tapAdd();
     expect(bar()).toBe("Erreur lors de l'ajout.");
     expect(close).not.toHaveBeenCalled();
+  });
+
+  it('says its messages aloud with the voice guide on: its own in the language, the server one in French', async () => {
+    const refused = new ApiException('Le montant est trop grand.', ApiErrorType.validation);
+    open({}, { language: 'bm', error: refused, create: async () => false });
+    await tapAdd();
+    expect(bar()).toBe('Hakɛ man ɲi.');
+    typeAmount('10');
+    await tapAdd();
+    expect(mockSpeakText.mock.calls).toEqual([
+      ['Hakɛ man ɲi.', 'bm'],
+      ['Le montant est trop grand.', 'fr'],
+    ]);
+    screen.unmount();
+    mockSpeakText.mockClear();
+
+    open({}, { voiceGuide: false });
+    await tapAdd();
+    expect(bar()).toBe('Montant invalide.');
+    expect(mockSpeakText).not.toHaveBeenCalled();
   });
 
   it('sends once when add is tapped again while the accounts reload after the add', async () => {

@@ -110,8 +110,14 @@ export function AddTransactionSheet({
   const [cardsWidth, setCardsWidth] = useState(0);
   // The sheet's own bar goes with it: it must not stay over the screen below.
   const lastBar = useRef<MessageBarHandle | null>(null);
-  const showError = (text: string) => {
+  // With the voice guide on, the message is also said, for those who cannot read it; the
+  // server's messages are French.
+  const showError = (text: string, fromServer = false) => {
     lastBar.current = showErrorBar(text);
+    const prefs = holders.settings;
+    if (!prefs.voiceGuide) return;
+    const language = !fromServer && prefs.language === 'bm' ? 'bm' : 'fr';
+    VoiceGuide.i.speakText(text, language).catch(() => undefined);
   };
   useEffect(() => () => lastBar.current?.dismiss(), []);
 
@@ -192,7 +198,8 @@ export function AddTransactionSheet({
     if (!created) {
       busy.current = false;
       if (!isShown()) return;
-      showError((threw ? null : transactions.error?.message) ?? tRead().addError);
+      const message = threw ? undefined : transactions.error?.message;
+      showError(message ?? tRead().addError, message !== undefined);
       return;
     }
     // Created: the add button stays deaf until the sheet closes, so nothing is sent twice.
