@@ -8,6 +8,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { Worker } from 'node:worker_threads';
 import { join } from 'node:path';
 
 import autocannon from 'autocannon';
@@ -94,21 +95,36 @@ async function latency(
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 
+// The other client is a thread of its own, so that its download does not slow the measuring one.
+const DOWNLOADER = `
+const { parentPort, workerData } = require('node:worker_threads');
+let stop = false;
+parentPort.on('message', () => (stop = true));
+(async () => {
+  let downloads = 0;
+  while (!stop) {
+    const res = await fetch(workerData.url, { headers: workerData.headers });
+    await res.arrayBuffer();
+    downloads += 1;
+  }
+  parentPort.postMessage(downloads);
+})();
+`;
+
 /** Runs `work` while another client downloads `url` again and again. */
 async function whileDownloading<T>(
   url: string,
   headers: Record<string, string>,
   work: () => Promise<T>,
 ): Promise<T> {
-  let stop = false;
-  const loop = (async () => {
-    while (!stop) await (await fetch(url, { headers })).arrayBuffer();
-  })();
+  const worker = new Worker(DOWNLOADER, { eval: true, workerData: { url, headers } });
+  const done = new Promise<number>((resolve) => worker.once('message', resolve));
   try {
     return await work();
   } finally {
-    stop = true;
-    await loop;
+    worker.postMessage('stop');
+    await done;
+    await worker.terminate();
   }
 }
 
@@ -243,19 +259,16 @@ async function singleNode(): Promise<void> {
   }
 }
 
-// Requests per second over all the given servers at once, CONNECTIONS connections in all.
+// Requests per second of two load threads at once, CONNECTIONS connections each, spread over the
+// given servers: one node or several, the load side stays the same.
 async function spread(
   bases: string[],
   path: string,
   headers: Record<string, string>,
 ): Promise<number> {
   const each = await Promise.all(
-    bases.map((base) =>
-      throughput(path, {
-        url: `${base}${path}`,
-        headers,
-        connections: Math.max(1, Math.round((CONNECTIONS * 2) / bases.length)),
-      }),
+    [0, 1].map((i) =>
+      throughput(path, { url: `${bases[i % bases.length]}${path}`, headers, workers: 1 }),
     ),
   );
   return each.reduce((sum, rps) => sum + rps, 0);
@@ -303,8 +316,14 @@ async function severalNodes(count: number): Promise<void> {
       ['summary month', '/api/summary/index.php?period=month', auth],
       ['list, first page of 200', '/api/transactions/index.php?limit=200', auth],
     ] as const) {
-      const one = await spread(bases.slice(0, 1), path, headers);
-      const all = await spread(bases, path, headers);
+      // Twice each, interleaved, after a warm-up: the machine's other work weighs on both alike.
+      await spread(bases, path, headers);
+      let one = 0;
+      let all = 0;
+      for (let round = 0; round < 2; round += 1) {
+        one += (await spread(bases.slice(0, 1), path, headers)) / 2;
+        all += (await spread(bases, path, headers)) / 2;
+      }
       results.push({ route, one, all });
     }
   } finally {

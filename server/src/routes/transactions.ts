@@ -37,7 +37,7 @@ const MAX_DESCRIPTION = 500;
 /** Largest page of the transaction list. */
 export const MAX_PAGE = 500;
 /** Rows read per query while the whole list streams out. */
-const STREAM_PAGE = 500;
+const STREAM_PAGE = 250;
 
 const listMessages = {
   badLimit: `Le paramètre « limit » doit être un nombre entier de 1 à ${MAX_PAGE}.`,
