@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openSignedIn } from '../appPages.js';
-import { callApi, uniquePhone, useSuite, type RunningServer } from '../harness.js';
+import { callApi, screenshot, uniquePhone, useSuite, type RunningServer } from '../harness.js';
 
 const suite = useSuite({ before, after });
 
@@ -69,6 +69,7 @@ describe('simple home', () => {
     // None of the tabs, their bar or the add button.
     assert.equal(await page.getByTestId('tab-home').count(), 0);
     assert.equal(await page.getByTestId('add-button').count(), 0);
+    await screenshot(page, 'simple home');
 
     const speech = page.waitForRequest(
       (r) => r.url().endsWith('/api/assistant/tts.php') && r.method() === 'POST',
@@ -96,6 +97,7 @@ describe('simple home', () => {
     for (const label of ['Wari to sisan', 'Sɔrɔ', 'Musaka', 'Kuma Fenra fɛ', 'Wari baaraw']) {
       await page.getByText(label, { exact: true }).waitFor();
     }
+    await screenshot(page, 'simple home bambara');
     const speech = page.waitForRequest((r) => r.url().endsWith('/api/assistant/tts.php'));
     await page.getByTestId('simple-home-listen').click();
     const body = (await speech).postData() ?? '';
@@ -124,6 +126,7 @@ describe('simple home', () => {
     await sheet.getByTestId('banknote-pad-undo').click();
     const amount = sheet.getByTestId('amount-input');
     assert.equal(await amount.inputValue(), '7000');
+    await screenshot(page, 'simple home add sheet banknotes');
   });
 
   it('says the balance is unknown, not 0, while the accounts cannot be loaded, and loads them on the next visit', async (t) => {
@@ -142,6 +145,7 @@ describe('simple home', () => {
     await openSimpleHome(page, token);
     await page.getByText('Solde inconnu pour le moment').waitFor();
     assert.doesNotMatch((await balance(page).textContent()) ?? '', /\d/);
+    await screenshot(page, 'simple home balance unknown');
 
     failAccounts = false;
     await page.getByTestId('simple-home-transactions').click();

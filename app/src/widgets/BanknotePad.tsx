@@ -7,7 +7,7 @@ import Svg, { Circle, Rect } from 'react-native-svg';
 import { useT } from '../l10n/useText';
 import { haptics } from '../platform/haptics';
 import { VoiceGuide } from '../services/voiceGuide';
-import { AppFonts } from '../theme/fonts';
+import { AppFonts, tabularFigures } from '../theme/fonts';
 import { useAppTheme } from '../theme/useAppTheme';
 import { useHolders } from '../ui/holders';
 import { AppFormatters } from '../utils/formatters';
@@ -235,10 +235,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  coinNumeral: { fontFamily: AppFonts.extraBold, fontSize: 15 },
+  // Equal-width figures: a proportional "1" hides the group space of "1 000".
+  coinNumeral: { fontFamily: AppFonts.extraBold, fontSize: 15, ...tabularFigures },
   noteNumeral: {
     fontFamily: AppFonts.extraBold,
     fontSize: 28,
+    ...tabularFigures,
     textShadowColor: 'rgba(0, 0, 0, 0.35)',
     textShadowRadius: 3,
   },
