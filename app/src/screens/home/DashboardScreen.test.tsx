@@ -291,15 +291,31 @@ describe('DashboardScreen balance and voice', () => {
     );
   });
 
-  it('opens the add sheet on the type of the button, with its guide phrase', () => {
+  it('opens the add sheet on the type of the button, with its guide phrase', async () => {
     openDashboard({}, { voiceGuide: true });
-    fireEvent.press(screen.getByTestId('income-button'));
-    fireEvent.press(screen.getByTestId('expense-button'));
+    await act(async () => fireEvent.press(screen.getByTestId('income-button')));
+    await act(async () => fireEvent.press(screen.getByTestId('expense-button')));
     expect(mockOpenAdd.mock.calls).toEqual([
       [{ initialType: 'revenu' }],
       [{ initialType: 'depense' }],
     ]);
     expect(mockGuide.speak.mock.calls.map((c) => c[0])).toEqual(['revenu', 'depense']);
+  });
+
+  it('opens one add sheet for a quick double tap, and another once it is closed', async () => {
+    let closeSheet!: () => void;
+    mockOpenAdd.mockImplementationOnce(() => new Promise((resolve) => (closeSheet = resolve)));
+    openDashboard();
+    fireEvent.press(screen.getByTestId('expense-button'));
+    fireEvent.press(screen.getByTestId('expense-button'));
+    fireEvent.press(screen.getByTestId('income-button'));
+    expect(mockOpenAdd).toHaveBeenCalledTimes(1);
+    await act(async () => closeSheet());
+    fireEvent.press(screen.getByTestId('income-button'));
+    expect(mockOpenAdd.mock.calls).toEqual([
+      [{ initialType: 'depense' }],
+      [{ initialType: 'revenu' }],
+    ]);
   });
 
   it('speaks the home guide once at the first frame, only when the guide is on', async () => {

@@ -163,10 +163,18 @@ export function DashboardScreen() {
       .catch(() => undefined);
   };
 
-  const openAddSheet = (type: 'depense' | 'revenu') => {
+  // One add sheet at a time: a quick second tap must not stack a second sheet to add twice from.
+  const addSheetOpen = useRef(false);
+  const openAddSheet = async (type: 'depense' | 'revenu') => {
+    if (addSheetOpen.current) return;
+    addSheetOpen.current = true;
     haptics.medium();
     guide(type === 'revenu' ? 'revenu' : 'depense');
-    void openAddTransactionSheet({ initialType: type });
+    try {
+      await openAddTransactionSheet({ initialType: type });
+    } finally {
+      addSheetOpen.current = false;
+    }
   };
 
   // A page on top; the tab of the main navigation stays the home tab.
@@ -253,8 +261,8 @@ export function DashboardScreen() {
                     guide('pay');
                     void showFenraPay();
                   }}
-                  onIncome={() => openAddSheet('revenu')}
-                  onExpense={() => openAddSheet('depense')}
+                  onIncome={() => void openAddSheet('revenu')}
+                  onExpense={() => void openAddSheet('depense')}
                 />
               </Animated.View>
             )}
