@@ -9,8 +9,11 @@ export class SummaryProvider extends ChangeNotifier {
   private current: SummaryData | null = null;
   private loading = false;
   private currentPeriod: SummaryPeriod = 'all';
-  // What the kept summary was asked for, so a view never shows it under another account.
-  private loadedFor: { accountId: number | undefined; period: SummaryPeriod } | null = null;
+  // What the kept summary was asked for, so a view never shows it under another account;
+  // `load` numbers the loads started, so a new view can leave out what came before it.
+  private loadedFor: { accountId: number | undefined; period: SummaryPeriod; load: number } | null =
+    null;
+  private started = 0;
   private readonly loads = new RequestSequence();
 
   constructor(private readonly service: SummaryService) {
@@ -29,10 +32,20 @@ export class SummaryProvider extends ChangeNotifier {
     return this.currentPeriod;
   }
 
-  /** The kept summary when it is the one of this account and of the current period, else none. */
-  summaryOf(accountId: number | undefined): SummaryData | null {
+  /** How many loads were started so far. */
+  get loadsStarted(): number {
+    return this.started;
+  }
+
+  /**
+   * The kept summary when it is the one of this account and of the current period, else none;
+   * with `afterLoad`, also none when it came from one of the first `afterLoad` loads (the
+   * figures of an earlier home, perhaps of a user signed out since).
+   */
+  summaryOf(accountId: number | undefined, afterLoad = 0): SummaryData | null {
     const f = this.loadedFor;
     if (!f || f.accountId !== accountId || f.period !== this.currentPeriod) return null;
+    if (f.load <= afterLoad) return null;
     return this.current;
   }
 
@@ -40,6 +53,8 @@ export class SummaryProvider extends ChangeNotifier {
     // Only the newest request's answer is kept, so quick taps on two periods never leave
     // one period's totals under the other period's chip.
     const isLatest = this.loads.next();
+    this.started += 1;
+    const load = this.started;
     this.loading = true;
     this.notifyListeners();
     try {
@@ -47,7 +62,7 @@ export class SummaryProvider extends ChangeNotifier {
       const summary = await this.service.getSummary(accountId, period);
       if (isLatest()) {
         this.current = summary;
-        this.loadedFor = { accountId, period };
+        this.loadedFor = { accountId, period, load };
       }
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;

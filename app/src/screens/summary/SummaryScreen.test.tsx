@@ -72,12 +72,14 @@ function openSummary(
     voiceGuide?: boolean;
     language?: string;
     shown?: boolean;
+    holder?: SummaryProvider;
   } = {},
 ) {
   const getSummary = jest.fn(async (accountId?: number) =>
     SummaryData.fromJson(options.json ? options.json(accountId) : summaryJson()),
   );
-  const summary = new SummaryProvider({ getSummary } as unknown as SummaryService);
+  const summary =
+    options.holder ?? new SummaryProvider({ getSummary } as unknown as SummaryService);
   const accounts = new Stub({ selectedAccount: account(1, 'Caisse') as Account | null });
   const transactions = new Stub({ revision: 0 });
   const settings = new Stub({
@@ -198,6 +200,21 @@ describe('SummaryScreen', () => {
     await act(async () => showTab(true));
     expect(getSummary).toHaveBeenCalledTimes(3);
     expect(getSummary).toHaveBeenLastCalledWith(1, 'all');
+  });
+
+  it('never shows the figures kept from an earlier home, even for the same account id', async () => {
+    const getSummary = jest.fn(async () => SummaryData.fromJson(summaryJson({ balance: 987654 })));
+    const held = new SummaryProvider({ getSummary } as unknown as SummaryService);
+    await held.loadSummary(1);
+    let answer: (json: unknown) => void = () => undefined;
+    getSummary.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = (json) => resolve(SummaryData.fromJson(json)))),
+    );
+    openSummary({ holder: held });
+    expect(screen.queryByTestId('summary-balance')).toBeNull();
+    expect(screen.getByTestId('summary-loading')).toBeTruthy();
+    await act(async () => answer(summaryJson()));
+    expect(screen.getByTestId('summary-balance')).toHaveTextContent('6\u202f000 FCFA');
   });
 
   it('speaks the summary from the card and its chip, with the biggest expense, only with the voice guide on', async () => {

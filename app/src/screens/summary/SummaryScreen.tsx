@@ -66,7 +66,9 @@ export function SummaryScreen({ shown = true }: { shown?: boolean } = {}) {
 
   const account = accounts.selectedAccount;
   const accountId = account?.id;
-  const summary = summaries.summaryOf(accountId);
+  // Only figures asked for by this screen: a new home (another sign-in) starts with none.
+  const [loadsBefore] = useState(() => holders.summary.loadsStarted);
+  const summary = summaries.summaryOf(accountId, loadsBefore);
   const rows = breakdownRows(summary);
 
   const [refreshing, setRefreshing] = useState(false);
