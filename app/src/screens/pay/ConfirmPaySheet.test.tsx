@@ -184,6 +184,24 @@ describe('ConfirmPaySheet', () => {
     expect(order).toEqual(['speak Payer Awa Traoré, 1\u202F000 francs CFA.', 'dial']);
   });
 
+  it('with the guide on, says a refusal after the read-back', async () => {
+    const execute = jest.fn(async () => {
+      throw new ApiException('Aucun utilisateur avec ce numéro.', 'notFound');
+    });
+    const { type, confirm } = openSheet({ voiceGuide: true, execute });
+    type('1000', '12');
+    await confirm();
+    expect(speakText.mock.calls).toEqual([['Entrez votre code secret Orange Money.', 'fr']]);
+
+    speakText.mockClear();
+    type('1000', '1234');
+    await confirm();
+    expect(speakText.mock.calls).toEqual([
+      ['Payer Awa Traoré, 1\u202F000 francs CFA.', 'fr'],
+      ['Aucun utilisateur avec ce numéro.', 'fr'],
+    ]);
+  });
+
   it('speaks nothing on confirm with the guide off, but the listen chip still reads back', async () => {
     const { type, confirm } = openSheet({ voiceGuide: false });
     type('1000', '9999');

@@ -80,11 +80,24 @@ export function ConfirmPaySheet({
       .speakText(payReadBack(language(), payee, readPayAmount(amountText)), language())
       .catch(() => undefined);
 
+  /** Shows why the payment did not go; with the guide on, says it too, after `after`. */
+  const refuse = (message: string, messageLanguage: string, after = Promise.resolve()) => {
+    inFlight.current = false;
+    setSubmitting(false);
+    setError(message);
+    // The red line is no help to someone who cannot read it.
+    if (holders.settings.voiceGuide) {
+      void after
+        .then(() => VoiceGuide.i.speakText(message, messageLanguage))
+        .catch(() => undefined);
+    }
+  };
+
   const confirm = async () => {
     if (inFlight.current) return;
     const input = checkPayInput(amountText, secretCode);
     if (!input.ok) {
-      setError(tRead()[input.error]);
+      refuse(tRead()[input.error], language());
       return;
     }
     haptics.medium();
@@ -99,17 +112,15 @@ export function ConfirmPaySheet({
       ussd = payRequest(request, input.secretCode, input.amount);
     } catch (failure) {
       if (!isShown()) return;
-      inFlight.current = false;
-      setSubmitting(false);
-      setError(failure instanceof ApiException ? failure.message : tRead().paymentFailed);
+      // The server's messages are French.
+      if (failure instanceof ApiException) refuse(failure.message, 'fr', spoken);
+      else refuse(tRead().paymentFailed, language(), spoken);
       return;
     }
     if (ussd === null) {
       // Not a request to dial with the user's code: neither dialled nor copied.
       if (!isShown()) return;
-      inFlight.current = false;
-      setSubmitting(false);
-      setError(tRead().paymentFailed);
+      refuse(tRead().paymentFailed, language(), spoken);
       return;
     }
     // The user hears whom and how much before the dialler takes over.
