@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../../providers/changeNotifier';
 import type { Holders } from '../../providers/holders';
 import { HoldersProvider } from '../../ui/holders';
 import { showDialog, showSheet } from '../../ui/overlays';
+import { VoiceGuide } from '../../services/voiceGuide';
 import { PayCrypto } from '../../utils/payCrypto';
 import { openAddTransactionSheet } from '../transactions/AddTransactionSheet';
 import type { PayOutcome } from './ConfirmPaySheet';
@@ -30,6 +31,9 @@ jest.mock('../../ui/Navigator', () => ({
   usePageMounted: () => () => true,
 }));
 jest.mock('./ConfirmPaySheet', () => ({ ConfirmPaySheet: () => null }));
+jest.mock('../../services/voiceGuide', () => ({
+  VoiceGuide: { i: { speakText: jest.fn(async () => undefined) } },
+}));
 jest.mock('../transactions/AddTransactionSheet', () => ({
   openAddTransactionSheet: jest.fn(async () => undefined),
 }));
@@ -46,9 +50,9 @@ function pending<T>() {
 
 const awa = PayCrypto.buildQr('76000001', 'Awa Traoré');
 
-function openScanner() {
+function openScanner(voiceGuide = false) {
   const auth = Object.assign(new ChangeNotifier(), { user: { phone: '76000009' } });
-  const settings = Object.assign(new ChangeNotifier(), { language: 'fr' });
+  const settings = Object.assign(new ChangeNotifier(), { language: 'fr', voiceGuide });
   render(
     <SafeAreaProvider
       initialMetrics={{
@@ -115,5 +119,19 @@ describe('ScanPayScreen', () => {
     await detect(awa);
     expect(mockPop).toHaveBeenCalledTimes(1);
     expect(openAddTransactionSheet).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [false, true, []],
+    [true, false, [/le code a été copié/]],
+    [true, true, [/Transfert Orange Money lancé/]],
+  ])('with the guide %p, a payment dialled %p says %p', async (guide, launched, said) => {
+    sheet.mockResolvedValueOnce({ launched, amount: 500 });
+    dialog.mockResolvedValueOnce('ok');
+    openScanner(guide);
+    await detect(awa);
+    const spoken = (VoiceGuide.i.speakText as jest.Mock).mock.calls.map(([text]) => text);
+    expect(spoken).toHaveLength(said.length);
+    said.forEach((pattern, i) => expect(spoken[i]).toMatch(pattern));
   });
 });

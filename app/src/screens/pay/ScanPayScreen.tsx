@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT, useTRead } from '../../l10n/useText';
 import { CameraScanner, useCameraPermission } from '../../platform/cameraScanner';
 import { haptics } from '../../platform/haptics';
+import { VoiceGuide } from '../../services/voiceGuide';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { useHolders } from '../../ui/holders';
@@ -45,6 +46,12 @@ export function ScanPayScreen() {
         setScanning(true);
         return;
       }
+      if (holders.settings.voiceGuide) {
+        const language = holders.settings.language === 'bm' ? 'bm' : 'fr';
+        const said = tRead();
+        const text = outcome.launched ? said.omTransferLaunched : said.omTransferCopied;
+        VoiceGuide.i.speakText(text, language).catch(() => undefined);
+      }
       // The camera stays off under the result: it would find the same code again.
       const choice = await showDialog<PayResultChoice>(
         (close) => <PayResultDialog launched={outcome.launched} close={close} />,
@@ -65,7 +72,7 @@ export function ScanPayScreen() {
         });
       }
     },
-    [isShown, navigator, tRead],
+    [holders, isShown, navigator, tRead],
   );
 
   const onCodes = useCallback(
