@@ -28,6 +28,8 @@ export const TENS: readonly string[] = [
 export const HUNDRED = 'kɛmɛ';
 export const THOUSAND = 'waa';
 export const MILLION = 'milyɔn';
+/** Joins the part below a thousand to a count of thousands it could otherwise be heard in. */
+export const GROUP_AND = 'ani';
 
 /** Bambara words of a value from 1 to 999. */
 export function renderBelowThousand(v: number): string {
@@ -41,22 +43,40 @@ export function renderBelowThousand(v: number): string {
   return parts.join(' ni ');
 }
 
-/** The Bambara number words of an integer ("waa fila ni kɛmɛ duuru" for 2500). */
+// Where the words of a count below a thousand end and start: 1 at the hundreds, 2 at the
+// tens, 3 at the units.
+const lastPlace = (v: number): number => (v % 10 ? 3 : v % 100 ? 2 : 1);
+const firstPlace = (v: number): number => (v >= 100 ? 1 : v >= 10 ? 2 : 3);
+
+/**
+ * The Bambara number words of an integer ("waa fila ni kɛmɛ duuru" for 2500). When the part
+ * below a thousand could be heard as the end of the count of thousands ("waa tan ni duuru" is
+ * 15 000), it is joined with "ani" instead: "waa tan ani duuru" is 10 005.
+ */
 export function bambaraNumber(n: number): string {
   n = Math.trunc(n);
   if (!Number.isFinite(n)) return UNITS[0]!;
   if (n < 0) return `- ${bambaraNumber(-n)}`;
   if (n === 0) return UNITS[0]!;
-  const parts: string[] = [];
+  let words = '';
+  let count = 0; // the count of the last group said (millions or thousands)
+  const join = (part: string, next: number) => {
+    const ambiguous = count > 1 && count < 1000 && firstPlace(next) > lastPlace(count);
+    words = words === '' ? part : `${words} ${ambiguous ? GROUP_AND : 'ni'} ${part}`;
+  };
   const m = Math.floor(n / 1_000_000);
-  if (m === 1) parts.push(MILLION);
-  else if (m > 1) parts.push(`${MILLION} ${bambaraNumber(m)}`);
+  if (m > 0) {
+    join(m === 1 ? MILLION : `${MILLION} ${bambaraNumber(m)}`, m);
+    count = m;
+  }
   const t = Math.floor((n % 1_000_000) / 1000);
-  if (t === 1) parts.push(THOUSAND);
-  else if (t > 1) parts.push(`${THOUSAND} ${renderBelowThousand(t)}`);
+  if (t > 0) {
+    join(t === 1 ? THOUSAND : `${THOUSAND} ${renderBelowThousand(t)}`, 1000);
+    count = t;
+  }
   const r = n % 1000;
-  if (r > 0) parts.push(renderBelowThousand(r));
-  return parts.join(' ni ');
+  if (r > 0) join(renderBelowThousand(r), r);
+  return words;
 }
 
 /** Rounds to a whole number, a half away from zero. */
