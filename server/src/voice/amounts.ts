@@ -1,6 +1,6 @@
 // Amounts said or typed in a message: digits in any grouping, French number words, and
 // Bambara number words (counted in five-franc units).
-import { findBambaraMoney, foldBambara, type WordsMatch } from './bambaraNumber.js';
+import { foldBambara, readBambaraMoney, type WordsMatch } from './bambaraNumber.js';
 
 /**
  * Splits a message into folded words: lower case, accents and tone marks dropped, Bambara
@@ -63,7 +63,8 @@ export function parseFrenchNumber(words: readonly string[], start: number): Word
   let meaningful = false;
   for (; i < words.length; i++) {
     const word = words[i]!;
-    if (word === 'et' && i > start && i + 1 < words.length && isFrenchNumberWord(words[i + 1]!)) {
+    // "vingt et un", "soixante et onze"; "2 000 et 3 000" are two amounts.
+    if (word === 'et' && i > start && ['un', 'une', 'onze'].includes(words[i + 1] ?? '')) {
       continue;
     }
     if (!isFrenchNumberWord(word)) break;
@@ -93,16 +94,277 @@ export function parseFrenchNumber(words: readonly string[], start: number): Word
   return { value: total + current, start, end: last };
 }
 
+/** A number found in a message, and what the words around it say it is. */
+export interface AmountMatch extends WordsMatch {
+  /** A currency word follows it or a money word ("wari") leads it. */
+  currency: boolean;
+  /** A word of price leads it ("pour", "à", "ka"). */
+  priced: boolean;
+  /** It counts the things named next to it ("2 pagnes", "jiri fila"). */
+  count: boolean;
+  /** The number as said, when it counts things. */
+  said: number;
+}
+
+const CURRENCY = new Set(['f', 'fr', 'franc', 'francs', 'fcfa', 'cfa', 'sefa', 'xof']);
+const PRICE_WORDS = new Set([
+  'pour',
+  'a',
+  'ka',
+  'de',
+  'prix',
+  'total',
+  'coute',
+  'coutent',
+  'coutait',
+  'vaut',
+  'montant',
+  'somme',
+  'contre',
+]);
+
+// Words that are no things to be counted: grammar, time, money and the words of paying.
+const NOT_THINGS = new Set([
+  ...CURRENCY,
+  ...PRICE_WORDS,
+  'le',
+  'la',
+  'les',
+  'l',
+  'un',
+  'une',
+  'des',
+  'du',
+  'd',
+  'et',
+  'ou',
+  'au',
+  'aux',
+  'en',
+  'par',
+  'avec',
+  'sur',
+  'dans',
+  'chez',
+  'ce',
+  'cet',
+  'cette',
+  'ces',
+  'mon',
+  'ma',
+  'mes',
+  'ton',
+  'ta',
+  'tes',
+  'son',
+  'sa',
+  'ses',
+  'notre',
+  'votre',
+  'leur',
+  'leurs',
+  'je',
+  'j',
+  'tu',
+  'il',
+  'elle',
+  'on',
+  'nous',
+  'vous',
+  'ils',
+  'elles',
+  'me',
+  'm',
+  'te',
+  't',
+  'se',
+  's',
+  'lui',
+  'y',
+  'qui',
+  'que',
+  'qu',
+  'hier',
+  'aujourd',
+  'hui',
+  'demain',
+  'matin',
+  'soir',
+  'chaque',
+  'chacun',
+  'chacune',
+  'piece',
+  'unite',
+  'seulement',
+  'environ',
+  'deja',
+  'encore',
+  'aussi',
+  'ici',
+  'mille',
+  'cent',
+  'cents',
+  'million',
+  'millions',
+  'milliard',
+  'milliards',
+  'moi',
+  'toi',
+  'ye',
+  'ni',
+  'ani',
+  'na',
+  'ma',
+  'be',
+  'te',
+  'n',
+  'ne',
+  'i',
+  'u',
+  'an',
+  'aw',
+  'ko',
+  'o',
+  'nin',
+  'in',
+  'bi',
+  'kunu',
+  'sini',
+  'sisan',
+  'fana',
+  'wa',
+  'wari',
+  'dorome',
+  'don',
+  'ke',
+  'kelen',
+  'ta',
+  'k',
+  'b',
+  'kono',
+  'fe',
+]);
+
+/** Whether a folded word can name things that a number before or after it counts. */
+export function isThing(word: string | undefined, verbs: ReadonlySet<string>): boolean {
+  return (
+    word !== undefined &&
+    word.length > 1 &&
+    !NOT_THINGS.has(word) &&
+    !verbs.has(word) &&
+    !/^\d/.test(word)
+  );
+}
+
+/**
+ * Every number in folded words, in order, with what the words around it say. `bambaraOrder`
+ * tells that a noun before a number is what it counts ("jiri fila": two trees); in French the
+ * noun comes after ("2 pagnes").
+ */
+export function findAmounts(
+  words: readonly string[],
+  verbs: ReadonlySet<string>,
+  bambaraOrder: boolean,
+): AmountMatch[] {
+  const found: AmountMatch[] = [];
+  for (let i = 0; i < words.length;) {
+    const french = isFrenchNumberWord(words[i]!) ? parseFrenchNumber(words, i) : null;
+    const bambara = french ? null : readBambaraMoney(words, i);
+    const match = french ?? bambara;
+    if (!match) {
+      i++;
+      continue;
+    }
+    const before = words[i - 1];
+    const after = words[match.end];
+    const currency = (bambara?.marked ?? false) || CURRENCY.has(after ?? '');
+    const digits = /^\d/.test(words[i]!);
+    const countsNext = (!bambaraOrder || digits) && isThing(after, verbs);
+    const countsPrevious = bambaraOrder && !(bambara?.marked ?? false) && isThing(before, verbs);
+    found.push({
+      value: Math.round(match.value),
+      start: i,
+      end: match.end,
+      currency,
+      priced: PRICE_WORDS.has(before ?? ''),
+      count: !currency && (countsNext || countsPrevious),
+      said: bambara?.said ?? match.value,
+    });
+    i = match.end;
+  }
+  return found.filter((m) => m.value > 0);
+}
+
 /** The first amount of money in folded words, in francs, or null. */
 export function findAmount(words: readonly string[]): WordsMatch | null {
-  let french: WordsMatch | null = null;
-  for (let i = 0; i < words.length && !french; i++) {
-    if (isFrenchNumberWord(words[i]!)) french = parseFrenchNumber(words, i);
+  return findAmounts(words, new Set(), false)[0] ?? null;
+}
+
+/** The sum a message states: one amount, two it cannot choose between, or none. */
+export type SumReading = { value: number } | { choices: [number, number] } | null;
+
+const EACH_AFTER = new Set(['chacun', 'chacune', 'piece', 'unite']);
+const UNIT_NOUNS = new Set([
+  'kilo',
+  'kg',
+  'litre',
+  'sac',
+  'tas',
+  'paquet',
+  'boite',
+  'bouteille',
+  'morceau',
+  'tete',
+  'personne',
+  'piece',
+  'unite',
+  'kilo',
+  'metre',
+  'botte',
+  'plat',
+]);
+
+// "2 500 chacun", "500 le kilo", "kelen kelen": the price is for each thing counted.
+function saysEach(words: readonly string[]): boolean {
+  for (let i = 0; i < words.length; i++) {
+    const word = words[i]!;
+    if (EACH_AFTER.has(word)) return true;
+    if (word === 'kelen' && words[i + 1] === 'kelen') return true;
+    if (['le', 'la', 'l', 'par'].includes(word) && UNIT_NOUNS.has(words[i + 1] ?? '')) return true;
   }
-  const bambara = findBambaraMoney(words);
-  const found = [french, bambara].filter((m): m is WordsMatch => m !== null && m.value > 0);
-  if (found.length === 0) return null;
-  found.sort((a, b) => a.start - b.start);
-  const first = found[0]!;
-  return { ...first, value: Math.round(first.value) };
+  return false;
+}
+
+/**
+ * The sum of money a message states: the number tied to a currency or price word, or the one
+ * that does not count things; a price for each thing times their count.
+ */
+export function readSum(
+  words: readonly string[],
+  verbs: ReadonlySet<string>,
+  bambaraOrder: boolean,
+): SumReading {
+  // "kelen kelen" ("each") is no amount of its own.
+  const each = saysEach(words);
+  const plain = words.map((w, i) =>
+    w === 'kelen' && (words[i + 1] === 'kelen' || words[i - 1] === 'kelen') ? '_' : w,
+  );
+  const all = findAmounts(plain, verbs, bambaraOrder);
+  if (all.length === 0) return null;
+  const counts = all.filter((m) => m.count);
+  let sums = all.filter((m) => !m.count);
+  if (sums.length === 0) {
+    if (all.length > 1) return { choices: [all[0]!.value, all[1]!.value] };
+    sums = all;
+  }
+  if (sums.length > 1) {
+    const marked = sums.filter((m) => m.currency);
+    const priced = sums.filter((m) => m.priced);
+    if (marked.length === 1) sums = marked;
+    else if (marked.length === 0 && priced.length === 1) sums = priced;
+    else return { choices: [sums[0]!.value, sums[1]!.value] };
+  }
+  const price = sums[0]!;
+  const count = counts.length === 1 && counts[0] !== price ? counts[0]!.said : 1;
+  return { value: each ? price.value * count : price.value };
 }

@@ -1,9 +1,27 @@
 // The built-in assistant: deterministic, offline, in French and Bambara. It records what the
 // user says they spent or received, answers questions from the user's own figures, and says
 // plainly what it cannot do. It never states a figure it did not read from the data.
-import { spokenMoneyBm } from './bambaraNumber.js';
-import { findAmount, messageWords } from './amounts.js';
-import { categoryLabel, keywordType, matchCategory, type NamedCategory } from './categoryWords.js';
+import { messageWords, readSum } from './amounts.js';
+import {
+  BAMBARA_NUMBER_SPELLINGS,
+  BAMBARA_NUMBER_WORDS,
+  foldBambara,
+  spokenMoneyBm,
+} from './bambaraNumber.js';
+import {
+  CATEGORY_VOCABULARY,
+  categoryLabel,
+  keywordType,
+  matchCategory,
+  type NamedCategory,
+} from './categoryWords.js';
+import {
+  FRENCH_VERBS,
+  MONEY_VERBS,
+  isYearWord,
+  moneyDirection,
+  verbPositions,
+} from './direction.js';
 import type { SpeechLang } from './speechText.js';
 
 export type TxType = 'depense' | 'revenu';
@@ -94,6 +112,28 @@ const FRENCH_MARKERS = new Set([
   'me',
   'reste',
   'salut',
+  'on',
+  'au',
+  'aux',
+  'd',
+  'l',
+  'et',
+  'un',
+  'une',
+  'par',
+  'dans',
+  'en',
+  'chaque',
+  'chacun',
+  'chacune',
+  'lui',
+  'bonne',
+  'journee',
+  'beaucoup',
+  'facture',
+  'frais',
+  'mille',
+  'cent',
 ]);
 const BAMBARA_MARKERS = new Set([
   'ye',
@@ -122,62 +162,51 @@ const BAMBARA_MARKERS = new Set([
   'dow',
   'fo',
   'ja',
+  'juru',
+  'feere',
+  'nana',
+  'di',
+  'ci',
+  'sara',
+  'bila',
+  'ke',
+  'denw',
+  'kosebe',
+  'barika',
+  'jumen',
 ]);
 
+const FRENCH_LETTERS = /[àâçéêëîïôûù]/iu;
+const BAMBARA_LETTERS = /[ɛɔɲŋ]/iu;
+
+// The Bambara number words that hold special letters ("kɛmɛ" is said in French too).
+const LETTERED_NUMBERS = new RegExp(
+  [...BAMBARA_NUMBER_SPELLINGS].filter((w) => BAMBARA_LETTERS.test(w)).join('|'),
+  'giu',
+);
+
 /** The language a message is clearly written in, or null when it is not clear. */
-export function detectLanguage(message: string): SpeechLang | null {
-  const words = messageWords(message);
-  let fr = 0;
-  let bm = /[ɛɔɲŋƐƆƝŊ]/.test(message) ? 2 : 0;
+export function detectLanguage(
+  message: string,
+  words: readonly string[] = messageWords(message),
+): SpeechLang | null {
+  // Special letters count once each way, outside number words.
+  let fr = FRENCH_LETTERS.test(message) ? 1 : 0;
+  let bm = BAMBARA_LETTERS.test(message.replace(LETTERED_NUMBERS, '')) ? 2 : 0;
+  let bambaraNumbers = false;
+  let frenchNumbers = false;
   for (const word of words) {
-    if (FRENCH_MARKERS.has(word)) fr++;
+    if (FRENCH_MARKERS.has(word) || FRENCH_VERBS.has(word)) fr++;
     if (BAMBARA_MARKERS.has(word)) bm++;
+    if (BAMBARA_NUMBER_WORDS.has(word) && word !== 'fu') bambaraNumbers = true;
+    if (['franc', 'francs', 'mille', 'cent', 'cents'].includes(word)) frenchNumbers = true;
   }
+  // A bare amount is in the language of its number words.
+  if (fr + bm === 0) return bambaraNumbers ? 'bm' : null;
+  if (bambaraNumbers) bm++;
+  if (frenchNumbers) fr++;
   if (bm >= 2 && bm > fr * 2) return 'bm';
   if (fr >= 2 && fr > bm * 2) return 'fr';
-  return null;
-}
-
-const EXPENSE_VERBS_FR = [
-  'depense',
-  'depenses',
-  'depensee',
-  'depenser',
-  'paye',
-  'payee',
-  'payer',
-  'achete',
-  'achetee',
-  'acheter',
-  'achat',
-  'sorti',
-  'donne',
-  'envoye',
-  'perdu',
-  'regle',
-];
-const INCOME_VERBS_FR = [
-  'recu',
-  'recue',
-  'recois',
-  'gagne',
-  'touche',
-  'encaisse',
-  'vendu',
-  'rentre',
-  'entre',
-];
-const EXPENSE_VERBS_BM = ['musaka', 'san', 'bo', 'di', 'ci', 'sara'];
-const INCOME_VERBS_BM = ['soro', 'nana', 'feere'];
-
-// The first word that tells expense or income decides.
-function verbType(words: readonly string[]): TxType | null {
-  for (const word of words) {
-    if (EXPENSE_VERBS_FR.includes(word)) return 'depense';
-    if (INCOME_VERBS_FR.includes(word) || INCOME_VERBS_BM.includes(word)) return 'revenu';
-    // "sara" is "to pay" and "salary": with "sɔrɔ" anywhere it is income, read above.
-    if (EXPENSE_VERBS_BM.includes(word)) return words.includes('soro') ? 'revenu' : 'depense';
-  }
   return null;
 }
 
@@ -194,9 +223,7 @@ function asWritten(message: string, folded: string): string {
 }
 
 function isVerb(word: string): boolean {
-  return [EXPENSE_VERBS_FR, INCOME_VERBS_FR, EXPENSE_VERBS_BM, INCOME_VERBS_BM].some((list) =>
-    list.includes(word),
-  );
+  return MONEY_VERBS.has(foldBambara(word));
 }
 
 function isQuestion(message: string, words: readonly string[]): boolean {
@@ -209,7 +236,8 @@ function isQuestion(message: string, words: readonly string[]): boolean {
 
 function periodOf(words: readonly string[]): Period | null {
   if (has(words, 'mois', 'kalo')) return 'month';
-  if (has(words, 'annee', 'an', 'san')) return 'year';
+  if (has(words, 'annee', 'an', 'ninan', 'nyinan') || words.some((_, i) => isYearWord(words, i)))
+    return 'year';
   if (has(words, 'total', 'toujours', 'debut', 'bee')) return 'all';
   return null;
 }
@@ -235,6 +263,7 @@ const TEXTS = {
       "Quel est le montant ? Dites par exemple « j'ai dépensé 2 500 francs pour le taxi ».",
     tooLarge: 'Ce montant est trop grand pour être enregistré.',
     askType: (m: string) => `J'ai compris ${m}. Est-ce une dépense ou un revenu ?`,
+    askWhich: (a: string, b: string) => `J'ai entendu ${a} et ${b}. Quel est le bon montant ?`,
     record: (type: TxType, m: string, label: string | null) =>
       `${type === 'revenu' ? 'Revenu' : 'Dépense'} de ${m}, ` +
       (label
@@ -272,6 +301,7 @@ const TEXTS = {
     askAmount: 'Hakɛ ye joli ye ? A fɔ i n’a fɔ « n ye kɛmɛ duuru bɔ taksi la ».',
     tooLarge: 'O hakɛ ka bon kojugu.',
     askType: (m: string) => `N ye ${m} faamu. Musaka don wa, sɔrɔ don wa ?`,
+    askWhich: (a: string, b: string) => `N ye ${a} ani ${b} mɛn. Hakɛ jumɛn don ?`,
     record: (type: TxType, m: string, label: string | null) =>
       `${type === 'revenu' ? 'Sɔrɔ' : 'Musaka'} : ${m}` +
       (label
@@ -303,10 +333,106 @@ function formatDate(date: string): string {
   return match ? `${match[3]}/${match[2]}/${match[1]}` : date;
 }
 
+// Words of the message that no list of the assistant knows: the only ones read as misspellings.
+function unknownWords(words: readonly string[]): Set<number> {
+  const unknown = new Set<number>();
+  words.forEach((word, i) => {
+    if (
+      word.length >= 4 &&
+      !/^\d/.test(word) &&
+      !CATEGORY_VOCABULARY.has(word) &&
+      !MONEY_VERBS.has(word) &&
+      !FRENCH_MARKERS.has(word) &&
+      !BAMBARA_MARKERS.has(word) &&
+      !BAMBARA_NUMBER_WORDS.has(word) &&
+      !OTHER_KNOWN.has(word)
+    )
+      unknown.add(i);
+  });
+  return unknown;
+}
+
+// Common words that look like the words of a category ("mois" and "moto").
+const OTHER_KNOWN = new Set([
+  'mois',
+  'annee',
+  'combien',
+  'quel',
+  'quelle',
+  'plus',
+  'grosse',
+  'solde',
+  'compte',
+  'argent',
+  'merci',
+  'bonjour',
+  'bonsoir',
+  'salut',
+  'aujourd',
+  'hier',
+  'matin',
+  'soir',
+  'semaine',
+  'jour',
+  'pour',
+  'avec',
+  'dans',
+  'chez',
+  'sans',
+  'tout',
+  'tous',
+  'rien',
+  'moins',
+  'encore',
+  'fois',
+  'chaque',
+  'chacun',
+  'chacune',
+  'piece',
+  'unite',
+  'kilo',
+  'kilos',
+  'litre',
+  'litres',
+  'sacs',
+  'belebele',
+  'joli',
+  'kalo',
+  'sogoma',
+  'wula',
+  'sufe',
+  'kunu',
+  'sini',
+  'sisan',
+  'fana',
+  'kelen',
+  'kosebe',
+  'barika',
+  'ninan',
+  'nyinan',
+  'revenu',
+  'revenus',
+  'depenses',
+  'francs',
+  'franc',
+  'fcfa',
+  'sefa',
+  'dorome',
+  'wari',
+  'mille',
+  'cent',
+  'cents',
+  'million',
+  'millions',
+]);
+
+const THANKS = ['merci', 'barika', 'baraka', 'barka', 'thanks', 'kosebe'];
+
 /** The built-in engine's answer to one message. */
 export async function builtInAnswer(message: string, facts: AssistantFacts): Promise<ChatAnswer> {
   const words = messageWords(message);
-  const lang: SpeechLang = detectLanguage(message) ?? (facts.language === 'bm' ? 'bm' : 'fr');
+  const lang: SpeechLang =
+    detectLanguage(message, words) ?? (facts.language === 'bm' ? 'bm' : 'fr');
   const t = TEXTS[lang];
   const answer = (reply: string, suggestion: Suggestion | null = null): ChatAnswer => ({
     reply,
@@ -314,40 +440,41 @@ export async function builtInAnswer(message: string, facts: AssistantFacts): Pro
     lang,
   });
   const label = (name: string) => categoryLabel(name, lang);
+  const unknown = unknownWords(words);
+  const verbs = verbPositions(words);
+  const ofType = (type: string) => facts.categories.filter((c) => c.type === type);
 
-  const amount = findAmount(words);
-  const type = verbType(words);
+  const sum = readSum(words, MONEY_VERBS, lang === 'bm');
+  const direction = moneyDirection(words);
   const asksLargest =
     has(words, 'plus', 'belebele', 'max', 'maximum') &&
     has(words, 'grosse', 'gros', 'grande', 'grand', 'belebele', 'cher', 'chere', 'max', 'maximum');
   // Without an amount, naming a period ("ce mois") makes a question of a statement.
-  const question =
-    isQuestion(message, words) || asksLargest || (!amount && periodOf(words) !== null);
+  const question = isQuestion(message, words) || asksLargest || (!sum && periodOf(words) !== null);
 
   // Recording: an amount with a verb or a word of a category, and no question.
-  if (!question && (type || amount)) {
-    const recordType = type ?? (amount ? keywordType(words) : null);
-    if (!amount) return answer(t.askAmount);
-    if (!recordType) return answer(t.askType(money(amount.value, lang)));
-    if (amount.value > MAX_SUGGESTED_AMOUNT) return answer(t.tooLarge);
-    const match = matchCategory(
-      words,
-      facts.categories.filter((c) => c.type === recordType),
-    );
+  if (!question && (direction || sum)) {
+    if (!sum) return answer(t.askAmount);
+    if ('choices' in sum) {
+      return answer(t.askWhich(money(sum.choices[0], lang), money(sum.choices[1], lang)));
+    }
+    const recordType = direction === 'unclear' ? null : (direction ?? keywordType(words, unknown));
+    if (!recordType) return answer(t.askType(money(sum.value, lang)));
+    if (sum.value > MAX_SUGGESTED_AMOUNT) return answer(t.tooLarge);
+    const match = matchCategory(words, ofType(recordType), { type: recordType, unknown, verbs });
     const category = match?.category.name ?? null;
-    return answer(
-      t.record(recordType, money(amount.value, lang), category ? label(category) : null),
-      {
-        type: recordType,
-        amount: amount.value,
-        category,
-        // The word that named the category ("taxi") describes the transaction; a verb does not.
-        description:
-          match?.by === 'keyword' && match.word && !isVerb(match.word)
-            ? asWritten(message, match.word)
-            : null,
-      },
-    );
+    return answer(t.record(recordType, money(sum.value, lang), category ? label(category) : null), {
+      type: recordType,
+      amount: sum.value,
+      category,
+      // The word that named the category ("taxi") describes the transaction; a verb does not.
+      description:
+        match?.by === 'keyword' && match.word && !isVerb(match.word)
+          ? match.near
+            ? match.word
+            : asWritten(message, foldBambara(match.word))
+          : null,
+    });
   }
 
   // Questions about the user's own figures.
@@ -364,7 +491,7 @@ export async function builtInAnswer(message: string, facts: AssistantFacts): Pro
       ),
     );
   }
-  const asksTotal: TxType | null = has(
+  const saysType: TxType | null = has(
     words,
     'depense',
     'depenses',
@@ -373,17 +500,30 @@ export async function builtInAnswer(message: string, facts: AssistantFacts): Pro
     'musaka',
     'paye',
     'achete',
+    'coute',
+    'coutee',
+    'bo',
   )
     ? 'depense'
     : has(words, 'recu', 'recus', 'gagne', 'revenu', 'revenus', 'soro', 'entre', 'encaisse')
       ? 'revenu'
       : null;
+  // A category named in a question about a period or an amount: that category's total.
+  const named =
+    saysType === null && (question || periodOf(words))
+      ? matchCategory(words, facts.categories, { unknown })
+      : null;
+  const asksCategory =
+    named && named.by !== 'keyword' && (periodOf(words) || has(words, 'combien', 'joli'))
+      ? (named.category.type as TxType)
+      : null;
+  const asksTotal = saysType ?? asksCategory;
   if (asksTotal && (question || periodOf(words))) {
     const period = periodOf(words) ?? 'month';
-    const match = matchCategory(
-      words,
-      facts.categories.filter((c) => c.type === asksTotal),
-    );
+    const match =
+      asksCategory && named
+        ? named
+        : matchCategory(words, ofType(asksTotal), { type: asksTotal, unknown });
     const category = match?.category.name;
     const total = await facts.total(asksTotal, period, category);
     const shown = category ? label(category) : null;
@@ -402,6 +542,7 @@ export async function builtInAnswer(message: string, facts: AssistantFacts): Pro
     const named = matchCategory(
       words,
       facts.accounts.map((a) => ({ name: a.name, type: 'account', balance: a.balance })),
+      { type: 'account' },
     );
     if (named && named.by !== 'keyword') {
       return answer(t.balanceOne(named.category.name, money(named.category.balance, lang)));
@@ -415,6 +556,8 @@ export async function builtInAnswer(message: string, facts: AssistantFacts): Pro
     return answer(reply);
   }
 
+  // Thanks often come with a greeting ("merci, bonne journée", "i ni ce, barika").
+  if (has(words, ...THANKS)) return answer(t.thanks);
   const greeting =
     has(words, 'bonjour', 'bonsoir', 'salut', 'coucou', 'hello') ||
     hasPhrase(words, 'ni ce') ||
@@ -422,7 +565,6 @@ export async function builtInAnswer(message: string, facts: AssistantFacts): Pro
     hasPhrase(words, 'ni tile') ||
     hasPhrase(words, 'ni wula');
   if (greeting) return answer(t.greeting + t.help);
-  if (has(words, 'merci', 'barika', 'thanks')) return answer(t.thanks);
   const help =
     has(words, 'aide', 'aider', 'aidez', 'deme', 'comment', 'faire') ||
     hasPhrase(words, 'se ka mun');

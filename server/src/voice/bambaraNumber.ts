@@ -1,7 +1,7 @@
 // Bambara number words, both ways. The app speaks money as counts of five-franc units (the
 // market's way); the parser here is the exact inverse of those words.
 
-import { HUNDRED, MILLION, TENS, THOUSAND, UNITS } from '@fenra/common/bambaraNumber';
+import { GROUP_AND, HUNDRED, MILLION, TENS, THOUSAND, UNITS } from '@fenra/common/bambaraNumber';
 
 export { bambaraNumber, spokenMoneyBm } from '@fenra/common/bambaraNumber';
 
@@ -17,7 +17,9 @@ export function foldBambara(text: string): string {
     .replace(/ɛ/g, 'e')
     .replace(/ɔ/g, 'o')
     .replace(/ɲ/g, 'ny')
-    .replace(/ŋ/g, 'ng');
+    .replace(/ŋ/g, 'ng')
+    .replace(/œ/g, 'oe')
+    .replace(/æ/g, 'ae');
 }
 
 const UNIT_VALUE = new Map(UNITS.map((word, value) => [foldBambara(word), value]));
@@ -77,7 +79,8 @@ export function parseBambaraNumber(words: readonly string[], start: number): Wor
   let i = start;
   let total = 0;
   let joined = false;
-  const nextPart = (): number => (joined ? (words[i] === 'ni' ? i + 1 : -1) : i);
+  const nextPart = (): number =>
+    joined ? (words[i] === 'ni' || words[i] === GROUP_AND ? i + 1 : -1) : i;
   let j = nextPart();
   if (words[j] === F_MILLION) {
     const count = parseBelowThousand(words, j + 1);
@@ -103,29 +106,65 @@ export function parseBambaraNumber(words: readonly string[], start: number): Wor
   return i > start ? { value: total, start, end: i } : null;
 }
 
+/** Money words read at one place: the francs and whether a money word ("wari") said so. */
+export interface MoneyMatch extends WordsMatch {
+  marked: boolean;
+  /** The number said, before it is taken for money (a count of things). */
+  said: number;
+}
+
+// "wari" before a number under five says francs ("wari naani" is 4 F), the way the app says the
+// odd francs; before a larger number it counts five-franc units like any market amount
+// ("wari biwɔɔrɔ" is 300 F). "dɔrɔmɛ" always counts five-franc units.
+function moneyWordValue(word: string, count: number): number {
+  return word === 'wari' && count < 5 ? count : count * 5;
+}
+
+/** Reads an amount of money said in Bambara words at `i` in folded words, or null. */
+export function readBambaraMoney(words: readonly string[], i: number): MoneyMatch | null {
+  const word = words[i]!;
+  const marked = word === 'wari' || word === 'dorome';
+  const number = parseBambaraNumber(words, marked ? i + 1 : i);
+  if (!number) return null;
+  let value = marked ? moneyWordValue(word, number.value) : number.value * 5;
+  let end = number.end;
+  // The odd francs after the five-franc units: "kɛmɛ ni wari naani" is 504 F.
+  if (value >= 5 && words[end] === 'ni' && words[end + 1] === 'wari') {
+    const odd = parseBambaraNumber(words, end + 2);
+    if (odd) {
+      value += moneyWordValue('wari', odd.value);
+      end = odd.end;
+    }
+  }
+  return { value, start: i, end, marked, said: number.value };
+}
+
 /**
  * Finds the first amount of money said in Bambara words among folded words: "wari saba" is
  * 3 francs, "kɛmɛ saba" 300 five-franc units (1 500 francs), "waa" 5 000 francs.
  */
 export function findBambaraMoney(words: readonly string[]): WordsMatch | null {
   for (let i = 0; i < words.length; i++) {
-    if (words[i] === 'wari') {
-      const francs = parseBambaraNumber(words, i + 1);
-      if (francs) return { value: francs.value, start: i, end: francs.end };
-      continue;
-    }
-    const units = parseBambaraNumber(words, i);
-    if (!units) continue;
-    let value = units.value * 5;
-    let end = units.end;
-    if (words[end] === 'ni' && words[end + 1] === 'wari') {
-      const odd = parseBambaraNumber(words, end + 2);
-      if (odd) {
-        value += odd.value;
-        end = odd.end;
-      }
-    }
-    return { value, start: i, end };
+    const money = readBambaraMoney(words, i);
+    if (money) return money;
   }
   return null;
 }
+
+/** The folded Bambara number words. */
+export const BAMBARA_NUMBER_WORDS: ReadonlySet<string> = new Set([
+  ...UNIT_VALUE.keys(),
+  ...TENS_VALUE.keys(),
+  F_HUNDRED,
+  THOUSAND,
+  F_MILLION,
+]);
+
+/** The Bambara number words as the app writes them. */
+export const BAMBARA_NUMBER_SPELLINGS: readonly string[] = [
+  ...UNITS,
+  ...TENS.slice(1),
+  HUNDRED,
+  THOUSAND,
+  MILLION,
+];

@@ -73,10 +73,15 @@ describe('recording what the user says', () => {
   });
 
   it('only proposes categories of the user, of the right type', async () => {
-    const own = facts('fr', { categories: [{ name: 'Déplacements', type: 'depense' }] });
+    const own = facts('fr', { categories: [{ name: 'Divers', type: 'depense' }] });
     expect(
       (await builtInAnswer("j'ai dépensé 500 pour le taxi", own)).suggestion?.category,
     ).toBeNull();
+    // A category the user made, named like a kind the assistant knows, takes its words.
+    const kin = facts('fr', { categories: [{ name: 'Déplacements', type: 'depense' }] });
+    expect(
+      (await builtInAnswer("j'ai dépensé 500 pour le taxi", kin)).suggestion?.category,
+    ).toBe('Déplacements');
     const wrongType = facts('fr', { categories: [{ name: 'Transport', type: 'revenu' }] });
     expect(
       (await builtInAnswer("j'ai dépensé 500 en transport", wrongType)).suggestion?.category,
