@@ -98,6 +98,7 @@ function open(options: Partial<AddTransactionOptions> = {}, setup: Setup = {}) {
       ? new Account(7, 'Caisse', undefined, '💼', true, 1000)
       : setup.account;
   const accounts = holder({
+    error: null as string | null,
     get selectedAccount() {
       return account;
     },
@@ -288,6 +289,33 @@ describe('AddTransactionSheet', () => {
     );
     expect(close).toHaveBeenCalledTimes(1);
   });
+
+  it.each<[string, (accounts: { error?: string | null }) => Promise<void>]>([
+    [
+      'fails',
+      async (accounts) => {
+        accounts.error = 'Pas de connexion internet.';
+      },
+    ],
+    [
+      'breaks',
+      async () => {
+        throw new TypeError('bad answer');
+      },
+    ],
+  ])(
+    'says "added" without the old balance and closes when the accounts reload %s',
+    async (_case, reload) => {
+      const { transactions, accounts, close } = open();
+      accounts.loadAccounts.mockImplementationOnce(() => reload(accounts));
+      typeAmount('200');
+      await tapAdd();
+      expect(transactions.createTransaction).toHaveBeenCalledTimes(1);
+      expect(mockSpeakText).not.toHaveBeenCalled();
+      expect(mockPlayClip).toHaveBeenCalledWith('expense_added', true, 'fr');
+      expect(close).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('plays the recorded clip instead when the voice guide is off', async () => {
     const { close } = open({ initialType: 'revenu' }, { voiceGuide: false });

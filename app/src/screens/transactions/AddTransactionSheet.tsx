@@ -205,19 +205,27 @@ export function AddTransactionSheet({
     // Created: the add button stays deaf until the sheet closes, so nothing is sent twice.
     if (!isShown()) return;
     haptics.heavy();
-    await holders.accounts.loadAccounts();
+    // The money is recorded whatever the reload gives; a failed one leaves the old balance,
+    // which must not be spoken as the new one.
+    let balanceKnown = true;
+    try {
+      await holders.accounts.loadAccounts();
+      balanceKnown = !holders.accounts.error;
+    } catch {
+      balanceKnown = false;
+    }
     if (!isShown()) return;
     const balance = holders.accounts.selectedAccount?.balance ?? 0;
     const prefs = holders.settings;
     const spokenLanguage = prefs.language === 'bm' ? 'bm' : 'fr';
     const isIncome = type === 'revenu';
-    if (prefs.voiceGuide) {
+    const clip = isIncome ? 'income_added' : 'expense_added';
+    if (prefs.voiceGuide && balanceKnown) {
       const sentence = AppFormatters.spokenAdded(isIncome, spokenLanguage, amount, balance);
       VoiceGuide.i.speakText(sentence, spokenLanguage).catch(() => undefined);
     } else {
-      VoiceService.instance
-        .play(isIncome ? 'income_added' : 'expense_added', prefs.voiceSynthesis, prefs.language)
-        .catch(() => undefined);
+      const enabled = prefs.voiceSynthesis || prefs.voiceGuide;
+      VoiceService.instance.play(clip, enabled, prefs.language).catch(() => undefined);
     }
     close(undefined);
   };
