@@ -221,7 +221,7 @@ describe('DashboardScreen loads', () => {
     const { transactions, firstFrame, change } = openDashboard();
     let listed!: () => void;
     transactions.loadTransactions.mockImplementationOnce(
-      () => new Promise<void>((resolve) => (listed = resolve)),
+      () => new Promise<undefined>((resolve) => (listed = () => resolve(undefined))),
     );
     await firstFrame();
     change({ selected: orange });
@@ -304,7 +304,9 @@ describe('DashboardScreen balance and voice', () => {
 
   it('opens one add sheet for a quick double tap, and another once it is closed', async () => {
     let closeSheet!: () => void;
-    mockOpenAdd.mockImplementationOnce(() => new Promise((resolve) => (closeSheet = resolve)));
+    mockOpenAdd.mockImplementationOnce(
+      () => new Promise<undefined>((resolve) => (closeSheet = () => resolve(undefined))),
+    );
     openDashboard();
     fireEvent.press(screen.getByTestId('expense-button'));
     fireEvent.press(screen.getByTestId('expense-button'));
