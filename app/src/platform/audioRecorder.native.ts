@@ -7,22 +7,27 @@ import {
 import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import type { AudioRecorder, RecordedAudio, RecordingPrefix } from './audioRecorder';
+import type {
+  AudioRecorder,
+  RecordedAudio,
+  RecordingOptions,
+  RecordingPrefix,
+} from './audioRecorder';
 import { audioSession } from './audioSession';
 import { recordingFileName, SILENT_DBFS } from './recordingFile';
 
 type NativeRecorder = InstanceType<typeof AudioModule.AudioRecorder>;
 
-// AAC-LC in an MPEG-4 file, 44.1 kHz, two channels, 128 kbit/s.
+// AAC-LC in an MPEG-4 file, 44.1 kHz, two channels unless asked otherwise, 128 kbit/s.
 const preset = RecordingPresets.HIGH_QUALITY;
 
-function nativeOptions(metering: boolean) {
+function nativeOptions({ metering, channels }: RecordingOptions) {
   const common = {
     extension: preset.extension,
     sampleRate: preset.sampleRate,
-    numberOfChannels: preset.numberOfChannels,
+    numberOfChannels: channels ?? preset.numberOfChannels,
     bitRate: preset.bitRate,
-    isMeteringEnabled: metering,
+    isMeteringEnabled: metering ?? false,
     directory: 'cache' as const,
   };
   return Platform.OS === 'ios' ? { ...common, ...preset.ios } : { ...common, ...preset.android };
@@ -49,11 +54,11 @@ class ExpoAudioRecorder implements AudioRecorder {
     }
   }
 
-  async start(options: { prefix: RecordingPrefix; metering?: boolean }): Promise<void> {
+  async start(options: RecordingOptions): Promise<void> {
     await this.cancel();
     // iOS records only in a category that allows it; pauses on a call (interruption).
     await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-    const recorder = new AudioModule.AudioRecorder(nativeOptions(options.metering ?? false));
+    const recorder = new AudioModule.AudioRecorder(nativeOptions(options));
     try {
       await recorder.prepareToRecordAsync();
       recorder.record();

@@ -12,6 +12,13 @@ export interface RecordedAudio {
 /** Which kind of recording: a transaction's voice note or a question to the assistant. */
 export type RecordingPrefix = 'voice_' | 'va_';
 
+export interface RecordingOptions {
+  prefix: RecordingPrefix;
+  metering?: boolean;
+  /** 1 for mono (speech sent to recognition); 2 by default. */
+  channels?: 1 | 2;
+}
+
 /**
  * The microphone. One recording at a time; each owner (a sheet, the assistant) makes its own
  * recorder and releases it with `cancel()` when it goes away. Files stay in the temporary
@@ -21,11 +28,11 @@ export interface AudioRecorder {
   /** Asks for the microphone; false when refused or unavailable. Never rejects. */
   requestPermission(): Promise<boolean>;
   /**
-   * Starts a new recording (AAC-LC 44.1 kHz stereo 128 kbit/s on phones), dropping one still
-   * running. With `metering`, `loudness()` follows the input. Rejects when the microphone
-   * cannot be opened.
+   * Starts a new recording (AAC-LC 44.1 kHz 128 kbit/s on phones, stereo unless `channels`
+   * says 1; the browser records what its microphone gives), dropping one still running. With
+   * `metering`, `loudness()` follows the input. Rejects when the microphone cannot be opened.
    */
-  start(options: { prefix: RecordingPrefix; metering?: boolean }): Promise<void>;
+  start(options: RecordingOptions): Promise<void>;
   /** Current loudness in dBFS while recording (-160 when silent or unknown). */
   loudness(): number;
   /** Stops and returns the finished recording (null when nothing was recorded). Never rejects. */

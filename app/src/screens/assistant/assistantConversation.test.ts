@@ -1,6 +1,10 @@
 import { AssistantReply, TxSuggestion } from '../../models/assistant';
 import type { AudioPlayer, AudioSource } from '../../platform/audioPlayer';
-import type { AudioRecorder, RecordedAudio } from '../../platform/audioRecorder';
+import type {
+  AudioRecorder,
+  RecordedAudio,
+  RecordingOptions,
+} from '../../platform/audioRecorder';
 import type {
   ListenOptions,
   RecognitionOutcome,
@@ -47,17 +51,26 @@ class FakeRecognizer implements SpeechRecognizer {
 
 class FakeRecorder implements AudioRecorder {
   allowed = true;
+  /** Held until released, like a permission prompt the user has not answered yet. */
+  permissionGate: Promise<void> | null = null;
+  /** Like the browser, the microphone is open from the moment it is granted. */
+  micOpen = false;
   /** Loudness in dBFS by milliseconds since the recording started. */
   level: (elapsedMs: number) => number = () => -160;
   startedAt: number | null = null;
   readonly stops: number[] = [];
+  readonly startOptions: RecordingOptions[] = [];
   starts = 0;
 
   async requestPermission() {
+    await this.permissionGate;
+    if (this.allowed) this.micOpen = true;
     return this.allowed;
   }
-  async start() {
+  async start(options: RecordingOptions) {
     this.starts += 1;
+    this.startOptions.push(options);
+    this.micOpen = true;
     this.startedAt = Date.now();
   }
   loudness() {
@@ -67,6 +80,7 @@ class FakeRecorder implements AudioRecorder {
     if (this.startedAt === null) return null;
     this.stops.push(Date.now() - this.startedAt);
     this.startedAt = null;
+    this.micOpen = false;
     return {
       uri: 'file:///tmp/va_1.m4a',
       mimeType: 'audio/mp4',
@@ -76,6 +90,7 @@ class FakeRecorder implements AudioRecorder {
   }
   async cancel() {
     this.startedAt = null;
+    this.micOpen = false;
   }
   get isRecording() {
     return this.startedAt !== null;
@@ -329,6 +344,8 @@ describe('AssistantConversation', () => {
       service.chat.mockResolvedValueOnce(new AssistantReply('I ka wari ye 0 ye.', null));
       void conversation.start();
       await advance(1200 + 450 + 2800);
+      // Mono, metered: what the recognition expects and what the end of speech needs.
+      expect(recorder.startOptions).toEqual([{ prefix: 'va_', metering: true, channels: 1 }]);
       expect(service.transcribe).toHaveBeenCalledWith(
         expect.objectContaining({ uri: 'file:///tmp/va_1.m4a' }),
       );

@@ -241,7 +241,7 @@ export class AssistantConversation extends ChangeNotifier {
     }
     this.finishing = false;
     try {
-      await recorder.start({ prefix: 'va_', metering: true });
+      await recorder.start({ prefix: 'va_', metering: true, channels: 1 });
     } catch {
       void this.retry();
       return;
