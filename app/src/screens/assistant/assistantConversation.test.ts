@@ -425,6 +425,20 @@ describe('AssistantConversation', () => {
       expect(conversation.status).toBe('A fɔ « Fenra »…');
     });
 
+    it('lets the microphone go when its permission is granted after the screen closed', async () => {
+      const { conversation, recorder } = setup('bm');
+      let answer = () => {};
+      recorder.permissionGate = new Promise((resolve) => (answer = resolve));
+      void conversation.start();
+      await advance(1200 + 450);
+      conversation.close();
+      conversation.dispose();
+      answer();
+      await advance(5000);
+      expect(recorder.starts).toBe(0);
+      expect(recorder.micOpen).toBe(false);
+    });
+
     it('shows a refused microphone and does not retry', async () => {
       const { conversation, recorder } = setup('bm');
       recorder.allowed = false;

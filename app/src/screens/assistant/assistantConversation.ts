@@ -234,7 +234,11 @@ export class AssistantConversation extends ChangeNotifier {
     this.recorder ??= this.deps.createRecorder();
     const recorder = this.recorder;
     const allowed = await recorder.requestPermission();
-    if (!this.alive() || turn !== this.turn) return;
+    if (!this.alive() || turn !== this.turn) {
+      // The browser holds the microphone open from the moment it is granted.
+      quietly(() => recorder.cancel());
+      return;
+    }
     if (!allowed) {
       this.set('listening', this.t.assistantMicRefused);
       return;
