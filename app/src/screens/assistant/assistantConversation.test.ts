@@ -229,6 +229,25 @@ describe('AssistantConversation', () => {
     expect(recognizer.listens).toHaveLength(5);
   });
 
+  it('ends the open listen at once when the talk button is pressed, then starts a fresh series', async () => {
+    const { conversation, recognizer } = setup('fr');
+    void conversation.start();
+    await advance(1200 + 450);
+    expect(recognizer.isListening).toBe(true);
+    void conversation.talk();
+    await advance(0);
+    // The recogniser is free during the pause, so the new listen cannot be ended by the old one.
+    expect(recognizer.isListening).toBe(false);
+    await advance(450);
+    expect(recognizer.listens).toHaveLength(2);
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      recognizer.hear('');
+      await advance(400 + 450);
+    }
+    expect(recognizer.listens).toHaveLength(4);
+    expect(conversation.status).toBe('Touchez le micro pour parler');
+  });
+
   it('speaks the error phrase when the chat fails and listens again, keeping only the question', async () => {
     const { conversation, recognizer, service, spoken } = setup('fr');
     service.chat.mockRejectedValueOnce(

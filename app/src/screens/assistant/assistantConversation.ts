@@ -100,6 +100,11 @@ export class AssistantConversation extends ChangeNotifier {
   async talk(): Promise<void> {
     if (!this.alive() || !this.canTalk) return;
     this.attempts = 0;
+    if (this.startingTurn !== null && this.startingTurn === this.turn) return;
+    // A listen still open ends now, so the recogniser is free when the new one starts and
+    // what the old one hears meanwhile cannot count.
+    this.turn += 1;
+    await this.stopListening();
     // A recogniser refused earlier may be allowed now.
     if (this.deps.language === 'fr') {
       const ready = await this.recognizerReady;
