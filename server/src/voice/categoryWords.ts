@@ -30,7 +30,7 @@ export const FOOD_WORDS: CategoryWords = {
   words: [
     'nourriture', 'alimentation', 'manger', 'repas', 'marché', 'provisions', 'popote',
     'condiments', 'condiment', 'petit déjeuner', 'déjeuner', 'dîner', 'goûter', 'riz', 'mil',
-    'maïs', 'fonio', 'sorgho', 'farine', 'pain', 'pains', 'baguette', 'viande', 'poisson',
+    'fonio', 'sorgho', 'farine', 'pain', 'pains', 'baguette', 'viande', 'poisson',
     'poisson fumé', 'poulet', 'poulets', 'poule', 'mouton', 'oeuf', 'oeufs', 'lait', 'sucre',
     'sel', 'huile', 'oignon', 'oignons', 'tomate', 'tomates', 'concentré', 'pomme de terre',
     'pommes de terre', 'patate', 'patates', 'igname', 'manioc', 'haricot', 'haricots', 'niébé',
@@ -76,8 +76,8 @@ export const FUEL_WORDS: CategoryWords = {
   rank: 2,
   // prettier-ignore
   words: [
-    'carburant', 'essence', 'gasoil', 'gazoil', 'gas oil', 'super', 'mélange', 'station',
-    'station service', 'huile moteur', 'réservoir', 'plein', 'esansi', 'essansi', 'sansi',
+    'carburant', 'essence', 'gasoil', 'gazoil', 'gas oil', 'mélange', 'station',
+    'station service', 'huile moteur', 'réservoir', 'esansi', 'essansi', 'sansi',
     'lesansi',
   ],
 };
@@ -118,7 +118,7 @@ export const EDUCATION_WORDS: CategoryWords = {
   words: [
     'éducation', 'école', 'écoles', 'scolarité', 'frais scolaires', 'inscription', 'réinscription',
     'cahier', 'cahiers', 'livre', 'livres', 'stylo', 'stylos', 'bic', 'crayon', 'craie', 'ardoise',
-    'cartable', 'fournitures', 'fournitures scolaires', 'uniforme', 'cours', 'répétiteur',
+    'cartable', 'fournitures', 'fournitures scolaires', 'uniforme', 'répétiteur',
     'maître', 'maîtresse', 'professeur', 'université', 'fac', 'lycée', 'collège', 'médersa',
     'écolage', 'examen', 'examens', 'kalanso', 'lakɔli', 'lakoli', 'lekɔli', 'kalan', 'kalanden',
     'kalandenw', 'karamɔgɔ', 'karamogo', 'gafe', 'gafew', 'kaye', 'kayew', 'kaie', 'bik',
@@ -134,7 +134,7 @@ export const CLOTHES_WORDS: CategoryWords = {
   words: [
     'habillement', 'habit', 'habits', 'vêtement', 'vêtements', 'chaussures', 'chaussure',
     'sandales', 'babouches', 'tapettes', 'pagne', 'pagnes', 'tissu', 'tissus', 'bazin', 'wax',
-    'chemise', 'chemises', 'pantalon', 'pantalons', 'robe', 'robes', 'boubou', 'complet', 'tenue',
+    'chemise', 'chemises', 'pantalon', 'pantalons', 'robe', 'robes', 'boubou', 'tenue',
     'tailleur', 'couture', 'couturier', 'teinture', 'foulard', 'voile', 'casquette', 'sac à main',
     'fini', 'finiw', 'duloki', 'dloki', 'dulokiba', 'sanbara', 'sabara', 'kurusi', 'tafe', 'tiko',
     'karan', 'bazɛn', 'basen',
@@ -282,7 +282,7 @@ export const GIFT_WORDS: CategoryWords = {
   rank: 1,
   // prettier-ignore
   words: [
-    'cadeau', 'cadeaux', 'don', 'offert', 'offerte', 'aide', 'bénédiction', 'nilifɛn',
+    'cadeau', 'cadeaux', 'offert', 'offerte', 'aide', 'bénédiction', 'nilifɛn',
     'bolomafara', 'dɛmɛ', 'deme',
   ],
 };

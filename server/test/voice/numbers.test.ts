@@ -23,6 +23,14 @@ describe('Bambara number words', () => {
     [100000, 'waa kɛmɛ'],
     [2500000, 'milyɔn fila ni waa kɛmɛ duuru'],
     [1000000000, 'milyɔn waa'],
+    // A part that could be heard in the count of thousands is joined with "ani".
+    [15000, 'waa tan ni duuru'],
+    [10005, 'waa tan ani duuru'],
+    [120000, 'waa kɛmɛ ni mugan'],
+    [100020, 'waa kɛmɛ ani mugan'],
+    [100205, 'waa kɛmɛ ni kɛmɛ fila ni duuru'],
+    [20000005, 'milyɔn mugan ani duuru'],
+    [25000000, 'milyɔn mugan ni duuru'],
     [-7, '- wolonwula'],
   ])('%i is "%s"', (n, words) => {
     expect(bambaraNumber(n)).toBe(words);
@@ -42,14 +50,21 @@ describe('Bambara number words', () => {
   });
 
   it('reads back what it writes, for every number up to 30 000 and samples beyond', () => {
-    const values = [...Array(30001).keys(), 123456, 999999, 1000001, 2500000, 98765432];
+    const values = [
+      ...Array(30001).keys(),
+      100020,
+      123456,
+      999999,
+      1000001,
+      2500000,
+      20000005,
+      98765432,
+    ];
     for (const n of values) {
       const words = foldBambara(bambaraNumber(n)).split(' ');
       const read = parseBambaraNumber(words, 0);
       expect(read?.end, `${n}: ${words.join(' ')}`).toBe(words.length);
-      // Some word sequences stand for two numbers ("waa mugan ni duuru": 25 000 or 20 005);
-      // reading must give a number with exactly these words.
-      expect(bambaraNumber(read!.value), String(n)).toBe(bambaraNumber(n));
+      expect(read!.value, words.join(' ')).toBe(n);
     }
   });
 

@@ -9,26 +9,29 @@ import {
   type Period,
   type TxType,
 } from '../../src/voice/assistantEngine.js';
+import { findAmounts, messageWords } from '../../src/voice/amounts.js';
 import { spokenMoneyBm } from '../../src/voice/bambaraNumber.js';
 
 type Lang = 'fr' | 'bm';
 
+const TOTALS: Record<string, number> = {
+  'depense|month': 42_500,
+  'depense|month|Nourriture': 12_500,
+  'depense|month|Transport': 7_500,
+  'depense|year|Santé': 20_000,
+  'revenu|year': 900_000,
+  'revenu|year|Salaire': 600_000,
+};
+const BALANCE = 12_500;
+
 // The user's language is the other one, so the reply must follow the message.
 function facts(lang: Lang): AssistantFacts {
-  const totals: Record<string, number> = {
-    'depense|month': 42_500,
-    'depense|month|Nourriture': 12_500,
-    'depense|month|Transport': 7_500,
-    'depense|year|Santé': 20_000,
-    'revenu|year': 900_000,
-    'revenu|year|Salaire': 600_000,
-  };
   return {
     language: lang === 'fr' ? 'bm' : 'fr',
     categories: STARTER_CATEGORIES.map((c) => ({ name: c.name, type: c.type })),
-    accounts: [{ name: 'Espèces', balance: 12_500 }],
+    accounts: [{ name: 'Espèces', balance: BALANCE }],
     async total(type: TxType, period: Period, category?: string) {
-      return totals[[type, period, category].filter(Boolean).join('|')] ?? 0;
+      return TOTALS[[type, period, category].filter(Boolean).join('|')] ?? 0;
     },
     async largestExpense() {
       return null;
@@ -117,6 +120,8 @@ const ROWS: readonly (readonly [Lang, string, string])[] = [
   ['fr', "j'ai payé 5 000 à l'ecolle", 'depense 5000 Éducation'],
   ['fr', "j'ai payé 2 000 pour le lit", 'depense 2000'],
   ['fr', "j'ai payé 1 000 à Sali", 'depense 1000'],
+  ['fr', "j'ai payé 2 000 mais c'est cher", 'depense 2000'],
+  ['fr', "j'ai payé entre 2 000 et 3 000", 'ask which'],
   // Replies (French).
   ['fr', "j'ai acheté des oignons", 'ask amount'],
   ['fr', "j'ai payé le taxi", 'ask amount'],
@@ -222,6 +227,7 @@ const ROWS: readonly (readonly [Lang, string, string])[] = [
   ['bm', 'kɛmɛ saba', 'ask type'],
   ['bm', 'keme saba', 'ask type'],
   ['bm', 'waa fila ni kɛmɛ duuru', 'ask type'],
+  ['bm', 'kɛmɛ duuru don', 'ask type'],
   ['bm', 'i ni ce, barika', 'thanks'],
   ['bm', 'i ni ce kosɛbɛ', 'thanks'],
   ['bm', 'n ye joli bɔ dumuni la nin kalo in na ?', 'total 12500'],
@@ -280,4 +286,33 @@ describe('utterances of everyday life', () => {
       passed++;
     });
   }
+});
+
+// The figures of a reply: digits in French, number words in Bambara.
+function figuresOf(reply: string, lang: Lang): number[] {
+  if (lang === 'fr') {
+    return (reply.replace(/(\d)[\s\u202F\u00A0](?=\d{3})/g, '$1').match(/\d+/g) ?? []).map(Number);
+  }
+  return findAmounts(messageWords(reply), new Set(), true).map((m) => m.value);
+}
+
+describe('figures in the replies', () => {
+  it("are the user's, the message's or the proposed amount, never made up", async () => {
+    for (const [lang, message] of ROWS) {
+      const answer = await builtInAnswer(message, facts(lang));
+      const allowed = new Set<number>([
+        ...Object.values(TOTALS),
+        BALANCE,
+        ...findAmounts(messageWords(message), new Set(), lang === 'bm').flatMap((m) => [
+          m.value,
+          m.said,
+        ]),
+        2500, // the example of the help texts
+      ]);
+      if (answer.suggestion) allowed.add(answer.suggestion.amount);
+      for (const figure of figuresOf(answer.reply, lang)) {
+        expect(allowed, `${message} → ${answer.reply}`).toContain(figure);
+      }
+    }
+  });
 });
