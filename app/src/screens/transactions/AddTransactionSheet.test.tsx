@@ -490,6 +490,34 @@ describe('AddTransactionSheet', () => {
     );
   });
 
+  it('keeps the note it sends when record is tapped while sending, for a retry after a failure', async () => {
+    const note = {
+      uri: 'file:///tmp/voice_4.m4a',
+      mimeType: 'audio/mp4',
+      fileName: 'voice_4.m4a',
+      durationMs: 1,
+    };
+    mockRecorder.finished = note;
+    let answer!: (ok: boolean) => void;
+    const { transactions } = open({}, { create: () => new Promise((r) => (answer = r)) });
+    typeAmount('40');
+    await act(async () => fireEvent.press(screen.getByTestId('record-voice-note')));
+    await tapAdd();
+    await act(async () => fireEvent.press(screen.getByTestId('record-voice-note')));
+    expect(mockRecorder.startCalls).toHaveLength(1);
+    await act(async () => answer(false));
+    expect(screen.getByText('Note enregistrée')).toBeTruthy();
+    await tapAdd();
+    expect(transactions.createTransaction).toHaveBeenLastCalledWith(
+      7,
+      2,
+      undefined,
+      'depense',
+      note.uri,
+      40,
+    );
+  });
+
   it('drops a saved note from the form with its cross', async () => {
     mockRecorder.finished = {
       uri: 'blob:x#voice_2.webm',

@@ -156,6 +156,8 @@ export function AddTransactionSheet({
   };
 
   const toggleRecording = async () => {
+    // While sending, the note being sent stays the form's note, should the add fail.
+    if (busy.current) return;
     const allowed = await voice.toggle();
     if (!allowed && isShown()) showError(tRead().micPermissionDenied);
   };
