@@ -152,7 +152,7 @@ function AdStrip({ ad, count, index }: { ad: Ad; count: number; index: number })
       <Pressable
         testID="ad-banner"
         accessibilityRole="link"
-        accessibilityLabel={ad.subtitle ? `${ad.title}, ${ad.subtitle}` : ad.title}
+        accessibilityLabel={[ad.title, ad.subtitle, t.adTag].filter(Boolean).join(', ')}
         onPress={open}
         style={[styles.strip, { shadowColor: shadow, backgroundColor: from }]}
       >
