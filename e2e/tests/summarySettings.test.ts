@@ -216,6 +216,16 @@ describe('summary and settings', () => {
       `3${NB}000 FCFA · 75%`,
     );
     await screenshot(page, 'summary negative fr light');
+
+    // Added from the dashboard while the summary is out of view: it is there when the tab is back.
+    await page.getByTestId('tab-home').click();
+    await page.getByTestId('add-button').click();
+    await sheet.getByTestId('amount-input').fill('500');
+    await sheet.getByTestId(`category-card-${food.id}`).click();
+    await sheet.getByTestId('add-transaction-submit').click();
+    await sheet.waitFor({ state: 'detached' });
+    await openSummary(page);
+    await screen.getByTestId('summary-balance').getByText(`-4${NB}500 FCFA`).waitFor();
   });
 
   it('turns the whole app dark and Bambara at once, keeps it after a reload, and swaps the home', async (t) => {
