@@ -70,6 +70,12 @@ describeStores('fuzzing every route', (store) => {
       );
       expect(res.statusCode).toBe(201);
     }
+    // The built-in voice starts its worker threads on first use: not a hang of the fuzzed request.
+    await as(t.app, bystander.token, {
+      method: 'POST',
+      url: '/api/assistant/tts.php',
+      payload: { text: 'Bonjour', lang: 'fr' },
+    });
     const before = await snapshot(t, bystander.token);
     const byTx = (
       before as { transactions: { transactions: { id: number }[] } }

@@ -134,23 +134,31 @@ describeStores('the whole list of a large account', (store) => {
     const base = `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
 
     let done = false;
+    const started = performance.now();
     const listed = fetch(`${base}/api/transactions/index.php`, {
       headers: { authorization: `Bearer ${token}` },
     })
-      .then((res) => res.json() as Promise<{ success: boolean; transactions: Row[] }>)
+      .then((res) => res.arrayBuffer())
       .finally(() => (done = true));
+    let took = 0;
+    void listed.then(() => (took = performance.now() - started));
     const waits: number[] = [];
     while (!done) {
       const started = performance.now();
       await fetch(`${base}/api/health`).then((res) => res.arrayBuffer());
       waits.push(performance.now() - started);
     }
-    const body = await listed;
+    // Read once the download is over: parsing it here would hold up the health requests above.
+    const body = JSON.parse(Buffer.from(await listed).toString()) as {
+      success: boolean;
+      transactions: Row[];
+    };
     expect(body.success).toBe(true);
     expect(body.transactions).toHaveLength(size);
     expect(new Set(body.transactions.map((r) => r.id)).size).toBe(size);
-    // Answered all along, not once the list was out.
+    // Answered all along, not once the list was out: no wait comes near the list's own time
+    // (both grow alike when the machine is busy with other work).
     expect(waits.length).toBeGreaterThan(5);
-    expect(Math.max(...waits)).toBeLessThan(150);
+    expect(Math.max(...waits), `list took ${Math.round(took)} ms`).toBeLessThan(took / 4);
   });
 });
