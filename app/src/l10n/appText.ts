@@ -314,6 +314,11 @@ const payTexts = {
     bm: 'Kamera yamaruya walasa ka kode skanɛ.',
   },
   allowCamera: { fr: 'Autoriser la caméra', bm: 'Kamera yamaruya' },
+  omTransferNotCopied: {
+    fr: "Opération enregistrée. Le transfert Orange Money n'a pas pu se lancer : touchez «\u00A0Copier le code\u00A0», puis collez-le dans le clavier pour finaliser.",
+    bm: 'Baara marala. Orange Money cili ma se ka daminɛ: «\u00A0Kode kopi\u00A0» digi, o kɔ a gɛrɛn klaviye la ka a ban.',
+  },
+  copyPayCode: { fr: 'Copier le code', bm: 'Kode kopi' },
 } satisfies Record<string, TextEntry>;
 const accessibilityTexts = {
   showPin: { fr: 'Afficher le code PIN', bm: 'PIN kode jira' },

@@ -19,11 +19,11 @@ jest.mock('../../services/voiceGuide', () => ({
 }));
 jest.mock('./ussd', () => ({
   ...jest.requireActual('./ussd'),
-  Ussd: { launchOrCopy: jest.fn(async () => false) },
+  Ussd: { launch: jest.fn(async () => 'copied') },
 }));
 
 const speakText = VoiceGuide.i.speakText as jest.Mock;
-const launchOrCopy = Ussd.launchOrCopy as jest.Mock;
+const launch = Ussd.launch as jest.Mock;
 
 function pending<T>() {
   let resolve!: (value: T) => void;
@@ -92,7 +92,7 @@ describe('ConfirmPaySheet', () => {
     await confirm();
     expect(screen.getByTestId('confirm-pay-error')).toHaveTextContent(message);
     expect(execute).not.toHaveBeenCalled();
-    expect(launchOrCopy).not.toHaveBeenCalled();
+    expect(launch).not.toHaveBeenCalled();
   });
 
   it('keeps only digits, commas and points in the amount and at most six digits in the code', () => {
@@ -108,8 +108,20 @@ describe('ConfirmPaySheet', () => {
     await confirm();
     expect(execute).toHaveBeenCalledWith('76000002', 2500);
     expect(JSON.stringify(execute.mock.calls)).not.toContain('4321');
-    expect(launchOrCopy).toHaveBeenCalledWith('#144*1*1*76000002*2500*4321#');
+    expect(launch).toHaveBeenCalledWith('#144*1*1*76000002*2500*4321#');
     expect(close).toHaveBeenCalledWith({ launched: false, amount: 2500 });
+  });
+
+  it('hands the request on to the result when the clipboard refused it', async () => {
+    launch.mockResolvedValueOnce('notCopied');
+    const { close, type, confirm } = openSheet();
+    type('500', '4321');
+    await confirm();
+    expect(close).toHaveBeenCalledWith({
+      launched: false,
+      amount: 500,
+      uncopied: '#144*1*1*76000002*500*4321#',
+    });
   });
 
   it('records one payment for two quick taps, and a refused one can be confirmed again', async () => {
@@ -130,7 +142,7 @@ describe('ConfirmPaySheet', () => {
     });
     expect(execute).toHaveBeenCalledTimes(2);
     await act(async () => answer.resolve({ success: true, ussd: '#144*1000*{pin}#' }));
-    expect(launchOrCopy).toHaveBeenCalledTimes(1);
+    expect(launch).toHaveBeenCalledTimes(1);
     expect(close).toHaveBeenCalledTimes(1);
   });
 
@@ -152,7 +164,7 @@ describe('ConfirmPaySheet', () => {
     expect(screen.getByTestId('confirm-pay-amount').props.value).toBe('1000,5');
     expect(screen.getByTestId('confirm-pay-secret').props.value).toBe('1234');
     expect(close).not.toHaveBeenCalled();
-    expect(launchOrCopy).not.toHaveBeenCalled();
+    expect(launch).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -164,7 +176,7 @@ describe('ConfirmPaySheet', () => {
     const { close, type, confirm } = openSheet({ execute });
     type('1000', '1234');
     await confirm();
-    expect(launchOrCopy).not.toHaveBeenCalled();
+    expect(launch).not.toHaveBeenCalled();
     expect(close).not.toHaveBeenCalled();
     expect(screen.getByTestId('confirm-pay-error')).toHaveTextContent(
       'Paiement impossible. Réessayez.',
@@ -174,9 +186,9 @@ describe('ConfirmPaySheet', () => {
   it('reads the payee and amount back, never the code, before dialling when the guide is on', async () => {
     const order: string[] = [];
     speakText.mockImplementation(async (text: string) => void order.push(`speak ${text}`));
-    launchOrCopy.mockImplementation(async () => {
+    launch.mockImplementation(async () => {
       order.push('dial');
-      return true;
+      return 'dialled';
     });
     const { type, confirm } = openSheet({ voiceGuide: true });
     type('1000', '9999');

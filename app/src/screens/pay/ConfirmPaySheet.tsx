@@ -32,6 +32,8 @@ import { payRequest, Ussd } from './ussd';
 export interface PayOutcome {
   launched: boolean;
   amount: number;
+  /** The request when the clipboard refused it too, for a copy from a tap in the result. */
+  uncopied?: string;
 }
 
 export interface ConfirmPaySheetProps {
@@ -126,9 +128,13 @@ export function ConfirmPaySheet({
     // The user hears whom and how much before the dialler takes over.
     await spoken;
     if (!isShown()) return;
-    const launched = await Ussd.launchOrCopy(ussd);
+    const outcome = await Ussd.launch(ussd);
     if (!isShown()) return;
-    close({ launched, amount: input.amount });
+    close({
+      launched: outcome === 'dialled',
+      amount: input.amount,
+      ...(outcome === 'notCopied' ? { uncopied: ussd } : {}),
+    });
   };
 
   return (

@@ -1,26 +1,38 @@
 import CircleCheck from 'lucide-react-native/icons/circle-check';
+import Copy from 'lucide-react-native/icons/copy';
 import NotebookPen from 'lucide-react-native/icons/notebook-pen';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../l10n/useText';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import type { CloseOverlay } from '../../ui/overlays';
+import { Ussd } from './ussd';
 
 /** The dialog's ground, dark whatever the theme. */
 export const PAY_RESULT_BACKGROUND = '#1A211D';
 
 export type PayResultChoice = 'ok' | 'recordExpense';
 
-/** Says the payment is saved and whether the request was dialled or copied. */
+/**
+ * Says the payment is saved and whether the request was dialled or copied. When the
+ * clipboard refused it (`uncopied`), a button copies it: a browser allows that on a tap.
+ */
 export function PayResultDialog({
   launched,
+  uncopied,
   close,
 }: {
   launched: boolean;
+  uncopied?: string;
   close: CloseOverlay<PayResultChoice>;
 }) {
   const t = useT();
+  const [copied, setCopied] = useState(uncopied === undefined);
+  let text = t.omTransferNotCopied;
+  if (launched) text = t.omTransferLaunched;
+  else if (copied) text = t.omTransferCopied;
   return (
     <View testID="pay-result" style={styles.body}>
       <View style={styles.titleRow}>
@@ -28,8 +40,21 @@ export function PayResultDialog({
         <Text style={styles.title}>{t.paymentSaved}</Text>
       </View>
       <Text testID="pay-result-text" style={styles.text}>
-        {launched ? t.omTransferLaunched : t.omTransferCopied}
+        {text}
       </Text>
+      {!launched && !copied && uncopied !== undefined && (
+        <Pressable
+          testID="pay-result-copy"
+          accessibilityRole="button"
+          onPress={() => {
+            void Ussd.copy(uncopied).then((done) => done && setCopied(true));
+          }}
+          style={({ pressed }) => [styles.button, styles.filled, { opacity: pressed ? 0.7 : 1 }]}
+        >
+          <Copy size={20} color={AppColors.white} />
+          <Text style={styles.buttonText}>{t.copyPayCode}</Text>
+        </Pressable>
+      )}
       <Pressable
         testID="pay-result-record"
         accessibilityRole="button"

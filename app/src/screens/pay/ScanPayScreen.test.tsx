@@ -122,11 +122,12 @@ describe('ScanPayScreen', () => {
   });
 
   it.each([
-    [false, true, []],
-    [true, false, [/le code a été copié/]],
-    [true, true, [/Transfert Orange Money lancé/]],
-  ])('with the guide %p, a payment dialled %p says %p', async (guide, launched, said) => {
-    sheet.mockResolvedValueOnce({ launched, amount: 500 });
+    [false, { launched: true }, []],
+    [true, { launched: false }, [/le code a été copié/]],
+    [true, { launched: false, uncopied: '#144*500*1234#' }, [/Copier le code/]],
+    [true, { launched: true }, [/Transfert Orange Money lancé/]],
+  ])('with the guide %p, a payment %o says %p', async (guide, outcome, said) => {
+    sheet.mockResolvedValueOnce({ ...outcome, amount: 500 });
     dialog.mockResolvedValueOnce('ok');
     openScanner(guide);
     await detect(awa);

@@ -49,12 +49,16 @@ export function ScanPayScreen() {
       if (holders.settings.voiceGuide) {
         const language = holders.settings.language === 'bm' ? 'bm' : 'fr';
         const said = tRead();
-        const text = outcome.launched ? said.omTransferLaunched : said.omTransferCopied;
+        let text = said.omTransferCopied;
+        if (outcome.launched) text = said.omTransferLaunched;
+        else if (outcome.uncopied !== undefined) text = said.omTransferNotCopied;
         VoiceGuide.i.speakText(text, language).catch(() => undefined);
       }
       // The camera stays off under the result: it would find the same code again.
       const choice = await showDialog<PayResultChoice>(
-        (close) => <PayResultDialog launched={outcome.launched} close={close} />,
+        (close) => (
+          <PayResultDialog launched={outcome.launched} uncopied={outcome.uncopied} close={close} />
+        ),
         {
           defaultValue: 'ok',
           dismissible: false,

@@ -86,9 +86,10 @@ describe('Ussd.launchOrCopy', () => {
     expect(setText).toHaveBeenCalledTimes(1);
   });
 
-  it('schedules no wipe when the copy itself failed', async () => {
+  it('says when the copy itself failed, and schedules no wipe', async () => {
     dial.mockResolvedValue(false);
     setText.mockResolvedValue(false);
+    await expect(Ussd.launch(request)).resolves.toBe('notCopied');
     await expect(Ussd.launchOrCopy(request)).resolves.toBe(false);
     await jest.advanceTimersByTimeAsync(CLIPBOARD_CLEAR_MS);
     expect(getText).not.toHaveBeenCalled();

@@ -31,23 +31,40 @@ export function ussdTelUrl(ussd: string): string {
   return `tel:${ussd.split('#').join('%23')}`;
 }
 
+/** Where a request went: the dialler, the clipboard, or neither (the clipboard refused). */
+export type UssdOutcome = 'dialled' | 'copied' | 'notCopied';
+
 /** Running an Orange Money USSD request on this phone. */
 export const Ussd = {
   /**
-   * Opens the dialler with the request: true. Where it cannot, copies the request (its "#"
-   * as typed) to the clipboard and returns false; the copy is wiped after a minute if the
-   * clipboard still holds it, since it carries the secret code.
+   * Opens the dialler with the request. Where it cannot, copies the request (its "#" as
+   * typed) to the clipboard, and says whether that worked.
    */
-  async launchOrCopy(ussd: string): Promise<boolean> {
+  async launch(ussd: string): Promise<UssdOutcome> {
     let launched = false;
     try {
       launched = await dialler.dial(ussdTelUrl(ussd));
     } catch {
       launched = false;
     }
-    if (launched) return true;
-    if (await clipboard.setText(ussd)) scheduleClipboardClear(ussd);
-    return false;
+    if (launched) return 'dialled';
+    return (await Ussd.copy(ussd)) ? 'copied' : 'notCopied';
+  },
+
+  /** True when the dialler was opened with the request, false when it went to the clipboard. */
+  async launchOrCopy(ussd: string): Promise<boolean> {
+    return (await Ussd.launch(ussd)) === 'dialled';
+  },
+
+  /**
+   * Copies the request; the copy is wiped after a minute if the clipboard still holds it,
+   * since it carries the secret code. False when the platform refused (a browser may allow
+   * it only right after a tap).
+   */
+  async copy(ussd: string): Promise<boolean> {
+    if (!(await clipboard.setText(ussd))) return false;
+    scheduleClipboardClear(ussd);
+    return true;
   },
 };
 
