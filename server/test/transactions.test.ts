@@ -1,8 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { expect, it, onTestFinished, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 
 import * as categoriesRepo from '../src/repositories/categories.js';
 import * as repo from '../src/repositories/transactions.js';
