@@ -136,7 +136,8 @@ export function VoiceAssistantScreen() {
   };
 
   const phase = conversation.phase;
-  const breathing = phase === 'listening' || phase === 'speaking';
+  // Still while it waits for the talk button: a circle that breathes says "I am listening".
+  const breathing = phase === 'speaking' || conversation.hearing;
 
   return (
     <KeyboardAvoidingView

@@ -220,10 +220,12 @@ describe('AssistantConversation', () => {
     expect(conversation.phase).toBe('listening');
     expect(conversation.status).toBe('Touchez le micro pour parler');
     expect(conversation.canTalk).toBe(true);
+    expect(conversation.hearing).toBe(false);
 
     void conversation.talk();
     await advance(450);
     expect(recognizer.listens).toHaveLength(4);
+    expect(conversation.hearing).toBe(true);
     recognizer.hear('');
     await advance(400 + 450);
     expect(recognizer.listens).toHaveLength(5);
@@ -283,6 +285,7 @@ describe('AssistantConversation', () => {
     void conversation.start();
     await advance(1200 + 450 + 5000);
     expect(conversation.status).toBe('Micro indisponible');
+    expect(conversation.hearing).toBe(false);
     expect(recognizer.listens).toHaveLength(0);
   });
 
@@ -464,6 +467,7 @@ describe('AssistantConversation', () => {
       void conversation.start();
       await advance(1200 + 450 + 5000);
       expect(conversation.status).toBe('Micro refusé');
+      expect(conversation.hearing).toBe(false);
       expect(recorder.starts).toBe(0);
     });
   });

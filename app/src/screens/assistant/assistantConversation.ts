@@ -84,6 +84,14 @@ export class AssistantConversation extends ChangeNotifier {
     return this.entries;
   }
 
+  /**
+   * Whether the microphone is taking the user's voice now; false while the screen waits for
+   * the talk button or the keyboard, though the phase is still "listening".
+   */
+  get hearing(): boolean {
+    return this.currentPhase === 'listening' && this.currentStatus === this.t.assistantListening;
+  }
+
   /** Whether the user may start a turn (talk button, typed question). */
   get canTalk(): boolean {
     return this.currentPhase !== 'speaking' && this.currentPhase !== 'processing';
