@@ -170,6 +170,18 @@ describe('recording money from the dashboard', () => {
     assert.deepEqual(await listTransactions(token), []);
   });
 
+  it('takes the message bar of the add sheet away with the sheet', async (t) => {
+    const page = await suite.openApp(t);
+    await signedIn(page);
+    const sheet = await openAddTransaction(page);
+    await sheet.getByTestId('add-transaction-submit').click();
+    await messageBar(page).getByText('Montant invalide.').waitFor();
+    await sheet.getByTestId('add-transaction-cancel').click();
+    await sheet.waitFor({ state: 'detached' });
+    // Long before the bar's own four seconds are over.
+    await messageBar(page).waitFor({ state: 'detached', timeout: 1500 });
+  });
+
   it('shows the add sheet in Bambara', async (t) => {
     const page = await suite.openApp(t);
     await signedIn(page, { language: 'bm' });
