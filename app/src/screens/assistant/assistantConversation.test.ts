@@ -22,10 +22,13 @@ jest.mock('../../platform/secureStore', () => ({ secureStore: {} }));
 
 class FakeRecognizer implements SpeechRecognizer {
   available = true;
+  /** Held until released, like a permission prompt the user has not answered yet. */
+  initGate: Promise<void> | null = null;
   readonly listens: ListenOptions[] = [];
   private pending: ((outcome: RecognitionOutcome) => void) | null = null;
 
   async initialize() {
+    await this.initGate;
     return this.available;
   }
   listen(options: ListenOptions) {
@@ -334,6 +337,31 @@ describe('AssistantConversation', () => {
     expect(conversation.phase).toBe('listening');
     expect(conversation.status).toBe('Je vous écoute…');
     expect(recognizer.isListening).toBe(true);
+  });
+
+  it('does not open the recogniser when a typed question came in while it asked for its permission', async () => {
+    const { conversation, recognizer, service } = setup('fr');
+    recognizer.available = false;
+    let answerChat: (reply: AssistantReply) => void = () => {};
+    service.chat.mockImplementationOnce(() => new Promise((resolve) => (answerChat = resolve)));
+    void conversation.start();
+    await advance(1200 + 450);
+    expect(conversation.status).toBe('Micro indisponible');
+    // The talk button asks again; the user types while the prompt is open.
+    let allow = () => {};
+    recognizer.initGate = new Promise((resolve) => (allow = resolve));
+    recognizer.available = true;
+    void conversation.talk();
+    await advance(450);
+    void conversation.ask('mon solde');
+    await advance(0);
+    allow();
+    await advance(0);
+    expect(recognizer.listens).toHaveLength(0);
+    expect(conversation.status).toBe('Un instant…');
+    answerChat(new AssistantReply('Votre solde est de 0 FCFA.', null));
+    await advance(1200 + 450);
+    expect(recognizer.listens).toHaveLength(1);
   });
 
   describe('in Bambara', () => {

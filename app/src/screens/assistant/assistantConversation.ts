@@ -208,7 +208,7 @@ export class AssistantConversation extends ChangeNotifier {
       await this.wait(LISTEN_DELAY_MS);
       if (!this.alive() || turn !== this.turn) return;
       if (this.deps.language === 'bm') await this.recordCommand(turn);
-      else listening = await this.sttListen();
+      else listening = await this.sttListen(turn);
     } catch {
       // A microphone or recogniser that broke while starting: one failed attempt.
       failed = true;
@@ -220,9 +220,10 @@ export class AssistantConversation extends ChangeNotifier {
   }
 
   // Resolves once the recogniser has started; what it hears comes later.
-  private async sttListen(): Promise<{ heard: Promise<RecognitionOutcome> } | null> {
+  private async sttListen(turn: number): Promise<{ heard: Promise<RecognitionOutcome> } | null> {
     const ready = await this.recognizerReady;
-    if (!this.alive()) return null;
+    // A typed question may have taken over while the recogniser asked for its permission.
+    if (!this.alive() || turn !== this.turn) return null;
     if (!ready) {
       this.set('listening', this.t.assistantMicUnavailable);
       return null;
