@@ -19,7 +19,7 @@ import { haptics } from '../../platform/haptics';
 import { VoiceGuide } from '../../services/voiceGuide';
 import { VoiceService } from '../../services/voiceService';
 import { AppColors } from '../../theme/appColors';
-import { AppFonts } from '../../theme/fonts';
+import { AppFonts, tabularFigures } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { useHolder, useHolders } from '../../ui/holders';
 import {
@@ -451,6 +451,7 @@ const styles = StyleSheet.create({
     fontFamily: AppFonts.bold,
     fontSize: 28,
     paddingVertical: 12,
+    ...tabularFigures,
   },
   pad: { marginTop: 12 },
   categoryHeading: {
