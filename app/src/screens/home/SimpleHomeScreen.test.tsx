@@ -44,17 +44,20 @@ async function openHome(options: {
   voiceGuide?: boolean;
   /** The accounts never answer. */
   hanging?: boolean;
+  /** The load throws instead of storing an error. */
+  throws?: boolean;
 }) {
   const calls: string[] = [];
   const accounts = holder({
     selectedAccount: options.account ?? null,
     error: options.error ?? null,
     isLoading: false,
-    loadAccounts: jest.fn(() =>
-      options.hanging
+    loadAccounts: jest.fn(() => {
+      if (options.throws) return Promise.reject(new TypeError('accounts is not a list'));
+      return options.hanging
         ? new Promise<void>(() => undefined)
-        : Promise.resolve(void calls.push('accounts')),
-    ),
+        : Promise.resolve(void calls.push('accounts'));
+    }),
   });
   const transactions = holder({
     loadTransactions: jest.fn(async (id?: number) => void calls.push(`transactions ${id}`)),
@@ -98,16 +101,22 @@ describe('SimpleHomeScreen', () => {
     expect(speakText).toHaveBeenCalledWith('Votre solde est de 0 francs CFA.', 'fr');
   });
 
-  it('shows and speaks an unknown balance, not 0, when the accounts could not be loaded', async () => {
-    await openHome({ account: null, error: 'Pas de connexion internet.' });
-    const shown = screen.getByTestId('simple-home-balance');
-    expect(shown).toHaveTextContent('Solde inconnu pour le moment');
-    expect(shown).not.toHaveTextContent(/\d/);
-    fireEvent.press(screen.getByTestId('simple-home-listen'));
-    const [spoken] = speakText.mock.calls[0] as [string];
-    expect(spoken).toContain("n'est pas connu");
-    expect(spoken).not.toMatch(/\d/);
-  });
+  it.each([
+    ['refused', { error: 'Pas de connexion internet.' }],
+    ['unreadable', { throws: true }],
+  ])(
+    'shows and speaks an unknown balance, not 0, when the accounts are %s',
+    async (_how, failure) => {
+      await openHome({ account: null, ...failure });
+      const shown = screen.getByTestId('simple-home-balance');
+      expect(shown).toHaveTextContent('Solde inconnu pour le moment');
+      expect(shown).not.toHaveTextContent(/\d/);
+      fireEvent.press(screen.getByTestId('simple-home-listen'));
+      const [spoken] = speakText.mock.calls[0] as [string];
+      expect(spoken).toContain("n'est pas connu");
+      expect(spoken).not.toMatch(/\d/);
+    },
+  );
 
   it('says nothing of a figure while the first answer is awaited', async () => {
     await openHome({ account: null, hanging: true });

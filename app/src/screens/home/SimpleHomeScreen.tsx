@@ -53,23 +53,29 @@ export function SimpleHomeScreen() {
   const [accountsSettled, setAccountsSettled] = useState(
     () => holders.accounts.selectedAccount !== null,
   );
+  // A load that threw instead of storing an error (an answer that could not be read).
+  const [loadThrew, setLoadThrew] = useState(false);
   const account = accounts.selectedAccount;
   const state = balanceState({
     hasAccount: account !== null,
     loading: accounts.isLoading,
-    failed: accounts.error !== null,
+    failed: accounts.error !== null || loadThrew,
     settled: accountsSettled,
   });
   const balanceUnknown = state === 'unknown';
   const balance = account?.balance ?? 0;
 
   const load = useCallback(async () => {
+    let threw = false;
     try {
       await holders.accounts.loadAccounts();
-    } finally {
-      if (isShown()) setAccountsSettled(true);
+    } catch {
+      threw = true;
     }
     if (!isShown()) return;
+    setLoadThrew(threw);
+    setAccountsSettled(true);
+    if (threw) return;
     await holders.transactions.loadTransactions(holders.accounts.selectedAccount?.id);
   }, [holders, isShown]);
 
@@ -101,7 +107,7 @@ export function SimpleHomeScreen() {
     const now = balanceState({
       hasAccount: selectedAccount !== null,
       loading: isLoading,
-      failed: error !== null,
+      failed: error !== null || loadThrew,
       settled: accountsSettled,
     });
     const text =
