@@ -7,7 +7,7 @@ import type { Holders } from '../../providers/holders';
 import type { ChatEntry } from '../../services/assistantService';
 import { AppNavigator } from '../../ui/appNavigator';
 import { HoldersProvider } from '../../ui/holders';
-import { VoiceAssistantScreen } from './VoiceAssistantScreen';
+import { openVoiceAssistant, VoiceAssistantScreen } from './VoiceAssistantScreen';
 
 const mockChat = jest.fn<Promise<AssistantReply>, [string, readonly ChatEntry[]]>();
 const mockSynthesize = jest.fn(async (_text: string, _language: string) => null);
@@ -169,6 +169,26 @@ describe('VoiceAssistantScreen', () => {
     await act(async () => answer(new AssistantReply('Votre solde est de 0 FCFA.', null)));
     await settle();
     expect(mockSynthesize).toHaveBeenCalledTimes(1);
+    AppNavigator.key.current = null;
+  });
+
+  it('opens one assistant for quick repeated taps, and again once it has gone', async () => {
+    let popped: (result: unknown) => void = () => {};
+    const push = jest.fn(() => new Promise((resolve) => (popped = resolve)));
+    AppNavigator.key.current = { push } as never;
+    openVoiceAssistant();
+    openVoiceAssistant();
+    expect(push).toHaveBeenCalledTimes(1);
+    const page = openScreen('fr');
+    await settle();
+    popped(undefined);
+    await settle();
+    // Still on screen while it slides away.
+    openVoiceAssistant();
+    expect(push).toHaveBeenCalledTimes(1);
+    page.unmount();
+    openVoiceAssistant();
+    expect(push).toHaveBeenCalledTimes(2);
     AppNavigator.key.current = null;
   });
 });

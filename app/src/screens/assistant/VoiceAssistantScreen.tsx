@@ -48,14 +48,26 @@ const AMBER_GRADIENT = ['#E3A53F', '#8F5C0E'] as const;
 const ORB_SIZE = 176;
 const PULSE_MS = 1100;
 
-/** Pushes the voice assistant as a full page. */
+// A second tap while the assistant opens, or is open, would start a second conversation
+// behind the first, speaking and listening at the same time.
+let openPages = 0;
+let opening = false;
+
+/** Pushes the voice assistant as a full page, unless it is already open. */
 export function openVoiceAssistant(): void {
-  void AppNavigator.key.current?.push({
-    render: () => <VoiceAssistantScreen />,
-    transition: 'slideUp',
-    durationMs: 350,
-    name: 'voiceAssistant',
-  });
+  const navigator = AppNavigator.key.current;
+  if (!navigator || opening || openPages > 0) return;
+  opening = true;
+  void navigator
+    .push({
+      render: () => <VoiceAssistantScreen />,
+      transition: 'slideUp',
+      durationMs: 350,
+      name: 'voiceAssistant',
+    })
+    .finally(() => {
+      opening = false;
+    });
 }
 
 /** A spoken conversation with the assistant, hands-free until it is closed. */
@@ -87,6 +99,14 @@ export function VoiceAssistantScreen() {
   const [typing, setTyping] = useState(false);
   const [question, setQuestion] = useState('');
   const pulse = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    openPages += 1;
+    opening = false;
+    return () => {
+      openPages -= 1;
+    };
+  }, []);
 
   useEffect(() => {
     const loop = Animated.loop(
