@@ -207,6 +207,9 @@ export function detectLanguage(
   if (frenchNumbers) fr++;
   if (bm >= 2 && bm > fr * 2) return 'bm';
   if (fr >= 2 && fr > bm * 2) return 'fr';
+  // One word of one language and none of the other ("barika", "merci").
+  if (fr === 0 && bm > 0) return 'bm';
+  if (bm === 0 && fr > 0) return 'fr';
   return null;
 }
 
@@ -301,7 +304,7 @@ const TEXTS = {
     askAmount: 'Hakɛ ye joli ye ? A fɔ i n’a fɔ « n ye kɛmɛ duuru bɔ taksi la ».',
     tooLarge: 'O hakɛ ka bon kojugu.',
     askType: (m: string) => `N ye ${m} faamu. Musaka don wa, sɔrɔ don wa ?`,
-    askWhich: (a: string, b: string) => `N ye ${a} ani ${b} mɛn. Hakɛ jumɛn don ?`,
+    askWhich: (a: string, b: string) => `N ye ${a} mɛn, n ye ${b} fana mɛn. Hakɛ jumɛn don ?`,
     record: (type: TxType, m: string, label: string | null) =>
       `${type === 'revenu' ? 'Sɔrɔ' : 'Musaka'} : ${m}` +
       (label
@@ -373,6 +376,14 @@ const OTHER_KNOWN = new Set([
 
 const THANKS = ['merci', 'barika', 'baraka', 'barka', 'thanks', 'kosebe'];
 
+function asksBalance(words: readonly string[]): boolean {
+  return (
+    has(words, 'solde', 'reste', 'restant', 'balance') ||
+    hasPhrase(words, 'wari to') ||
+    (has(words, 'combien', 'joli') && has(words, 'argent', 'compte', 'wari', 'jatebo'))
+  );
+}
+
 /** The built-in engine's answer to one message. */
 export async function builtInAnswer(message: string, facts: AssistantFacts): Promise<ChatAnswer> {
   const words = messageWords(message);
@@ -394,8 +405,11 @@ export async function builtInAnswer(message: string, facts: AssistantFacts): Pro
   const asksLargest =
     has(words, 'plus', 'belebele', 'max', 'maximum') &&
     has(words, 'grosse', 'gros', 'grande', 'grand', 'belebele', 'cher', 'chere', 'max', 'maximum');
-  // Without an amount, naming a period ("ce mois") makes a question of a statement.
-  const question = isQuestion(message, words) || asksLargest || (!sum && periodOf(words) !== null);
+  // Without an amount, naming a period ("ce mois") or the balance makes a question of a statement.
+  const question =
+    isQuestion(message, words) ||
+    asksLargest ||
+    (!sum && (periodOf(words) !== null || asksBalance(words)));
 
   // Recording: an amount with a verb or a word of a category, and no question.
   if (!question && (direction || sum)) {
@@ -478,11 +492,7 @@ export async function builtInAnswer(message: string, facts: AssistantFacts): Pro
         : t.noTotal(asksTotal, period, shown),
     );
   }
-  const asksBalance =
-    has(words, 'solde', 'reste', 'restant', 'balance') ||
-    hasPhrase(words, 'wari to') ||
-    (has(words, 'combien', 'joli') && has(words, 'argent', 'compte', 'wari', 'jatebo'));
-  if (asksBalance) {
+  if (asksBalance(words)) {
     if (facts.accounts.length === 0) return answer(t.noAccount);
     const named = matchCategory(
       words,

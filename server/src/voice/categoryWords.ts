@@ -376,10 +376,18 @@ interface Entry {
   text: string;
 }
 
+// Without a Bambara keyboard "ɲ" is also typed "n" or "gn" ("nenaje", "gnenadje").
+function typedForms(phrase: string[]): string[][] {
+  if (!phrase.some((w) => w.includes('ny'))) return [phrase];
+  const forms = ['n', 'gn'].map((ny) => phrase.map((w) => w.replaceAll('ny', ny)));
+  // "ɲɔ" typed "no" would be any "nɔ": short words keep their letters.
+  return [phrase, forms[1]!, ...(forms[0]!.every((w) => w.length >= 4) ? [forms[0]!] : [])];
+}
+
 const TABLE_ENTRIES = new Map<CategoryWords, Entry[]>(
   CATEGORY_WORDS.map((table) => [
     table,
-    table.words.map((text) => ({ phrase: folded(text), text })),
+    table.words.flatMap((text) => typedForms(folded(text)).map((phrase) => ({ phrase, text }))),
   ]),
 );
 

@@ -40,7 +40,8 @@ function facts(lang: Lang): AssistantFacts {
 }
 
 // Expected: "depense 2500 Transport", "revenu 75000" (no category), "ask amount",
-// "ask type", "ask which" (two sums), "thanks", "total 12500" (a figure of the user).
+// "ask type", "ask which" (two sums), "thanks", "total 12500" or "balance 12500" (a figure of
+// the user).
 const ROWS: readonly (readonly [Lang, string, string])[] = [
   // Who paid whom (French).
   ['fr', "Mon patron m'a versé 75 000", 'revenu 75000 Salaire'],
@@ -133,6 +134,7 @@ const ROWS: readonly (readonly [Lang, string, string])[] = [
   ['fr', "combien j'ai reçu en salaire cette année ?", 'total 600000'],
   ['fr', "j'ai dépensé combien au marché ce mois ?", 'total 12500'],
   ['fr', '2 500 francs', 'ask type'],
+  ['fr', 'donne-moi mon solde', 'balance 12500'],
   // Mixed, French-led.
   ['fr', "j'ai payé kɛmɛ duuru pour le taxi", 'depense 2500 Transport'],
   ['fr', "j'ai acheté le malo pour 10 000", 'depense 10000 Nourriture'],
@@ -170,6 +172,7 @@ const ROWS: readonly (readonly [Lang, string, string])[] = [
   ['bm', 'n ye kaye duuru san, kelen kelen biwɔɔrɔ', 'depense 1500 Éducation'],
   ['bm', 'n ye esansi litiri saba san kɛmɛ naani ni biduuru', 'depense 2250 Carburant'],
   ['bm', 'n ye waa kelen bɔ taksi la ani waa fila bɔ dumuni la', 'ask which'],
+  ['bm', 'n ye waa kelen sɔrɔ, n ye kɛmɛ duuru bɔ taksi la', 'ask which'],
   // Bambara amounts with "wari".
   ['bm', 'n ye wari biwɔɔrɔ bɔ buru la', 'depense 300 Nourriture'],
   ['bm', 'n ye wari biwooro bo buru la', 'depense 300 Nourriture'],
@@ -276,7 +279,7 @@ describe('utterances of everyday life', () => {
           amount: Number(amount),
           category: category.length ? category.join(' ') : null,
         });
-      } else if (kind === 'total') {
+      } else if (kind === 'total' || kind === 'balance') {
         expect(answer.suggestion).toBeNull();
         expect(answer.reply).toContain(figure(Number(amount), lang));
       } else {
