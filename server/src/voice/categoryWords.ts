@@ -424,12 +424,16 @@ export function editDistance(a: string, b: string, max: number): number {
 }
 
 /**
- * Whether a word of the message is a misspelling of a known word: one edit for known words of
- * up to 5 letters, two above; words of 3 letters or less must be exact.
+ * Whether a word of the message is a misspelling of a known word: one edit for words of up to
+ * 5 letters (the first one right), two above; the shorter word counts, and words of 3 letters
+ * or less must be exact.
  */
 export function isNear(word: string, known: string): boolean {
   if (word.length < 4 || known.length < 4 || word === known) return false;
-  const max = known.length <= 5 ? 1 : 2;
+  const short = Math.min(word.length, known.length) <= 5;
+  // A short word misspelt keeps its first letter ("kari" is no "mari").
+  if (short && word[0] !== known[0]) return false;
+  const max = short ? 1 : 2;
   return editDistance(word, known, max) <= max;
 }
 

@@ -11,6 +11,7 @@ import {
 } from '../../src/voice/assistantEngine.js';
 import { findAmounts, messageWords } from '../../src/voice/amounts.js';
 import { spokenMoneyBm } from '../../src/voice/bambaraNumber.js';
+import { isNear } from '../../src/voice/categoryWords.js';
 
 type Lang = 'fr' | 'bm';
 
@@ -223,6 +224,7 @@ const ROWS: readonly (readonly [Lang, string, string])[] = [
   ['bm', 'n ye fura san farmasi la keme', 'depense 500 Santé'],
   ['bm', 'n ye nenaje ke keme duuru', 'depense 2500 Loisirs'],
   ['bm', 'n ye kredit san keme', 'depense 500 Téléphone'],
+  ['bm', 'n ye kari sara waa kelen', 'depense 5000'],
   ['bm', 'n ye malo san waa kelen', 'depense 5000 Nourriture'],
   // Replies (Bambara).
   ['bm', 'n ye jaba san', 'ask amount'],
@@ -317,5 +319,24 @@ describe('figures in the replies', () => {
         expect(allowed, `${message} → ${answer.reply}`).toContain(figure);
       }
     }
+  });
+});
+
+describe('misspellings', () => {
+  it.each([
+    ['farmacie', 'pharmacie', true],
+    ['transpor', 'transport', true],
+    ['nouriture', 'nourriture', true],
+    ['ecolle', 'ecole', true],
+    ['kredit', 'kredi', true],
+    ['esence', 'essence', true],
+    ['kari', 'mari', false], // a short word keeps its first letter
+    ['mais', 'mari', false],
+    ['kari', 'karite', false], // one edit only when the shorter word has 5 letters or less
+    ['lit', 'lait', false], // 3 letters: exact only
+    ['pharmaciens', 'pharmacie', true],
+    ['paracetamol', 'pharmacie', false],
+  ])('"%s" for "%s": %s', (word, known, near) => {
+    expect(isNear(word, known)).toBe(near);
   });
 });
