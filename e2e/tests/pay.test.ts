@@ -68,11 +68,17 @@ async function simplifiedUser(server: RunningServer, fullName: string): Promise<
   return { phone, token: answer.body.token };
 }
 
-async function openPaySheet(page: Page, user: User, dark = false): Promise<void> {
+async function openPaySheet(
+  page: Page,
+  user: User,
+  dark = false,
+  language: 'fr' | 'bm' = 'fr',
+): Promise<void> {
   await openSignedIn(page, user.token, {
     fenra_simplified_mode: true,
     fenra_voice_guide: false,
     fenra_dark_mode: dark,
+    ...(language === 'bm' ? { fenra_language: 'bm', fenra_language_user_set: true } : {}),
   });
   await page.getByTestId('simple-home-pay').click();
   await page.getByTestId('pay-sheet').waitFor();
@@ -204,5 +210,38 @@ describe('pay', () => {
       [],
       'nothing is fetched from another host (the QR reader included)',
     );
+  });
+
+  it('reads in Bambara, for a user without a name, up to the camera', async (t) => {
+    const phone = uniquePhone();
+    const registered = await callApi<{ token: string }>(
+      suite.server,
+      'POST',
+      '/auth/register.php',
+      {
+        phone,
+        pin: '2468',
+      },
+    );
+    const { token } = registered.body;
+    await callApi(
+      suite.server,
+      'PUT',
+      '/users/settings.php',
+      { simplified_mode: true, language: 'bm' },
+      token,
+    );
+    const page = await suite.openApp(t);
+    await openPaySheet(page, { phone, token }, false, 'bm');
+    for (const text of ['Sarali sɔrɔ: nin kode jira', 'N ka jate', 'Sara (kode skanɛ)']) {
+      await page.getByText(text, { exact: true }).waitFor();
+    }
+    await page.getByText(phone, { exact: true }).waitFor();
+    await screenshot(page, 'pay sheet bambara');
+    await page.getByTestId('pay-scan-button').click();
+    await page.getByText('Sɔrɔbaga ka FENRA Pay kode skanɛ', { exact: true }).waitFor();
+    await screenshot(page, 'pay scan screen bambara');
+    await page.getByTestId('scan-back').click();
+    await page.getByTestId('simple-home').waitFor();
   });
 });
