@@ -37,10 +37,18 @@ type Language = 'fr' | 'bm';
 
 const pageLang = (page: Page) => page.evaluate(() => document.documentElement.lang);
 
-/** Runs axe once what was just opened has finished its entrance. */
-async function audit(axe: AxeAudit, page: Page, screen: string): Promise<void> {
+/**
+ * Runs axe once what was just opened has finished its entrance; `targetsWithin` also checks
+ * that the controls inside it are at least 44 px each way.
+ */
+async function audit(
+  axe: AxeAudit,
+  page: Page,
+  screen: string,
+  targetsWithin?: string,
+): Promise<void> {
   await page.waitForTimeout(700);
-  await axe.check(page, screen);
+  await axe.check(page, screen, targetsWithin);
 }
 
 /** Stored preferences the page starts with, on the server and on the phone alike. */
@@ -137,11 +145,11 @@ describe('accessibility', () => {
       }
       await waitForOnboarding(page);
       assert.equal(await pageLang(page), 'fr');
-      await audit(axe, page, `onboarding fr ${theme.name}`);
+      await audit(axe, page, `onboarding fr ${theme.name}`, 'page');
       await page.getByTestId('onboarding-lang-bm').click();
       await page.getByText('I ka kan sugandi').waitFor();
       assert.equal(await pageLang(page), 'bm');
-      await audit(axe, page, `onboarding bm ${theme.name}`);
+      await audit(axe, page, `onboarding bm ${theme.name}`, 'page');
       await page.getByTestId('onboarding-next').click();
       await audit(axe, page, `onboarding feature page bm ${theme.name}`);
       // The language page slid away: out of reach of the keyboard and of screen readers.
@@ -155,10 +163,10 @@ describe('accessibility', () => {
       await page.getByTestId('onboarding-skip').click();
       await page.getByTestId('auth-screen').waitFor();
       assert.equal(await pageLang(page), 'bm');
-      await audit(axe, page, `auth sign-in bm ${theme.name}`);
+      await audit(axe, page, `auth sign-in bm ${theme.name}`, 'page');
       await page.getByTestId('auth-tab-register').click();
       await page.getByTestId('auth-pin-confirm').waitFor();
-      await audit(axe, page, `auth sign-up bm ${theme.name}`);
+      await audit(axe, page, `auth sign-up bm ${theme.name}`, 'page');
       await screenshot(page, `accessibility auth bm ${theme.name}`);
       await page.close();
     }
@@ -192,10 +200,10 @@ describe('accessibility', () => {
 
       await page.getByTestId('accounts-button').click();
       await page.getByTestId('accounts-sheet').waitFor();
-      await audit(axe, page, 'accounts sheet');
+      await audit(axe, page, 'accounts sheet', 'accounts-sheet');
       await page.getByTestId('accounts-new').click();
       await page.getByTestId('create-account-dialog').waitFor();
-      await audit(axe, page, 'create-account dialog');
+      await audit(axe, page, 'create-account dialog', 'create-account-dialog');
       await page.getByTestId('create-account-cancel').click();
       await page.getByTestId('create-account-dialog').waitFor({ state: 'detached' });
       await page.getByTestId('accounts-close').click();
@@ -203,7 +211,7 @@ describe('accessibility', () => {
 
       await page.getByTestId('settings-button').click();
       await page.getByTestId('settings-sheet').waitFor();
-      await audit(axe, page, 'settings sheet');
+      await audit(axe, page, 'settings sheet', 'settings-sheet');
       await page.getByTestId('settings-close').click();
       await page.getByTestId('settings-sheet').waitFor({ state: 'detached' });
 
@@ -216,10 +224,10 @@ describe('accessibility', () => {
 
       await page.getByTestId('categories-button').click();
       await page.getByTestId('categories-screen').waitFor();
-      await audit(axe, page, 'categories screen');
+      await audit(axe, page, 'categories screen', 'categories-screen');
       await page.getByTestId('categories-add').click();
       await page.getByTestId('add-category-sheet').waitFor();
-      await audit(axe, page, 'add-category sheet');
+      await audit(axe, page, 'add-category sheet', 'add-category-sheet');
       await page.keyboard.press('Escape');
       await page.getByTestId('add-category-sheet').waitFor({ state: 'detached' });
       await page.getByTestId('categories-back').click();
@@ -237,11 +245,11 @@ describe('accessibility', () => {
 
       await page.getByTestId('tab-summary').click();
       await page.getByTestId('summary-screen').waitFor();
-      await audit(axe, page, 'summary tab');
+      await audit(axe, page, 'summary tab', 'summary-screen');
 
       await page.getByTestId('tab-logout').click();
       await page.getByTestId('logout-dialog').waitFor();
-      await audit(axe, page, 'sign-out dialog');
+      await audit(axe, page, 'sign-out dialog', 'logout-dialog');
       await page.keyboard.press('Escape');
       await page.getByTestId('logout-dialog').waitFor({ state: 'detached' });
 

@@ -8,6 +8,18 @@ import { HoldersProvider } from './holders';
 import { OverlayStore } from './overlays';
 import { UiHost } from './UiHost';
 
+const mockEscapeListeners = new Set<() => void>();
+const mockRestoreFocus = jest.fn();
+jest.mock('../platform/overlayFocus', () => ({
+  holdOverlayFocus: jest.fn(() => mockRestoreFocus),
+  subscribeEscapeKey: (onEscape: () => void) => {
+    mockEscapeListeners.add(onEscape);
+    return () => mockEscapeListeners.delete(onEscape);
+  },
+  setOffScreen: jest.fn(),
+}));
+const pressEscape = () => act(() => [...mockEscapeListeners].forEach((listener) => listener()));
+
 class FakeSettings extends ChangeNotifier {
   darkMode = false;
   language = 'fr';
@@ -134,6 +146,65 @@ describe('sheets', () => {
     act(() => {
       dispatcher.dispatch();
     });
+    await expect(sheet).resolves.toBeUndefined();
+  });
+});
+
+describe('for screen readers and keyboards', () => {
+  it('shows sheets and dialogs as modal dialogs named in the current language, holding the focus while open', async () => {
+    const { store } = mountHost();
+    const { holdOverlayFocus } = jest.requireMock<{ holdOverlayFocus: jest.Mock }>(
+      '../platform/overlayFocus',
+    );
+    holdOverlayFocus.mockClear();
+    mockRestoreFocus.mockClear();
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = store.showSheet((close) => <Text onPress={() => close(undefined)}>close</Text>, {
+        accessibilityLabel: (t) => t.settings,
+        testID: 'named-sheet',
+      });
+      void store.showDialog(() => <Text>dialog</Text>, {
+        defaultValue: false,
+        accessibilityLabel: 'Une question',
+        testID: 'named-dialog',
+      });
+    });
+    for (const [testID, name] of [
+      ['named-sheet', 'Paramètres'],
+      ['named-dialog', 'Une question'],
+    ]) {
+      const overlay = screen.getByTestId(testID);
+      expect(overlay.props.role).toBe('dialog');
+      expect(overlay.props['aria-modal']).toBe(true);
+      expect(overlay.props['aria-label']).toBe(name);
+    }
+    expect(holdOverlayFocus).toHaveBeenCalledTimes(2);
+    expect(mockRestoreFocus).not.toHaveBeenCalled();
+    pressEscape();
+    pressEscape();
+    await sheet;
+    act(() => jest.advanceTimersByTime(300));
+    expect(mockRestoreFocus).toHaveBeenCalledTimes(2);
+  });
+
+  it('closes only the top overlay on Escape, and never a sheet that may not be dismissed', async () => {
+    const { store } = mountHost();
+    let sheet!: Promise<unknown>;
+    let dialog!: Promise<string>;
+    act(() => {
+      sheet = store.showSheet(() => <Text>sheet</Text>, { dismissible: false });
+      dialog = store.showDialog(() => <Text>dialog</Text>, { defaultValue: 'dismissed' });
+    });
+    pressEscape();
+    await expect(dialog).resolves.toBe('dismissed');
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByText('sheet')).toBeTruthy();
+    pressEscape();
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByText('sheet')).toBeTruthy();
+    expect(store.overlays).toHaveLength(1);
+    act(() => store.overlays[0].close(undefined));
     await expect(sheet).resolves.toBeUndefined();
   });
 });

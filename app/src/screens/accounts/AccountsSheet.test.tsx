@@ -152,7 +152,7 @@ describe('AccountsSheet', () => {
       expect(tiles.map((id) => id.replace('account-icon-', ''))).toEqual([
         ...['wallet', 'cash', 'mobilemoney', 'bank', 'card', 'savings', 'business'],
       ]);
-      expect(screen.getByTestId('account-icon-wallet')).toBeSelected();
+      expect(screen.getByTestId('account-icon-wallet')).toBeChecked();
     });
 
     it('does nothing for a name of blanks', async () => {

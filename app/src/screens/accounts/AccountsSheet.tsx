@@ -136,8 +136,8 @@ function AccountCard({
   return (
     <Pressable
       testID={`account-card-${account.id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.card,
@@ -224,14 +224,14 @@ const styles = StyleSheet.create({
     gap: 6,
     borderRadius: 20,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    minHeight: 44,
     overflow: 'hidden',
   },
   newText: { color: AppColors.white, fontFamily: AppFonts.semiBold, fontSize: 14 },
   closeButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',

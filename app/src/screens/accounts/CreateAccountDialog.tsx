@@ -79,9 +79,9 @@ export function CreateAccountDialog({ close }: { close: CloseOverlay<boolean> })
               <Pressable
                 key={key}
                 testID={`account-icon-${key}`}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={key}
-                accessibilityState={{ selected: chosen }}
+                aria-checked={chosen}
                 onPress={() => setIcon(key)}
                 style={[
                   styles.tile,
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 10,
   },
-  input: { flex: 1, minWidth: 0, paddingVertical: 12 },
+  input: { flex: 1, minWidth: 0, paddingVertical: 12, minHeight: 44 },
   tiles: { marginTop: 16 },
   tile: {
     width: 44,

@@ -368,7 +368,7 @@ function Field({
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor="#637068"
+          placeholderTextColor="#8A968F"
           keyboardType={pin ? 'number-pad' : keyboardType}
           inputMode={pin ? 'numeric' : keyboardType === 'phone-pad' ? 'tel' : 'text'}
           maxLength={pin ? 4 : undefined}
@@ -493,7 +493,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
   },
-  tab: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   tabText: { fontFamily: AppFonts.semiBold, fontSize: 14 },
   form: { marginTop: 24 },
   field: { marginBottom: 16 },
@@ -531,7 +531,7 @@ const styles = StyleSheet.create({
   fixed: { flexShrink: 0 },
   submit: { marginTop: 8 },
   footer: {
-    color: '#637068',
+    color: '#8A968F',
     fontFamily: AppFonts.regular,
     fontSize: 11,
     textAlign: 'center',

@@ -74,10 +74,10 @@ describe('AddCategorySheet', () => {
   it('starts from the given type, the "other" icon and grey, in the fixed order of choices', () => {
     mount();
     open('revenu');
-    expect(screen.getByTestId('category-type-revenu')).toBeSelected();
-    expect(screen.getByTestId('category-type-depense')).not.toBeSelected();
-    expect(screen.getByTestId('category-icon-other')).toBeSelected();
-    expect(screen.getByTestId('category-color-gris')).toBeSelected();
+    expect(screen.getByTestId('category-type-revenu')).toBeChecked();
+    expect(screen.getByTestId('category-type-depense')).not.toBeChecked();
+    expect(screen.getByTestId('category-icon-other')).toBeChecked();
+    expect(screen.getByTestId('category-color-gris')).toBeChecked();
     const tiles = screen.getAllByTestId(/^category-icon-/).map((t) => t.props.testID as string);
     expect(tiles).toHaveLength(37);
     expect(tiles[0]).toBe('category-icon-salary');
@@ -150,7 +150,7 @@ describe('AddCategorySheet', () => {
     expect(screen.getByTestId('message-bar')).toHaveTextContent(refusal);
     expect(sheet.result()).toBe('open');
     expect(screen.getByTestId('category-name').props.value).toBe('Moto');
-    expect(screen.getByTestId('category-icon-fuel')).toBeSelected();
+    expect(screen.getByTestId('category-icon-fuel')).toBeChecked();
     // The button is usable again.
     submit();
     await settle();

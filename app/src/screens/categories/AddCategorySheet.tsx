@@ -105,7 +105,10 @@ export function AddCategorySheet({
         </Pressable>
       </View>
 
-      <View style={[styles.typeFrame, { backgroundColor: c.card, borderColor: c.border }]}>
+      <View
+        role="radiogroup"
+        style={[styles.typeFrame, { backgroundColor: c.card, borderColor: c.border }]}
+      >
         <TBtn
           testID="category-type-depense"
           label={t.expense}
@@ -147,9 +150,9 @@ export function AddCategorySheet({
             <Pressable
               key={key}
               testID={`category-icon-${key}`}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={key}
-              accessibilityState={{ selected }}
+              aria-checked={selected}
               onPress={() => {
                 haptics.selection();
                 setIcon(key);
@@ -172,7 +175,7 @@ export function AddCategorySheet({
       </EvenWrap>
 
       <Text style={[styles.label, { color: c.textSecondary }]}>{t.color}</Text>
-      <EvenWrap size={38} minGap={6}>
+      <EvenWrap size={44} minGap={6}>
         {categoryColorNames.map((key) => {
           const fill = AppColors.categoryColor(key);
           const selected = key === color;
@@ -180,9 +183,9 @@ export function AddCategorySheet({
             <Pressable
               key={key}
               testID={`category-color-${key}`}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={key}
-              accessibilityState={{ selected }}
+              aria-checked={selected}
               onPress={() => {
                 haptics.selection();
                 setColor(key);
@@ -220,9 +223,9 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontFamily: AppFonts.bold, fontSize: 18, flexShrink: 1 },
   closeButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
@@ -253,9 +256,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   swatch: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -229,7 +229,7 @@ describe('CategoriesScreen', () => {
     fireEvent.press(screen.getByTestId('categories-add'));
     expect(screen.getByTestId('add-category-sheet')).toBeTruthy();
     // The sheet opens on the expense type.
-    expect(screen.getByTestId('category-type-depense')).toBeSelected();
+    expect(screen.getByTestId('category-type-depense')).toBeChecked();
     fireEvent.press(screen.getByTestId('add-category-close'));
     await settle();
     expect(service.getCategories).toHaveBeenCalledTimes(2);

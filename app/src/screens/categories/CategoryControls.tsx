@@ -67,8 +67,8 @@ export function Chip({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.chip,
@@ -111,8 +111,8 @@ export function TBtn({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.tBtn, selected && { backgroundColor: color }]}
     >
@@ -134,7 +134,8 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 1,
     paddingHorizontal: 16,
-    paddingVertical: 9,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   chipText: { fontFamily: AppFonts.semiBold, fontSize: 13 },
   tag: {
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
   tBtn: {
     flex: 1,
     borderRadius: 12,
-    paddingVertical: 12,
+    minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   notice: {
-    color: '#637068',
+    color: '#8A968F',
     fontSize: 10,
     fontFamily: AppFonts.regular,
     marginTop: 36,

@@ -278,7 +278,8 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 1,
     paddingHorizontal: 18,
-    paddingVertical: 8,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   chipChosen: {
     backgroundColor: AppColors.green,
