@@ -311,7 +311,7 @@ export function AddTransactionSheet({
           style={[styles.manage, { borderColor: c.border }]}
         >
           <Settings2 size={14} color={AppColors.green} />
-          <Text style={styles.manageText}>{t.manage}</Text>
+          <Text style={[styles.manageText, { color: c.greenText }]}>{t.manage}</Text>
         </Pressable>
       </View>
       <View style={styles.cards} onLayout={(e) => setCardsWidth(e.nativeEvent.layout.width)}>
@@ -398,7 +398,7 @@ function TypeButton(props: {
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      aria-selected={selected}
+      aria-pressed={selected}
       onPress={onPress}
       style={[styles.typeButton, selected && { backgroundColor: color }]}
     >
@@ -470,7 +470,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  manageText: { fontFamily: AppFonts.semiBold, fontSize: 12, color: AppColors.green },
+  manageText: { fontFamily: AppFonts.semiBold, fontSize: 12 },
   cards: { flexDirection: 'row', flexWrap: 'wrap', gap: CARD_GAP },
   description: {
     borderRadius: 14,

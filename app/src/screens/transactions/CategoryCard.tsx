@@ -28,7 +28,7 @@ export function CategoryCard(props: {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
-      aria-selected={selected}
+      aria-pressed={selected}
       onPress={onPress}
       style={[
         styles.card,
@@ -65,7 +65,7 @@ export function NewCategoryCard(props: { label: string; width: number; onPress: 
       <View style={[styles.iconBubble, { backgroundColor: `${AppColors.green}1F` }]}>
         <Plus size={20} color={AppColors.green} />
       </View>
-      <Text numberOfLines={2} style={[styles.label, { color: AppColors.green }]}>
+      <Text numberOfLines={2} style={[styles.label, { color: c.greenText }]}>
         {props.label}
       </Text>
     </Pressable>
