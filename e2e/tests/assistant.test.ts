@@ -149,6 +149,12 @@ describe('voice assistant', () => {
     );
     await page.getByTestId('add-transaction-submit').click();
     await sheet.waitFor({ state: 'detached' });
+    // The stand-in hears nothing more: three tries, then the screen waits for the talk button.
+    await page
+      .getByTestId('assistant-status')
+      .getByText('Touchez le micro pour parler')
+      .waitFor({ timeout: 30_000 });
+    await screenshot(page, 'assistant-fr-light-tap-hint');
 
     const listed = await callApi<{ transactions: { amount: number; category_name: string }[] }>(
       suite.server,
@@ -192,6 +198,7 @@ describe('voice assistant', () => {
     );
     assert.equal(uploads.length - uploadsBefore, 1);
     assert.equal(bodyOf(await spoken).text, reply);
+    await screenshot(page, 'assistant-bm-light');
   });
 
   it('typed question: answers the balance, in the dark theme', async (t) => {
@@ -242,5 +249,6 @@ describe('voice assistant', () => {
     assert.match(reply, /solde/i);
     assert.match(reply, /12\s?500/);
     assert.equal(bodyOf(await spoken).text, reply);
+    await screenshot(page, 'assistant-fr-dark-typed');
   });
 });
