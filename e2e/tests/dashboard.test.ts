@@ -188,6 +188,7 @@ describe('recording money from the dashboard', () => {
     await page.getByTestId('balance-card').getByText('Wari to sisan').waitFor();
     await screenshot(page, 'dashboard-bambara');
     const sheet = await openAddTransaction(page, 'revenu');
+    await page.getByRole('dialog', { name: 'Sɔrɔ fara' }).waitFor();
     for (const text of ['Sɔrɔ fara', 'Hakɛ (FCFA)', 'Sugandili', 'Ɲɛnabɔ', 'A fara', 'A dabila']) {
       await sheet.getByText(text, { exact: true }).first().waitFor();
     }

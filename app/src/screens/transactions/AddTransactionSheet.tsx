@@ -61,6 +61,7 @@ export async function openAddTransactionSheet(options: AddTransactionOptions): P
     minFraction: 0.6,
     maxFraction: 0.96,
     scrimOpacity: 0.7,
+    accessibilityLabel: (t) => (options.initialType === 'revenu' ? t.addIncome : t.addExpense),
     testID: 'add-transaction-sheet',
   });
 }
