@@ -45,7 +45,6 @@ export function VoiceNoteRow(props: {
         testID="record-voice-note"
         accessibilityRole="button"
         accessibilityLabel={recording ? t.stopRecording : t.tapToRecordVoiceNote}
-        aria-pressed={recording}
         onPress={onToggle}
         style={[
           styles.button,
