@@ -44,7 +44,7 @@ export const FOOD_WORDS: CategoryWords = {
     'nɔnɔ', 'jɛgɛ', 'sogo', 'tiga', 'tigadɛgɛ', 'tigadege', 'shɔ', 'sho', 'sɔsɔ', 'jaba', 'tamati',
     'buru', 'nbuuru', 'mburu', 'kɔgɔ', 'kogo', 'sukaro', 'tulu', 'sumbala', 'ɲɔ', 'nyo', 'kaba',
     'moni', 'seri', 'daraka', 'tilelafana', 'surɔfana', 'sugu', 'lemuru', 'lemurukumu', 'mangoro',
-    'banan', 'woso', 'dɛgɛ', 'jiridenw', 'nafɛn', 'sogo jeni',
+    'banan', 'woso', 'dɛgɛ', 'saga', 'misi', 'jiridenw', 'nafɛn', 'sogo jeni',
   ],
 };
 
@@ -169,7 +169,7 @@ export const INTERNET_WORDS: CategoryWords = {
   rank: 2,
   // prettier-ignore
   words: [
-    'internet', 'connexion', 'data', 'mega', 'mégas', 'wifi', 'forfait internet', 'ɛntɛrinɛti',
+    'internet', 'connexion', 'data', 'mega', 'mégas', 'wifi', 'ɛntɛrinɛti',
     'enterineti', 'entɛrnɛti',
   ],
 };
@@ -272,7 +272,7 @@ export const SALES_WORDS: CategoryWords = {
   words: [
     'vente', 'ventes', 'vendu', 'vendue', 'vendus', 'commerce', 'boutique', 'marchandise',
     'marchandises', 'client', 'clients', 'cliente', 'recette', 'recettes', 'bénéfice', 'feere',
-    'jago', 'jagokɛ', 'tɔnɔ', 'kiliyan', 'kliyan',
+    'jago', 'jagokɛ', 'butiki', 'tɔnɔ', 'kiliyan', 'kliyan',
   ],
 };
 
@@ -321,10 +321,25 @@ export const DEBT_IN_WORDS: CategoryWords = {
   words: ['emprunt', 'emprunté', 'prêt', 'prêté', 'remboursé', 'remboursement', 'juru'],
 };
 
+// Building is a large spending of its own; with no category for it, none is guessed.
+export const BUILDING_WORDS: CategoryWords = {
+  type: 'depense',
+  names: ['construction', 'batiment', 'chantier', 'travaux'],
+  rank: 3,
+  exclusive: true,
+  // prettier-ignore
+  words: [
+    'construction', 'chantier', 'ciment', 'brique', 'briques', 'sable', 'gravier', 'tôle',
+    'tôles', 'fer', 'maçon', 'carreaux', 'peinture', 'menuisier', 'soudeur', 'sima', 'biriki',
+    'cɛncɛn', 'sojɔli',
+  ],
+};
+
 /** Every table, the most specific first where two could match. */
 export const CATEGORY_WORDS: readonly CategoryWords[] = [
   DEBT_OUT_WORDS,
   SAVINGS_WORDS,
+  BUILDING_WORDS,
   FUEL_WORDS,
   RESTAURANT_WORDS,
   FOOD_WORDS,
@@ -513,14 +528,26 @@ function findTableWords(
   unknown: ReadonlySet<number>,
   type: string | undefined,
 ): Found[] {
-  const best = new Map<CategoryWords, Found>();
+  const hits: Found[] = [];
   words.forEach((word, at) => {
     for (const { table, entry } of BY_FIRST_WORD.get(word) ?? []) {
-      if (type !== undefined && table.type !== type) continue;
       if (entry.phrase.every((w, k) => words[at + k] === w))
-        keep(best, { table, at, entry, near: false });
+        hits.push({ table, at, entry, near: false });
     }
   });
+  // A word inside a longer phrase of any kind is that phrase's: "orange" in "Orange Money".
+  const end = (f: Found) => f.at + f.entry.phrase.length;
+  const best = new Map<CategoryWords, Found>();
+  for (const hit of hits) {
+    if (type !== undefined && hit.table.type !== type) continue;
+    const inside = hits.some(
+      (other) =>
+        other.entry.phrase.length > hit.entry.phrase.length &&
+        other.at <= hit.at &&
+        end(other) >= end(hit),
+    );
+    if (!inside) keep(best, hit);
+  }
   if (best.size === 0) {
     for (const at of unknown) {
       for (const [table, entries] of TABLE_ENTRIES) {

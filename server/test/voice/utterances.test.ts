@@ -112,6 +112,7 @@ const ROWS: readonly (readonly [Lang, string, string])[] = [
   ['fr', "j'ai payé le tailleur 5 000 pour la couture", 'depense 5000 Habillement'],
   ['fr', "j'ai acheté des couches pour le bébé 3 000", 'depense 3000 Famille'],
   ['fr', "j'ai donné 2 000 au mendiant", 'depense 2000'],
+  ['fr', "j'ai acheté 1 sac de ciment 5000", 'depense 5000'],
   // Typos and dictated spellings (French).
   ['fr', "j'ai payé 2 000 à la farmacie", 'depense 2000 Santé'],
   ['fr', "j'ai dépensé 500 pour le transpor", 'depense 500 Transport'],
@@ -217,6 +218,8 @@ const ROWS: readonly (readonly [Lang, string, string])[] = [
   ['bm', 'n ye n denmisɛnw ka fini san waa wɔɔrɔ', 'depense 30000 Habillement'],
   ['bm', 'n ye n muso ka fura san waa kelen', 'depense 5000 Santé'],
   ['bm', 'n ye waa kelen di n ba ma', 'depense 5000 Famille'],
+  ['bm', 'n ye waa fila ci n ba ma Orange Money la', 'depense 10000 Famille'],
+  ['bm', 'n ye waa naani sɔrɔ n ka butiki la', 'revenu 20000 Vente'],
   // Without the Bambara letters, and typos (Bambara).
   ['bm', 'n ye keme duuru bo taksi la', 'depense 2500 Transport'],
   ['bm', 'n ye esanci san keme naani', 'depense 2000 Carburant'],
