@@ -201,6 +201,7 @@ describe('accessibility', () => {
       await page.getByTestId('accounts-button').click();
       await page.getByTestId('accounts-sheet').waitFor();
       await audit(axe, page, 'accounts sheet', 'accounts-sheet');
+      await screenshot(page, `accessibility accounts ${theme.name}`);
       await page.getByTestId('accounts-new').click();
       await page.getByTestId('create-account-dialog').waitFor();
       await audit(axe, page, 'create-account dialog', 'create-account-dialog');
@@ -212,6 +213,7 @@ describe('accessibility', () => {
       await page.getByTestId('settings-button').click();
       await page.getByTestId('settings-sheet').waitFor();
       await audit(axe, page, 'settings sheet', 'settings-sheet');
+      await screenshot(page, `accessibility settings ${theme.name}`);
       await page.getByTestId('settings-close').click();
       await page.getByTestId('settings-sheet').waitFor({ state: 'detached' });
 
@@ -225,9 +227,11 @@ describe('accessibility', () => {
       await page.getByTestId('categories-button').click();
       await page.getByTestId('categories-screen').waitFor();
       await audit(axe, page, 'categories screen', 'categories-screen');
+      await screenshot(page, `accessibility categories ${theme.name}`);
       await page.getByTestId('categories-add').click();
       await page.getByTestId('add-category-sheet').waitFor();
       await audit(axe, page, 'add-category sheet', 'add-category-sheet');
+      await screenshot(page, `accessibility add category ${theme.name}`);
       await page.keyboard.press('Escape');
       await page.getByTestId('add-category-sheet').waitFor({ state: 'detached' });
       await page.getByTestId('categories-back').click();
@@ -246,6 +250,7 @@ describe('accessibility', () => {
       await page.getByTestId('tab-summary').click();
       await page.getByTestId('summary-screen').waitFor();
       await audit(axe, page, 'summary tab', 'summary-screen');
+      await screenshot(page, `accessibility summary ${theme.name}`);
 
       await page.getByTestId('tab-logout').click();
       await page.getByTestId('logout-dialog').waitFor();

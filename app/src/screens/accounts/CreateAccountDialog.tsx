@@ -3,6 +3,7 @@ import Wallet from 'lucide-react-native/icons/wallet';
 import { useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { iconName } from '../../l10n/choiceNames';
 import { useT, useTRead } from '../../l10n/useText';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
@@ -80,7 +81,7 @@ export function CreateAccountDialog({ close }: { close: CloseOverlay<boolean> })
                 key={key}
                 testID={`account-icon-${key}`}
                 accessibilityRole="radio"
-                accessibilityLabel={key}
+                accessibilityLabel={iconName(t, key)}
                 aria-checked={chosen}
                 onPress={() => setIcon(key)}
                 style={[

@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { EntryType } from '../../models/category';
+import { colorName, iconName } from '../../l10n/choiceNames';
 import { useT, useTRead } from '../../l10n/useText';
 import { haptics } from '../../platform/haptics';
 import { AppColors, categoryColorNames } from '../../theme/appColors';
@@ -151,7 +152,7 @@ export function AddCategorySheet({
               key={key}
               testID={`category-icon-${key}`}
               accessibilityRole="radio"
-              accessibilityLabel={key}
+              accessibilityLabel={iconName(t, key)}
               aria-checked={selected}
               onPress={() => {
                 haptics.selection();
@@ -175,7 +176,8 @@ export function AddCategorySheet({
       </EvenWrap>
 
       <Text style={[styles.label, { color: c.textSecondary }]}>{t.color}</Text>
-      <EvenWrap size={44} minGap={6}>
+      {/* Two even rows of four: eight 44-unit swatches do not fit on one line. */}
+      <EvenWrap size={44} minGap={36} rowGap={12}>
         {categoryColorNames.map((key) => {
           const fill = AppColors.categoryColor(key);
           const selected = key === color;
@@ -184,7 +186,7 @@ export function AddCategorySheet({
               key={key}
               testID={`category-color-${key}`}
               accessibilityRole="radio"
-              accessibilityLabel={key}
+              accessibilityLabel={colorName(t, key)}
               aria-checked={selected}
               onPress={() => {
                 haptics.selection();

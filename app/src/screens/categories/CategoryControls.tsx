@@ -30,17 +30,20 @@ export function evenGap(width: number, size: number, minGap: number): number {
 export function EvenWrap({
   size,
   minGap,
+  rowGap = minGap,
   children,
 }: {
   size: number;
   minGap: number;
+  /** Space between rows; `minGap` by default. */
+  rowGap?: number;
   children: ReactNode;
 }) {
   const [width, setWidth] = useState(0);
   const gap = width > 0 ? Math.floor(evenGap(width, size, minGap) * 10) / 10 : minGap;
   return (
     <View
-      style={[styles.wrap, { columnGap: gap, rowGap: minGap }]}
+      style={[styles.wrap, { columnGap: gap, rowGap }]}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
       {children}
