@@ -6,9 +6,16 @@ import type { ListenOptions, RecognitionOutcome, SpeechRecognizer } from './spee
 // that heard nothing.
 const REFUSALS = new Set(['not-allowed', 'service-not-allowed', 'language-not-supported']);
 
+// How long a new listen waits for the one it replaces to report its end.
+const PREVIOUS_END_WAIT_MS = 1000;
+
+interface Session {
+  cancelled: boolean;
+  readonly ended: Promise<void>;
+}
+
 class NativeSpeechRecognizer implements SpeechRecognizer {
-  private cancelled = false;
-  private active = false;
+  private current: Session | null = null;
 
   async initialize(): Promise<boolean> {
     try {
@@ -20,14 +27,24 @@ class NativeSpeechRecognizer implements SpeechRecognizer {
     }
   }
 
-  listen(options: ListenOptions): Promise<RecognitionOutcome> {
-    this.cancel();
+  async listen(options: ListenOptions): Promise<RecognitionOutcome> {
+    const previous = this.current;
+    if (previous) {
+      // The module's events are not tied to a listen: the "end" of the one replaced would
+      // otherwise reach the new listen's listeners and end it at once.
+      this.cancel();
+      await settleWithin(previous.ended, PREVIOUS_END_WAIT_MS);
+    }
     return new Promise((resolve) => {
       let text = '';
       let refused = false;
       let settled = false;
-      this.cancelled = false;
-      this.active = true;
+      let markEnded = () => {};
+      const session: Session = {
+        cancelled: false,
+        ended: new Promise<void>((done) => (markEnded = done)),
+      };
+      this.current = session;
       const subscriptions = [
         ExpoSpeechRecognitionModule.addListener('result', (event) => {
           if (event.isFinal) text = event.results[0]?.transcript ?? '';
@@ -43,11 +60,12 @@ class NativeSpeechRecognizer implements SpeechRecognizer {
       const finish = () => {
         if (settled) return;
         settled = true;
-        this.active = false;
+        if (this.current === session) this.current = null;
         clearTimeout(timer);
         for (const subscription of subscriptions) subscription.remove();
+        markEnded();
         if (refused) resolve({ kind: 'unavailable' });
-        else resolve({ kind: 'heard', text: this.cancelled ? '' : text.trim() });
+        else resolve({ kind: 'heard', text: session.cancelled ? '' : text.trim() });
       };
       try {
         ExpoSpeechRecognitionModule.start({
@@ -70,7 +88,7 @@ class NativeSpeechRecognizer implements SpeechRecognizer {
   }
 
   stop(): void {
-    if (!this.active) return;
+    if (!this.current) return;
     try {
       ExpoSpeechRecognitionModule.stop();
     } catch {
@@ -79,14 +97,21 @@ class NativeSpeechRecognizer implements SpeechRecognizer {
   }
 
   cancel(): void {
-    if (!this.active) return;
-    this.cancelled = true;
+    const session = this.current;
+    if (!session) return;
+    session.cancelled = true;
     try {
       ExpoSpeechRecognitionModule.abort();
     } catch {
       // Already ended.
     }
   }
+}
+
+function settleWithin(ended: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([ended, limit]).finally(() => clearTimeout(timer));
 }
 
 export const speechRecognizer: SpeechRecognizer = new NativeSpeechRecognizer();
