@@ -10,8 +10,7 @@ describe('names of the icon and colour choices', () => {
       ...[...categoryIconKeys, ...accountIconKeys].filter((key) => iconName(t, key) === key),
       ...categoryColorNames.filter((key) => colorName(t, key) === key),
     ];
-    // The colour "orange" is the same word in French.
-    expect(unnamed).toEqual(lang === 'fr' ? ['orange'] : []);
+    expect(unnamed).toEqual([]);
   });
 
   it('read in the language asked, and fall back to the key word for an unknown one', () => {
