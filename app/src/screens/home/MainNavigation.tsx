@@ -242,7 +242,8 @@ export function MainNavigation() {
             numberOfLines={1}
             style={[
               styles.itemLabel,
-              { color: 'rgba(217, 48, 37, 0.7)', fontSize: labelSize(t.logout, itemWidth) },
+              // The label in the theme's readable red; the faded red stays on the icon.
+              { color: c.redText, fontSize: labelSize(t.logout, itemWidth) },
             ]}
           >
             {t.logout}
