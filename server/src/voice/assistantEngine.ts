@@ -20,6 +20,7 @@ import {
   MONEY_VERBS,
   isYearWord,
   moneyDirection,
+  saysNot,
   verbPositions,
 } from './direction.js';
 import type { SpeechLang } from './speechText.js';
@@ -267,6 +268,7 @@ const TEXTS = {
     tooLarge: 'Ce montant est trop grand pour être enregistré.',
     askType: (m: string) => `J'ai compris ${m}. Est-ce une dépense ou un revenu ?`,
     askWhich: (a: string, b: string) => `J'ai entendu ${a} et ${b}. Quel est le bon montant ?`,
+    nothing: "D'accord, je ne note rien. Dites-moi quand l'argent est dépensé ou reçu.",
     record: (type: TxType, m: string, label: string | null) =>
       `${type === 'revenu' ? 'Revenu' : 'Dépense'} de ${m}, ` +
       (label
@@ -305,6 +307,7 @@ const TEXTS = {
     tooLarge: 'O hakɛ ka bon kojugu.',
     askType: (m: string) => `N ye ${m} faamu. Musaka don wa, sɔrɔ don wa ?`,
     askWhich: (a: string, b: string) => `N ye ${a} mɛn, n ye ${b} fana mɛn. Hakɛ jumɛn don ?`,
+    nothing: 'Awɔ, n tɛ foyi sɛbɛn. A fɔ n ye ni wari bɔra walima ni wari donna.',
     record: (type: TxType, m: string, label: string | null) =>
       `${type === 'revenu' ? 'Sɔrɔ' : 'Musaka'} : ${m}` +
       (label
@@ -411,6 +414,8 @@ export async function builtInAnswer(message: string, facts: AssistantFacts): Pro
     asksLargest ||
     (!sum && (periodOf(words) !== null || asksBalance(words)));
 
+  // Money that did not move ("je n'ai pas reçu") is nothing to record.
+  if (!question && direction && saysNot(words, lang)) return answer(t.nothing);
   // Recording: an amount with a verb or a word of a category, and no question.
   if (!question && (direction || sum)) {
     if (!sum) return answer(t.askAmount);

@@ -22,7 +22,7 @@ const GIVE_FR = [
   'paye', 'payee', 'payes', 'payer', 'paie', 'paient', 'verse', 'versee', 'verser', 'donne',
   'donnee', 'donnes', 'donner', 'envoye', 'envoyee', 'envoyer', 'envoie', 'prete', 'pretee',
   'preter', 'rembourse', 'remboursee', 'rembourser', 'remis', 'remise', 'regle', 'reglee',
-  'offert', 'offerte', 'transfere', 'transferee', 'mis',
+  'offert', 'offerte', 'transfere', 'transferee', 'mis', 'rendu', 'rendue',
 ];
 const OUT_BM = ['san', 'bo', 'musaka'];
 const IN_BM = ['soro', 'sorola', 'feere', 'nana', 'donna'];
@@ -53,8 +53,8 @@ function frenchGive(words: readonly string[], v: number): Direction {
   // "j'ai été payé": paid to me.
   if (p1 === 'ete') return FIRST_PERSON_AUX.has(p2) ? 'revenu' : 'unclear';
   if (AUX_FR.has(p1)) {
-    if (ME_FR.has(p2)) return 'revenu'; // "m'a versé", "nous a donné"
-    if (FIRST_PERSON_AUX.has(p1)) return 'depense'; // "j'ai versé", "je lui ai donné"
+    if (FIRST_PERSON_AUX.has(p1)) return 'depense'; // "j'ai versé", "nous avons payé"
+    if (ME_FR.has(p2)) return 'revenu'; // "m'a versé", "il nous a donné"
     return 'unclear'; // "Awa a payé": paid by someone, to someone
   }
   if (ME_FR.has(p1)) return 'revenu'; // "il me donne"
@@ -74,9 +74,12 @@ function bambaraGive(words: readonly string[], v: number): Direction {
   return ME_BM.has(words[ye - 1] ?? '') ? 'depense' : 'unclear';
 }
 
-// "sara" is also a noun: the salary ("n ka sara"), the rent ("so sara"), a monthly pay.
+// "sara" is also a noun: the salary ("n ka sara", "n ye sara sɔrɔ"), the rent ("so sara").
 function isSaraNoun(words: readonly string[], i: number): boolean {
-  return ['ka', 'so', 'kalo'].includes(words[i - 1] ?? '');
+  return (
+    ['ka', 'so', 'kalo'].includes(words[i - 1] ?? '') ||
+    (MONEY_VERBS.has(words[i + 1] ?? '') && words[i + 1] !== 'sara')
+  );
 }
 
 // "san" is also the year: "nin san in na".
@@ -125,4 +128,22 @@ export function verbPositions(words: readonly string[]): Set<number> {
     at.add(i);
   });
   return at;
+}
+
+/**
+ * Whether the message says that money did not move: "je n'ai pas reçu", "n ma wari sɔrɔ" (the
+ * "ma" of the past negative comes before the verb; after it, "n ma" is "to me").
+ */
+export function saysNot(words: readonly string[], lang: 'fr' | 'bm'): boolean {
+  if (lang === 'fr') {
+    return (
+      (words.includes('pas') || words.includes('jamais')) &&
+      (words.includes('ne') || words.includes('n'))
+    );
+  }
+  const not = words.findIndex((w) => w === 'ma' || w === 'te');
+  if (not < 1 || words.slice(0, not).includes('ye')) return false;
+  return words
+    .slice(not + 1)
+    .some((w, k) => MONEY_VERBS.has(w) && verbPositions(words).has(not + 1 + k));
 }

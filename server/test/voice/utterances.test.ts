@@ -41,8 +41,8 @@ function facts(lang: Lang): AssistantFacts {
 }
 
 // Expected: "depense 2500 Transport", "revenu 75000" (no category), "ask amount",
-// "ask type", "ask which" (two sums), "thanks", "total 12500" or "balance 12500" (a figure of
-// the user).
+// "ask type", "ask which" (two sums), "nothing" (money that did not move), "thanks",
+// "total 12500" or "balance 12500" (a figure of the user).
 const ROWS: readonly (readonly [Lang, string, string])[] = [
   // Who paid whom (French).
   ['fr', "Mon patron m'a versé 75 000", 'revenu 75000 Salaire'],
@@ -68,6 +68,10 @@ const ROWS: readonly (readonly [Lang, string, string])[] = [
   ['fr', 'Awa a payé 5 000', 'ask type'],
   ['fr', 'payé 3 000 pour le pain', 'depense 3000 Nourriture'],
   ['fr', 'je lui ai donné 1 000', 'depense 1000'],
+  ['fr', 'nous avons payé 15 000 pour le loyer', 'depense 15000 Loyer'],
+  ['fr', "elle m'a rendu 2 000", 'revenu 2000'],
+  ['fr', "je n'ai pas reçu les 5 000", 'nothing'],
+  ['fr', "mon patron ne m'a pas encore payé", 'nothing'],
   ['fr', "j'ai vendu 3 sacs de mil à 15 000 chacun", 'revenu 45000 Vente'],
   // The price, not the quantity (French).
   ['fr', 'acheté 2 pagnes pour 15 000', 'depense 15000 Habillement'],
@@ -165,6 +169,9 @@ const ROWS: readonly (readonly [Lang, string, string])[] = [
   ['bm', 'n ye nilifɛn sɔrɔ waa kelen', 'revenu 5000 Cadeau'],
   ['bm', 'n ye bonya sɔrɔ waa tan', 'revenu 50000 Prime'],
   ['bm', 'wari cili nana waa duuru', 'revenu 25000 Transfert'],
+  ['bm', 'n ye sara sɔrɔ waa tan', 'revenu 50000 Salaire'],
+  ['bm', 'n ma waa kelen sɔrɔ', 'nothing'],
+  ['bm', 'n tɛ wari di a ma', 'nothing'],
   // The price, not the quantity (Bambara).
   ['bm', 'n ye jiri fila san kɛmɛ duuru', 'depense 2500'],
   ['bm', 'n ye tafe fila san waa saba', 'depense 15000 Habillement'],
@@ -260,6 +267,7 @@ const REPLIES: Record<string, Record<Lang, RegExp>> = {
   'ask type': { fr: /Est-ce une dépense ou un revenu \?$/, bm: /Musaka don wa, sɔrɔ don wa \?$/ },
   'ask which': { fr: /Quel est le bon montant \?$/, bm: /Hakɛ jumɛn don \?$/ },
   thanks: { fr: /^Avec plaisir\./, bm: /^Baasi tɛ\./ },
+  nothing: { fr: /^D'accord, je ne note rien\./, bm: /^Awɔ, n tɛ foyi sɛbɛn\./ },
 };
 
 function figure(amount: number, lang: Lang): string {
