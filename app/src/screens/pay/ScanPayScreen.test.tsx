@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChangeNotifier } from '../../providers/changeNotifier';
@@ -12,14 +12,18 @@ import type { PayOutcome } from './ConfirmPaySheet';
 import type { PayResultChoice } from './PayResultDialog';
 import { ScanPayScreen } from './ScanPayScreen';
 
-const mockCamera: { active?: boolean; onCodes?: (texts: string[]) => void } = {};
+const mockCamera: {
+  active?: boolean;
+  onCodes?: (texts: string[]) => void;
+  permission?: 'granted' | 'denied';
+} = {};
 jest.mock('../../platform/cameraScanner', () => ({
   CameraScanner: (props: { active: boolean; onCodes: (texts: string[]) => void }) => {
     mockCamera.active = props.active;
     mockCamera.onCodes = props.onCodes;
     return null;
   },
-  useCameraPermission: () => ({ state: 'granted', request: jest.fn() }),
+  useCameraPermission: () => ({ state: mockCamera.permission ?? 'granted', request: jest.fn() }),
 }));
 jest.mock('../../platform/haptics', () => ({
   haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
@@ -65,12 +69,16 @@ function openScanner(voiceGuide = false) {
       </HoldersProvider>
     </SafeAreaProvider>,
   );
+  return settings;
 }
 
 const detect = (...texts: string[]) => act(async () => mockCamera.onCodes?.(texts));
 
 describe('ScanPayScreen', () => {
-  beforeEach(() => jest.clearAllMocks());
+  beforeEach(() => {
+    jest.clearAllMocks();
+    mockCamera.permission = 'granted';
+  });
 
   it('ignores other codes, stops scanning while the confirm sheet is open, and scans again after it is dismissed', async () => {
     const first = pending<PayOutcome | undefined>();
@@ -134,5 +142,18 @@ describe('ScanPayScreen', () => {
     const spoken = (VoiceGuide.i.speakText as jest.Mock).mock.calls.map(([text]) => text);
     expect(spoken).toHaveLength(said.length);
     said.forEach((pattern, i) => expect(spoken[i]).toMatch(pattern));
+  });
+
+  it.each([
+    [true, ['Autorisez la caméra pour scanner le code.']],
+    [false, []],
+  ])('with the guide %p, a refused camera says %p', (guide, said) => {
+    mockCamera.permission = 'denied';
+    const settings = openScanner(guide);
+    // Said once, not again on every redraw.
+    act(() => (settings as unknown as { notifyListeners(): void }).notifyListeners());
+    expect(screen.getByText('Autorisez la caméra pour scanner le code.')).toBeTruthy();
+    const spoken = (VoiceGuide.i.speakText as jest.Mock).mock.calls.map(([text]) => text);
+    expect(spoken).toEqual(said);
   });
 });

@@ -1,9 +1,10 @@
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import ScanLine from 'lucide-react-native/icons/scan-line';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppText } from '../../l10n/appText';
 import { useT, useTRead } from '../../l10n/useText';
 import { CameraScanner, useCameraPermission } from '../../platform/cameraScanner';
 import { haptics } from '../../platform/haptics';
@@ -78,6 +79,14 @@ export function ScanPayScreen() {
     },
     [holders, isShown, navigator, tRead],
   );
+
+  // Someone who cannot read the message hears why the camera shows nothing.
+  useEffect(() => {
+    if (camera.state !== 'denied' || !holders.settings.voiceGuide) return;
+    const language = holders.settings.language === 'bm' ? 'bm' : 'fr';
+    const text = new AppText(holders.settings.language).cameraNeeded;
+    VoiceGuide.i.speakText(text, language).catch(() => undefined);
+  }, [camera.state, holders]);
 
   const onCodes = useCallback(
     (texts: string[]) => {
