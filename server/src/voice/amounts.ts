@@ -190,7 +190,7 @@ const EACH_AFTER = new Set(['chacun', 'chacune', 'piece', 'unite']);
 // prettier-ignore
 const UNIT_NOUNS = new Set([
   'kilo', 'kg', 'litre', 'sac', 'tas', 'paquet', 'boite', 'bouteille', 'morceau', 'tete',
-  'personne', 'piece', 'unite', 'kilo', 'metre', 'botte', 'plat',
+  'personne', 'piece', 'unite', 'metre', 'botte', 'plat',
 ]);
 
 // "2 500 chacun", "500 le kilo", "kelen kelen": the price is for each thing counted.
