@@ -387,6 +387,15 @@ function asksBalance(words: readonly string[]): boolean {
   );
 }
 
+function namesAccount(words: readonly string[], accounts: AssistantFacts['accounts']): boolean {
+  const named = matchCategory(
+    words,
+    accounts.map((a) => ({ name: a.name, type: 'account' })),
+    { type: 'account' },
+  );
+  return named !== null && named.by !== 'keyword';
+}
+
 /** The built-in engine's answer to one message. */
 export async function builtInAnswer(message: string, facts: AssistantFacts): Promise<ChatAnswer> {
   const words = messageWords(message);
@@ -497,7 +506,10 @@ export async function builtInAnswer(message: string, facts: AssistantFacts): Pro
         : t.noTotal(asksTotal, period, shown),
     );
   }
-  if (asksBalance(words)) {
+  // "combien sur Orange Money ?": an account named in a question of an amount.
+  const accountAsked =
+    question && has(words, 'combien', 'joli') && namesAccount(words, facts.accounts);
+  if (asksBalance(words) || accountAsked) {
     if (facts.accounts.length === 0) return answer(t.noAccount);
     const named = matchCategory(
       words,
@@ -516,8 +528,10 @@ export async function builtInAnswer(message: string, facts: AssistantFacts): Pro
     return answer(reply);
   }
 
-  // Thanks often come with a greeting ("merci, bonne journée", "i ni ce, barika").
-  if (has(words, ...THANKS)) return answer(t.thanks);
+  // Thanks often come with a greeting ("merci, bonne journée", "i ni ce, barika"); a goodbye
+  // ("au revoir", "k'an bɛn") is answered the same way.
+  if (has(words, ...THANKS) || has(words, 'revoir') || hasPhrase(words, 'an ben'))
+    return answer(t.thanks);
   const greeting =
     has(words, 'bonjour', 'bonsoir', 'salut', 'coucou', 'hello') ||
     hasPhrase(words, 'ni ce') ||

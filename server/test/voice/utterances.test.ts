@@ -141,6 +141,8 @@ const ROWS: readonly (readonly [Lang, string, string])[] = [
   ['fr', "j'ai dépensé combien au marché ce mois ?", 'total 12500'],
   ['fr', '2 500 francs', 'ask type'],
   ['fr', 'donne-moi mon solde', 'balance 12500'],
+  ['fr', 'combien sur espèces ?', 'balance 12500'],
+  ['fr', 'au revoir', 'thanks'],
   // Mixed, French-led.
   ['fr', "j'ai payé kɛmɛ duuru pour le taxi", 'depense 2500 Transport'],
   ['fr', "j'ai acheté le malo pour 10 000", 'depense 10000 Nourriture'],
@@ -245,6 +247,7 @@ const ROWS: readonly (readonly [Lang, string, string])[] = [
   ['bm', 'kɛmɛ duuru don', 'ask type'],
   ['bm', 'i ni ce, barika', 'thanks'],
   ['bm', 'i ni ce kosɛbɛ', 'thanks'],
+  ['bm', "k'an bɛn sini", 'thanks'],
   ['bm', 'n ye joli bɔ dumuni la nin kalo in na ?', 'total 12500'],
   ['bm', 'n ka kɛnɛya musaka ye joli nin san in na ?', 'total 20000'],
   ['bm', 'taama musaka ye joli nin kalo in na', 'total 7500'],
