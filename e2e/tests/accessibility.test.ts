@@ -173,15 +173,20 @@ describe('accessibility', () => {
     axe.assertClean();
   });
 
-  it('Enter in the PIN field signs in', async (t) => {
+  it('signs in by keyboard alone: Tab from the number to the PIN, Enter in the PIN', async (t) => {
     const phone = uniquePhone();
     await registerThroughApi(suite.server, phone, PIN);
     const page = await suite.openApp(t);
     await reachAuth(page);
-    await page.getByTestId('auth-tab-login').click();
-    await page.getByTestId('auth-phone').fill(phone);
-    await page.getByTestId('auth-pin').fill(PIN);
-    await page.getByTestId('auth-pin').press('Enter');
+    await page.getByTestId('auth-phone').focus();
+    await page.keyboard.type(phone);
+    await page.keyboard.press('Tab');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+      'auth-pin',
+    );
+    await page.keyboard.type(PIN);
+    await page.keyboard.press('Enter');
     await waitForHome(page);
   });
 
@@ -212,10 +217,18 @@ describe('accessibility', () => {
 
       await page.getByTestId('settings-button').click();
       await page.getByTestId('settings-sheet').waitFor();
+      // The focus moves into the sheet, and back to its opener when Escape closes it.
+      const focusedIn = (testID: string) =>
+        page.evaluate(
+          (id) => document.activeElement?.closest(`[data-testid="${id}"]`) !== null,
+          testID,
+        );
+      assert.equal(await focusedIn('settings-sheet'), true);
       await audit(axe, page, 'settings sheet', 'settings-sheet');
       await screenshot(page, `accessibility settings ${theme.name}`);
-      await page.getByTestId('settings-close').click();
+      await page.keyboard.press('Escape');
       await page.getByTestId('settings-sheet').waitFor({ state: 'detached' });
+      assert.equal(await focusedIn('settings-button'), true);
 
       await page.getByTestId('add-button').click();
       await page.getByTestId('add-transaction-sheet').waitFor();
