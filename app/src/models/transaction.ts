@@ -52,6 +52,24 @@ export class AppTransaction {
     return !!this.voiceNoteUrl;
   }
 
+  /** True when every field is the same as `other`'s. */
+  sameAs(other: AppTransaction): boolean {
+    return (
+      this.id === other.id &&
+      this.accountId === other.accountId &&
+      this.categoryId === other.categoryId &&
+      this.type === other.type &&
+      this.amount === other.amount &&
+      this.description === other.description &&
+      this.voiceNoteUrl === other.voiceNoteUrl &&
+      this.transactionDate === other.transactionDate &&
+      this.categoryName === other.categoryName &&
+      this.categoryIcon === other.categoryIcon &&
+      this.categoryColor === other.categoryColor &&
+      this.accountName === other.accountName
+    );
+  }
+
   /** A copy with some fields replaced (the holder's local update after an edit). */
   copyWith(changes: TransactionChanges): AppTransaction {
     return new AppTransaction(

@@ -1,12 +1,12 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Pressable } from 'react-native';
 
-import { AppColors } from '../theme/appColors';
 import { clampDate, startOfDay } from './dateBounds';
 import type { DatePickerFieldProps } from './datePicker';
 
 export function DatePickerField(props: DatePickerFieldProps) {
-  const { value, minimumDate, maximumDate, onOpen, onPick, children, style, testID } = props;
+  const { value, minimumDate, maximumDate, accentColor, onOpen, onPick, children, style, testID } =
+    props;
   return (
     <Pressable
       testID={testID}
@@ -19,8 +19,8 @@ export function DatePickerField(props: DatePickerFieldProps) {
           value: clampDate(value, minimumDate, maximumDate),
           minimumDate,
           maximumDate,
-          positiveButton: { textColor: AppColors.green },
-          negativeButton: { textColor: AppColors.green },
+          positiveButton: { textColor: accentColor },
+          negativeButton: { textColor: accentColor },
           onChange: (event, date) => {
             if (event.type === 'set' && date) onPick(startOfDay(date));
           },

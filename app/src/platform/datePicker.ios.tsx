@@ -1,36 +1,37 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
-import { Pressable, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../theme/appColors';
-import { showSheet } from '../ui/overlays';
 import { clampDate, startOfDay } from './dateBounds';
 import type { DatePickerFieldProps } from './datePicker';
 
+// The system's compact picker lies over the row, nearly invisible: a tap on the row opens its
+// calendar popover.
 export function DatePickerField(props: DatePickerFieldProps) {
-  const { value, minimumDate, maximumDate, dark, onOpen, onPick, children, style, testID } = props;
-  const open = async () => {
-    onOpen?.();
-    const day = await showSheet<Date>((close) => (
-      <View style={{ padding: 16 }}>
+  const { value, minimumDate, maximumDate, dark, accentColor, onPick, children, style, testID } =
+    props;
+  return (
+    <View testID={testID} style={style}>
+      {children}
+      <View style={styles.cover}>
         <DateTimePicker
           mode="date"
-          display="inline"
+          display="compact"
           value={clampDate(value, minimumDate, maximumDate)}
           minimumDate={minimumDate}
           maximumDate={maximumDate}
-          accentColor={AppColors.green}
+          accentColor={accentColor}
           themeVariant={dark ? 'dark' : 'light'}
           onChange={(event, date) => {
-            if (event.type === 'set' && date) close(date);
+            if (event.type === 'set' && date) onPick(startOfDay(date));
           }}
+          style={styles.picker}
         />
       </View>
-    ));
-    if (day) onPick(startOfDay(day));
-  };
-  return (
-    <Pressable testID={testID} accessibilityRole="button" style={style} onPress={() => void open()}>
-      {children}
-    </Pressable>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.02 },
+  picker: { flex: 1 },
+});

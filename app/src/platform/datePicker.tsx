@@ -8,6 +8,8 @@ export interface DatePickerFieldProps {
   maximumDate: Date;
   /** Picker colours for the dark theme. */
   dark: boolean;
+  /** The picker's accent (selected day, buttons). */
+  accentColor: string;
   /** Runs when the user opens the picker (for the haptic). */
   onOpen?: () => void;
   /** The chosen day, at local midnight; never called when the user cancels. */
@@ -19,7 +21,7 @@ export interface DatePickerFieldProps {
 }
 
 /**
- * A row that opens the platform's date picker: the system dialog on Android, an inline
- * calendar in a sheet on iOS, the browser's date input on the web.
+ * A row that opens the platform's date picker: the system dialog on Android, the system
+ * calendar popover on iOS, the browser's date input on the web.
  */
 export declare function DatePickerField(props: DatePickerFieldProps): ReactElement;

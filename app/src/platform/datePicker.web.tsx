@@ -1,7 +1,6 @@
 import { createElement, type ChangeEvent } from 'react';
 import { View } from 'react-native';
 
-import { AppColors } from '../theme/appColors';
 import type { DatePickerFieldProps } from './datePicker';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -10,7 +9,18 @@ const inputValue = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${p
 // The browser's own date input lies over the row, invisible: a click opens its calendar, and
 // the keyboard and assistive tools reach it as a date field.
 export function DatePickerField(props: DatePickerFieldProps) {
-  const { value, minimumDate, maximumDate, dark, onOpen, onPick, children, style, testID } = props;
+  const {
+    value,
+    minimumDate,
+    maximumDate,
+    dark,
+    accentColor,
+    onOpen,
+    onPick,
+    children,
+    style,
+    testID,
+  } = props;
   return (
     <View style={style}>
       {children}
@@ -44,7 +54,7 @@ export function DatePickerField(props: DatePickerFieldProps) {
           cursor: 'pointer',
           border: 'none',
           colorScheme: dark ? 'dark' : 'light',
-          accentColor: AppColors.green,
+          accentColor,
         },
       })}
     </View>

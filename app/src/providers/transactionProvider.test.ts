@@ -70,6 +70,22 @@ describe('TransactionProvider', () => {
     expect(provider.isLoading).toBe(false);
   });
 
+  it('does not tell its listeners about an older answer that changes nothing', async () => {
+    const { service, pending } = controlledService();
+    const provider = new TransactionProvider(service);
+    const heard = jest.fn();
+    provider.addListener(heard);
+    provider.setSearchQuery('r', 1);
+    provider.setSearchQuery('ri', 1);
+    pending[1].resolve([tx(2)]);
+    await settle();
+    heard.mockClear();
+    pending[0].resolve([tx(1)]);
+    await settle();
+    expect(heard).not.toHaveBeenCalled();
+    expect(provider.transactions.map((t) => t.id)).toEqual([2]);
+  });
+
   describe('paging', () => {
     const ids = (from: number, count: number) =>
       Array.from({ length: count }, (_, i) => tx(from + i));
@@ -102,6 +118,28 @@ describe('TransactionProvider', () => {
 
       await provider.loadMore();
       expect(pending).toHaveLength(2);
+    });
+
+    it('keeps the objects of rows that did not change, and the list itself when nothing did', async () => {
+      const { service, pending } = controlledService();
+      const provider = new TransactionProvider(service);
+      void provider.loadTransactions(1);
+      pending[0].resolve(ids(1, 3));
+      await settle();
+      const first = provider.transactions;
+
+      void provider.loadTransactions(1);
+      pending[1].resolve(ids(1, 3));
+      await settle();
+      expect(provider.transactions).toBe(first);
+
+      void provider.loadTransactions(1);
+      const edited = AppTransaction.fromJson({ id: 2, account_id: 1, category_id: 1, amount: 99 });
+      pending[2].resolve([tx(3), edited]);
+      await settle();
+      expect(provider.transactions[0]).toBe(first[2]);
+      expect(provider.transactions[1]).toBe(edited);
+      expect(provider.transactions[1].amount).toBe(99);
     });
 
     it('reads an answer without a cursor (a server that does not page) as the last page', async () => {

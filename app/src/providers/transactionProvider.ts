@@ -66,6 +66,11 @@ export class TransactionProvider extends ChangeNotifier {
     return this.nextBefore !== null;
   }
 
+  /** The account, type and search of the list held (not of a request still coming). */
+  get listQuery(): Readonly<TransactionListQuery> {
+    return this.pagedQuery;
+  }
+
   /** True while the next page is being fetched. */
   get isLoadingMore(): boolean {
     return this.moreLoading;
@@ -88,8 +93,10 @@ export class TransactionProvider extends ChangeNotifier {
     } catch (error) {
       if (isNewestList()) this.lastError = asLoadError(error);
     } finally {
-      if (isNewestLoad()) this.loading = false;
-      this.notifyListeners();
+      // An older load that lost to a newer one changed nothing: no redraw for it.
+      const newestLoad = isNewestLoad();
+      if (newestLoad) this.loading = false;
+      if (newestLoad || isNewestList()) this.notifyListeners();
     }
   }
 
@@ -260,7 +267,7 @@ export class TransactionProvider extends ChangeNotifier {
     nextBefore: string | null,
     query: TransactionListQuery,
   ): void {
-    this.list = rows;
+    this.list = keepShown(this.list, rows);
     this.nextBefore = nextBefore;
     this.pagedQuery = query;
     this.listVersion += 1;
@@ -275,6 +282,26 @@ function asLoadError(error: unknown): ApiException {
   return error instanceof ApiException
     ? error
     : new ApiException(LOAD_TRANSACTIONS_FAILED, ApiErrorType.unknown, { original: error });
+}
+
+/**
+ * `rows`, with each row that did not change replaced by the object already held, and the
+ * held list itself when nothing changed: views drawn from a row (tiles) then skip redrawing.
+ */
+function keepShown(
+  held: readonly AppTransaction[],
+  rows: readonly AppTransaction[],
+): readonly AppTransaction[] {
+  if (held.length === 0) return rows;
+  const byId = new Map(held.map((t) => [t.id, t]));
+  let same = held.length === rows.length;
+  const kept = rows.map((row, i) => {
+    const old = byId.get(row.id);
+    const keep = old !== undefined && old.sameAs(row);
+    if (!keep || held[i] !== old) same = false;
+    return keep ? old : row;
+  });
+  return same ? held : kept;
 }
 
 function sameQuery(a: TransactionListQuery, b: TransactionListQuery): boolean {

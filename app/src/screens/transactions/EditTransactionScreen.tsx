@@ -494,6 +494,7 @@ export function EditTransactionScreen({ transaction: tx }: { transaction: AppTra
               minimumDate={FIRST_DAY}
               maximumDate={maxDay}
               dark={theme.dark}
+              accentColor={AppColors.green}
               onOpen={() => haptics.selection()}
               onPick={(day) => {
                 if (isShown()) setDate(pickedDay(day, original.date));

@@ -79,6 +79,7 @@ function open(
     isLoadingMore: false,
     hasMore: false,
     filterType: null as string | null,
+    listQuery: {},
     loadTransactions: jest.fn(async () => undefined),
     loadMore: jest.fn(async () => undefined),
     setSearchQuery: jest.fn(),

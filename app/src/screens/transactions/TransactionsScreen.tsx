@@ -2,7 +2,7 @@ import Calendar from 'lucide-react-native/icons/calendar';
 import Receipt from 'lucide-react-native/icons/receipt';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -282,9 +282,11 @@ export function TransactionsScreen() {
   const onLongPress = useCallback((tx: AppTransaction) => void confirmDelete(tx), [confirmDelete]);
 
   const list = provider.transactions;
-  // Rebuilt only when the holder's list changes, so the list's cells are not redrawn when
-  // the loading flag or the search text moves.
-  const rows = useMemo(() => transactionRows(list), [list]);
+  // A new list (a search answer) is drawn at low priority, in slices between frames, so typing
+  // and scrolling never wait for it. Rebuilt only when the holder's list changes, so the cells
+  // are not redrawn when the loading flag or the search text moves.
+  const shownList = useDeferredValue(list);
+  const rows = useMemo(() => transactionRows(shownList), [shownList]);
 
   const renderItem = useCallback<ListRenderItem<TransactionRow>>(
     ({ item }) =>
@@ -329,6 +331,9 @@ export function TransactionsScreen() {
   );
   const onEndReached = useCallback(() => void holders.transactions.loadMore(), [holders]);
 
+  const { accountId: listAccount, type: listType, search: listSearch } = provider.listQuery;
+  const listKey = `${listAccount ?? ''}|${listType ?? ''}|${listSearch ?? ''}`;
+
   // With more pages on the server, the count says so ("200+").
   const count = t.txCount(list.length);
   const countText = provider.hasMore
@@ -355,6 +360,9 @@ export function TransactionsScreen() {
         </View>
         <FilterChips selected={(provider.filterType as Filter) ?? null} onSelect={onFilter} />
         <FlatList
+          // A list for another search or filter starts as a new list, at its top, drawing one
+          // screen of rows instead of updating every row of the old list's window.
+          key={listKey}
           testID="transactions-list"
           data={rows}
           keyExtractor={keyOf}
@@ -366,9 +374,10 @@ export function TransactionsScreen() {
           onEndReachedThreshold={0.5}
           alwaysBounceVertical
           keyboardShouldPersistTaps="handled"
-          initialNumToRender={12}
-          maxToRenderPerBatch={12}
-          windowSize={9}
+          // About one screen of rows at first; the rest comes in small batches as it scrolls.
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={5}
           removeClippedSubviews={Platform.OS === 'android'}
           contentContainerStyle={styles.listContent}
           style={styles.list}
