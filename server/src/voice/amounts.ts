@@ -186,6 +186,9 @@ export function findAmount(words: readonly string[]): WordsMatch | null {
 /** The sum a message states: one amount, two it cannot choose between, or none. */
 export type SumReading = { value: number } | { choices: [number, number] } | null;
 
+// Below this, a number said next to a noun counts things; no price is that small.
+const FEWEST_FRANCS = 25;
+
 const EACH_AFTER = new Set(['chacun', 'chacune', 'piece', 'unite']);
 // prettier-ignore
 const UNIT_NOUNS = new Set([
@@ -223,8 +226,11 @@ export function readSum(
   const counts = all.filter((m) => m.count);
   let sums = all.filter((m) => !m.count);
   if (sums.length === 0) {
-    if (all.length > 1) return { choices: [all[0]!.value, all[1]!.value] };
-    sums = all;
+    // Only numbers next to nouns: "2500 taxi" is a price, "deux pagnes" a count and no price.
+    const priced = all.filter((m) => m.said >= FEWEST_FRANCS);
+    if (priced.length === 0) return null;
+    if (priced.length > 1) return { choices: [priced[0]!.value, priced[1]!.value] };
+    sums = priced;
   }
   if (sums.length > 1) {
     const marked = sums.filter((m) => m.currency);

@@ -132,6 +132,7 @@ const ROWS: readonly (readonly [Lang, string, string])[] = [
   // Replies (French).
   ['fr', "j'ai acheté des oignons", 'ask amount'],
   ['fr', "j'ai payé le taxi", 'ask amount'],
+  ['fr', "j'ai acheté deux pagnes", 'ask amount'],
   ['fr', 'merci, bonne journée', 'thanks'],
   ['fr', 'bonjour et merci beaucoup', 'thanks'],
   ['fr', "combien j'ai dépensé en nourriture ce mois ?", 'total 12500'],
@@ -241,6 +242,7 @@ const ROWS: readonly (readonly [Lang, string, string])[] = [
   // Replies (Bambara).
   ['bm', 'n ye jaba san', 'ask amount'],
   ['bm', 'n ye malo san', 'ask amount'],
+  ['bm', 'n ye buru fila san', 'ask amount'],
   ['bm', 'kɛmɛ saba', 'ask type'],
   ['bm', 'keme saba', 'ask type'],
   ['bm', 'waa fila ni kɛmɛ duuru', 'ask type'],
