@@ -144,7 +144,7 @@ describe('voice assistant', () => {
     const transport = categories.body.categories.find((c) => c.name === 'Transport');
     assert.ok(transport);
     assert.equal(
-      await page.getByTestId(`category-card-${transport.id}`).getAttribute('aria-selected'),
+      await page.getByTestId(`category-card-${transport.id}`).getAttribute('aria-pressed'),
       'true',
     );
     await page.getByTestId('add-transaction-submit').click();
