@@ -163,7 +163,12 @@ export function findAmounts(
     const currency = (bambara?.marked ?? false) || CURRENCY.has(after ?? '');
     const digits = /^\d/.test(words[i]!);
     const countsNext = (!bambaraOrder || digits) && isThing(after, verbs);
-    const countsPrevious = bambaraOrder && !(bambara?.marked ?? false) && isThing(before, verbs);
+    // "jaba fila" is two onions, "jaba kɛmɛ fila" onions for 1 000 francs.
+    const countsPrevious =
+      bambaraOrder &&
+      !(bambara?.marked ?? false) &&
+      (bambara?.said ?? match.value) < 100 &&
+      isThing(before, verbs);
     found.push({
       value: Math.round(match.value),
       start: i,

@@ -185,6 +185,7 @@ const ROWS: readonly (readonly [Lang, string, string])[] = [
   ['bm', 'n ye esansi litiri saba san kɛmɛ naani ni biduuru', 'depense 2250 Carburant'],
   ['bm', 'n ye waa kelen bɔ taksi la ani waa fila bɔ dumuni la', 'ask which'],
   ['bm', 'n ye waa kelen sɔrɔ, n ye kɛmɛ duuru bɔ taksi la', 'ask which'],
+  ['bm', 'n ye tiga san kɛmɛ, jaba kɛmɛ fila', 'ask which'],
   // Bambara amounts with "wari".
   ['bm', 'n ye wari biwɔɔrɔ bɔ buru la', 'depense 300 Nourriture'],
   ['bm', 'n ye wari biwooro bo buru la', 'depense 300 Nourriture'],
