@@ -91,28 +91,31 @@ export function isYearWord(words: readonly string[], i: number): boolean {
   );
 }
 
+// "ma paie": the pay slip, not a verb.
+function isPaieNoun(words: readonly string[], i: number): boolean {
+  return ['ma', 'la', 'sa', 'ta', 'une'].includes(words[i - 1] ?? '');
+}
+
+/** Whether the word at `i` is used as a verb of money here ("sara" may be the salary). */
+function isMoneyVerbAt(words: readonly string[], i: number): boolean {
+  const word = words[i]!;
+  // "juru" is a debt: "n ye juru ta" (borrowed) brings money in.
+  if (word === 'ta') return words[i - 1] === 'juru';
+  if (!MONEY_VERBS.has(word)) return false;
+  if (word === 'sara') return !isSaraNoun(words, i);
+  if (word === 'san') return !isYearWord(words, i);
+  if (word === 'paie') return !isPaieNoun(words, i);
+  return true;
+}
+
 /** The direction the first verb of money says, or null when there is none. */
 export function moneyDirection(words: readonly string[]): Direction | null {
   for (let i = 0; i < words.length; i++) {
+    if (!isMoneyVerbAt(words, i)) continue;
     const word = words[i]!;
-    if (OUT_FR.includes(word)) return 'depense';
-    if (IN_FR.includes(word)) return 'revenu';
-    if (GIVE_FR.includes(word)) {
-      // "ma paie": the pay slip, not a verb.
-      if (word === 'paie' && ['ma', 'la', 'sa', 'ta', 'une'].includes(words[i - 1] ?? '')) continue;
-      return frenchGive(words, i);
-    }
-    // "juru" is a debt: "n ye juru ta" (borrowed) brings money in.
-    if (word === 'ta' && words[i - 1] === 'juru') return 'revenu';
-    if (OUT_BM.includes(word)) {
-      if (isYearWord(words, i)) continue;
-      return 'depense';
-    }
-    if (IN_BM.includes(word)) return 'revenu';
-    if (GIVE_BM.includes(word)) {
-      if (word === 'sara' && isSaraNoun(words, i)) continue;
-      return bambaraGive(words, i);
-    }
+    if (OUT_FR.includes(word) || OUT_BM.includes(word)) return 'depense';
+    if (IN_FR.includes(word) || IN_BM.includes(word) || word === 'ta') return 'revenu';
+    return GIVE_FR.includes(word) ? frenchGive(words, i) : bambaraGive(words, i);
   }
   return null;
 }
@@ -120,12 +123,8 @@ export function moneyDirection(words: readonly string[]): Direction | null {
 /** Where the message's verbs of money stand (so that "sara", to pay, is not read as the salary). */
 export function verbPositions(words: readonly string[]): Set<number> {
   const at = new Set<number>();
-  words.forEach((word, i) => {
-    if (!MONEY_VERBS.has(word)) return;
-    if (word === 'sara' && isSaraNoun(words, i)) return;
-    if (word === 'san' && isYearWord(words, i)) return;
-    if (word === 'paie' && ['ma', 'la', 'sa', 'ta', 'une'].includes(words[i - 1] ?? '')) return;
-    at.add(i);
+  words.forEach((_, i) => {
+    if (isMoneyVerbAt(words, i)) at.add(i);
   });
   return at;
 }
@@ -143,7 +142,6 @@ export function saysNot(words: readonly string[], lang: 'fr' | 'bm'): boolean {
   }
   const not = words.findIndex((w) => w === 'ma' || w === 'te');
   if (not < 1 || words.slice(0, not).includes('ye')) return false;
-  return words
-    .slice(not + 1)
-    .some((w, k) => MONEY_VERBS.has(w) && verbPositions(words).has(not + 1 + k));
+  for (let i = not + 1; i < words.length; i++) if (isMoneyVerbAt(words, i)) return true;
+  return false;
 }
