@@ -167,6 +167,13 @@ describe('pay', () => {
     await payer.getByTestId('banknote-500').click();
     assert.equal(await amount.inputValue(), '1000');
 
+    // This browser refuses a copy that does not follow a tap.
+    await payer.evaluate(() => {
+      const clipboard = navigator.clipboard as Clipboard & { realWrite?: Clipboard['writeText'] };
+      clipboard.realWrite = clipboard.writeText.bind(clipboard);
+      clipboard.writeText = () => Promise.reject(new DOMException('no tap', 'NotAllowedError'));
+      document.execCommand = () => false;
+    });
     const execute = payer.waitForRequest((r) => r.url().endsWith('/api/payments/execute.php'));
     const executed = payer.waitForResponse((r) => r.url().endsWith('/api/payments/execute.php'));
     await payer.getByTestId('confirm-pay-button').click();
@@ -178,6 +185,14 @@ describe('pay', () => {
     assert.equal(answer.status(), 201);
     assert.equal(((await answer.json()) as { payment: { amount: number } }).payment.amount, 1000);
     await payer.getByText('Paiement enregistré').waitFor();
+    // Never "copied" while it was not: a tap on the dialog's button copies it.
+    await payer.getByText(/touchez «\u00A0Copier le code\u00A0»/).waitFor();
+    await screenshot(payer, 'pay result dialog copy refused');
+    await payer.evaluate(() => {
+      const clipboard = navigator.clipboard as Clipboard & { realWrite?: Clipboard['writeText'] };
+      if (clipboard.realWrite) clipboard.writeText = clipboard.realWrite;
+    });
+    await payer.getByTestId('pay-result-copy').click();
     // A desktop browser cannot dial: the request is on the clipboard, the code in place.
     await payer.getByText(/le code a été copié/).waitFor();
     await screenshot(payer, 'pay result dialog');
