@@ -64,6 +64,8 @@ class FakeRecorder implements AudioRecorder {
   readonly stops: number[] = [];
   readonly startOptions: RecordingOptions[] = [];
   starts = 0;
+  /** Held until released, like a microphone that takes a moment to open. */
+  startGate: Promise<void> | null = null;
 
   async requestPermission() {
     await this.permissionGate;
@@ -73,6 +75,7 @@ class FakeRecorder implements AudioRecorder {
   async start(options: RecordingOptions) {
     this.starts += 1;
     this.startOptions.push(options);
+    await this.startGate;
     this.micOpen = true;
     this.startedAt = Date.now();
   }
@@ -487,6 +490,27 @@ describe('AssistantConversation', () => {
       await advance(5000);
       expect(recorder.starts).toBe(0);
       expect(recorder.micOpen).toBe(false);
+    });
+
+    it('does not leave the microphone recording when typing begins while it opens', async () => {
+      const { conversation, recorder } = setup('bm');
+      recorder.allowed = false;
+      void conversation.start();
+      await advance(1200 + 450);
+      expect(conversation.status).toBe('Micro refusé');
+      // Allowed now; the microphone is slow to open after the talk button.
+      recorder.allowed = true;
+      let opened = () => {};
+      recorder.startGate = new Promise((resolve) => (opened = resolve));
+      void conversation.talk();
+      await advance(450);
+      expect(recorder.starts).toBe(1);
+      void conversation.setTyping(true);
+      await advance(0);
+      opened();
+      await advance(20_000);
+      expect(recorder.isRecording).toBe(false);
+      expect(conversation.status).toBe('I ka ɲininkali sɛbɛn…');
     });
 
     it('shows a refused microphone and does not retry', async () => {

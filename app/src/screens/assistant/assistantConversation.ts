@@ -265,7 +265,8 @@ export class AssistantConversation extends ChangeNotifier {
       return;
     }
     if (!this.alive() || turn !== this.turn) {
-      if (!this.alive()) void recorder.cancel();
+      // Closed or replaced by a typed question while the microphone opened: nobody samples it.
+      quietly(() => recorder.cancel());
       return;
     }
     this.set('listening', this.t.assistantListening);
