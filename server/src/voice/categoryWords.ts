@@ -11,7 +11,10 @@ export interface CategoryWords {
   type: 'depense' | 'revenu';
   /** Category names (French, folded) that take these words: the starter one and its kin. */
   names: string[];
-  /** French, Bambara and borrowed words, as people write them; one or several words each. */
+  /**
+   * French, Bambara and borrowed words, as people write them; one or several words each. The
+   * forms typed without ɛ ɔ ɲ ŋ or accents ("dogotoro") are found through folding.
+   */
   words: string[];
   /**
    * When words of several kinds are said, the most specific kind wins (fuel over transport);
@@ -30,21 +33,21 @@ export const FOOD_WORDS: CategoryWords = {
   words: [
     'nourriture', 'alimentation', 'manger', 'repas', 'marché', 'provisions', 'popote',
     'condiments', 'condiment', 'petit déjeuner', 'déjeuner', 'dîner', 'goûter', 'riz', 'mil',
-    'fonio', 'sorgho', 'farine', 'pain', 'pains', 'baguette', 'viande', 'poisson',
-    'poisson fumé', 'poulet', 'poulets', 'poule', 'mouton', 'oeuf', 'oeufs', 'lait', 'sucre',
-    'sel', 'huile', 'oignon', 'oignons', 'tomate', 'tomates', 'concentré', 'pomme de terre',
-    'pommes de terre', 'patate', 'patates', 'igname', 'manioc', 'haricot', 'haricots', 'niébé',
-    'arachide', 'arachides', "pâte d'arachide", 'karité', 'maggi', 'cube', 'cubes', 'jumbo',
-    'soumbala', 'gombo', 'piment', 'poivre', 'ail', 'légumes', 'légume', 'salade', 'chou',
-    'carotte', 'carottes', 'aubergine', 'aubergines', 'fruits', 'fruit', 'mangue', 'mangues',
-    'banane', 'bananes', 'oranges', 'courses', 'citron', 'pastèque', 'papaye', 'attiéké',
-    'couscous', 'spaghetti', 'macaroni', 'pâtes', 'thé', 'café', 'bouillie', 'sauce', 'épices',
-    'beurre', 'fromage', 'yaourt', 'jus', 'sucreries', 'biscuits', 'gâteau', 'dibi', 'brochettes',
-    'dèguè', 'restaurant', 'resto', 'maquis', 'gargote', 'cantine', 'dumuni', 'malo', 'kini',
-    'nɔnɔ', 'jɛgɛ', 'sogo', 'tiga', 'tigadɛgɛ', 'tigadege', 'shɔ', 'sho', 'sɔsɔ', 'jaba', 'tamati',
-    'buru', 'nbuuru', 'mburu', 'kɔgɔ', 'kogo', 'sukaro', 'tulu', 'sumbala', 'ɲɔ', 'nyo', 'kaba',
-    'moni', 'seri', 'daraka', 'tilelafana', 'surɔfana', 'sugu', 'lemuru', 'lemurukumu', 'mangoro',
-    'banan', 'woso', 'dɛgɛ', 'saga', 'misi', 'jiridenw', 'nafɛn', 'sogo jeni',
+    'fonio', 'sorgho', 'farine', 'pain', 'pains', 'baguette', 'viande', 'poisson', 'poisson fumé',
+    'poulet', 'poulets', 'poule', 'mouton', 'oeuf', 'oeufs', 'lait', 'sucre', 'sel', 'huile',
+    'oignon', 'oignons', 'tomate', 'tomates', 'concentré', 'pomme de terre', 'pommes de terre',
+    'patate', 'patates', 'igname', 'manioc', 'haricot', 'haricots', 'niébé', 'arachide',
+    'arachides', "pâte d'arachide", 'karité', 'maggi', 'cube', 'cubes', 'jumbo', 'soumbala',
+    'gombo', 'piment', 'poivre', 'ail', 'légumes', 'légume', 'salade', 'chou', 'carotte',
+    'carottes', 'aubergine', 'aubergines', 'fruits', 'fruit', 'mangue', 'mangues', 'banane',
+    'bananes', 'oranges', 'courses', 'citron', 'pastèque', 'papaye', 'attiéké', 'couscous',
+    'spaghetti', 'macaroni', 'pâtes', 'thé', 'café', 'bouillie', 'sauce', 'épices', 'beurre',
+    'fromage', 'yaourt', 'jus', 'sucreries', 'biscuits', 'gâteau', 'dibi', 'brochettes', 'dèguè',
+    'restaurant', 'resto', 'maquis', 'gargote', 'cantine', 'dumuni', 'malo', 'kini', 'nɔnɔ',
+    'jɛgɛ', 'sogo', 'tiga', 'tigadɛgɛ', 'shɔ', 'sɔsɔ', 'jaba', 'tamati', 'buru', 'nbuuru', 'mburu',
+    'kɔgɔ', 'sukaro', 'tulu', 'sumbala', 'ɲɔ', 'kaba', 'moni', 'seri', 'daraka', 'tilelafana',
+    'surɔfana', 'sugu', 'lemuru', 'lemurukumu', 'mangoro', 'banan', 'woso', 'dɛgɛ', 'saga', 'misi',
+    'jiridenw', 'nafɛn', 'sogo jeni',
   ],
 };
 
@@ -61,12 +64,11 @@ export const TRANSPORT_WORDS: CategoryWords = {
   rank: 1,
   // prettier-ignore
   words: [
-    'transport', 'transports', 'taxi', 'taxis', 'taksi', 'moto taxi', 'bus', 'autobus', 'sotrama',
-    'sɔtrama', 'duruni', 'dourouni', 'jakarta', 'train', 'avion', 'billet', 'ticket', 'tickets',
-    'voyage', 'trajet', 'course', 'déplacement', 'péage', 'parking', 'gare', 'pinasse', 'pirogue',
-    'bateau', 'moto', 'motos', 'vélo', 'voiture', 'mécanicien', 'garage', 'pneu', 'pneus',
-    'vidange', 'réparation', 'taama', 'mobili', 'mɔbili', 'moto', 'kurun', 'nɛgɛso', 'negeso',
-    'wotoro',
+    'transport', 'transports', 'taxi', 'taxis', 'taksi', 'moto taxi', 'bus', 'autobus', 'sɔtrama',
+    'duruni', 'dourouni', 'jakarta', 'train', 'avion', 'billet', 'ticket', 'tickets', 'voyage',
+    'trajet', 'course', 'déplacement', 'péage', 'parking', 'gare', 'pinasse', 'pirogue', 'bateau',
+    'moto', 'motos', 'vélo', 'voiture', 'mécanicien', 'garage', 'pneu', 'pneus', 'vidange',
+    'réparation', 'taama', 'mɔbili', 'kurun', 'nɛgɛso', 'wotoro',
   ],
 };
 
@@ -76,9 +78,8 @@ export const FUEL_WORDS: CategoryWords = {
   rank: 2,
   // prettier-ignore
   words: [
-    'carburant', 'essence', 'gasoil', 'gazoil', 'gas oil', 'mélange', 'station',
-    'station service', 'huile moteur', 'réservoir', 'esansi', 'essansi', 'sansi',
-    'lesansi',
+    'carburant', 'essence', 'gasoil', 'gazoil', 'gas oil', 'mélange', 'station', 'station service',
+    'huile moteur', 'réservoir', 'esansi', 'essansi', 'sansi', 'lesansi',
   ],
 };
 
@@ -104,9 +105,8 @@ export const HEALTH_WORDS: CategoryWords = {
     'dispensaire', 'cscom', 'cs com', 'csref', 'vaccin', 'vaccins', 'palu', 'paludisme',
     'comprimés', 'sirop', 'injection', 'piqûre', 'perfusion', 'dentiste', 'lunettes', 'maternité',
     'accouchement', 'pansement', 'hospitalisation', 'radiographie', 'échographie', 'fura', 'furaw',
-    'furakɛli', 'dɔgɔtɔrɔ', 'dogotoro', 'dɔgɔtɔrɔso', 'dogotoroso', 'kɛnɛya', 'kɛnɛyaso',
-    'farmasi', 'famasi', 'faramasi', 'ordonansi', 'sumaya', 'bana', 'banabagatɔ', 'fura san',
-    'dɔgɔtɔrɔmuso',
+    'furakɛli', 'dɔgɔtɔrɔ', 'dɔgɔtɔrɔso', 'kɛnɛya', 'kɛnɛyaso', 'farmasi', 'famasi', 'faramasi',
+    'ordonansi', 'sumaya', 'bana', 'banabagatɔ', 'fura san', 'dɔgɔtɔrɔmuso',
   ],
 };
 
@@ -118,11 +118,10 @@ export const EDUCATION_WORDS: CategoryWords = {
   words: [
     'éducation', 'école', 'écoles', 'scolarité', 'frais scolaires', 'inscription', 'réinscription',
     'cahier', 'cahiers', 'livre', 'livres', 'stylo', 'stylos', 'bic', 'crayon', 'craie', 'ardoise',
-    'cartable', 'fournitures', 'fournitures scolaires', 'uniforme', 'répétiteur',
-    'maître', 'maîtresse', 'professeur', 'université', 'fac', 'lycée', 'collège', 'médersa',
-    'écolage', 'examen', 'examens', 'kalanso', 'lakɔli', 'lakoli', 'lekɔli', 'kalan', 'kalanden',
-    'kalandenw', 'karamɔgɔ', 'karamogo', 'gafe', 'gafew', 'kaye', 'kayew', 'kaie', 'bik',
-    'lakɔli sara',
+    'cartable', 'fournitures', 'fournitures scolaires', 'uniforme', 'répétiteur', 'maître',
+    'maîtresse', 'professeur', 'université', 'fac', 'lycée', 'collège', 'médersa', 'écolage',
+    'examen', 'examens', 'kalanso', 'lakɔli', 'lekɔli', 'kalan', 'kalanden', 'kalandenw',
+    'karamɔgɔ', 'gafe', 'gafew', 'kaye', 'kayew', 'kaie', 'bik', 'lakɔli sara',
   ],
 };
 
@@ -134,10 +133,10 @@ export const CLOTHES_WORDS: CategoryWords = {
   words: [
     'habillement', 'habit', 'habits', 'vêtement', 'vêtements', 'chaussures', 'chaussure',
     'sandales', 'babouches', 'tapettes', 'pagne', 'pagnes', 'tissu', 'tissus', 'bazin', 'wax',
-    'chemise', 'chemises', 'pantalon', 'pantalons', 'robe', 'robes', 'boubou', 'tenue',
-    'tailleur', 'couture', 'couturier', 'teinture', 'foulard', 'voile', 'casquette', 'sac à main',
-    'fini', 'finiw', 'duloki', 'dloki', 'dulokiba', 'sanbara', 'sabara', 'kurusi', 'tafe', 'tiko',
-    'karan', 'bazɛn', 'basen',
+    'chemise', 'chemises', 'pantalon', 'pantalons', 'robe', 'robes', 'boubou', 'tenue', 'tailleur',
+    'couture', 'couturier', 'teinture', 'foulard', 'voile', 'casquette', 'sac à main', 'fini',
+    'finiw', 'duloki', 'dloki', 'dulokiba', 'sanbara', 'sabara', 'kurusi', 'tafe', 'tiko', 'karan',
+    'bazɛn', 'basen',
   ],
 };
 
@@ -169,8 +168,7 @@ export const INTERNET_WORDS: CategoryWords = {
   rank: 2,
   // prettier-ignore
   words: [
-    'internet', 'connexion', 'data', 'mega', 'mégas', 'wifi', 'ɛntɛrinɛti',
-    'enterineti', 'entɛrnɛti',
+    'internet', 'connexion', 'data', 'mega', 'mégas', 'wifi', 'ɛntɛrinɛti', 'entɛrnɛti',
   ],
 };
 
@@ -182,8 +180,8 @@ export const PHONE_WORDS: CategoryWords = {
   words: [
     'téléphone', 'portable', 'crédit', 'recharge', 'recharges', 'unités', 'forfait', 'pass',
     'puce', 'sim', 'orange', 'malitel', 'moov', 'telecel', 'appel', 'appels', 'internet',
-    'connexion', 'mega', 'mégas', 'data', 'wifi', 'kredi', 'kɛrɛdi', 'keredi', 'krediti',
-    'telefɔni', 'tɛlɛfɔni', 'telefoni', 'ɛntɛrinɛti', 'enterineti',
+    'connexion', 'mega', 'mégas', 'data', 'wifi', 'kredi', 'kɛrɛdi', 'krediti', 'telefɔni',
+    'ɛntɛrinɛti',
   ],
 };
 
@@ -198,9 +196,9 @@ export const FAMILY_WORDS: CategoryWords = {
     'nièce', 'grand-mère', 'grand-père', 'mamie', 'papi', 'mari', 'femme', 'épouse', 'époux',
     'fils', 'fille', 'beau-père', 'belle-mère', 'belle-famille', 'parents', 'couches', 'baptême',
     'mariage', 'funérailles', 'décès', 'condoléances', 'denbaya', 'den', 'denw', 'denmisɛn',
-    'denmisɛnw', 'denmisenw', 'balima', 'balimaw', 'somɔgɔw', 'somogow', 'n ba', 'n fa', 'n kɔrɔ',
-    'n dɔgɔ', 'n muso', 'n cɛ', 'n ce', 'baba', 'mama', 'bɛnkɛ', 'tɛnin', 'badenw', 'fadenw',
-    'muso', 'denkundi', 'furu', 'kɔɲɔ', 'konyo', 'saya', 'sadaka',
+    'denmisɛnw', 'balima', 'balimaw', 'somɔgɔw', 'n ba', 'n fa', 'n kɔrɔ', 'n dɔgɔ', 'n muso',
+    'n cɛ', 'baba', 'mama', 'bɛnkɛ', 'tɛnin', 'badenw', 'fadenw', 'muso', 'denkundi', 'furu',
+    'kɔɲɔ', 'saya', 'sadaka',
   ],
 };
 
@@ -211,8 +209,8 @@ export const CEREMONY_WORDS: CategoryWords = {
   // prettier-ignore
   words: [
     'baptême', 'mariage', 'funérailles', 'décès', 'deuil', 'condoléances', 'sacrifice', 'tabaski',
-    'ramadan', 'cérémonie', 'cérémonies', 'denkundi', 'furu', 'kɔɲɔ', 'konyo', 'saya', 'sadaka',
-    'seli', 'seliba', 'sunkalo',
+    'ramadan', 'cérémonie', 'cérémonies', 'denkundi', 'furu', 'kɔɲɔ', 'saya', 'sadaka', 'seli',
+    'seliba', 'sunkalo',
   ],
 };
 
@@ -224,8 +222,7 @@ export const LEISURE_WORDS: CategoryWords = {
   words: [
     'loisir', 'loisirs', 'cinéma', 'fête', 'concert', 'football', 'foot', 'match', 'sortie',
     'boîte de nuit', 'jeu', 'jeux', 'canal', 'abonnement télé', 'bar', 'plage', 'piscine',
-    'ɲɛnajɛ', 'nyenaje', 'nenaje', 'gnenadje', 'sinema', 'balɔn', 'balon', 'tulon', 'dɔnkili',
-    'donkili', 'sumu',
+    'ɲɛnajɛ', 'nenaje', 'gnenadje', 'sinema', 'balɔn', 'tulon', 'dɔnkili', 'sumu',
   ],
 };
 
@@ -260,7 +257,7 @@ export const SALARY_WORDS: CategoryWords = {
   // prettier-ignore
   words: [
     'salaire', 'salaires', 'paie', 'mensualité', 'patron', 'employeur', 'boulot', 'travail',
-    'sara', 'kalo sara', 'baara', 'baarako', 'patɔrɔn', 'patoron',
+    'sara', 'kalo sara', 'baara', 'baarako', 'patɔrɔn',
   ],
 };
 
@@ -282,8 +279,8 @@ export const GIFT_WORDS: CategoryWords = {
   rank: 1,
   // prettier-ignore
   words: [
-    'cadeau', 'cadeaux', 'offert', 'offerte', 'aide', 'bénédiction', 'nilifɛn',
-    'bolomafara', 'dɛmɛ', 'deme',
+    'cadeau', 'cadeaux', 'offert', 'offerte', 'aide', 'bénédiction', 'nilifɛn', 'bolomafara',
+    'dɛmɛ',
   ],
 };
 
@@ -329,9 +326,9 @@ export const BUILDING_WORDS: CategoryWords = {
   exclusive: true,
   // prettier-ignore
   words: [
-    'construction', 'chantier', 'ciment', 'brique', 'briques', 'sable', 'gravier', 'tôle',
-    'tôles', 'fer', 'maçon', 'carreaux', 'peinture', 'menuisier', 'soudeur', 'sima', 'biriki',
-    'cɛncɛn', 'sojɔli',
+    'construction', 'chantier', 'ciment', 'brique', 'briques', 'sable', 'gravier', 'tôle', 'tôles',
+    'fer', 'maçon', 'carreaux', 'peinture', 'menuisier', 'soudeur', 'sima', 'biriki', 'cɛncɛn',
+    'sojɔli',
   ],
 };
 
