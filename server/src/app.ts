@@ -105,6 +105,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onSend', securityHeaders);
   // Before compression's hook, so that the answer is kept as the JSON text it is.
   app.addHook('onSend', keepIdempotentAnswer(ctx));
+  // Voice notes kept as files before PostgreSQL held them move in (the files stay).
+  const adopted = await voiceNotes.adoptFiles().catch((error: unknown) => {
+    app.log.warn({ err: error }, 'voice notes not copied from the data folder into the store');
+    return 0;
+  });
+  if (adopted > 0)
+    app.log.info({ adopted }, 'voice notes copied from the data folder into the store');
   if (store.dialect === 'postgres' && !config.mediaSecret) {
     app.log.warn(
       'FENRA_MEDIA_SECRET is not set: voice-note addresses are signed with a key generated in this data folder, which other nodes do not share; set the same FENRA_MEDIA_SECRET on every node',

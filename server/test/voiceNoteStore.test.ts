@@ -186,3 +186,44 @@ it.runIf(stores.includes('postgres'))(
     expect(logs.join('')).not.toContain('FENRA_MEDIA_SECRET');
   },
 );
+
+it.runIf(stores.includes('postgres'))(
+  'on PostgreSQL, voice notes kept as files before move into the store at start, files untouched',
+  async () => {
+    const first = await makeTestApp('postgres', {}, { keep: true });
+    onTestFinished(() => rm(first.dataDir, { recursive: true, force: true }));
+    const { token } = await registerUser(first.app);
+    const ids = await starterIds(first.app, token);
+    const res = await addTransaction(first.app, token, {
+      account_id: ids.accountId,
+      category_id: ids.expenseId,
+      type: 'depense',
+      amount: 10,
+    });
+    // As a server that kept notes as files recorded it.
+    const name = `${'b'.repeat(32)}.wav`;
+    const file = join(first.dataDir, 'voice-notes', name);
+    await writeFile(file, voice);
+    await first.ctx.db
+      .updateTable('transactions')
+      .set({ voice_note: name })
+      .where('id', '=', res.json().transaction.id)
+      .execute();
+    await first.close();
+
+    const again = await makeTestApp(
+      'postgres',
+      {},
+      { reuseDataDir: first.dataDir, pgSchema: first.pgSchema },
+    );
+    const url = new URL((await voiceUrlOf(again, token))!);
+    const media = await again.app.inject({
+      method: 'GET',
+      url: url.pathname + url.search,
+      headers: { range: 'bytes=0-99' },
+    });
+    expect(media.statusCode).toBe(206);
+    expect(media.rawPayload.equals(voice.subarray(0, 100))).toBe(true);
+    expect((await stat(file)).size).toBe(voice.length);
+  },
+);

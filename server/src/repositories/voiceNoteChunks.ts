@@ -54,3 +54,17 @@ export async function readVoiceNoteChunks(
     .execute();
   return rows.map((r) => ({ seq: toNumber(r.seq), data: r.data }));
 }
+
+/** Transactions naming a voice note the store does not hold: recorded before it kept them. */
+export async function voiceNotesNotInStore(
+  db: Db,
+): Promise<{ transactionId: number; name: string }[]> {
+  const rows = await db
+    .selectFrom('transactions as t')
+    .leftJoin('voice_note_files as f', 'f.name', 't.voice_note')
+    .select(['t.id', 't.voice_note'])
+    .where('t.voice_note', 'is not', null)
+    .where('f.name', 'is', null)
+    .execute();
+  return rows.map((r) => ({ transactionId: toNumber(r.id), name: r.voice_note! }));
+}

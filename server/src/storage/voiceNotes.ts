@@ -15,11 +15,14 @@ import type { Kysely, Transaction } from 'kysely';
 import type { Database, Dialect } from '../db/types.js';
 import { MAX_VOICE_NOTE_BYTES, SNIFF_BYTES, sniffAudio, type AudioType } from '../domain/audio.js';
 import { AppError, messages } from '../errors.js';
+import { isForeignKeyViolation, isUniqueViolation } from '../db/errors.js';
+import { inTransaction } from '../db/retry.js';
 import {
   insertVoiceNoteChunks,
   readVoiceNoteChunks,
   VOICE_NOTE_CHUNK_BYTES,
   voiceNoteSize,
+  voiceNotesNotInStore,
 } from '../repositories/voiceNoteChunks.js';
 
 const NAME = /^[0-9a-f]{32}\.(m4a|aac|webm|ogg|mp3|wav)$/;
@@ -59,6 +62,11 @@ export interface VoiceNoteStore {
   isName(name: string): boolean;
   /** Removes temporary uploads older than an hour, whichever process left them. */
   sweep(nowMs?: number): Promise<void>;
+  /**
+   * In the database: copies in the notes recorded before it kept them, from the files this
+   * node's folder still has (the files stay). Returns how many came in.
+   */
+  adoptFiles(): Promise<number>;
   /** Size in bytes of a note kept in the database, or null when there is none. */
   size(name: string): Promise<number | null>;
   /** Bytes `start` to `end` (inclusive) of a note kept in the database, read chunk by chunk. */
@@ -172,6 +180,33 @@ export async function openVoiceNoteStore(options: VoiceNoteStoreOptions): Promis
     async sweep(nowMs = Date.now()) {
       await removeStale(incoming, nowMs - STALE_UPLOAD_MS, tempDir);
       await mkdir(tempDir, { recursive: true });
+    },
+    async adoptFiles() {
+      if (!inDatabase) return 0;
+      let adopted = 0;
+      for (const { transactionId, name } of await voiceNotesNotInStore(db)) {
+        if (!NAME.test(name)) continue;
+        const path = join(dir, name);
+        const info = await stat(path).catch(() => null);
+        if (!info?.isFile()) continue;
+        try {
+          await inTransaction(db, (trx) =>
+            insertVoiceNoteChunks(
+              trx,
+              { name, transactionId, size: info.size },
+              fixedChunks(
+                createReadStream(path, { highWaterMark: VOICE_NOTE_CHUNK_BYTES }),
+                VOICE_NOTE_CHUNK_BYTES,
+              ),
+            ),
+          );
+          adopted += 1;
+        } catch (error) {
+          // Another node copied it in first, or its transaction went meanwhile.
+          if (!isUniqueViolation(error) && !isForeignKeyViolation(error)) throw error;
+        }
+      }
+      return adopted;
     },
     size(name) {
       return inDatabase ? voiceNoteSize(db, name) : Promise.resolve(null);
