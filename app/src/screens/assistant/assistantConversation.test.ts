@@ -513,6 +513,34 @@ describe('AssistantConversation', () => {
       expect(conversation.status).toBe('I ka ɲininkali sɛbɛn…');
     });
 
+    it.each([
+      ['the microphone', 'start'],
+      ['the permission', 'permission'],
+    ])(
+      'does not record over a typed question when %s fails after it came in',
+      async (_case, failing) => {
+        const { conversation, recorder, service } = setup('bm');
+        service.chat.mockImplementation(() => new Promise(() => {}));
+        recorder.allowed = false;
+        void conversation.start();
+        await advance(1200 + 450);
+        recorder.allowed = true;
+        let fail: (error: Error) => void = () => {};
+        const broken = new Promise<void>((_resolve, reject) => (fail = reject));
+        if (failing === 'start') recorder.startGate = broken;
+        else recorder.requestPermission = () => broken.then(() => true);
+        void conversation.talk();
+        await advance(450);
+        void conversation.ask('n ka wari ye joli ye');
+        await advance(0);
+        fail(new Error('NotReadableError'));
+        await advance(5000);
+        expect(recorder.isRecording).toBe(false);
+        expect(recorder.starts).toBe(failing === 'start' ? 1 : 0);
+        expect(conversation.status).toBe('Sabali dɔɔni…');
+      },
+    );
+
     it('shows a refused microphone and does not retry', async () => {
       const { conversation, recorder } = setup('bm');
       recorder.allowed = false;

@@ -215,8 +215,10 @@ export class AssistantConversation extends ChangeNotifier {
     } finally {
       if (this.startingTurn === turn) this.startingTurn = null;
     }
-    if (failed) await this.retry();
-    else if (listening) await this.onRecognized(turn, await listening.heard);
+    // A failure of a listen that was replaced (a typed question) is no attempt of the new turn.
+    if (failed) {
+      if (this.alive() && turn === this.turn) await this.retry();
+    } else if (listening) await this.onRecognized(turn, await listening.heard);
   }
 
   // Resolves once the recogniser has started; what it hears comes later.
@@ -261,7 +263,7 @@ export class AssistantConversation extends ChangeNotifier {
     try {
       await recorder.start({ prefix: 'va_', metering: true, channels: 1 });
     } catch {
-      void this.retry();
+      if (this.alive() && turn === this.turn) void this.retry();
       return;
     }
     if (!this.alive() || turn !== this.turn) {
