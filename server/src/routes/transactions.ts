@@ -57,6 +57,8 @@ function readLimit(value: string | undefined): number | undefined {
 /**
  * The whole list as the JSON of `{ success, transactions }`, read and written a page at a
  * time, giving way to other requests between pages: a long list never stalls the server.
+ * Each page is read on its own (a slow client must not hold a store transaction open), so a
+ * row edited during the download may show at its old or its new place.
  */
 async function* wholeList(
   ctx: AppContext,
