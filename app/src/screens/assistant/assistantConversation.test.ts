@@ -327,6 +327,17 @@ describe('AssistantConversation', () => {
     expect(conversation.status).toBe('Je vous écoute…');
   });
 
+  it('sends a typed question once when send is tapped twice in a row', async () => {
+    const { conversation, service } = setup('fr');
+    void conversation.start();
+    await advance(1200 + 450);
+    void conversation.ask('mon solde');
+    void conversation.ask('mon solde');
+    await advance(0);
+    expect(service.chat).toHaveBeenCalledTimes(1);
+    expect(conversation.history).toHaveLength(2);
+  });
+
   it('never hangs when a typed question that fails at once replaces a listen still starting', async () => {
     const { conversation, recognizer, service } = setup('fr');
     void conversation.start();

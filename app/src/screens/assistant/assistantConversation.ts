@@ -143,6 +143,8 @@ export class AssistantConversation extends ChangeNotifier {
   async ask(text: string): Promise<void> {
     const question = text.trim();
     if (!this.alive() || !this.canTalk || question === '') return;
+    // At once, so a second tap on send before the next render sends nothing.
+    this.set('processing', this.t.assistantProcessing);
     this.turn += 1;
     await this.stopListening();
     await this.handle(question);
