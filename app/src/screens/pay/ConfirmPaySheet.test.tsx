@@ -5,7 +5,7 @@ import type { Holders } from '../../providers/holders';
 import { ApiException } from '../../services/apiErrors';
 import { VoiceGuide } from '../../services/voiceGuide';
 import { HoldersProvider } from '../../ui/holders';
-import { ConfirmPaySheet, payReadBack } from './ConfirmPaySheet';
+import { ConfirmPaySheet, payReadBack, spokenPhone } from './ConfirmPaySheet';
 import { readPayAmount } from './confirmPay';
 import { Ussd } from './ussd';
 
@@ -32,7 +32,12 @@ function pending<T>() {
 }
 
 function openSheet(
-  options: { voiceGuide?: boolean; simplifiedMode?: boolean; execute?: jest.Mock } = {},
+  options: {
+    voiceGuide?: boolean;
+    simplifiedMode?: boolean;
+    execute?: jest.Mock;
+    name?: string;
+  } = {},
 ) {
   const execute =
     options.execute ??
@@ -52,7 +57,7 @@ function openSheet(
     <HoldersProvider holders={holders}>
       <ConfirmPaySheet
         phone="76000002"
-        name="Awa Traoré"
+        name={options.name ?? 'Awa Traoré'}
         close={close}
         makeService={() => ({ execute })}
       />
@@ -223,6 +228,13 @@ describe('ConfirmPaySheet', () => {
     expect(speakText).toHaveBeenCalledWith('Payer Awa Traoré, 1\u202F000 francs CFA.', 'fr');
   });
 
+  it('titles a payee without a name by the phone, and says it two digits at a time', () => {
+    openSheet({ name: '' });
+    expect(screen.getByTestId('confirm-pay-title')).toHaveTextContent('Payer 76000002');
+    fireEvent.press(screen.getByTestId('confirm-pay-listen'));
+    expect(speakText).toHaveBeenCalledWith('Payer 76 00 00 02.', 'fr');
+  });
+
   it('shows the banknotes in the simplified mode, and they fill the amount field', () => {
     openSheet({ simplifiedMode: true });
     fireEvent.press(screen.getByTestId('banknote-1000'));
@@ -232,6 +244,15 @@ describe('ConfirmPaySheet', () => {
 });
 
 describe('the read-back', () => {
+  it.each([
+    ['76000001', '76 00 00 01'],
+    ['76 00 00 01', '76 00 00 01'],
+    ['7600001', '76 00 00 1'],
+    ['+223 76000001', '+223 76000001'],
+  ])('says the phone %p of a payee without a name as %p', (phone, said) => {
+    expect(spokenPhone(phone)).toBe(said);
+  });
+
   it.each([
     ['fr', 1000, 'Payer Awa, 1\u202F000 francs CFA.'],
     ['bm', 1000, 'Awa sara, kɛmɛ fila.'],

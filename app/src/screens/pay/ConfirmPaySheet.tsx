@@ -53,6 +53,12 @@ export function payReadBack(language: string, payee: string, amount: number): st
     : `${who}.`;
 }
 
+/** A phone number as people say it, two digits at a time ("76 00 00 01"), not as one figure. */
+export function spokenPhone(phone: string): string {
+  const digits = phone.replace(/\s/g, '');
+  return /^\d+$/.test(digits) ? (digits.match(/\d{1,2}/g) ?? []).join(' ') : phone;
+}
+
 /** Amount and Orange Money secret code for a payment to a scanned payee. */
 export function ConfirmPaySheet({
   phone,
@@ -79,7 +85,10 @@ export function ConfirmPaySheet({
 
   const readBack = () =>
     VoiceGuide.i
-      .speakText(payReadBack(language(), payee, readPayAmount(amountText)), language())
+      .speakText(
+        payReadBack(language(), name || spokenPhone(phone), readPayAmount(amountText)),
+        language(),
+      )
       .catch(() => undefined);
 
   /** Shows why the payment did not go; with the guide on, says it too, after `after`. */
