@@ -148,13 +148,15 @@ export function findAmounts(
   words: readonly string[],
   verbs: ReadonlySet<string>,
   bambaraOrder: boolean,
+  verbsAt?: ReadonlySet<number>,
 ): AmountMatch[] {
   const found: AmountMatch[] = [];
   for (let i = 0; i < words.length;) {
     const french = isFrenchNumberWord(words[i]!) ? parseFrenchNumber(words, i) : null;
     const bambara = french ? null : readBambaraMoney(words, i);
     const match = french ?? bambara;
-    if (!match) {
+    // A number word used as a verb ("a ye wari segin n ma": he gave the money back).
+    if (!match || (verbsAt && [...verbsAt].some((v) => v >= i && v < match.end))) {
       i++;
       continue;
     }
@@ -220,13 +222,14 @@ export function readSum(
   words: readonly string[],
   verbs: ReadonlySet<string>,
   bambaraOrder: boolean,
+  verbsAt?: ReadonlySet<number>,
 ): SumReading {
   // "kelen kelen" ("each") is no amount of its own.
   const each = saysEach(words);
   const plain = words.map((w, i) =>
     w === 'kelen' && (words[i + 1] === 'kelen' || words[i - 1] === 'kelen') ? '_' : w,
   );
-  const all = findAmounts(plain, verbs, bambaraOrder);
+  const all = findAmounts(plain, verbs, bambaraOrder, verbsAt);
   if (all.length === 0) return null;
   const counts = all.filter((m) => m.count);
   let sums = all.filter((m) => !m.count);

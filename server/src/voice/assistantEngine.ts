@@ -412,7 +412,7 @@ export async function builtInAnswer(message: string, facts: AssistantFacts): Pro
   const verbs = verbPositions(words);
   const ofType = (type: string) => facts.categories.filter((c) => c.type === type);
 
-  const sum = readSum(words, MONEY_VERBS, lang === 'bm');
+  const sum = readSum(words, MONEY_VERBS, lang === 'bm', verbs);
   const direction = moneyDirection(words);
   const asksLargest =
     has(words, 'plus', 'belebele', 'max', 'maximum') &&

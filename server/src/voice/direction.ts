@@ -26,7 +26,7 @@ const GIVE_FR = [
 ];
 const OUT_BM = ['san', 'bo', 'musaka'];
 const IN_BM = ['soro', 'sorola', 'feere', 'nana', 'donna'];
-const GIVE_BM = ['di', 'ci', 'sara', 'bila'];
+const GIVE_BM = ['di', 'ci', 'sara', 'bila', 'segin'];
 
 /** Every folded word the assistant takes for a verb of spending, earning or paying. */
 export const MONEY_VERBS: ReadonlySet<string> = new Set([
@@ -105,6 +105,8 @@ function isMoneyVerbAt(words: readonly string[], i: number): boolean {
   if (word === 'sara') return !isSaraNoun(words, i);
   if (word === 'san') return !isYearWord(words, i);
   if (word === 'paie') return !isPaieNoun(words, i);
+  // "segin" is eight, and to give back: "a ye wari segin n ma".
+  if (word === 'segin') return words[i + 1] === 'ma' || words[i + 2] === 'ma';
   return true;
 }
 

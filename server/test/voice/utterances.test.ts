@@ -159,6 +159,8 @@ const ROWS: readonly (readonly [Lang, string, string])[] = [
   ['bm', 'n patron ye n sara waa bisaba', 'revenu 150000 Salaire'],
   ['bm', 'Musa ye a ka juru sara n ma, waa kelen', 'revenu 5000'],
   ['bm', 'n ye n ka juru sara waa fila', 'depense 10000'],
+  ['bm', 'Musa ye n ka wari segin n ma, waa kelen', 'revenu 5000'],
+  ['bm', 'n ye malo kilo segin san waa kelen', 'depense 5000 Nourriture'],
   ['bm', 'n ye juru ta waa tan', 'revenu 50000'],
   ['bm', 'a ye juru di n ma waa duuru', 'revenu 25000'],
   ['bm', 'n ye juru di Awa ma kɛmɛ duuru', 'depense 2500'],
