@@ -201,7 +201,7 @@ describe('accessibility', () => {
       await waitForHome(page);
       assert.equal(await pageLang(page), 'fr');
       await page.getByText('Marché').first().waitFor();
-      await audit(axe, page, 'dashboard');
+      await audit(axe, page, 'dashboard', 'tab-bar');
 
       await page.getByTestId('accounts-button').click();
       await page.getByTestId('accounts-sheet').waitFor();
@@ -279,6 +279,28 @@ describe('accessibility', () => {
       axe.assertClean();
     });
   }
+
+  it('the offline banner has no serious fault, light and dark', async (t) => {
+    const axe = new AxeAudit();
+    for (const theme of themes) {
+      const page = await suite.openApp(t);
+      if (theme.dark) {
+        await page.evaluate(() => localStorage.setItem('fenra_dark_mode', 'true'));
+      }
+      await reachAuth(page);
+      // The worker installs after the first load; offline, the app opens from it.
+      await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+        timeout: 30_000,
+      });
+      await page.context().setOffline(true);
+      await page.reload();
+      await page.getByTestId('offline-banner').waitFor();
+      await audit(axe, page, `offline banner ${theme.name}`, 'offline-banner');
+      await screenshot(page, `accessibility offline ${theme.name}`);
+      await page.close();
+    }
+    axe.assertClean();
+  });
 
   it('the home in Bambara says lang="bm" and has no serious fault', async (t) => {
     const axe = new AxeAudit();

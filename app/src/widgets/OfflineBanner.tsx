@@ -23,7 +23,8 @@ export const RESTORED_VISIBLE_MS = 1200;
 /** Slide and fade of the strip, in and out. */
 export const STRIP_ANIMATION_MS = 350;
 
-const STRIP_HEIGHT = 36;
+// Tall enough for a 44-unit retry target.
+const STRIP_HEIGHT = 44;
 const useNativeDriver = Platform.OS !== 'web';
 
 type Strip = 'hidden' | 'offline' | 'restored';
@@ -138,16 +139,18 @@ function RetryButton({ label }: { label: string }) {
       testID="offline-retry"
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       disabled={busy}
       onPress={() => void retry()}
-      style={styles.retry}
+      style={styles.retryTarget}
     >
-      {busy ? (
-        <ActivityIndicator testID="offline-retry-busy" size={12} color={AppColors.white} />
-      ) : (
-        <Text style={styles.retryLabel}>{label}</Text>
-      )}
+      <View style={styles.retry}>
+        {busy ? (
+          <ActivityIndicator testID="offline-retry-busy" size={12} color={AppColors.white} />
+        ) : (
+          <Text style={styles.retryLabel}>{label}</Text>
+        )}
+      </View>
     </Pressable>
   );
 }
@@ -161,9 +164,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 14,
-    paddingVertical: 6,
   },
   text: { flex: 1, color: AppColors.white, fontSize: 12, fontFamily: AppFonts.semiBold },
+  // The whole strip's height is the button's target; the pill inside is what shows.
+  retryTarget: { alignSelf: 'stretch', minHeight: 44, justifyContent: 'center' },
   retry: {
     minWidth: 64,
     minHeight: 24,

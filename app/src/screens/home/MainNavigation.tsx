@@ -189,6 +189,7 @@ export function MainNavigation() {
       </View>
 
       <View
+        testID="tab-bar"
         onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}
         style={[
           styles.bar,
