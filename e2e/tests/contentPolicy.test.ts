@@ -76,7 +76,8 @@ describe('content security policy', () => {
     });
     await page.waitForTimeout(500);
     assert.ok(
-      violations.some((text) => text.includes('elsewhere.invalid')),
+      // The empty-list assertion above narrowed its type; the list has grown since.
+      (violations as string[]).some((text) => text.includes('elsewhere.invalid')),
       'an image from elsewhere is refused and reported',
     );
   });
