@@ -18,6 +18,7 @@ import {
   submitAuth,
   waitForHome,
 } from '../appPages.js';
+import { smallTargets } from '../axe.js';
 import {
   callApi,
   registerThroughApi,
@@ -182,13 +183,16 @@ describe('recording money from the dashboard', () => {
     await messageBar(page).waitFor({ state: 'detached', timeout: 1500 });
   });
 
-  it('shows the add sheet in Bambara', async (t) => {
+  it('shows the add sheet in Bambara, every control of it and of the home a 44-unit target', async (t) => {
     const page = await suite.openApp(t);
     await signedIn(page, { language: 'bm' });
     await page.getByTestId('balance-card').getByText('Wari to sisan').waitFor();
+    await page.getByTestId('ad-banner').waitFor();
     await screenshot(page, 'dashboard-bambara');
+    assert.deepEqual(await smallTargets(page, 'dashboard'), []);
     const sheet = await openAddTransaction(page, 'revenu');
     await page.getByRole('dialog', { name: 'Sɔrɔ fara' }).waitFor();
+    assert.deepEqual(await smallTargets(page, 'add-transaction'), []);
     for (const text of ['Sɔrɔ fara', 'Hakɛ (FCFA)', 'Sugandili', 'Ɲɛnabɔ', 'A fara', 'A dabila']) {
       await sheet.getByText(text, { exact: true }).first().waitFor();
     }
@@ -204,6 +208,17 @@ describe('recording money from the dashboard', () => {
     assert.equal(background, 'rgb(8, 11, 9)');
     await screenshot(page, 'dashboard-dark');
     await openAddTransaction(page);
+  });
+
+  it('keeps the brand on one line on a 360-wide phone, the assistant pill then drawn as its icon', async (t) => {
+    const page = await suite.openApp(t);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await signedIn(page);
+    const header = page.getByTestId('dashboard-header');
+    const title = await header.getByText('FENRA', { exact: true }).boundingBox();
+    assert.ok(title && title.height < 30, `one line: ${JSON.stringify(title)}`);
+    await header.getByRole('button', { name: 'Fenra', exact: true }).waitFor();
+    assert.deepEqual(await smallTargets(page, 'dashboard-header'), []);
   });
 
   it('shows the ad the operator added', async (t) => {

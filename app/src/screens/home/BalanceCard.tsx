@@ -82,6 +82,7 @@ export function BalanceCard(props: {
               testID="balance-amount"
               accessibilityRole="button"
               disabled={!visible}
+              style={styles.amountTarget}
               onPress={() => {
                 haptics.selection();
                 onSpeak();
@@ -206,9 +207,9 @@ const styles = StyleSheet.create({
     color: 'rgba(255,255,255,0.85)',
   },
   eye: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: 'rgba(255,255,255,0.14)',
     alignItems: 'center',
     justifyContent: 'center',
@@ -216,6 +217,7 @@ const styles = StyleSheet.create({
   amountRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   amountSlot: { flex: 1, height: 44 },
   amountLayer: { justifyContent: 'center' },
+  amountTarget: { minHeight: 44, justifyContent: 'center' },
   amount: {
     fontFamily: AppFonts.bold,
     fontSize: 30,

@@ -3,7 +3,7 @@ import LayoutGrid from 'lucide-react-native/icons/layout-grid';
 import Settings from 'lucide-react-native/icons/settings';
 import Wallet from 'lucide-react-native/icons/wallet';
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useT } from '../../l10n/useText';
 import { AppColors } from '../../theme/appColors';
@@ -11,6 +11,8 @@ import { AppFonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FenraLogoMini } from '../../widgets/AppLogo';
 import { GradientFill } from '../../widgets/GradientFill';
+
+const NARROW_SCREEN = 380;
 
 /** The dashboard's top row: brand and account, then assistant, accounts, categories, settings. */
 export function DashboardHeader(props: {
@@ -24,8 +26,10 @@ export function DashboardHeader(props: {
   const t = useT();
   const theme = useAppTheme();
   const c = theme.colors;
+  // On narrow phones (360 wide) the pill's label would squeeze the brand title onto two lines.
+  const pillLabel = useWindowDimensions().width >= NARROW_SCREEN;
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="dashboard-header">
       <Pressable
         testID="dashboard-brand"
         accessibilityRole="button"
@@ -34,7 +38,9 @@ export function DashboardHeader(props: {
       >
         <FenraLogoMini size={34} variant={theme.dark ? 'dark' : 'light'} />
         <View style={styles.brandText}>
-          <Text style={styles.title}>{t.dashboardBrand}</Text>
+          <Text style={styles.title} numberOfLines={1}>
+            {t.dashboardBrand}
+          </Text>
           <Text
             testID="dashboard-account-name"
             numberOfLines={1}
@@ -49,13 +55,13 @@ export function DashboardHeader(props: {
         accessibilityRole="button"
         accessibilityLabel={t.assistantPill}
         onPress={onAssistant}
-        style={styles.pill}
+        style={[styles.pill, !pillLabel && styles.pillIconOnly]}
       >
-        <GradientFill colors={['#00875A', '#006644']} radius={18} />
+        <GradientFill colors={['#00875A', '#006644']} radius={22} />
         <View>
           <Bot size={16} color={AppColors.white} />
         </View>
-        <Text style={styles.pillText}>{t.assistantPill}</Text>
+        {pillLabel ? <Text style={styles.pillText}>{t.assistantPill}</Text> : null}
       </Pressable>
       <SmallBtn testID="accounts-button" label={t.accounts} icon={Wallet} onPress={onAccounts} />
       <SmallBtn
@@ -92,25 +98,33 @@ function SmallBtn(props: {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  brand: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  brand: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
   brandText: { flex: 1, minWidth: 0 },
   title: { fontFamily: AppFonts.bold, fontSize: 17, letterSpacing: 2, color: AppColors.greenLight },
   account: { fontFamily: AppFonts.medium, fontSize: 12 },
   pill: {
-    height: 36,
-    borderRadius: 18,
+    height: 44,
+    borderRadius: 22,
     paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     overflow: 'hidden',
   },
+  pillIconOnly: { width: 44, paddingHorizontal: 0, justifyContent: 'center' },
   pillText: { fontFamily: AppFonts.bold, fontSize: 13, color: AppColors.white },
   small: {
-    width: 38,
-    height: 38,
-    borderRadius: 12,
+    width: 44,
+    height: 44,
+    borderRadius: 13,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',

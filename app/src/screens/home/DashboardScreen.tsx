@@ -276,9 +276,11 @@ export function DashboardScreen() {
             testID="see-all"
             accessibilityRole="button"
             onPress={openAllTransactions}
-            style={[styles.seeAll, { backgroundColor: `${AppColors.green}1A` }]}
+            style={styles.seeAllTarget}
           >
-            <Text style={styles.seeAllText}>{t.seeAll}</Text>
+            <View style={[styles.seeAll, { backgroundColor: `${AppColors.green}1A` }]}>
+              <Text style={styles.seeAllText}>{t.seeAll}</Text>
+            </View>
           </Pressable>
         </View>
         <FlatList
@@ -314,11 +316,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 18,
-    marginTop: 18,
-    marginBottom: 8,
+    // The pill's 44-unit target stands about 8 units over and under it.
+    marginTop: 10,
+    marginBottom: 0,
     gap: 10,
   },
   headingText: { flex: 1, fontFamily: AppFonts.bold, fontSize: 16 },
+  seeAllTarget: { minHeight: 44, justifyContent: 'center' },
   seeAll: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
   seeAllText: { fontFamily: AppFonts.semiBold, fontSize: 12.5, color: AppColors.green },
   list: { flex: 1 },

@@ -309,10 +309,12 @@ export function AddTransactionSheet({
           testID="manage-categories"
           accessibilityRole="button"
           onPress={openAddCategory}
-          style={[styles.manage, { borderColor: c.border }]}
+          style={styles.manageTarget}
         >
-          <Settings2 size={14} color={AppColors.green} />
-          <Text style={[styles.manageText, { color: c.greenText }]}>{t.manage}</Text>
+          <View style={[styles.manage, { borderColor: c.border }]}>
+            <Settings2 size={14} color={AppColors.green} />
+            <Text style={[styles.manageText, { color: c.greenText }]}>{t.manage}</Text>
+          </View>
         </Pressable>
       </View>
       <View style={styles.cards} onLayout={(e) => setCardsWidth(e.nativeEvent.layout.width)}>
@@ -425,15 +427,21 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, fontFamily: AppFonts.bold, fontSize: 19 },
   close: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
   typeFrame: { flexDirection: 'row', borderRadius: 14, borderWidth: 1, padding: 4, gap: 4 },
-  typeButton: { flex: 1, borderRadius: 11, paddingVertical: 11, alignItems: 'center' },
+  typeButton: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   typeText: { fontFamily: AppFonts.semiBold, fontSize: 14 },
   label: { fontFamily: AppFonts.semiBold, fontSize: 13, marginTop: 18, marginBottom: 8 },
   flat: { marginTop: 0, marginBottom: 0 },
@@ -459,9 +467,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 18,
-    marginBottom: 10,
+    // The chip's 44-unit target stands 9 units over and under it.
+    marginTop: 9,
+    marginBottom: 1,
   },
+  manageTarget: { minHeight: 44, justifyContent: 'center' },
   manage: {
     flexDirection: 'row',
     alignItems: 'center',

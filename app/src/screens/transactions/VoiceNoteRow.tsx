@@ -73,7 +73,6 @@ export function VoiceNoteRow(props: {
               testID="voice-note-clear"
               accessibilityRole="button"
               accessibilityLabel={t.removeVoiceNote}
-              hitSlop={10}
               onPress={onClear}
               style={styles.clear}
             >
@@ -111,5 +110,5 @@ const styles = StyleSheet.create({
   text: { fontFamily: AppFonts.medium, fontSize: 13.5, flexShrink: 1 },
   recording: { color: AppColors.red, fontFamily: AppFonts.semiBold },
   saved: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  clear: { padding: 4 },
+  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
