@@ -1,4 +1,10 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { Holders } from '../providers/holders';
 import { useListenable } from './useListenable';
@@ -20,4 +26,24 @@ export function useHolders(): Holders {
 /** One holder; the calling view re-renders whenever that holder notifies. */
 export function useHolder<K extends keyof Holders>(name: K): Holders[K] {
   return useListenable(useHolders()[name]);
+}
+
+/**
+ * One value read from a holder; the calling view re-renders only when that value changes
+ * (compared with `Object.is`), not at every notification of the holder.
+ */
+export function useHolderValue<K extends keyof Holders, V>(
+  name: K,
+  select: (holder: Holders[K]) => V,
+): V {
+  const holder = useHolders()[name];
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
+    },
+    [holder],
+  );
+  const read = () => select(holder);
+  return useSyncExternalStore(subscribe, read, read);
 }

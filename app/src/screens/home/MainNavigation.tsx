@@ -4,6 +4,7 @@ import List from 'lucide-react-native/icons/list';
 import LogOut from 'lucide-react-native/icons/log-out';
 import Plus from 'lucide-react-native/icons/plus';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Freeze } from 'react-freeze';
 import {
   Animated,
   Dimensions,
@@ -38,7 +39,6 @@ import { SimpleHomeScreen } from './SimpleHomeScreen';
 import { SummaryScreen } from '../summary/SummaryScreen';
 import { openAddTransactionSheet } from '../transactions/AddTransactionSheet';
 import { TransactionsScreen } from '../transactions/TransactionsScreen';
-import { TabPlaceholder } from './TabPlaceholder';
 
 const useNativeDriver = Platform.OS !== 'web';
 const BAR_HEIGHT = 68;
@@ -49,7 +49,7 @@ const ADD_SPACE = ADD_SIZE + 2 * ADD_RING + 4;
 const MESSAGE_BAR_LIFT = BAR_HEIGHT + ADD_SIZE / 2;
 const LABEL_SIZE = 13;
 
-/** The label size that fits `label` on one line of an item `width` wide (Poppins is wide). */
+/** The label size that fits `label` on one line of an item `width` wide (at the width of a wide face). */
 export function labelSize(label: string, width: number): number {
   const needed = label.length * LABEL_SIZE * 0.6;
   if (needed <= width) return LABEL_SIZE;
@@ -79,6 +79,8 @@ export function MainNavigation() {
   const insets = useSafeAreaInsets();
   const [barWidth, setBarWidth] = useState(() => Dimensions.get('window').width);
   const [currentIndex, setCurrentIndex] = useState(0);
+  // Tabs that have been shown: only those freeze while hidden (a frozen tab never mounts).
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const lastBackPress = useRef<number | null>(null);
   const addIn = useRef(new Animated.Value(0)).current;
   const addPress = useRef(new Animated.Value(1)).current;
@@ -104,6 +106,7 @@ export function MainNavigation() {
 
   const selectTab = (index: number) => {
     setCurrentIndex(index);
+    setVisited((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
     AppNavigator.homeVisible.value = index === 0;
   };
 
@@ -175,15 +178,17 @@ export function MainNavigation() {
             style={[StyleSheet.absoluteFill, index !== currentIndex && styles.hidden]}
             pointerEvents={index === currentIndex ? 'auto' : 'none'}
           >
-            {tab.key === 'summary' ? (
-              <SummaryScreen shown={index === currentIndex} />
-            ) : tab.key === 'transactions' ? (
-              <TransactionsScreen />
-            ) : tab.key === 'home' ? (
-              <DashboardScreen />
-            ) : (
-              <TabPlaceholder title={t[tab.key]} testID={`${tab.testID}-page`} />
-            )}
+            {/* A tab left for another one stops redrawing until it is shown again, so a
+                search typed in one tab does not redraw the lists of the others. */}
+            <Freeze freeze={index !== currentIndex && visited.has(index)}>
+              {tab.key === 'summary' ? (
+                <SummaryScreen shown={index === currentIndex} />
+              ) : tab.key === 'transactions' ? (
+                <TransactionsScreen />
+              ) : (
+                <DashboardScreen />
+              )}
+            </Freeze>
           </View>
         ))}
       </View>

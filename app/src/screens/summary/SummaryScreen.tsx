@@ -18,7 +18,7 @@ import { VoiceGuide } from '../../services/voiceGuide';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { useHolder, useHolders } from '../../ui/holders';
+import { useHolder, useHolderValue, useHolders } from '../../ui/holders';
 import { usePageMounted } from '../../ui/Navigator';
 import { categoryLabel } from '../../utils/categoryLabels';
 import { AppFormatters } from '../../utils/formatters';
@@ -59,7 +59,8 @@ export function SummaryScreen({ shown = true }: { shown?: boolean } = {}) {
   const summaries = useHolder('summary');
   const accounts = useHolder('accounts');
   const settings = useHolder('settings');
-  const revision = useHolder('transactions').revision;
+  // Only the count of changes: the list itself changes at every keystroke of a search.
+  const revision = useHolderValue('transactions', (t) => t.revision);
   const isShown = usePageMounted();
   const insets = useSafeAreaInsets();
   const c = theme.colors;
