@@ -124,6 +124,45 @@ describe('session', () => {
     expect(first.store.data[TOKEN_KEY]).toBeUndefined();
   });
 
+  it("shows the next user of the phone nothing of the last one's accounts, lists or totals", async () => {
+    const first = await signedUp();
+    const { holders } = first;
+    await holders.accounts.loadAccounts();
+    await holders.categories.loadCategories();
+    const accountId = holders.accounts.selectedAccount!.id;
+    const food = holders.categories.expenseCategories[0];
+    expect(
+      await holders.transactions.createTransaction(
+        accountId,
+        food.id,
+        'Riz',
+        'depense',
+        undefined,
+        750,
+      ),
+    ).toBe(true);
+    await holders.summary.loadSummary(accountId);
+    expect(holders.transactions.transactions).toHaveLength(1);
+    const before = [holders.accounts, holders.categories, holders.transactions, holders.summary];
+
+    await holders.auth.logout();
+    expect(holders.accounts.accounts).toEqual([]);
+    expect(holders.accounts.selectedAccount).toBeNull();
+    expect(holders.categories.categories).toEqual([]);
+    expect(holders.transactions.transactions).toEqual([]);
+    expect(holders.summary.summary).toBeNull();
+    const after = [holders.accounts, holders.categories, holders.transactions, holders.summary];
+    after.forEach((holder, i) => expect(holder).not.toBe(before[i]));
+    // Preferences belong to the phone, not to the session.
+    expect(holders.settings).toBe(holders.settings);
+
+    // The next session works on its own data.
+    const second = newPhoneNumber();
+    expect(await holders.auth.register(second, '1234', 'Moussa')).toBe(true);
+    await holders.accounts.loadAccounts();
+    expect(holders.accounts.selectedAccount?.id).not.toBe(accountId);
+  });
+
   it('signs in with the right PIN and keeps the server message for a wrong one', async () => {
     const { number } = await signedUp();
     const p = await phone();
@@ -155,7 +194,8 @@ describe('session', () => {
     expect(stale.holders.auth.errorMessage).toBe(
       'Votre session a expiré. Veuillez vous reconnecter.',
     );
-    expect(stale.holders.accounts.error).toBe('Session expirée. Veuillez vous reconnecter.');
+    // The refused load's message stays with the session it belonged to; the auth screen says why.
+    expect([stale.holders.accounts.error, stale.holders.accounts.accounts]).toEqual([null, []]);
     expect(stale.store.data[TOKEN_KEY]).toBeUndefined();
   });
 

@@ -31,6 +31,9 @@ export interface HolderServices {
   network?: NetworkService;
 }
 
+/** The holders of one user's data, made anew for every session. */
+const SESSION_DATA = ['accounts', 'categories', 'transactions', 'summary'] as const;
+
 const created = new WeakMap<Holders, () => Iterable<{ dispose(): void }>>();
 
 /**
@@ -42,6 +45,25 @@ export function createHolders(services: HolderServices = {}): Holders {
   const network = new NetworkProvider(services.network ?? NetworkService.instance);
   const made: Partial<Holders> = { network };
 
+  // What one session showed goes with it: after a sign-out the next user of the phone starts
+  // from fresh holders, never from the last user's accounts, lists and totals. Screens look
+  // the holders up again, so they find the new ones; answers still on their way reach the
+  // old ones only.
+  const dropDataAtSignOut = (auth: AuthProvider): AuthProvider => {
+    let signedIn = auth.status === 'authenticated';
+    auth.addListener(() => {
+      const now = auth.status === 'authenticated';
+      if (signedIn && !now) {
+        for (const name of SESSION_DATA) {
+          made[name]?.dispose();
+          delete made[name];
+        }
+      }
+      signedIn = now;
+    });
+    return auth;
+  };
+
   const lazy = <K extends keyof Holders>(name: K, make: () => Holders[K]) => ({
     get: (): Holders[K] => (made[name] ??= make()) as Holders[K],
     enumerable: true,
@@ -49,7 +71,7 @@ export function createHolders(services: HolderServices = {}): Holders {
 
   const holders = Object.defineProperties({} as Holders, {
     network: { value: network, enumerable: true },
-    auth: lazy('auth', () => new AuthProvider(new AuthService(api), api)),
+    auth: lazy('auth', () => dropDataAtSignOut(new AuthProvider(new AuthService(api), api))),
     accounts: lazy('accounts', () => new AccountProvider(new AccountService(api))),
     categories: lazy('categories', () => new CategoryProvider(new CategoryService(api))),
     transactions: lazy('transactions', () => new TransactionProvider(new TransactionService(api))),

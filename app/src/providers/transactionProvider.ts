@@ -167,8 +167,9 @@ export class TransactionProvider extends ChangeNotifier {
       return false;
     }
     this.edits += 1;
-    // A failed reload does not undo the create; the load keeps its own error.
-    await this.loadTransactions(accountId);
+    // A failed reload does not undo the create: the load keeps its own error, and an answer
+    // it cannot read must not report the recorded money as lost.
+    await this.loadTransactions(accountId).catch(() => undefined);
     this.notifyListeners();
     return true;
   }
