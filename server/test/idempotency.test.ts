@@ -8,6 +8,12 @@ import {
   starterIds,
   type TestApp,
 } from './helpers.js';
+import {
+  ABANDONED_CLAIM_MS,
+  claimIdempotencyKey,
+  completeIdempotencyKey,
+  releaseIdempotencyKey,
+} from '../src/repositories/idempotencyKeys.js';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -149,5 +155,28 @@ describeStores('Idempotency-Key on sign-up', (store) => {
     const answers = await Promise.all([signUp(test, '4321', 'k-s'), signUp(test, '4321', 'k-s')]);
     expect(answers.map((a) => a.statusCode)).toEqual([201, 201]);
     expect(answers[0]!.json().user.id).toBe(answers[1]!.json().user.id);
+  });
+});
+
+describeStores('an abandoned Idempotency-Key claim taken over', (store) => {
+  it('belongs to its new request: the first one, ending late, neither keeps nor frees it', async () => {
+    const { ctx } = await makeTestApp(store);
+    const ref = { scope: 'user:1', key: 'k-slow', fingerprint: 'f' };
+    const start = Date.UTC(2026, 0, 5, 8);
+    const first = await claimIdempotencyKey(ctx.db, { ...ref, now: start });
+    const takeover = start + ABANDONED_CLAIM_MS + 1000;
+    const second = await claimIdempotencyKey(ctx.db, { ...ref, now: takeover });
+    expect([first.state, second.state]).toEqual(['claimed', 'claimed']);
+    if (first.state !== 'claimed') throw new Error('unreachable');
+
+    const late = { scope: ref.scope, key: ref.key, claimedAt: first.claimedAt };
+    await releaseIdempotencyKey(ctx.db, late);
+    expect((await claimIdempotencyKey(ctx.db, { ...ref, now: takeover + 1 })).state).toBe(
+      'running',
+    );
+    await completeIdempotencyKey(ctx.db, { ...late, status: 201, body: '{"first":true}' });
+    expect((await claimIdempotencyKey(ctx.db, { ...ref, now: takeover + 2 })).state).toBe(
+      'running',
+    );
   });
 });

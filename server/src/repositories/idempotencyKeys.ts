@@ -18,8 +18,16 @@ export interface IdempotencyRef {
   key: string;
 }
 
+/**
+ * A claim held by one request. A claim abandoned for long enough is taken over by a repeat,
+ * so the time it was made tells the holder's row from its successor's.
+ */
+export interface ClaimedRef extends IdempotencyRef {
+  claimedAt: number;
+}
+
 export type Claim =
-  | { state: 'claimed' }
+  | { state: 'claimed'; claimedAt: number }
   | { state: 'done'; status: number; body: string }
   | { state: 'running' }
   | { state: 'otherRequest' };
@@ -55,7 +63,7 @@ export async function claimIdempotencyKey(
     .onConflict((oc) => oc.columns(['scope', 'key']).doNothing())
     .returning('key')
     .executeTakeFirst();
-  if (inserted) return { state: 'claimed' };
+  if (inserted) return { state: 'claimed', claimedAt: now };
   const row = await db
     .selectFrom('idempotency_keys')
     .select(['fingerprint', 'status', 'body'])
@@ -69,28 +77,31 @@ export async function claimIdempotencyKey(
   return { state: 'done', status: toNumber(row.status), body: row.body ?? '' };
 }
 
-/** Keeps the answer of a claimed key. */
+/** Keeps the answer of a claimed key, while the claim is still this request's. */
 export async function completeIdempotencyKey(
   db: Kysely<Database>,
-  ref: IdempotencyRef & { status: number; body: string },
+  ref: ClaimedRef & { status: number; body: string },
 ): Promise<void> {
   await db
     .updateTable('idempotency_keys')
     .set({ status: ref.status, body: ref.body })
     .where('scope', '=', ref.scope)
     .where('key', '=', ref.key)
+    .where('created_at', '=', ref.claimedAt)
+    .where('status', 'is', null)
     .execute();
 }
 
 /** Lets a claimed key go, so that a repeat runs again (the first one failed). */
 export async function releaseIdempotencyKey(
   db: Kysely<Database>,
-  ref: IdempotencyRef,
+  ref: ClaimedRef,
 ): Promise<void> {
   await db
     .deleteFrom('idempotency_keys')
     .where('scope', '=', ref.scope)
     .where('key', '=', ref.key)
+    .where('created_at', '=', ref.claimedAt)
     .where('status', 'is', null)
     .execute();
 }

@@ -17,7 +17,11 @@ import {
 } from '../repositories/attemptCounters.js';
 import { addDeviceKey, deviceKeyPhone, touchDeviceKey } from '../repositories/deviceKeys.js';
 import { createSession, deleteSession } from '../repositories/sessions.js';
-import { completeIdempotencyKey, releaseIdempotencyKey } from '../repositories/idempotencyKeys.js';
+import {
+  completeIdempotencyKey,
+  releaseIdempotencyKey,
+  type ClaimedRef,
+} from '../repositories/idempotencyKeys.js';
 import { createUser, findUserByPhone, getUser } from '../repositories/users.js';
 import { claimOrReplay, idempotencyKeyOf, requestFingerprint } from './idempotency.js';
 import { requireUser } from './requireUser.js';
@@ -173,16 +177,19 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
         // phone, as there is no user yet; the PIN stays out of the digest, where four digits
         // would be easy to recover.
         const key = idempotencyKeyOf(request);
-        const ref = key === undefined ? null : { scope: `signup:${phone}`, key };
-        if (ref) {
+        let ref: ClaimedRef | null = null;
+        if (key !== undefined) {
+          const scope = `signup:${phone}`;
           const claim = await claimOrReplay(ctx, {
-            ...ref,
+            scope,
+            key,
             fingerprint: requestFingerprint(['signup', fullName]),
           });
           if (claim.state === 'done') {
             const userId = (JSON.parse(claim.body) as { user_id: number }).user_id;
             return reply.code(201).send(await signUpAgain(userId, phone, pin, now));
           }
+          ref = { scope, key, claimedAt: claim.claimedAt };
         }
         try {
           const address = `signup-address:${addressKey(request.ip)}`;

@@ -12,13 +12,14 @@ import {
   completeIdempotencyKey,
   releaseIdempotencyKey,
   type Claim,
+  type ClaimedRef,
   type IdempotencyRef,
 } from '../repositories/idempotencyKeys.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The key this request claimed, to keep its answer once sent. */
-    idempotency?: IdempotencyRef;
+    idempotency?: ClaimedRef;
   }
 }
 
@@ -83,7 +84,7 @@ export function idempotentPost(ctx: AppContext) {
       fingerprint: requestFingerprint([request.method, request.url, request.body ?? null]),
     });
     if (claim.state === 'done') return replay(reply, claim);
-    request.idempotency = ref;
+    request.idempotency = { ...ref, claimedAt: claim.claimedAt };
   };
 }
 
