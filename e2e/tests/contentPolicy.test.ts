@@ -26,7 +26,8 @@ describe('content security policy', () => {
     assert.match(shell?.headers()['content-security-policy'] ?? '', /frame-ancestors 'none'/);
 
     await reachAuth(page);
-    await fillSignUp(page, { phone: uniquePhone(), pin: '2580', fullName: 'Awa Traoré' });
+    const phone = uniquePhone();
+    await fillSignUp(page, { phone, pin: '2580', fullName: 'Awa Traoré' });
     await submitAuth(page);
     await waitForHome(page);
 
@@ -62,8 +63,9 @@ describe('content security policy', () => {
       return registration?.active?.scriptURL ?? registration?.installing?.scriptURL ?? null;
     });
     assert.match(worker ?? '', /\/sw\.js$/);
-    const deviceKey = await page.evaluate(() =>
-      localStorage.getItem('fenra.secure.fenra_device_key'),
+    const deviceKey = await page.evaluate(
+      (digits) => localStorage.getItem(`fenra.secure.fenra_device_key_${digits}`),
+      phone,
     );
     assert.match(deviceKey ?? '', /^[A-Za-z0-9_-]{43}$/);
     assert.deepEqual(violations, []);

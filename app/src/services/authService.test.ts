@@ -1,7 +1,7 @@
 import type { JsonObject } from '../models/json';
 import type { SecureStore } from '../platform/secureStore';
 import type { ApiService } from './apiService';
-import { AuthService, DEVICE_KEY } from './authService';
+import { AuthService, DEVICE_KEY_PREFIX } from './authService';
 
 jest.mock('../platform/secureStore', () => ({ secureStore: {} }));
 
@@ -34,17 +34,23 @@ function fakeApi(answer: JsonObject) {
   return { api: api as unknown as ApiService, calls };
 }
 
-const signedIn = { success: true, token: 't', device_key: 'dk-new', user: { id: 1 } };
+const signedIn = {
+  success: true,
+  token: 't',
+  device_key: 'dk-new',
+  user: { id: 1, phone: '70000000' },
+};
+const entryOf = (phone: string) => DEVICE_KEY_PREFIX + phone;
 
 describe('AuthService device key', () => {
   it('sends the stored key with a sign-in and keeps the one the answer gives', async () => {
-    const store = memoryStore({ [DEVICE_KEY]: 'dk-old' });
+    const store = memoryStore({ [entryOf('70000000')]: 'dk-old' });
     const { api, calls } = fakeApi(signedIn);
-    await new AuthService(api, store).login('70000000', '1234');
+    await new AuthService(api, store).login('+223 70 00 00 00', '1234');
     expect(calls).toEqual([
-      ['/auth/login.php', { phone: '70000000', pin: '1234', device_key: 'dk-old' }, false],
+      ['/auth/login.php', { phone: '+223 70 00 00 00', pin: '1234', device_key: 'dk-old' }, false],
     ]);
-    expect(store.entries[DEVICE_KEY]).toBe('dk-new');
+    expect(store.entries).toEqual({ [entryOf('70000000')]: 'dk-new' });
   });
 
   it('signs in without a key when none is stored or the store fails', async () => {
@@ -71,6 +77,23 @@ describe('AuthService device key', () => {
     const service = new AuthService(api, store);
     await service.register('Awa', '70000000', '1234');
     await service.logout();
-    expect(store.entries).toEqual({ [DEVICE_KEY]: 'dk-new' });
+    expect(store.entries).toEqual({ [entryOf('70000000')]: 'dk-new' });
+  });
+
+  it('keeps one key per number on a shared phone, and sends each only for its own number', async () => {
+    const store = memoryStore();
+    const answerFor = (phone: string, key: string) =>
+      fakeApi({ ...signedIn, device_key: key, user: { id: 1, phone } });
+
+    await new AuthService(answerFor('70000000', 'dk-awa').api, store).login('70000000', '1234');
+    await new AuthService(answerFor('66000000', 'dk-oumar').api, store).login('66000000', '5678');
+
+    const awa = answerFor('70000000', 'dk-awa');
+    await new AuthService(awa.api, store).login('70 00 00 00', '1234');
+    expect(awa.calls[0]![1]).toEqual({ phone: '70 00 00 00', pin: '1234', device_key: 'dk-awa' });
+    const stranger = answerFor('76000000', 'dk-3');
+    await new AuthService(stranger.api, store).login('76000000', '0000');
+    expect(stranger.calls[0]![1]).toEqual({ phone: '76000000', pin: '0000' });
+    expect(store.entries[entryOf('66000000')]).toBe('dk-oumar');
   });
 });

@@ -4,11 +4,20 @@ import { secureStore as deviceSecureStore, type SecureStore } from '../platform/
 import { ApiService } from './apiService';
 
 /**
- * Secure-storage entry of the device key the server hands out at sign-in and sign-up.
- * Sent back with each sign-in, it keeps strangers' wrong PINs from locking this device out;
- * so it outlives sign-out.
+ * Secure-storage entries of the device keys the server hands out at sign-in and sign-up, one
+ * per phone number (a family often shares one phone): the prefix, then the number's 8 digits.
+ * Sent back with each sign-in for that number, a key keeps strangers' wrong PINs from locking
+ * this device out; so it outlives sign-out.
  */
-export const DEVICE_KEY = 'fenra_device_key';
+export const DEVICE_KEY_PREFIX = 'fenra_device_key_';
+
+/** The 8 digits the server knows a Malian number by (spaces, dots, dashes, +223 dropped), or null. */
+function phoneDigits(phone: string): string | null {
+  let digits = phone.trim().replace(/[\s.-]/g, '');
+  if (digits.startsWith('+223')) digits = digits.slice(4);
+  else if (digits.startsWith('00223')) digits = digits.slice(5);
+  return /^\d{8}$/.test(digits) ? digits : null;
+}
 
 /** The session's server calls: sign-in, sign-up, current user, sign-out. */
 export class AuthService {
@@ -18,17 +27,17 @@ export class AuthService {
   ) {}
 
   async login(phone: string, pin: string): Promise<AppUser> {
-    const deviceKey = await this.readDeviceKey();
+    const deviceKey = await this.readDeviceKey(phone);
     const body: Record<string, string> = { phone, pin };
     if (deviceKey) body.device_key = deviceKey;
-    return this.signIn(await this.api.post('/auth/login.php', body, false));
+    return this.signIn(await this.api.post('/auth/login.php', body, false), phone);
   }
 
   async register(fullName: string | undefined, phone: string, pin: string): Promise<AppUser> {
     const body: Record<string, string> = { phone, pin };
     const name = fullName?.trim();
     if (name) body.full_name = name;
-    return this.signIn(await this.api.post('/auth/register.php', body, false));
+    return this.signIn(await this.api.post('/auth/register.php', body, false), phone);
   }
 
   /** The user of the stored token; none, without a request, when no token is stored. */
@@ -48,20 +57,26 @@ export class AuthService {
     await this.api.clearToken();
   }
 
-  private async signIn(answer: Record<string, unknown>): Promise<AppUser> {
+  private async signIn(answer: Record<string, unknown>, typedPhone: string): Promise<AppUser> {
     if (typeof answer.token !== 'string') throw new FormatError('"token" must be a text');
     await this.api.saveToken(answer.token);
     const user = AppUser.fromJson(answer.user);
-    if (typeof answer.device_key === 'string' && answer.device_key !== '') {
-      await this.store.setItem(DEVICE_KEY, answer.device_key).catch(() => undefined);
+    // Filed under the number as the server wrote it back, else as it was typed.
+    const digits = phoneDigits(user.phone) ?? phoneDigits(typedPhone);
+    if (digits && typeof answer.device_key === 'string' && answer.device_key !== '') {
+      await this.store
+        .setItem(DEVICE_KEY_PREFIX + digits, answer.device_key)
+        .catch(() => undefined);
     }
     return user;
   }
 
   // A store that cannot be read only costs the device its own lockout count.
-  private async readDeviceKey(): Promise<string | null> {
+  private async readDeviceKey(phone: string): Promise<string | null> {
+    const digits = phoneDigits(phone);
+    if (!digits) return null;
     try {
-      return await this.store.getItem(DEVICE_KEY);
+      return await this.store.getItem(DEVICE_KEY_PREFIX + digits);
     } catch {
       return null;
     }
