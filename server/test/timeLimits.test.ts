@@ -45,3 +45,23 @@ describeStores('time limits on slow requests', (store) => {
     expect(headers).toBeLessThan(1200);
   });
 });
+
+it('keeps an idle connection open longer than a balancer would, for its next request', async () => {
+  const { app } = await makeTestApp();
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  const socket = connect(port, '127.0.0.1');
+  const answers: string[] = [];
+  socket.on('data', (chunk: Buffer) => answers.push(chunk.toString()));
+  const closed = new Promise<boolean>((resolve) => {
+    socket.on('close', () => resolve(true));
+    // Node's own default closes it after 5 s of quiet (6 s with its margin).
+    setTimeout(() => resolve(false), 7_000);
+  });
+  socket.write('GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n');
+  expect(await closed).toBe(false);
+  socket.write('GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n');
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  socket.destroy();
+  expect(answers.join('').match(/HTTP\/1\.1 200/g)).toHaveLength(2);
+}, 12_000);

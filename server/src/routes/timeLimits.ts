@@ -13,6 +13,8 @@ declare module 'fastify' {
   }
 }
 
+const KEEP_ALIVE_MS = 72_000;
+
 /**
  * Makes the Node server with its limits: whole requests (uploads included), headers, idle
  * sockets. Node checks the first two only every 30 s unless told otherwise.
@@ -28,6 +30,10 @@ export function timeLimitedServer(config: Config): FastifyServerFactory {
       (request: IncomingMessage, response: ServerResponse) => handler(request, response),
     );
     server.timeout = config.uploadTimeoutMs;
+    // Fastify's own keep-alive time, which a server factory does not get: longer than the
+    // 60 s a load balancer keeps an idle connection, so that the balancer never sends a
+    // request on a connection this node is closing (Node's 5 s would answer those with 502s).
+    server.keepAliveTimeout = KEEP_ALIVE_MS;
     return server;
   };
 }
