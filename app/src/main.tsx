@@ -4,6 +4,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { audioSession } from './platform/audioSession';
 import { setDocumentLanguage } from './platform/documentLanguage';
+import { setOffScreen } from './platform/overlayFocus';
 import { installOfflineShell } from './platform/offlineShell';
 import { lockPortrait } from './platform/orientation';
 import { setStatusBarIcons } from './platform/statusBar';
@@ -15,8 +16,10 @@ import { AppNavigator } from './ui/appNavigator';
 import { HoldersProvider, useHolder } from './ui/holders';
 import type { PageRoute } from './ui/navigation';
 import { Navigator } from './ui/Navigator';
+import { overlayStore } from './ui/overlays';
 import { PhoneFrame } from './ui/PhoneFrame';
 import { UiHost } from './ui/UiHost';
+import { useListenable } from './ui/useListenable';
 
 /**
  * The device steps before the first frame: portrait only (upright and upside down), a
@@ -130,10 +133,21 @@ function AppFrame() {
   const language = useHolder('settings').language === 'bm' ? 'bm' : 'fr';
   useEffect(() => setDocumentLanguage(language), [language]);
   const fade = useThemeFade(theme.dark, theme.colors.background);
+  // While a sheet or dialog is open the page under it is out of reach of the keyboard and of
+  // screen readers, as it is of the finger under the scrim.
+  const covered = useListenable(overlayStore).overlays.some((overlay) => !overlay.closing);
+  const page = useRef<View>(null);
+  useEffect(() => setOffScreen(page.current, covered), [covered]);
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <PhoneFrame>
-        <Navigator initialRoute={splashRoute} />
+        <View
+          ref={page}
+          style={styles.root}
+          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        >
+          <Navigator initialRoute={splashRoute} />
+        </View>
         <UiHost />
         {fade}
       </PhoneFrame>

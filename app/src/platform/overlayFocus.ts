@@ -16,6 +16,7 @@ export declare const subscribeEscapeKey: (onEscape: () => void) => () => void;
 
 /**
  * Takes a view out of reach of the keyboard and of screen readers while it is off screen (a
- * page of a pager); phones rely on the view's own accessibility props instead.
+ * page of a pager) or covered (the page under a sheet); phones rely on the view's own
+ * accessibility props instead.
  */
 export declare const setOffScreen: (target: FocusTarget, offScreen: boolean) => void;

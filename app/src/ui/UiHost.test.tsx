@@ -170,18 +170,20 @@ describe('for screen readers and keyboards', () => {
         testID: 'named-dialog',
       });
     });
-    for (const [testID, name] of [
-      ['named-sheet', 'Paramètres'],
-      ['named-dialog', 'Une question'],
-    ]) {
+    const expectNamedDialog = (testID: string, name: string) => {
       const overlay = screen.getByTestId(testID);
       expect(overlay.props.role).toBe('dialog');
       expect(overlay.props['aria-modal']).toBe(true);
       expect(overlay.props['aria-label']).toBe(name);
-    }
+    };
+    expectNamedDialog('named-dialog', 'Une question');
+    // The sheet under the dialog is out of reach of screen readers until the dialog goes.
+    expect(screen.queryByTestId('named-sheet')).toBeNull();
+    expect(screen.getByTestId('named-sheet', { includeHiddenElements: true })).toBeTruthy();
     expect(holdOverlayFocus).toHaveBeenCalledTimes(2);
     expect(mockRestoreFocus).not.toHaveBeenCalled();
     pressEscape();
+    expectNamedDialog('named-sheet', 'Paramètres');
     pressEscape();
     await sheet;
     act(() => jest.advanceTimersByTime(300));

@@ -26,7 +26,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { AppText } from '../l10n/appText';
 import { useT } from '../l10n/useText';
-import { holdOverlayFocus, subscribeEscapeKey } from '../platform/overlayFocus';
+import { holdOverlayFocus, setOffScreen, subscribeEscapeKey } from '../platform/overlayFocus';
 import type { AppThemeData } from '../theme/appTheme';
 import { AppFonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/useAppTheme';
@@ -167,9 +167,13 @@ function OverlayFrame(props: FrameProps) {
     });
   }, [closing, dismiss, entry, store]);
 
-  // Focus moves into the overlay while it is open and goes back where it was afterwards.
+  // Focus moves into the overlay while it is open and goes back where it was afterwards; an
+  // overlay under another one is out of reach, as the page under both is.
   const body = useRef<View>(null);
   useEffect(() => holdOverlayFocus(body.current), []);
+  const frame = useRef<View>(null);
+  const covered = !closing && store.overlays.filter((o) => !o.closing).at(-1) !== entry;
+  useEffect(() => setOffScreen(frame.current, covered), [covered]);
 
   const scope = useMemo<BackScope>(
     () => ({ dispatcher, layer, isActive: () => !entry.closing }),
@@ -183,7 +187,12 @@ function OverlayFrame(props: FrameProps) {
   const scrimDismisses = entry.options.dismissible !== false;
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'auto'}>
+    <View
+      ref={frame}
+      style={StyleSheet.absoluteFill}
+      pointerEvents={closing ? 'none' : 'auto'}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
       <Animated.View style={[styles.scrim, { opacity: Animated.multiply(appear, scrimOpacity) }]} />
       <Pressable
         style={StyleSheet.absoluteFill}
