@@ -48,6 +48,27 @@ describe('content security policy', () => {
     await voice.getByText('Lecture...').waitFor();
     await voice.click();
 
+    // Opened on its own (a link kept or shared), the note plays in the browser's media page.
+    const noteUrl = await page.evaluate(async () => {
+      const token = localStorage.getItem('fenra.secure.fenra_auth_token');
+      const answer = await fetch('/api/transactions/index.php', {
+        headers: { Authorization: `Bearer ${token ?? ''}` },
+      });
+      const { transactions } = (await answer.json()) as {
+        transactions: { voice_note_url?: string | null }[];
+      };
+      return transactions.find((tx) => tx.voice_note_url)?.voice_note_url ?? null;
+    });
+    assert.ok(noteUrl, 'the recorded note has an address');
+    const notePage = await page.context().newPage();
+    await notePage.goto(noteUrl);
+    await notePage.waitForFunction(
+      () => (document.querySelector('video, audio') as HTMLMediaElement | null)?.readyState,
+      undefined,
+      { timeout: 5000 },
+    );
+    await notePage.close();
+
     // The pay code and the QR reader, which compiles WebAssembly.
     await page.reload();
     await waitForHome(page);

@@ -71,6 +71,8 @@ describeStores('security headers', (store) => {
       expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
     }
     expect(api.headers['content-security-policy']).toContain("default-src 'none'");
+    // Opened on its own, the note is played by a page of the browser under this policy.
+    expect(note.headers['content-security-policy']).toContain("media-src 'self'");
     expect(page.headers['content-security-policy']).toContain("'wasm-unsafe-eval'");
     expect(note.statusCode).toBe(200);
     expect(note.headers['content-disposition']).toBe('inline; filename="note-vocale.wav"');

@@ -19,14 +19,22 @@ const WEB_APP_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-// API answers and media are data, never pages.
+// API answers are data, never pages.
 const API_POLICY = "default-src 'none'; frame-ancestors 'none'; sandbox";
+// A voice note opened on its own plays in the browser's media page, which this policy governs
+// too: that page must load the note from here, and a sandbox would leave it no origin to do so.
+const MEDIA_POLICY = "default-src 'none'; media-src 'self'; frame-ancestors 'none'";
 
 /** An onSend hook adding the security headers to every answer. */
 export const securityHeaders: onSendAsyncHookHandler = async (request, reply, payload) => {
   const path = request.url.split('?')[0] ?? '';
   const isApi = path === '/api' || path.startsWith('/api/');
-  reply.header('Content-Security-Policy', isApi ? API_POLICY : WEB_APP_POLICY);
+  const policy = path.startsWith('/api/media/')
+    ? MEDIA_POLICY
+    : isApi
+      ? API_POLICY
+      : WEB_APP_POLICY;
+  reply.header('Content-Security-Policy', policy);
   reply.header('X-Content-Type-Options', 'nosniff');
   reply.header('X-Frame-Options', 'DENY');
   reply.header('Referrer-Policy', 'no-referrer');
