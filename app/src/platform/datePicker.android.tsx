@@ -5,12 +5,23 @@ import { clampDate, startOfDay } from './dateBounds';
 import type { DatePickerFieldProps } from './datePicker';
 
 export function DatePickerField(props: DatePickerFieldProps) {
-  const { value, minimumDate, maximumDate, accentColor, onOpen, onPick, children, style, testID } =
-    props;
+  const {
+    value,
+    minimumDate,
+    maximumDate,
+    accentColor,
+    onOpen,
+    onPick,
+    children,
+    style,
+    testID,
+    accessibilityLabel,
+  } = props;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       style={style}
       onPress={() => {
         onOpen?.();

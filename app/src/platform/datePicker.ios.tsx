@@ -7,10 +7,20 @@ import type { DatePickerFieldProps } from './datePicker';
 // The system's compact picker lies over the row, nearly invisible: a tap on the row opens its
 // calendar popover.
 export function DatePickerField(props: DatePickerFieldProps) {
-  const { value, minimumDate, maximumDate, dark, accentColor, onPick, children, style, testID } =
-    props;
+  const {
+    value,
+    minimumDate,
+    maximumDate,
+    dark,
+    accentColor,
+    onPick,
+    children,
+    style,
+    testID,
+    accessibilityLabel,
+  } = props;
   return (
-    <View testID={testID} style={style}>
+    <View testID={testID} style={style} accessibilityLabel={accessibilityLabel}>
       {children}
       <View style={styles.cover}>
         <DateTimePicker

@@ -10,6 +10,8 @@ export interface DatePickerFieldProps {
   dark: boolean;
   /** The picker's accent (selected day, buttons). */
   accentColor: string;
+  /** The field's name for screen readers, in the current language. */
+  accessibilityLabel: string;
   /** Runs when the user opens the picker (for the haptic). */
   onOpen?: () => void;
   /** The chosen day, at local midnight; never called when the user cancels. */

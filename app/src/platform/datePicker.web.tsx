@@ -20,12 +20,14 @@ export function DatePickerField(props: DatePickerFieldProps) {
     children,
     style,
     testID,
+    accessibilityLabel,
   } = props;
   return (
     <View style={style}>
       {children}
       {createElement('input', {
         type: 'date',
+        'aria-label': accessibilityLabel,
         'data-testid': testID ? `${testID}-input` : undefined,
         value: inputValue(value),
         min: inputValue(minimumDate),

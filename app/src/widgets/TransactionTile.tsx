@@ -196,60 +196,63 @@ export const PremiumTransactionTile = memo(function PremiumTransactionTile({
 
   return (
     <Animated.View style={{ transform: [{ scale: press }] }}>
-      <Pressable
-        testID={`transaction-tile-${tx.id}`}
-        accessibilityRole="button"
-        accessibilityLabel={`${title}, ${tx.isRevenue ? '+' : '-'} ${AppFormatters.amountOnly(tx.amount)} FCFA`}
-        onPressIn={() => animate(0.97)}
-        onPressOut={() => animate(1)}
-        onPress={() => {
-          speak();
-          onTap(tx);
-        }}
-        // Always handled, so that a long hold never ends as a tap when the list gives no action.
-        onLongPress={() => {
-          if (!onLongPress) return;
-          haptics.heavy();
-          onLongPress(tx);
-        }}
-        style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]}
-      >
+      {/* The card holds three controls side by side (the transaction, its listen chip and
+          its voice note), never one inside another, so each is reached on its own. */}
+      <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]}>
         <View style={styles.row}>
-          <View style={[styles.iconBox, { backgroundColor: tint(color, 0.12) }]}>
-            <Icon size={22} color={color} />
-          </View>
-          <View style={styles.middle}>
-            <Text
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={[styles.title, { color: c.text }]}
-              testID={`transaction-tile-title-${tx.id}`}
-            >
-              {title}
-            </Text>
-            <View style={styles.tagRow}>
-              {label !== '' && (
-                <View style={[styles.tag, { backgroundColor: tint(catColor, 0.15) }]}>
-                  <Text numberOfLines={1} style={[styles.tagText, { color: catColor }]}>
-                    {label}
-                  </Text>
-                </View>
-              )}
-              <Text style={[styles.time, { color: c.hint }]}>
-                {AppFormatters.timeFromString(tx.transactionDate)}
-              </Text>
+          <Pressable
+            testID={`transaction-tile-${tx.id}`}
+            accessibilityRole="button"
+            onPressIn={() => animate(0.97)}
+            onPressOut={() => animate(1)}
+            onPress={() => {
+              speak();
+              onTap(tx);
+            }}
+            // Always handled, so that a long hold never ends as a tap when the list gives no action.
+            onLongPress={() => {
+              if (!onLongPress) return;
+              haptics.heavy();
+              onLongPress(tx);
+            }}
+            style={styles.main}
+          >
+            <View style={[styles.iconBox, { backgroundColor: tint(color, 0.12) }]}>
+              <Icon size={22} color={color} />
             </View>
-          </View>
-          <View style={styles.amountBox}>
-            <Text
-              numberOfLines={1}
-              style={[styles.amount, { color }]}
-              testID={`transaction-tile-amount-${tx.id}`}
-            >
-              {`${tx.isRevenue ? '+' : '-'} ${AppFormatters.amountOnly(tx.amount)}`}
-            </Text>
-            <Text style={[styles.currency, { color: c.hint }]}>FCFA</Text>
-          </View>
+            <View style={styles.middle}>
+              <Text
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={[styles.title, { color: c.text }]}
+                testID={`transaction-tile-title-${tx.id}`}
+              >
+                {title}
+              </Text>
+              <View style={styles.tagRow}>
+                {label !== '' && (
+                  <View style={[styles.tag, { backgroundColor: tint(catColor, 0.15) }]}>
+                    <Text numberOfLines={1} style={[styles.tagText, { color: catColor }]}>
+                      {label}
+                    </Text>
+                  </View>
+                )}
+                <Text style={[styles.time, { color: c.hint }]}>
+                  {AppFormatters.timeFromString(tx.transactionDate)}
+                </Text>
+              </View>
+            </View>
+            <View style={styles.amountBox}>
+              <Text
+                numberOfLines={1}
+                style={[styles.amount, { color }]}
+                testID={`transaction-tile-amount-${tx.id}`}
+              >
+                {`${tx.isRevenue ? '+' : '-'} ${AppFormatters.amountOnly(tx.amount)}`}
+              </Text>
+              <Text style={[styles.currency, { color: c.hint }]}>FCFA</Text>
+            </View>
+          </Pressable>
           <ListenChip
             onPress={speak}
             showLabel={false}
@@ -287,7 +290,7 @@ export const PremiumTransactionTile = memo(function PremiumTransactionTile({
             )}
           </Pressable>
         )}
-      </Pressable>
+      </View>
     </Animated.View>
   );
 });
@@ -301,6 +304,7 @@ export function tint(hex: string, opacity: number): string {
 const styles = StyleSheet.create({
   card: { borderRadius: 18, borderWidth: 1, padding: 12, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
   iconBox: {
     width: 46,
     height: 46,

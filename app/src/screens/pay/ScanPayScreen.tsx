@@ -39,7 +39,11 @@ export function ScanPayScreen() {
       haptics.medium();
       const outcome = await showSheet<PayOutcome>(
         (close) => <ConfirmPaySheet phone={phone} name={name} close={close} />,
-        { scrimOpacity: 0.8, testID: 'confirm-pay-overlay' },
+        {
+          scrimOpacity: 0.8,
+          accessibilityLabel: (t) => t.payReceiver(name),
+          testID: 'confirm-pay-overlay',
+        },
       );
       if (!isShown()) return;
       if (!outcome) {

@@ -9,6 +9,7 @@ export async function showFenraPay(): Promise<void> {
     (close) => <FenraPaySheet onScan={() => close('scan')} />,
     {
       scrimOpacity: 0.7,
+      accessibilityLabel: (t) => t.fenraPay,
       testID: 'pay-sheet-overlay',
     },
   );

@@ -432,7 +432,7 @@ export function EditTransactionScreen({ transaction: tx }: { transaction: AppTra
                     key={category.id}
                     testID={`edit-category-${category.id}`}
                     accessibilityRole="button"
-                    aria-selected={selected}
+                    aria-pressed={selected}
                     onPress={() => {
                       haptics.selection();
                       setCategoryId(category.id);
@@ -490,6 +490,7 @@ export function EditTransactionScreen({ transaction: tx }: { transaction: AppTra
             <SectionLabel label={t.txDate} changed={dateChanged} />
             <DatePickerField
               testID="edit-date"
+              accessibilityLabel={t.txDate}
               value={date}
               minimumDate={FIRST_DAY}
               maximumDate={maxDay}

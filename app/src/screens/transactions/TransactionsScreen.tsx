@@ -149,7 +149,7 @@ const FilterChips = memo(function FilterChips({
             key={chip.testID}
             testID={chip.testID}
             accessibilityRole="button"
-            aria-selected={on}
+            aria-pressed={on}
             onPress={() => onSelect(chip.filter)}
             style={[
               styles.chip,
