@@ -12,6 +12,7 @@ import { useHolders } from '../../ui/holders';
 import { showMessageBar, type CloseOverlay } from '../../ui/overlays';
 import { useStillShown } from '../../ui/shown';
 import { accountIconKeys, AppIcons } from '../../utils/appIcons';
+import { DialogButtons } from '../../widgets/DialogButtons';
 import { EvenWrap } from '../categories/CategoryControls';
 
 const FAILURE_BAR_MS = 5000;
@@ -101,26 +102,16 @@ export function CreateAccountDialog({ close }: { close: CloseOverlay<boolean> })
           })}
         </EvenWrap>
       </View>
-      <View style={styles.buttons}>
-        <Pressable
-          testID="create-account-cancel"
-          accessibilityRole="button"
-          onPress={() => close(false)}
-          style={[styles.button, styles.outlined, { borderColor: c.border }]}
-        >
-          <Text style={[styles.buttonText, { color: theme.dark ? c.text : AppColors.green }]}>
-            {t.cancel}
-          </Text>
-        </Pressable>
-        <Pressable
-          testID="create-account-confirm"
-          accessibilityRole="button"
-          onPress={() => void create()}
-          style={[styles.button, { backgroundColor: AppColors.green }]}
-        >
-          <Text style={[styles.buttonText, { color: AppColors.white }]}>{t.create}</Text>
-        </Pressable>
-      </View>
+      <DialogButtons
+        cancelLabel={t.cancel}
+        cancelTestID="create-account-cancel"
+        onCancel={() => close(false)}
+        confirmLabel={t.create}
+        confirmTestID="create-account-confirm"
+        onConfirm={() => void create()}
+        confirmColor={AppColors.green}
+        style={styles.buttons}
+      />
     </View>
   );
 }
@@ -178,14 +169,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 22 },
-  button: {
-    flex: 1,
-    borderRadius: 14,
-    paddingVertical: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlined: { borderWidth: 1 },
-  buttonText: { fontFamily: AppFonts.semiBold, fontSize: 15 },
+  buttons: { marginTop: 22 },
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '../../models/category';
 import { useT } from '../../l10n/useText';
@@ -7,6 +7,7 @@ import { AppFonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
 import type { CloseOverlay } from '../../ui/overlays';
 import { AppIcons } from '../../utils/appIcons';
+import { DialogButtons } from '../../widgets/DialogButtons';
 
 /** French " ?" never starts a line of its own. */
 function keepQuestionMarkAttached(text: string): string {
@@ -44,26 +45,15 @@ export function DeleteCategoryDialog({
         )}
       </Text>
       <Text style={[styles.warning, { color: c.textSecondary }]}>{t.cannotDeleteIfLinked}</Text>
-      <View style={styles.buttons}>
-        <Pressable
-          testID="delete-category-cancel"
-          accessibilityRole="button"
-          onPress={() => close(false)}
-          style={[styles.button, styles.outlined, { borderColor: c.border }]}
-        >
-          <Text style={[styles.buttonText, { color: theme.dark ? c.text : AppColors.green }]}>
-            {t.cancel}
-          </Text>
-        </Pressable>
-        <Pressable
-          testID="delete-category-confirm"
-          accessibilityRole="button"
-          onPress={() => close(true)}
-          style={[styles.button, { backgroundColor: AppColors.red }]}
-        >
-          <Text style={[styles.buttonText, { color: AppColors.white }]}>{t.delete}</Text>
-        </Pressable>
-      </View>
+      <DialogButtons
+        cancelLabel={t.cancel}
+        cancelTestID="delete-category-cancel"
+        onCancel={() => close(false)}
+        confirmLabel={t.delete}
+        confirmTestID="delete-category-confirm"
+        onConfirm={() => close(true)}
+        confirmColor={AppColors.red}
+      />
     </View>
   );
 }
@@ -78,14 +68,4 @@ const styles = StyleSheet.create({
   },
   bold: { fontFamily: AppFonts.bold },
   warning: { fontFamily: AppFonts.regular, fontSize: 13, textAlign: 'center', marginTop: 8 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
-  button: {
-    flex: 1,
-    borderRadius: 14,
-    paddingVertical: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlined: { borderWidth: 1 },
-  buttonText: { fontFamily: AppFonts.semiBold, fontSize: 15 },
 });

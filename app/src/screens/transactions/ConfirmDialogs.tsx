@@ -1,13 +1,14 @@
 import AlertTriangle from 'lucide-react-native/icons/alert-triangle';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../l10n/useText';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { showDialog, type CloseOverlay } from '../../ui/overlays';
+import { DialogButtons } from '../../widgets/DialogButtons';
 import { FenraAppIcon } from '../../widgets/FenraAppIcon';
 import { tint } from '../../widgets/TransactionTile';
 
@@ -42,24 +43,16 @@ function Question({
       {badge}
       <Text style={[styles.title, { color: c.text }]}>{keepQuestionMark(title)}</Text>
       <Text style={[styles.text, { color: c.textSecondary }]}>{text}</Text>
-      <View style={styles.buttons}>
-        <Pressable
-          testID={`${testID}-no`}
-          accessibilityRole="button"
-          onPress={() => close(false)}
-          style={[styles.button, styles.outlined, { borderColor: c.border }]}
-        >
-          <Text style={[styles.buttonText, { color: c.text }]}>{noLabel}</Text>
-        </Pressable>
-        <Pressable
-          testID={`${testID}-yes`}
-          accessibilityRole="button"
-          onPress={() => close(true)}
-          style={[styles.button, { backgroundColor: yesColor }]}
-        >
-          <Text style={[styles.buttonText, { color: AppColors.white }]}>{yesLabel}</Text>
-        </Pressable>
-      </View>
+      <DialogButtons
+        cancelLabel={noLabel}
+        cancelTestID={`${testID}-no`}
+        onCancel={() => close(false)}
+        cancelColor={c.text}
+        confirmLabel={yesLabel}
+        confirmTestID={`${testID}-yes`}
+        onConfirm={() => close(true)}
+        confirmColor={yesColor}
+      />
     </View>
   );
 }
@@ -150,14 +143,4 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: AppFonts.bold, fontSize: 18, marginTop: 20, textAlign: 'center' },
   text: { fontFamily: AppFonts.regular, fontSize: 14, textAlign: 'center', marginTop: 8 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
-  button: {
-    flex: 1,
-    borderRadius: 14,
-    paddingVertical: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlined: { borderWidth: 1 },
-  buttonText: { fontFamily: AppFonts.semiBold, fontSize: 15 },
 });
