@@ -1,5 +1,4 @@
 import Plus from 'lucide-react-native/icons/plus';
-import X from 'lucide-react-native/icons/x';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Account } from '../../models/account';
@@ -14,6 +13,7 @@ import { showDialog, showSheet, type CloseOverlay } from '../../ui/overlays';
 import { AppIcons } from '../../utils/appIcons';
 import { AppFormatters } from '../../utils/formatters';
 import { GradientFill } from '../../widgets/GradientFill';
+import { SheetCloseButton } from '../../widgets/SheetCloseButton';
 import { ShimmerRoot } from '../../widgets/Shimmer';
 import { AccountItemSkeleton } from '../../widgets/Skeletons';
 import { CreateAccountDialog } from './CreateAccountDialog';
@@ -75,16 +75,11 @@ export function AccountsSheet({ close }: { close: CloseOverlay<void | undefined>
             {t.newBtn}
           </Text>
         </Pressable>
-        <Pressable
+        <SheetCloseButton
           testID="accounts-close"
-          accessibilityRole="button"
-          accessibilityLabel={t.closeLabel}
-          hitSlop={8}
+          label={t.closeLabel}
           onPress={() => close(undefined)}
-          style={[styles.closeButton, { backgroundColor: c.card, borderColor: c.border }]}
-        >
-          <X size={20} color={c.textSecondary} />
-        </Pressable>
+        />
       </View>
       <ScrollView style={styles.flex} contentContainerStyle={styles.list}>
         {accounts.isLoading && accounts.accounts.length === 0 ? (
@@ -228,14 +223,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   newText: { color: AppColors.white, fontFamily: AppFonts.semiBold, fontSize: 14 },
-  closeButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
   skeletons: { gap: 12, marginHorizontal: -12 },
   card: {

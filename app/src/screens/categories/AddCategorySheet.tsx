@@ -1,6 +1,5 @@
 import Check from 'lucide-react-native/icons/check';
 import TagIcon from 'lucide-react-native/icons/tag';
-import X from 'lucide-react-native/icons/x';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import { showSheet, type CloseOverlay } from '../../ui/overlays';
 import { useStillShown } from '../../ui/shown';
 import { AppIcons, categoryIconKeys } from '../../utils/appIcons';
 import { GradientButton } from '../../widgets/GradientButton';
+import { SheetCloseButton } from '../../widgets/SheetCloseButton';
 import { EvenWrap, showRedBar, TBtn } from './CategoryControls';
 
 const DEFAULT_ICON = 'other';
@@ -94,16 +94,11 @@ export function AddCategorySheet({
     <View style={styles.body}>
       <View style={styles.titleRow}>
         <Text style={[styles.title, { color: c.text }]}>{t.newCategory}</Text>
-        <Pressable
+        <SheetCloseButton
           testID="add-category-close"
-          accessibilityRole="button"
-          accessibilityLabel={t.closeLabel}
-          hitSlop={8}
+          label={t.closeLabel}
           onPress={() => close(undefined)}
-          style={[styles.closeButton, { backgroundColor: c.card, borderColor: c.border }]}
-        >
-          <X size={20} color={c.textSecondary} />
-        </Pressable>
+        />
       </View>
 
       <View
@@ -224,14 +219,6 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 24 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontFamily: AppFonts.bold, fontSize: 18, flexShrink: 1 },
-  closeButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   typeFrame: {
     flexDirection: 'row',
     borderRadius: 14,

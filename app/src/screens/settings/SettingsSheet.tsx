@@ -5,9 +5,8 @@ import Megaphone from 'lucide-react-native/icons/megaphone';
 import Moon from 'lucide-react-native/icons/moon';
 import Palette from 'lucide-react-native/icons/palette';
 import Volume2 from 'lucide-react-native/icons/volume-2';
-import X from 'lucide-react-native/icons/x';
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../l10n/useText';
 import { haptics } from '../../platform/haptics';
@@ -18,6 +17,7 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { useHolder } from '../../ui/holders';
 import { showSheet, type CloseOverlay } from '../../ui/overlays';
 import { FenraLogoMini } from '../../widgets/AppLogo';
+import { SheetCloseButton } from '../../widgets/SheetCloseButton';
 import { appLanguages, type AppLanguage } from '../onboarding/languages';
 import { Divider, LanguageRow, SettingsSection, ToggleRow } from './SettingsRows';
 import { SyncStatusBlock } from './SyncStatusBlock';
@@ -79,16 +79,12 @@ export function SettingsSheet({ close }: { close: CloseOverlay<void | undefined>
             </Text>
           </View>
         </View>
-        <Pressable
+        <SheetCloseButton
           testID="settings-close"
-          accessibilityRole="button"
-          accessibilityLabel={t.closeSettings}
-          hitSlop={8}
+          label={t.closeSettings}
           onPress={() => close(undefined)}
-          style={[styles.close, { backgroundColor: c.card, borderColor: c.border }]}
-        >
-          <X size={18} color={c.textSecondary} />
-        </Pressable>
+          iconSize={18}
+        />
       </View>
 
       <SettingsSection
@@ -199,13 +195,5 @@ const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 7, height: 7, borderRadius: 3.5 },
   status: { fontFamily: AppFonts.medium, fontSize: 12, flexShrink: 1 },
-  close: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   version: { fontFamily: AppFonts.regular, fontSize: 11, textAlign: 'center' },
 });

@@ -1,7 +1,6 @@
 import Settings2 from 'lucide-react-native/icons/settings-2';
 import TrendingDown from 'lucide-react-native/icons/trending-down';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
-import X from 'lucide-react-native/icons/x';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   ActivityIndicator,
@@ -31,6 +30,7 @@ import {
 import { useStillShown } from '../../ui/shown';
 import { AppFormatters } from '../../utils/formatters';
 import { BanknotePad } from '../../widgets/BanknotePad';
+import { SheetCloseButton } from '../../widgets/SheetCloseButton';
 import { openAddCategorySheet } from '../categories/AddCategorySheet';
 import {
   categoriesOfType,
@@ -248,16 +248,11 @@ export function AddTransactionSheet({
         <Text numberOfLines={2} style={[styles.title, { color: c.text }]}>
           {type === 'revenu' ? t.addIncome : t.addExpense}
         </Text>
-        <Pressable
+        <SheetCloseButton
           testID="add-transaction-close"
-          accessibilityRole="button"
-          accessibilityLabel={t.closeLabel}
-          hitSlop={8}
+          label={t.closeLabel}
           onPress={() => close(undefined)}
-          style={[styles.close, { backgroundColor: c.card, borderColor: c.border }]}
-        >
-          <X size={20} color={c.textSecondary} />
-        </Pressable>
+        />
       </View>
 
       <View style={[styles.typeFrame, { backgroundColor: c.card, borderColor: c.border }]}>
@@ -426,14 +421,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { flex: 1, fontFamily: AppFonts.bold, fontSize: 19 },
-  close: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   typeFrame: { flexDirection: 'row', borderRadius: 14, borderWidth: 1, padding: 4, gap: 4 },
   typeButton: {
     flex: 1,
