@@ -1,4 +1,3 @@
-import Plus from 'lucide-react-native/icons/plus';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Account } from '../../models/account';
@@ -13,6 +12,7 @@ import { showDialog, showSheet, type CloseOverlay } from '../../ui/overlays';
 import { AppIcons } from '../../utils/appIcons';
 import { AppFormatters } from '../../utils/formatters';
 import { GradientFill } from '../../widgets/GradientFill';
+import { PlusPill } from '../../widgets/PlusPill';
 import { SheetCloseButton } from '../../widgets/SheetCloseButton';
 import { ShimmerRoot } from '../../widgets/Shimmer';
 import { AccountItemSkeleton } from '../../widgets/Skeletons';
@@ -59,22 +59,12 @@ export function AccountsSheet({ close }: { close: CloseOverlay<void | undefined>
         <Text style={[styles.title, { color: c.text }]} numberOfLines={1}>
           {t.myAccounts}
         </Text>
-        <Pressable
+        <PlusPill
           testID="accounts-new"
-          accessibilityRole="button"
+          label={t.newBtn}
           accessibilityLabel={t.newAccount}
           onPress={() => void openCreateAccount()}
-          style={styles.newPill}
-        >
-          <GradientFill radius={20} />
-          {/* A view of its own keeps the icon above the gradient on the web. */}
-          <View>
-            <Plus size={18} color={AppColors.white} />
-          </View>
-          <Text style={styles.newText} numberOfLines={1}>
-            {t.newBtn}
-          </Text>
-        </Pressable>
+        />
         <SheetCloseButton
           testID="accounts-close"
           label={t.closeLabel}
@@ -213,16 +203,6 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   title: { flex: 1, fontFamily: AppFonts.bold, fontSize: 18 },
-  newPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 20,
-    paddingHorizontal: 14,
-    minHeight: 44,
-    overflow: 'hidden',
-  },
-  newText: { color: AppColors.white, fontFamily: AppFonts.semiBold, fontSize: 14 },
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
   skeletons: { gap: 12, marginHorizontal: -12 },
   card: {

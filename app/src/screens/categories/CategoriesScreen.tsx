@@ -1,6 +1,5 @@
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import LayoutGrid from 'lucide-react-native/icons/layout-grid';
-import Plus from 'lucide-react-native/icons/plus';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -18,7 +17,7 @@ import { useNavigator, usePageMounted } from '../../ui/Navigator';
 import { showDialog } from '../../ui/overlays';
 import { AppIcons } from '../../utils/appIcons';
 import { categoryLabel } from '../../utils/categoryLabels';
-import { GradientFill } from '../../widgets/GradientFill';
+import { PlusPill } from '../../widgets/PlusPill';
 import { ShimmerRoot } from '../../widgets/Shimmer';
 import { CategoryItemSkeleton } from '../../widgets/Skeletons';
 import { openAddCategorySheet } from './AddCategorySheet';
@@ -219,22 +218,12 @@ export function CategoriesScreen() {
                 {`${all.length} ${t.categories.toLowerCase()}`}
               </Text>
             </View>
-            <Pressable
+            <PlusPill
               testID="categories-add"
-              accessibilityRole="button"
-              accessibilityLabel={t.add}
+              label={t.add}
               onPress={() => void openAdd()}
               style={styles.addPill}
-            >
-              <GradientFill radius={20} />
-              {/* A view of its own keeps the icon above the gradient on the web. */}
-              <View>
-                <Plus size={18} color={AppColors.white} />
-              </View>
-              <Text style={styles.addText} numberOfLines={1}>
-                {t.add}
-              </Text>
-            </Pressable>
+            />
           </View>
         </Animated.View>
       </Animated.View>
@@ -306,17 +295,7 @@ const styles = StyleSheet.create({
   titleBlock: { flex: 1, minWidth: 0 },
   title: { fontFamily: AppFonts.bold, fontSize: 22, lineHeight: 28 },
   subtitle: { fontFamily: AppFonts.regular, fontSize: 12, lineHeight: 16 },
-  addPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 20,
-    paddingHorizontal: 14,
-    minHeight: 44,
-    marginRight: 8,
-    overflow: 'hidden',
-  },
-  addText: { color: AppColors.white, fontFamily: AppFonts.semiBold, fontSize: 14 },
+  addPill: { marginRight: 8 },
   chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   list: { gap: 10, paddingHorizontal: 16, paddingTop: 8 },
   empty: { alignItems: 'center', paddingTop: 80, paddingHorizontal: 24, gap: 16 },
