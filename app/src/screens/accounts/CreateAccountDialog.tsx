@@ -1,7 +1,7 @@
 import AlignLeft from 'lucide-react-native/icons/align-left';
 import Wallet from 'lucide-react-native/icons/wallet';
 import { useRef, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { iconName } from '../../l10n/choiceNames';
 import { useT, useTRead } from '../../l10n/useText';
@@ -13,7 +13,7 @@ import { showMessageBar, type CloseOverlay } from '../../ui/overlays';
 import { useStillShown } from '../../ui/shown';
 import { accountIconKeys, AppIcons } from '../../utils/appIcons';
 import { DialogButtons } from '../../widgets/DialogButtons';
-import { EvenWrap } from '../categories/CategoryControls';
+import { EvenWrap, IconTile } from '../categories/CategoryControls';
 
 const FAILURE_BAR_MS = 5000;
 
@@ -78,26 +78,18 @@ export function CreateAccountDialog({ close }: { close: CloseOverlay<boolean> })
             const Glyph = AppIcons.account(key);
             const chosen = key === icon;
             return (
-              <Pressable
+              <IconTile
                 key={key}
                 testID={`account-icon-${key}`}
-                accessibilityRole="radio"
-                accessibilityLabel={iconName(t, key)}
-                aria-checked={chosen}
+                label={iconName(t, key)}
+                selected={chosen}
                 onPress={() => setIcon(key)}
-                style={[
-                  styles.tile,
-                  chosen
-                    ? {
-                        borderWidth: 2,
-                        borderColor: AppColors.green,
-                        backgroundColor: `${AppColors.green}1A`,
-                      }
-                    : { borderWidth: 1, borderColor: c.border, backgroundColor: c.background },
-                ]}
-              >
-                <Glyph size={20} color={chosen ? AppColors.green : c.textSecondary} />
-              </Pressable>
+                Glyph={Glyph}
+                size={44}
+                glyphSize={20}
+                radius={12}
+                idleBackground={c.background}
+              />
             );
           })}
         </EvenWrap>
@@ -162,12 +154,5 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, minWidth: 0, paddingVertical: 12, minHeight: 44 },
   tiles: { marginTop: 16 },
-  tile: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   buttons: { marginTop: 22 },
 });

@@ -16,7 +16,7 @@ import { useStillShown } from '../../ui/shown';
 import { AppIcons, categoryIconKeys } from '../../utils/appIcons';
 import { GradientButton } from '../../widgets/GradientButton';
 import { SheetCloseButton } from '../../widgets/SheetCloseButton';
-import { EvenWrap, showRedBar, TBtn } from './CategoryControls';
+import { EvenWrap, IconTile, showRedBar, TBtn } from './CategoryControls';
 
 const DEFAULT_ICON = 'other';
 const DEFAULT_COLOR = 'gris';
@@ -143,29 +143,21 @@ export function AddCategorySheet({
           const Glyph = AppIcons.category(key);
           const selected = key === icon;
           return (
-            <Pressable
+            <IconTile
               key={key}
               testID={`category-icon-${key}`}
-              accessibilityRole="radio"
-              accessibilityLabel={iconName(t, key)}
-              aria-checked={selected}
+              label={iconName(t, key)}
+              selected={selected}
               onPress={() => {
                 haptics.selection();
                 setIcon(key);
               }}
-              style={[
-                styles.iconTile,
-                selected
-                  ? {
-                      borderWidth: 2,
-                      borderColor: AppColors.green,
-                      backgroundColor: `${AppColors.green}1A`,
-                    }
-                  : { borderWidth: 1, borderColor: c.border, backgroundColor: c.card },
-              ]}
-            >
-              <Glyph size={22} color={selected ? AppColors.green : c.textSecondary} />
-            </Pressable>
+              Glyph={Glyph}
+              size={48}
+              glyphSize={22}
+              radius={14}
+              idleBackground={c.card}
+            />
           );
         })}
       </EvenWrap>
@@ -237,13 +229,6 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   input: { flex: 1, paddingVertical: 14, minWidth: 0 },
-  iconTile: {
-    width: 48,
-    height: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   swatch: {
     width: 44,
     height: 44,

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../theme/appColors';
@@ -48,6 +48,53 @@ export function EvenWrap({
     >
       {children}
     </View>
+  );
+}
+
+/** One square icon choice of a picker: green frame and tint when chosen, thin border otherwise. */
+export function IconTile({
+  testID,
+  label,
+  selected,
+  onPress,
+  Glyph,
+  size,
+  glyphSize,
+  radius,
+  idleBackground,
+}: {
+  testID: string;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  Glyph: ComponentType<{ size?: number; color?: string }>;
+  size: number;
+  glyphSize: number;
+  radius: number;
+  idleBackground: string;
+}) {
+  const c = useAppTheme().colors;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={selected}
+      onPress={onPress}
+      style={[
+        styles.iconTile,
+        { width: size, height: size, borderRadius: radius },
+        selected
+          ? {
+              borderWidth: 2,
+              borderColor: AppColors.green,
+              backgroundColor: `${AppColors.green}1A`,
+            }
+          : { borderWidth: 1, borderColor: c.border, backgroundColor: idleBackground },
+      ]}
+    >
+      <Glyph size={glyphSize} color={selected ? AppColors.green : c.textSecondary} />
+    </Pressable>
   );
 }
 
@@ -132,6 +179,7 @@ export function TBtn({
 }
 
 const styles = StyleSheet.create({
+  iconTile: { alignItems: 'center', justifyContent: 'center' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: {
     borderRadius: 20,
