@@ -62,6 +62,10 @@ export function BanknotePad({
   const state = (): PadState =>
     pad.current.amount === amount ? pad.current : { amount, taps: [] };
   const canUndo = state().taps.length > 0;
+  const addOne = (value: number) => {
+    haptics.selection();
+    apply(addMoney(state(), value));
+  };
 
   const coins = CFA_MONEY.filter((m) => m.kind === 'coin');
   const notes = CFA_MONEY.filter((m) => m.kind === 'note');
@@ -71,26 +75,12 @@ export function BanknotePad({
     <View testID={testID} accessibilityLabel={t.banknotes} style={styles.pad}>
       <View style={styles.coins}>
         {coins.map((money) => (
-          <MoneyButton
-            key={money.value}
-            money={money}
-            onPress={() => {
-              haptics.selection();
-              apply(addMoney(state(), money.value));
-            }}
-          />
+          <MoneyButton key={money.value} money={money} onPress={() => addOne(money.value)} />
         ))}
       </View>
       <View style={styles.notes}>
         {notes.map((money) => (
-          <MoneyButton
-            key={money.value}
-            money={money}
-            onPress={() => {
-              haptics.selection();
-              apply(addMoney(state(), money.value));
-            }}
-          />
+          <MoneyButton key={money.value} money={money} onPress={() => addOne(money.value)} />
         ))}
       </View>
       <View style={styles.actions}>
