@@ -50,6 +50,8 @@ export const AppColors = {
   red: '#D93025',
   /** Warnings and pending states. */
   amber: '#C8861A',
+  /** The amber of a filled button, dark enough for its white label (5:1). */
+  amberDeep: '#976510',
   /** Colour of a category whose colour name is unknown. */
   categoryFallback: '#9BAAA3',
   white: '#FFFFFF',
