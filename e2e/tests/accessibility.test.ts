@@ -201,7 +201,7 @@ describe('accessibility', () => {
       await waitForHome(page);
       assert.equal(await pageLang(page), 'fr');
       await page.getByText('Marché').first().waitFor();
-      await audit(axe, page, 'dashboard', 'tab-bar');
+      await audit(axe, page, 'dashboard', 'page');
 
       await page.getByTestId('accounts-button').click();
       await page.getByTestId('accounts-sheet').waitFor();
@@ -232,7 +232,7 @@ describe('accessibility', () => {
 
       await page.getByTestId('add-button').click();
       await page.getByTestId('add-transaction-sheet').waitFor();
-      await audit(axe, page, 'add-transaction sheet');
+      await audit(axe, page, 'add-transaction sheet', 'add-transaction-sheet');
       // Escape closes a sheet, as back does.
       await page.keyboard.press('Escape');
       await page.getByTestId('add-transaction-sheet').waitFor({ state: 'detached' });
@@ -253,11 +253,20 @@ describe('accessibility', () => {
       await page.getByTestId('tab-transactions').click();
       const tile = page.getByTestId('transactions-list').getByTestId(`transaction-tile-${txId}`);
       await tile.waitFor();
-      await audit(axe, page, 'transactions tab');
+      await audit(axe, page, 'transactions tab', 'transactions-screen');
       await tile.click();
       await page.getByTestId('edit-transaction-screen').waitFor();
-      await audit(axe, page, 'edit-transaction screen');
+      await audit(axe, page, 'edit-transaction screen', 'edit-transaction-screen');
+      await page.getByTestId('edit-delete').click();
+      await page.getByTestId('delete-dialog-yes').waitFor();
+      await audit(axe, page, 'delete dialog', 'delete-dialog');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('delete-dialog-yes').waitFor({ state: 'detached' });
+      await page.getByTestId('edit-description').fill('Marché du soir');
       await page.getByTestId('edit-back').click();
+      await page.getByTestId('discard-dialog-yes').waitFor();
+      await audit(axe, page, 'discard dialog', 'discard-dialog');
+      await page.getByTestId('discard-dialog-yes').click();
       await page.getByTestId('edit-transaction-screen').waitFor({ state: 'detached' });
 
       await page.getByTestId('tab-summary').click();
@@ -274,7 +283,7 @@ describe('accessibility', () => {
       await page.getByTestId('tab-home').click();
       await page.getByTestId('assistant-button').click();
       await page.getByTestId('voice-assistant-screen').waitFor();
-      await audit(axe, page, 'voice assistant screen');
+      await audit(axe, page, 'voice assistant screen', 'voice-assistant-screen');
       await screenshot(page, `accessibility assistant ${theme.name}`);
       axe.assertClean();
     });
@@ -342,13 +351,13 @@ describe('accessibility', () => {
         phonePreferences(theme.dark, 'fr', { fenra_simplified_mode: true }),
       );
       await page.getByTestId('simple-home').waitFor();
-      await audit(axe, page, `simple home ${theme.name}`);
+      await audit(axe, page, `simple home ${theme.name}`, 'simple-home');
       await page.getByTestId('simple-home-pay').click();
       await page.getByTestId('pay-sheet').waitFor();
-      await audit(axe, page, `pay sheet ${theme.name}`);
+      await audit(axe, page, `pay sheet ${theme.name}`, 'pay-sheet');
       await page.getByTestId('pay-scan-button').click();
       await page.getByTestId('confirm-pay-sheet').waitFor({ timeout: 30_000 });
-      await audit(axe, page, `pay confirm sheet ${theme.name}`);
+      await audit(axe, page, `pay confirm sheet ${theme.name}`, 'confirm-pay-sheet');
       await screenshot(page, `accessibility pay confirm ${theme.name}`);
     }
     axe.assertClean();

@@ -158,11 +158,11 @@ export function SimpleHomeScreen() {
               accessibilityRole="button"
               aria-pressed={!balanceVisible}
               accessibilityLabel={t.balance}
-              hitSlop={8}
               onPress={() => {
                 haptics.light();
                 setBalanceVisible((v) => !v);
               }}
+              style={styles.visibility}
             >
               {balanceVisible ? (
                 <Eye size={24} color={AppColors.white} />
@@ -360,6 +360,14 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // A 44-unit target around the 24-unit eye, in the eye's own room.
+  visibility: {
+    width: 44,
+    height: 44,
+    margin: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cardLabel: { color: 'rgba(255, 255, 255, 0.85)', fontFamily: AppFonts.medium, fontSize: 15 },
   balance: { color: AppColors.white, fontFamily: AppFonts.bold, ...tabularFigures },
   pending: { height: 60, justifyContent: 'center', alignItems: 'flex-start' },

@@ -280,6 +280,7 @@ const styles = StyleSheet.create({
     fontSize: 20,
     letterSpacing: 6,
     paddingVertical: 8,
+    minHeight: 44,
   },
   pad: { alignSelf: 'stretch', marginTop: 14 },
   error: {

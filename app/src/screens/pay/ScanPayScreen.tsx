@@ -68,6 +68,7 @@ export function ScanPayScreen() {
           defaultValue: 'ok',
           dismissible: false,
           backgroundColor: PAY_RESULT_BACKGROUND,
+          accessibilityLabel: (t) => t.paymentSaved,
           testID: 'pay-result-dialog',
         },
       );

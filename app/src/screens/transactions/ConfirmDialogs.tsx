@@ -7,7 +7,7 @@ import { useT } from '../../l10n/useText';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { showDialog, type CloseOverlay } from '../../ui/overlays';
+import { showDialog, type CloseOverlay, type OverlayLabel } from '../../ui/overlays';
 import { DialogButtons } from '../../widgets/DialogButtons';
 import { FenraAppIcon } from '../../widgets/FenraAppIcon';
 import { tint } from '../../widgets/TransactionTile';
@@ -111,26 +111,41 @@ function DiscardQuestion({ close }: { close: CloseOverlay<boolean> }) {
       text={t.discardChangesDesc}
       noLabel={t.continueEditing}
       yesLabel={t.quit}
-      yesColor={AppColors.amber}
+      yesColor={AppColors.amberDeep}
       testID="discard-dialog"
     />
   );
 }
 
-const ask = (render: (close: CloseOverlay<boolean>) => ReactNode, testID: string) =>
-  showDialog<boolean>(render, { defaultValue: false, testID });
+const ask = (
+  render: (close: CloseOverlay<boolean>) => ReactNode,
+  testID: string,
+  accessibilityLabel: OverlayLabel,
+) => showDialog<boolean>(render, { defaultValue: false, accessibilityLabel, testID });
 
 /** The list's delete question; true for "Supprimer", false for cancel or a dismissal. */
 export const askDeleteFromList = () =>
-  ask((close) => <ListDeleteQuestion close={close} />, 'delete-dialog');
+  ask(
+    (close) => <ListDeleteQuestion close={close} />,
+    'delete-dialog',
+    (t) => t.deleteQuestion,
+  );
 
 /** The edit screen's delete question. */
 export const askDeleteFromEdit = () =>
-  ask((close) => <EditDeleteQuestion close={close} />, 'delete-dialog');
+  ask(
+    (close) => <EditDeleteQuestion close={close} />,
+    'delete-dialog',
+    (t) => t.deleteTransactionTitle,
+  );
 
 /** Whether to leave the edit screen and lose the changes; true for "Quitter". */
 export const askDiscardChanges = () =>
-  ask((close) => <DiscardQuestion close={close} />, 'discard-dialog');
+  ask(
+    (close) => <DiscardQuestion close={close} />,
+    'discard-dialog',
+    (t) => t.discardChangesTitle,
+  );
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center' },

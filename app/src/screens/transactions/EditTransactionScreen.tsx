@@ -415,10 +415,12 @@ export function EditTransactionScreen({ transaction: tx }: { transaction: AppTra
                   onPress={() =>
                     void openAddCategorySheet({ initialType: tx.isRevenue ? 'revenu' : 'depense' })
                   }
-                  style={[styles.manage, { borderColor: c.border }]}
+                  style={styles.manageTarget}
                 >
-                  <Settings2 size={14} color={AppColors.green} />
-                  <Text style={styles.manageText}>{t.manage}</Text>
+                  <View style={[styles.manage, { borderColor: c.border }]}>
+                    <Settings2 size={14} color={AppColors.green} />
+                    <Text style={styles.manageText}>{t.manage}</Text>
+                  </View>
                 </Pressable>
               }
             />
@@ -677,8 +679,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
   },
   squareButton: {
-    width: 40,
-    height: 40,
+    width: 44,
+    height: 44,
     borderRadius: 12,
     borderWidth: 1,
     alignItems: 'center',
@@ -699,7 +701,7 @@ const styles = StyleSheet.create({
     gap: 6,
     borderRadius: 12,
     paddingHorizontal: 10,
-    minHeight: 40,
+    minHeight: 44,
     minWidth: 44,
     justifyContent: 'center',
   },
@@ -727,6 +729,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     ...noFocusRing,
   },
+  // A 44-unit target around the small pill, taking no more height in the row than the pill.
+  manageTarget: { minHeight: 44, justifyContent: 'center', marginVertical: -10 },
   manage: {
     flexDirection: 'row',
     alignItems: 'center',
