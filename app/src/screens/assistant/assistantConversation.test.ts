@@ -1,10 +1,6 @@
 import { AssistantReply, TxSuggestion } from '../../models/assistant';
 import type { AudioPlayer, AudioSource } from '../../platform/audioPlayer';
-import type {
-  AudioRecorder,
-  RecordedAudio,
-  RecordingOptions,
-} from '../../platform/audioRecorder';
+import type { AudioRecorder, RecordedAudio, RecordingOptions } from '../../platform/audioRecorder';
 import type {
   ListenOptions,
   RecognitionOutcome,
@@ -88,7 +84,7 @@ class FakeRecorder implements AudioRecorder {
     this.startedAt = null;
     this.micOpen = false;
     return {
-      uri: 'file:///tmp/va_1.m4a',
+      uri: 'file:///data/user/0/ml.fenra.app/cache/va_1.m4a',
       mimeType: 'audio/mp4',
       fileName: 'va_1.m4a',
       durationMs: 0,
@@ -411,7 +407,7 @@ describe('AssistantConversation', () => {
       // Mono, metered: what the recognition expects and what the end of speech needs.
       expect(recorder.startOptions).toEqual([{ prefix: 'va_', metering: true, channels: 1 }]);
       expect(service.transcribe).toHaveBeenCalledWith(
-        expect.objectContaining({ uri: 'file:///tmp/va_1.m4a' }),
+        expect.objectContaining({ uri: 'file:///data/user/0/ml.fenra.app/cache/va_1.m4a' }),
       );
       await advance(0);
       expect(service.chat).toHaveBeenCalledWith('a bɛ joli', []);

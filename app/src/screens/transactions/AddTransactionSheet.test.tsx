@@ -438,7 +438,7 @@ describe('AddTransactionSheet', () => {
 
   it('attaches a finished note, and finishes a running one when add is tapped', async () => {
     const note = {
-      uri: 'file:///tmp/voice_1.m4a',
+      uri: 'file:///data/user/0/ml.fenra.app/cache/voice_1.m4a',
       mimeType: 'audio/mp4',
       fileName: 'voice_1.m4a',
       durationMs: 3000,
@@ -466,7 +466,7 @@ describe('AddTransactionSheet', () => {
 
   it('waits for a recording still starting when add is tapped, then sends it', async () => {
     const note = {
-      uri: 'file:///tmp/voice_3.m4a',
+      uri: 'file:///data/user/0/ml.fenra.app/cache/voice_3.m4a',
       mimeType: 'audio/mp4',
       fileName: 'voice_3.m4a',
       durationMs: 1,
@@ -492,7 +492,7 @@ describe('AddTransactionSheet', () => {
 
   it('keeps the note it sends when record is tapped while sending, for a retry after a failure', async () => {
     const note = {
-      uri: 'file:///tmp/voice_4.m4a',
+      uri: 'file:///data/user/0/ml.fenra.app/cache/voice_4.m4a',
       mimeType: 'audio/mp4',
       fileName: 'voice_4.m4a',
       durationMs: 1,
