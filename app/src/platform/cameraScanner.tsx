@@ -2,7 +2,7 @@ import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'ex
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import './scannerSetup';
+import { prepareScanner } from './scannerSetup';
 
 export interface CameraScannerProps {
   /** Scanning runs only while true; the picture stays. */
@@ -21,6 +21,20 @@ export function CameraScanner({ active, onCodes }: CameraScannerProps) {
   const onScanned = useCallback((result: BarcodeScanningResult) => {
     latest.current(result.data ? [result.data] : []);
   }, []);
+  // The camera waits for the reader's set-up, so its first scan never fetches the wasm elsewhere.
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    prepareScanner()
+      .catch(() => undefined)
+      .finally(() => {
+        if (alive) setReady(true);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  if (!ready) return null;
   return (
     <CameraView
       style={StyleSheet.absoluteFill}

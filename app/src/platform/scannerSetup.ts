@@ -1,2 +1,4 @@
 // Phones scan with the system's own barcode reader: nothing to prepare.
-export {};
+export function prepareScanner(): Promise<void> {
+  return Promise.resolve();
+}
