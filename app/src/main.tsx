@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { useAppFonts } from './theme/fontLoading';
 import { useAppTheme } from './theme/useAppTheme';
 import { AppNavigator } from './ui/appNavigator';
 import { HoldersProvider, useHolder } from './ui/holders';
+import { lazyScreen } from './ui/lazyScreen';
 import type { PageRoute } from './ui/navigation';
 import { Navigator } from './ui/Navigator';
 import { overlayStore } from './ui/overlays';
@@ -41,37 +42,25 @@ export async function prepareDevice(): Promise<void> {
 // Each destination of the splash is a bundle of its own. The start screens download while the
 // splash holds, so the first bundle carries little more than the splash; the signed-in area,
 // the largest, is fetched by the auth screen while the user types.
-function loader<M>(load: () => Promise<M>): () => Promise<M> {
-  let loading: Promise<M> | null = null;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      // Offline: try again when the page is opened.
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
-}
-const loadHome = loader(() => import('./screens/home/MainNavigation'));
-const loadAuth = loader(() => import('./screens/auth/AuthScreen'));
-const loadOnboarding = loader(() => import('./screens/onboarding/OnboardingScreen'));
-const MainNavigation = lazy(() => loadHome().then((m) => ({ default: m.MainNavigation })));
-const AuthScreen = lazy(() => loadAuth().then((m) => ({ default: m.AuthScreen })));
-const OnboardingScreen = lazy(() =>
-  loadOnboarding().then((m) => ({ default: m.OnboardingScreen })),
+const home = lazyScreen(() =>
+  import('./screens/home/MainNavigation').then((m) => m.MainNavigation),
+);
+const auth = lazyScreen(() => import('./screens/auth/AuthScreen').then((m) => m.AuthScreen));
+const onboarding = lazyScreen(() =>
+  import('./screens/onboarding/OnboardingScreen').then((m) => m.OnboardingScreen),
 );
 
 /** Starts fetching the screens the splash may lead to; a failure waits for their opening. */
 function prefetchStartScreens(): void {
-  loadOnboarding().catch(() => undefined);
-  loadAuth().catch(() => undefined);
+  onboarding.preload().catch(() => undefined);
+  auth.preload().catch(() => undefined);
 }
 
 function AuthDestination() {
   useEffect(() => {
-    loadHome().catch(() => undefined);
+    home.preload().catch(() => undefined);
   }, []);
-  return <AuthScreen />;
+  return <auth.Screen />;
 }
 
 function Loading() {
@@ -83,8 +72,8 @@ const lazyPage = (page: ReactNode) => () => <Suspense fallback={<Loading />}>{pa
 
 AppNavigator.registerDestinations({
   auth: lazyPage(<AuthDestination />),
-  home: lazyPage(<MainNavigation />),
-  onboarding: lazyPage(<OnboardingScreen />),
+  home: lazyPage(<home.Screen />),
+  onboarding: lazyPage(<onboarding.Screen />),
 });
 
 const splashRoute: PageRoute = {

@@ -16,4 +16,9 @@ export function PhoneFrame({ children }: PhoneFrameProps) {
   return <View style={styles.fill}>{children}</View>;
 }
 
+/** The width of the app's column on a window this wide: all of it on phones. */
+export function columnWidth(windowWidth: number): number {
+  return windowWidth;
+}
+
 const styles = StyleSheet.create({ fill: { flex: 1 } });

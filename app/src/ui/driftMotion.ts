@@ -30,20 +30,24 @@ export interface DriftKeyframe {
   pose: Required<DriftPose>;
 }
 
-/** The poses at the sample points 0, 1/N … 1 of a cycle, every member filled in. */
+/** The pose at `at` of a cycle, every member filled in. */
+export function driftPoseAt(motion: DriftProps['motion'], at: number): DriftKeyframe {
+  const pose = motion(at);
+  return {
+    at,
+    pose: {
+      translateX: pose.translateX ?? 0,
+      translateY: pose.translateY ?? 0,
+      scale: pose.scale ?? 1,
+      rotateDeg: pose.rotateDeg ?? 0,
+      opacity: pose.opacity ?? 1,
+    },
+  };
+}
+
+/** The poses at the sample points 0, 1/N … 1 of a cycle. */
 export function driftKeyframes(motion: DriftProps['motion']): DriftKeyframe[] {
-  return Array.from({ length: DRIFT_SAMPLES + 1 }, (_, i) => {
-    const at = i / DRIFT_SAMPLES;
-    const pose = motion(at);
-    return {
-      at,
-      pose: {
-        translateX: pose.translateX ?? 0,
-        translateY: pose.translateY ?? 0,
-        scale: pose.scale ?? 1,
-        rotateDeg: pose.rotateDeg ?? 0,
-        opacity: pose.opacity ?? 1,
-      },
-    };
-  });
+  return Array.from({ length: DRIFT_SAMPLES + 1 }, (_, i) =>
+    driftPoseAt(motion, i / DRIFT_SAMPLES),
+  );
 }

@@ -5,12 +5,14 @@ import {
   PanResponder,
   Platform,
   StyleSheet,
+  useWindowDimensions,
   View,
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
 } from 'react-native';
 
 import { setOffScreen } from '../../platform/overlayFocus';
+import { columnWidth } from '../../ui/PhoneFrame';
 
 /** The slide between pages, from the button or after a swipe. */
 export const PAGE_SLIDE_MS = 350;
@@ -34,7 +36,11 @@ export interface OnboardingPagerProps {
 
 /** Pages side by side that slide under a finger or to the page the screen asks for. */
 export function OnboardingPager({ pages, page, onSwipeTo, testID }: OnboardingPagerProps) {
-  const [width, setWidth] = useState(0);
+  // The column's width until the first layout reports it, so the first frame already
+  // shows the page instead of an empty strip.
+  const windowWidth = useWindowDimensions().width;
+  const [measured, setWidth] = useState<number | null>(null);
+  const width = measured ?? columnWidth(windowWidth);
   const offset = useRef(new Animated.Value(0)).current;
   const last = pages.length - 1;
 
