@@ -1,5 +1,5 @@
-// Finishes an `expo export -p web` folder for delivery: Inter web fonts declared in the
-// page, the offline service worker, and brotli and gzip copies of every compressible file
+// Finishes an `expo export -p web` folder for delivery: the page's own splash, Inter web
+// fonts declared in the page, the offline service worker, and brotli and gzip copies of every compressible file
 // for the server to send as they are. Usage: node scripts/finishWebBuild.mjs <export dir>
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
@@ -7,6 +7,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
+import { BOOT_SPLASH_ID, buildBootSplash } from './bootSplash.mjs';
 import { buildWebFonts } from './webFonts.mjs';
 
 const outDir = resolve(process.argv[2] ?? 'dist');
@@ -26,6 +27,19 @@ async function addFonts() {
   writeFileSync(indexPath, html.replace('</head>', `    ${head}\n  </head>`));
 }
 
+async function addBootSplash() {
+  const indexPath = join(outDir, 'index.html');
+  const html = readFileSync(indexPath, 'utf8');
+  if (html.includes(`id="${BOOT_SPLASH_ID}"`)) return;
+  const root = '<div id="root"></div>';
+  if (!html.includes(root)) throw new Error(`index.html has no ${root}`);
+  const { head, body } = await buildBootSplash(outDir);
+  writeFileSync(
+    indexPath,
+    html.replace('</head>', `    ${head}\n  </head>`).replace(root, `${body}\n    ${root}`),
+  );
+}
+
 async function addServiceWorker() {
   const { count, size, warnings } = await generateSW({
     swDest: join(outDir, 'sw.js'),
@@ -39,6 +53,7 @@ async function addServiceWorker() {
       'icon-192.png',
       '_expo/static/**/*.{js,css}',
       'fonts/*-{latin,bambara}.*.woff2',
+      'fonts/FenraSplash_*.woff2',
       'assets/assets/audio/*/{onb_*,welcome,lang_*}.*.m4a',
     ],
     navigateFallback: '/index.html',
@@ -104,6 +119,7 @@ function precompress() {
   );
 }
 
+await addBootSplash();
 await addFonts();
 await addServiceWorker();
 precompress();

@@ -3,13 +3,13 @@
 // Run from the repository: node app/scripts/renderIcons.mjs
 // Chromium: CHROMIUM_PATH, else `chromium` on PATH.
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { writeFile } from 'node:fs/promises';
 import { delimiter, dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
-import ts from 'typescript';
+
+import { importAppModule } from './tsModule.mjs';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const publicDir = join(appDir, 'public');
@@ -23,16 +23,6 @@ const icons = [
   ['favicon.png', 48, false],
 ];
 
-async function loadGeometry(workDir) {
-  const source = await readFile(join(appDir, 'src/widgets/logoGeometry.ts'), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  const file = join(workDir, 'logoGeometry.mjs');
-  await writeFile(file, outputText);
-  return import(pathToFileURL(file).href);
-}
-
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -43,13 +33,12 @@ function findChromium() {
   throw new Error('Chromium not found: set CHROMIUM_PATH');
 }
 
-const workDir = await mkdtemp(join(tmpdir(), 'fenra-icons-'));
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,
 });
 try {
-  const { appIconSvgMarkup } = await loadGeometry(workDir);
+  const { appIconSvgMarkup } = await importAppModule('src/widgets/logoGeometry.ts');
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const [name, size, fullBleed] of icons) {
     await page.setViewportSize({ width: size, height: size });
@@ -62,5 +51,4 @@ try {
   }
 } finally {
   await browser.close();
-  await rm(workDir, { recursive: true, force: true });
 }

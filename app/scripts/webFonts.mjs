@@ -20,11 +20,6 @@ export const webFontWeights = [
   ['Inter_800ExtraBold', '800ExtraBold'],
 ];
 
-// The splash's large title: preloaded so the first frame draws it in Inter. The other
-// weights are fetched once text uses them, while the splash holds, instead of delaying
-// the app's code on a slow network.
-const preloaded = new Set(['Inter_800ExtraBold']);
-
 /**
  * Code point ranges, inclusive, one file each: "latin" (Basic Latin, Latin-1, French
  * punctuation, the amounts' narrow no-break space, the mask dot), "bambara" (ŋ Ɔ Ɛ Ɲ ɔ ɛ ɲ
@@ -49,6 +44,18 @@ function unicodeRange(ranges) {
   return ranges.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
 }
 
+/** A WOFF2 cut of `source` holding the letters of `text`, and its hashed file name. */
+export async function subsetWoff2(source, text, baseName) {
+  const woff2 = await subsetFont(source, text, {
+    targetFormat: 'woff2',
+    noHinting: true,
+    // Kerning, ligatures, marks for tone letters, and tabular figures for amounts.
+    keepFeatures: ['kern', 'liga', 'calt', 'ccmp', 'locl', 'mark', 'mkmk', 'tnum', 'case'],
+  });
+  const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 16);
+  return { woff2, name: `${baseName}.${hash}.woff2` };
+}
+
 /** The source TTF of a weight, as shipped by @expo-google-fonts/inter. */
 export function interSource(weightDir, family) {
   return require.resolve(`@expo-google-fonts/inter/${weightDir}/${family}.ttf`);
@@ -56,35 +63,27 @@ export function interSource(weightDir, family) {
 
 /**
  * Writes the subset fonts into `<outDir>/fonts/` and returns the `<head>` markup that
- * declares (and for the first weights preloads) them.
+ * declares them. None is preloaded: each is fetched once text uses it, while the splash
+ * holds, instead of delaying the app's code on a slow network (the splash has its own).
  */
 export async function buildWebFonts(outDir) {
   const dir = join(outDir, 'fonts');
   mkdirSync(dir, { recursive: true });
   const faces = [];
-  const preloads = [];
   for (const [family, weightDir] of webFontWeights) {
     const source = readFileSync(interSource(weightDir, family));
     for (const [rangeName, ranges] of Object.entries(webFontRanges)) {
-      const woff2 = await subsetFont(source, rangeText(ranges), {
-        targetFormat: 'woff2',
-        noHinting: true,
-        // Kerning, ligatures, marks for tone letters, and tabular figures for amounts.
-        keepFeatures: ['kern', 'liga', 'calt', 'ccmp', 'locl', 'mark', 'mkmk', 'tnum', 'case'],
-      });
-      const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 16);
-      const name = `${family}-${rangeName}.${hash}.woff2`;
+      const { woff2, name } = await subsetWoff2(
+        source,
+        rangeText(ranges),
+        `${family}-${rangeName}`,
+      );
       writeFileSync(join(dir, name), woff2);
       faces.push(
         `@font-face{font-family:'${family}';src:url('/fonts/${name}') format('woff2');` +
           `font-display:swap;unicode-range:${unicodeRange(ranges)}}`,
       );
-      if (rangeName === 'latin' && preloaded.has(family)) {
-        preloads.push(
-          `<link rel="preload" href="/fonts/${name}" as="font" type="font/woff2" crossorigin />`,
-        );
-      }
     }
   }
-  return `${preloads.join('\n    ')}\n    <style id="fenra-fonts">${faces.join('')}</style>`;
+  return `<style id="fenra-fonts">${faces.join('')}</style>`;
 }

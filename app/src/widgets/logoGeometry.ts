@@ -127,6 +127,14 @@ function shapeMarkup(shape: LogoShape, dx: number, dy: number): string {
   }
 }
 
+/** The logo alone as SVG markup, as `FenraLogo` draws it (for the page's own splash). */
+export function logoSvgMarkup(size: number, variant: LogoVariant): string {
+  const shapes = logoShapes(size, variant)
+    .map((s) => shapeMarkup(s, 0, 0))
+    .join('');
+  return `<svg width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${shapes}</svg>`;
+}
+
 /**
  * The app icon as standalone SVG markup (for the web app's icon files). `fullBleed` fills the
  * whole square, as launchers that cut their own shape (maskable icons) want.

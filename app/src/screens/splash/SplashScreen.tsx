@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppText } from '../../l10n/appText';
+import { bootSplash, type SplashFontFamilies } from '../../platform/bootSplash';
 import { preferenceStore } from '../../platform/preferenceStore';
 import { PreferenceKeys } from '../../providers/settingsProvider';
 import { AppFonts } from '../../theme/fonts';
@@ -17,6 +18,37 @@ const useNativeDriver = Platform.OS !== 'web';
 // The splash reads the same in both languages.
 const splashText = new AppText('fr');
 
+const appFonts: SplashFontFamilies = {
+  title: AppFonts.extraBold,
+  subtitle: AppFonts.semiBold,
+  body: AppFonts.regular,
+};
+
+const SWEEP_MS = 1200;
+// The bar's ease in and out, as points the native driver can follow.
+const sweepCurve = Array.from({ length: 11 }, (_, i) => i / 10);
+const sweepEase = Easing.inOut(Easing.quad);
+
+/** Eases `value` to 1 over `durationMs`, joining the course `lateMs` in when started late. */
+function easeIn(
+  value: Animated.Value,
+  durationMs: number,
+  easing: (t: number) => number,
+  lateMs: number,
+): Animated.CompositeAnimation | null {
+  if (lateMs >= durationMs) {
+    value.setValue(1);
+    return null;
+  }
+  const from = lateMs / durationMs;
+  return Animated.timing(value, {
+    toValue: 1,
+    duration: durationMs - lateMs,
+    easing: (t) => easing(from + t * (1 - from)),
+    useNativeDriver,
+  });
+}
+
 /** First page of every start: plays its entrance while the session is checked, then routes. */
 export function SplashScreen() {
   const holders = useHolders();
@@ -25,15 +57,25 @@ export function SplashScreen() {
   const title = useRef(new Animated.Value(0)).current;
   const loader = useRef(new Animated.Value(0)).current;
   const sweep = useRef(new Animated.Value(0)).current;
+  const sweepPhase = useRef(new Animated.Value(0)).current;
+  // On the web the page has drawn this splash already: go on from where it stands, in its fonts.
+  const [boot] = useState(() => ({ age: bootSplash.age(), fonts: bootSplash.fonts() }));
+  const fonts = boot.fonts ?? appFonts;
+
+  useEffect(() => {
+    bootSplash.dismiss();
+  }, []);
 
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const running: Animated.CompositeAnimation[] = [];
     let alive = true;
-    const play = (animation: Animated.CompositeAnimation) => {
+    const play = (animation: Animated.CompositeAnimation | null) => {
+      if (!animation) return;
       running.push(animation);
       animation.start();
     };
+    const shownAt = Date.now() - (boot.age ?? 0);
     void runSplashSequence({
       wait: (ms) =>
         new Promise((resolve) => {
@@ -44,39 +86,20 @@ export function SplashScreen() {
           timers.add(timer);
         }),
       now: () => Date.now(),
+      shownAt,
       isShown: () => alive && isShown(),
-      startLogo: () =>
-        play(
-          Animated.timing(logo, {
-            toValue: 1,
-            duration: SPLASH_TIMING.logoMs,
-            easing: Easing.elastic(1.2),
-            useNativeDriver,
-          }),
-        ),
-      startTitle: () =>
-        play(
-          Animated.timing(title, {
-            toValue: 1,
-            duration: SPLASH_TIMING.titleMs,
-            easing: Easing.out(Easing.cubic),
-            useNativeDriver,
-          }),
-        ),
-      startLoader: () => {
-        play(
-          Animated.timing(loader, {
-            toValue: 1,
-            duration: SPLASH_TIMING.loaderMs,
-            useNativeDriver,
-          }),
-        );
+      startLogo: (late) => play(easeIn(logo, SPLASH_TIMING.logoMs, Easing.elastic(1.2), late)),
+      startTitle: (late) =>
+        play(easeIn(title, SPLASH_TIMING.titleMs, Easing.out(Easing.cubic), late)),
+      startLoader: (late) => {
+        play(easeIn(loader, SPLASH_TIMING.loaderMs, Easing.inOut(Easing.ease), late));
+        sweepPhase.setValue((late % SWEEP_MS) / SWEEP_MS);
         play(
           Animated.loop(
             Animated.timing(sweep, {
               toValue: 1,
-              duration: 1200,
-              easing: Easing.inOut(Easing.quad),
+              duration: SWEEP_MS,
+              easing: Easing.linear,
               useNativeDriver,
             }),
           ),
@@ -103,7 +126,10 @@ export function SplashScreen() {
   const logoOpacity = logo.interpolate({ inputRange: [0, 0.4, 1], outputRange: [0, 1, 1] });
   // The title rises from 40 % of its own height (about 80 units) below its place.
   const titleShift = title.interpolate({ inputRange: [0, 1], outputRange: [32, 0] });
-  const sweepShift = sweep.interpolate({ inputRange: [0, 1], outputRange: [-70, 200] });
+  const sweepShift = Animated.modulo(Animated.add(sweep, sweepPhase), 1).interpolate({
+    inputRange: sweepCurve,
+    outputRange: sweepCurve.map((t) => -70 + 270 * sweepEase(t)),
+  });
 
   return (
     <View testID="splash-screen" style={styles.screen}>
@@ -118,8 +144,8 @@ export function SplashScreen() {
         <Animated.View
           style={[styles.titles, { opacity: title, transform: [{ translateY: titleShift }] }]}
         >
-          <Text style={styles.brand}>{BRAND_NAME}</Text>
-          <Text style={styles.subtitle}>{BRAND_SUBTITLE}</Text>
+          <Text style={[styles.brand, { fontFamily: fonts.title }]}>{BRAND_NAME}</Text>
+          <Text style={[styles.subtitle, { fontFamily: fonts.subtitle }]}>{BRAND_SUBTITLE}</Text>
         </Animated.View>
       </View>
 
@@ -127,8 +153,8 @@ export function SplashScreen() {
         <View style={styles.track}>
           <Animated.View style={[styles.sweep, { transform: [{ translateX: sweepShift }] }]} />
         </View>
-        <Text style={styles.loading}>{splashText.loading}</Text>
-        <Text style={styles.notice}>{splashText.versionLine}</Text>
+        <Text style={[styles.loading, { fontFamily: fonts.body }]}>{splashText.loading}</Text>
+        <Text style={[styles.notice, { fontFamily: fonts.body }]}>{splashText.versionLine}</Text>
       </Animated.View>
     </View>
   );
@@ -169,13 +195,11 @@ const styles = StyleSheet.create({
   brand: {
     color: '#FFFFFF',
     fontSize: 38,
-    fontFamily: AppFonts.extraBold,
     letterSpacing: 8,
   },
   subtitle: {
     color: '#00A86B',
     fontSize: 12,
-    fontFamily: AppFonts.semiBold,
     letterSpacing: 3,
     marginTop: 4,
   },
@@ -191,13 +215,11 @@ const styles = StyleSheet.create({
   loading: {
     color: '#9BAAA3',
     fontSize: 12,
-    fontFamily: AppFonts.regular,
     marginTop: 12,
   },
   notice: {
     color: '#8A968F',
     fontSize: 10,
-    fontFamily: AppFonts.regular,
     marginTop: 36,
   },
 });

@@ -9,6 +9,7 @@ function fakeSteps(options: {
   loadMs?: number;
   loadFails?: boolean;
   hideAfterWaits?: number;
+  shownAt?: number;
 }) {
   let clock = 0;
   let waits = 0;
@@ -21,10 +22,11 @@ function fakeSteps(options: {
       waits += 1;
     },
     now: () => clock,
+    shownAt: options.shownAt,
     isShown: () => options.hideAfterWaits === undefined || waits < options.hideAfterWaits,
-    startLogo: () => log.push(`logo at ${clock}`),
-    startTitle: () => log.push(`title at ${clock}`),
-    startLoader: () => log.push(`loader at ${clock}`),
+    startLogo: (late) => log.push(late ? `logo ${late} ms late` : `logo at ${clock}`),
+    startTitle: (late) => log.push(late ? `title ${late} ms late` : `title at ${clock}`),
+    startLoader: (late) => log.push(late ? `loader ${late} ms late` : `loader at ${clock}`),
     loadSettings: async () => {
       if (options.loadFails) throw new Error('storage broken');
     },
@@ -76,6 +78,23 @@ describe('runSplashSequence', () => {
     await runSplashSequence(fake.steps);
     expect(fake.log.at(-1)).toBe('wait 1800');
     expect(fake.elapsed()).toBe(900 + 1600 + 1800);
+  });
+
+  it.each([
+    // The page drew the splash 5 s before the code ran: the entrance is over, the hold is whole.
+    [-5000, ['logo 4900 ms late', 'title 4400 ms late', 'loader 4100 ms late', 'wait 1800'], 1800],
+    // 400 ms before: the logo joins its course, the title and the loader keep their moments.
+    [
+      -400,
+      ['logo 300 ms late', 'wait 200', 'title at 200', 'wait 300', 'loader at 500', 'wait 1000'],
+      1500,
+    ],
+  ])('goes on from a splash shown at %i ms', async (shownAt, log, routedAt) => {
+    const fake = fakeSteps({ onboarded: false, shownAt });
+    await runSplashSequence(fake.steps);
+    expect(fake.log).toEqual(log);
+    expect(fake.elapsed()).toBe(routedAt);
+    expect(fake.routed).toEqual(['onboarding']);
   });
 
   it.each([1, 2, 3, 4])(

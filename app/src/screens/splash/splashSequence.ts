@@ -14,11 +14,17 @@ export interface SplashSteps {
   wait(ms: number): Promise<void>;
   /** Milliseconds from a fixed origin; only differences are used. */
   now(): number;
+  /**
+   * When the splash appeared, on the `now()` clock; by default when the sequence starts. The
+   * web page draws it before the code arrives, and the sequence goes on from that moment.
+   */
+  shownAt?: number;
   /** False once the splash has gone away: the sequence then stops silently. */
   isShown(): boolean;
-  startLogo(): void;
-  startTitle(): void;
-  startLoader(): void;
+  /** Each animation starts `lateMs` into its course when its moment is already past. */
+  startLogo(lateMs: number): void;
+  startTitle(lateMs: number): void;
+  startLoader(lateMs: number): void;
   loadSettings(): Promise<unknown>;
   initializeSession(): Promise<unknown>;
   readOnboarded(): Promise<boolean>;
@@ -28,20 +34,32 @@ export interface SplashSteps {
   goToAuth(): void;
 }
 
+const LOGO_AT = SPLASH_TIMING.firstWaitMs;
+const TITLE_AT = LOGO_AT + SPLASH_TIMING.titleDelayMs;
+const LOADER_AT = TITLE_AT + SPLASH_TIMING.loaderDelayMs;
+
 /** Plays the entrance, loads the preferences and the session, holds, then routes. */
 export async function runSplashSequence(steps: SplashSteps): Promise<void> {
-  await steps.wait(SPLASH_TIMING.firstWaitMs);
-  if (!steps.isShown()) return;
-  const logoStartedAt = steps.now();
-  steps.startLogo();
+  const shownAt = steps.shownAt ?? steps.now();
+  // Waits until `at` ms after the splash appeared, and answers how late that moment is now.
+  const reach = async (at: number) => {
+    const left = shownAt + at - steps.now();
+    if (left > 0) await steps.wait(left);
+    return Math.max(0, steps.now() - shownAt - at);
+  };
 
-  await steps.wait(SPLASH_TIMING.titleDelayMs);
+  let late = await reach(LOGO_AT);
   if (!steps.isShown()) return;
-  steps.startTitle();
+  const logoStartedAt = shownAt + LOGO_AT;
+  steps.startLogo(late);
 
-  await steps.wait(SPLASH_TIMING.loaderDelayMs);
+  late = await reach(TITLE_AT);
   if (!steps.isShown()) return;
-  steps.startLoader();
+  steps.startTitle(late);
+
+  late = await reach(LOADER_AT);
+  if (!steps.isShown()) return;
+  steps.startLoader(late);
 
   // A failure of either load must not leave the user on the splash for ever: the
   // routing below then works from whatever state the holders reached.
