@@ -7,6 +7,7 @@ import { preferenceStore } from '../../platform/preferenceStore';
 import { PreferenceKeys } from '../../providers/settingsProvider';
 import { AppFonts } from '../../theme/fonts';
 import { AppNavigator } from '../../ui/appNavigator';
+import { Drift } from '../../ui/Drift';
 import { useHolders } from '../../ui/holders';
 import { usePageMounted } from '../../ui/Navigator';
 import { FenraAppIcon } from '../../widgets/FenraAppIcon';
@@ -25,9 +26,9 @@ const appFonts: SplashFontFamilies = {
 };
 
 const SWEEP_MS = 1200;
-// The bar's ease in and out, as points the native driver can follow.
-const sweepCurve = Array.from({ length: 11 }, (_, i) => i / 10);
 const sweepEase = Easing.inOut(Easing.quad);
+// The bar sweeps by transform only, off the JavaScript thread, for as long as the splash holds.
+const sweepMotion = (u: number) => ({ translateX: -70 + 270 * sweepEase(u) });
 
 /** Eases `value` to 1 over `durationMs`, joining the course `lateMs` in when started late. */
 function easeIn(
@@ -56,8 +57,7 @@ export function SplashScreen() {
   const logo = useRef(new Animated.Value(0)).current;
   const title = useRef(new Animated.Value(0)).current;
   const loader = useRef(new Animated.Value(0)).current;
-  const sweep = useRef(new Animated.Value(0)).current;
-  const sweepPhase = useRef(new Animated.Value(0)).current;
+  const [sweepPhase, setSweepPhase] = useState<number | null>(null);
   // On the web the page has drawn this splash already: go on from where it stands, in its fonts.
   const [boot] = useState(() => ({ age: bootSplash.age(), fonts: bootSplash.fonts() }));
   const fonts = boot.fonts ?? appFonts;
@@ -93,17 +93,7 @@ export function SplashScreen() {
         play(easeIn(title, SPLASH_TIMING.titleMs, Easing.out(Easing.cubic), late)),
       startLoader: (late) => {
         play(easeIn(loader, SPLASH_TIMING.loaderMs, Easing.inOut(Easing.ease), late));
-        sweepPhase.setValue((late % SWEEP_MS) / SWEEP_MS);
-        play(
-          Animated.loop(
-            Animated.timing(sweep, {
-              toValue: 1,
-              duration: SWEEP_MS,
-              easing: Easing.linear,
-              useNativeDriver,
-            }),
-          ),
-        );
+        setSweepPhase((late % SWEEP_MS) / SWEEP_MS);
       },
       loadSettings: () => holders.settings.loadSettings(),
       initializeSession: () => holders.auth.initialize(),
@@ -126,10 +116,6 @@ export function SplashScreen() {
   const logoOpacity = logo.interpolate({ inputRange: [0, 0.4, 1], outputRange: [0, 1, 1] });
   // The title rises from 40 % of its own height (about 80 units) below its place.
   const titleShift = title.interpolate({ inputRange: [0, 1], outputRange: [32, 0] });
-  const sweepShift = Animated.modulo(Animated.add(sweep, sweepPhase), 1).interpolate({
-    inputRange: sweepCurve,
-    outputRange: sweepCurve.map((t) => -70 + 270 * sweepEase(t)),
-  });
 
   return (
     <View testID="splash-screen" style={styles.screen}>
@@ -151,7 +137,14 @@ export function SplashScreen() {
 
       <Animated.View style={[styles.bottom, { opacity: loader }]}>
         <View style={styles.track}>
-          <Animated.View style={[styles.sweep, { transform: [{ translateX: sweepShift }] }]} />
+          {sweepPhase !== null && (
+            <Drift
+              motion={sweepMotion}
+              durationMs={SWEEP_MS}
+              phase={sweepPhase}
+              style={styles.sweep}
+            />
+          )}
         </View>
         <Text style={[styles.loading, { fontFamily: fonts.body }]}>{splashText.loading}</Text>
         <Text style={[styles.notice, { fontFamily: fonts.body }]}>{splashText.versionLine}</Text>
