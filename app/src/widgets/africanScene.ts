@@ -274,7 +274,16 @@ const degrees = (radians: number) => (radians * 180) / Math.PI;
  */
 export function sceneLayers(W: number, H: number): SceneLayers {
   const base = sceneFrame(W, H, 0);
-  const at = (u: number) => sceneFrame(W, H, u);
+  // Every moving part samples the same moments of the cycle: each frame is computed once.
+  const frames = new Map<number, SceneFrame>([[0, base]]);
+  const at = (u: number) => {
+    let frame = frames.get(u);
+    if (!frame) {
+      frame = sceneFrame(W, H, u);
+      frames.set(u, frame);
+    }
+    return frame;
+  };
   const still = { hills: base.hills, shadeTop: base.shadeTop };
   const scene = (shape: SceneCircle, motion: (u: number) => ScenePose) => ({
     shape,
