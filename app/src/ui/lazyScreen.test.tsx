@@ -1,5 +1,5 @@
 import { act, render, renderAsync, screen } from '@testing-library/react-native';
-import { Suspense } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
@@ -9,7 +9,7 @@ function Hello({ name }: { name: string }) {
 }
 
 // In a view of its own, so the queries' root outlives the swap from fallback to screen.
-const inSuspense = (Screen: (props: { name: string }) => React.ReactNode) => (
+const inSuspense = (Screen: ComponentType<{ name: string }>) => (
   <View>
     <Suspense fallback={<Text>waiting</Text>}>
       <Screen name="Awa" />
