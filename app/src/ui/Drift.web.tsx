@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { driftKeyframes, driftPoseAt, type DriftKeyframe, type DriftProps } from './driftMotion';
@@ -51,7 +51,7 @@ export function Drift({
   // later, so they never hold up a screen's first frame. The browser's compositor moves them.
   const [animated, setAnimated] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setAnimated(true));
+    const frame = requestAnimationFrame(() => startTransition(() => setAnimated(true)));
     return () => cancelAnimationFrame(frame);
   }, []);
   const motionStyle = useMemo(

@@ -1,4 +1,4 @@
-import { useId, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useId, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Defs, Ellipse, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
@@ -114,7 +114,11 @@ export function AfricanSceneBackground() {
   const running = useIsTopPageOrAlone();
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    if (width !== size.width || height !== size.height) setSize({ width, height });
+    // The scenery is decoration: React draws it in slices, so the screen above it stays
+    // responsive while it appears.
+    if (width !== size.width || height !== size.height) {
+      startTransition(() => setSize({ width, height }));
+    }
   };
   const { width: W, height: H } = size;
   const layers = useMemo(() => (W > 0 && H > 0 ? sceneLayers(W, H) : null), [W, H]);
