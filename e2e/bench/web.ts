@@ -36,6 +36,8 @@ const networks: Network[] = [
 ];
 
 const ONBOARDING_TEXT = 'Choisissez votre langue';
+// The splash's title: what a visitor sees first, drawn by the page or by the app.
+const SPLASH_TEXT = 'FENRA';
 
 async function throttle(page: Page, network: Network): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
@@ -55,19 +57,30 @@ function countBytes(cdp: CDPSession): () => number {
 }
 
 interface Visit {
+  /** Time to the first of the texts (the splash), then to the last (the page's aim). */
+  firstMs: number;
   ms: number;
   bytes: number;
 }
 
-async function visit(page: Page, url: string, text: string, network: Network): Promise<Visit> {
+async function visit(
+  page: Page,
+  url: string,
+  texts: readonly string[],
+  network: Network,
+): Promise<Visit> {
   const cdp = await throttle(page, network);
   const bytes = countBytes(cdp);
   const start = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 120_000 });
-  const ms = Date.now() - start;
+  const times = await Promise.all(
+    texts.map(async (text) => {
+      await page.getByText(text, { exact: true }).first().waitFor({ timeout: 120_000 });
+      return Date.now() - start;
+    }),
+  );
   await cdp.detach();
-  return { ms, bytes: bytes() };
+  return { firstMs: times[0], ms: Math.max(...times), bytes: bytes() };
 }
 
 async function newContext(browser: Awaited<ReturnType<typeof launchBrowser>>) {
@@ -83,16 +96,16 @@ async function newContext(browser: Awaited<ReturnType<typeof launchBrowser>>) {
 async function firstAndRepeat(
   context: BrowserContext,
   url: string,
-  text: string,
+  texts: readonly string[],
   network: Network,
 ): Promise<[Visit, Visit]> {
   const page = await context.newPage();
-  const first = await visit(page, url, text, network);
+  const first = await visit(page, url, texts, network);
   // Let the service worker install and the page settle before coming back.
   await page.waitForTimeout(4000);
   await page.close();
   const again = await context.newPage();
-  const repeat = await visit(again, url, text, network);
+  const repeat = await visit(again, url, texts, network);
   await again.close();
   return [first, repeat];
 }
@@ -127,29 +140,33 @@ const server = await startServer();
 const browser = await launchBrowser();
 try {
   console.log(`Web benchmark: median of ${runs} runs, CPU ×4, Chromium at 390×844\n`);
-  console.log('| network | page | first visit | bytes | repeat visit | bytes |');
-  console.log('| --- | --- | ---: | ---: | ---: | ---: |');
+  console.log(
+    '| network | page | first visit: splash | first visit | bytes | repeat visit: splash | repeat visit | bytes |',
+  );
+  console.log('| --- | --- | ---: | ---: | ---: | ---: | ---: | ---: |');
   for (const network of networks) {
     const rows: Record<string, { first: Visit[]; repeat: Visit[] }> = {
       'trivial page': { first: [], repeat: [] },
       'app (onboarding text)': { first: [], repeat: [] },
     };
     for (let i = 0; i < runs; i++) {
-      for (const [name, url, text] of [
-        ['trivial page', `${server.url}/trivial.html`, TRIVIAL_TEXT],
-        ['app (onboarding text)', `${server.url}/`, ONBOARDING_TEXT],
+      for (const [name, url, texts] of [
+        ['trivial page', `${server.url}/trivial.html`, [TRIVIAL_TEXT]],
+        ['app (onboarding text)', `${server.url}/`, [SPLASH_TEXT, ONBOARDING_TEXT]],
       ] as const) {
         const context = await newContext(browser);
-        const [first, repeat] = await firstAndRepeat(context, url, text, network);
+        const [first, repeat] = await firstAndRepeat(context, url, texts, network);
         await context.close();
         rows[name].first.push(first);
         rows[name].repeat.push(repeat);
       }
     }
     for (const [name, { first, repeat }] of Object.entries(rows)) {
+      const splash = (visits: Visit[]) =>
+        name === 'trivial page' ? '–' : s(median(visits.map((v) => v.firstMs)));
       console.log(
-        `| ${network.name} | ${name} | ${s(median(first.map((v) => v.ms)))} | ${kb(median(first.map((v) => v.bytes)))} | ` +
-          `${s(median(repeat.map((v) => v.ms)))} | ${kb(median(repeat.map((v) => v.bytes)))} |`,
+        `| ${network.name} | ${name} | ${splash(first)} | ${s(median(first.map((v) => v.ms)))} | ${kb(median(first.map((v) => v.bytes)))} | ` +
+          `${splash(repeat)} | ${s(median(repeat.map((v) => v.ms)))} | ${kb(median(repeat.map((v) => v.bytes)))} |`,
       );
     }
   }
