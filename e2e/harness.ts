@@ -1,7 +1,7 @@
 // End-to-end harness: the real server on a fresh data directory, serving the exported
 // web app, driven by Chromium at a phone's size. It builds nothing itself.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import type { TestContext } from 'node:test';
@@ -303,4 +303,31 @@ export async function registerThroughApi(
     );
   }
   return answer.body.token;
+}
+
+/**
+ * A picture for Chromium's fake camera (`--use-file-for-fake-video-capture`): the PNG centred
+ * on white, as Y4M frames written into `dir` under `name`. Needs ffmpeg.
+ */
+export function fakeCameraFile(png: Buffer, dir: string, name: string): string {
+  const image = join(dir, `${name}.png`);
+  const video = join(dir, `${name}.y4m`);
+  writeFileSync(image, png);
+  execFileSync('ffmpeg', [
+    '-loglevel',
+    'error',
+    '-y',
+    '-loop',
+    '1',
+    '-i',
+    image,
+    '-vf',
+    'scale=360:360,pad=640:480:140:60:white,format=yuv420p',
+    '-r',
+    '10',
+    '-frames:v',
+    '20',
+    video,
+  ]);
+  return video;
 }

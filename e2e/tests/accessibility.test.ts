@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -11,6 +10,7 @@ import { openSignedIn, reachAuth, waitForHome, waitForOnboarding } from '../appP
 import { AxeAudit } from '../axe.js';
 import {
   callApi,
+  fakeCameraFile,
   launchBrowser,
   openAppIn,
   registerThroughApi,
@@ -338,7 +338,9 @@ describe('accessibility', () => {
     const qr = await payeePage.getByTestId('pay-qr').screenshot();
     await payeePage.close();
 
-    cameraBrowser = await launchBrowser([`--use-file-for-fake-video-capture=${cameraFile(qr)}`]);
+    cameraBrowser = await launchBrowser([
+      `--use-file-for-fake-video-capture=${fakeCameraFile(qr, workDir, 'code')}`,
+    ]);
     for (const theme of themes) {
       const payer = await userWith(
         { dark_mode: theme.dark, language: 'fr', simplified_mode: true },
@@ -363,27 +365,3 @@ describe('accessibility', () => {
     axe.assertClean();
   });
 });
-
-/** A camera picture for Chromium's fake capture: the PNG centred on white, as Y4M frames. */
-function cameraFile(png: Buffer): string {
-  const image = join(workDir, 'code.png');
-  const video = join(workDir, 'code.y4m');
-  writeFileSync(image, png);
-  execFileSync('ffmpeg', [
-    '-loglevel',
-    'error',
-    '-y',
-    '-loop',
-    '1',
-    '-i',
-    image,
-    '-vf',
-    'scale=360:360,pad=640:480:140:60:white,format=yuv420p',
-    '-r',
-    '10',
-    '-frames:v',
-    '20',
-    video,
-  ]);
-  return video;
-}

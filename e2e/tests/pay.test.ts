@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { createDecipheriv } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -12,6 +11,7 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { openSignedIn } from '../appPages.js';
 import {
   callApi,
+  fakeCameraFile,
   launchBrowser,
   openAppIn,
   repoRoot,
@@ -84,30 +84,6 @@ async function openPaySheet(
   await page.getByTestId('pay-sheet').waitFor();
 }
 
-/** A camera picture for Chromium's fake capture: the PNG centred on white, as Y4M frames. */
-function cameraFile(png: Buffer, name: string): string {
-  const image = join(workDir, `${name}.png`);
-  const video = join(workDir, `${name}.y4m`);
-  writeFileSync(image, png);
-  execFileSync('ffmpeg', [
-    '-loglevel',
-    'error',
-    '-y',
-    '-loop',
-    '1',
-    '-i',
-    image,
-    '-vf',
-    'scale=360:360,pad=640:480:140:60:white,format=yuv420p',
-    '-r',
-    '10',
-    '-frames:v',
-    '20',
-    video,
-  ]);
-  return video;
-}
-
 describe('pay', () => {
   it("shows the user's pay code, which another user scans and pays, the secret code staying on the phone", async (t) => {
     const awa = await simplifiedUser(suite.server, 'Awa Traoré');
@@ -126,7 +102,7 @@ describe('pay', () => {
 
     // Moussa's camera sees it.
     const camera = await launchBrowser([
-      `--use-file-for-fake-video-capture=${cameraFile(qr, 'awa')}`,
+      `--use-file-for-fake-video-capture=${fakeCameraFile(qr, workDir, 'awa')}`,
     ]);
     cameraBrowsers.push(camera);
     const payer = await openAppIn(camera, suite.server, t);
