@@ -123,9 +123,10 @@ export async function buildBootSplash(outDir) {
   ].join('\n    ');
 
   const body =
-    `<div id="${BOOT_SPLASH_ID}" aria-hidden="true"><div class="column">` +
-    `<div class="square"></div><div class="ring"></div><div class="dot"></div>` +
-    `<div class="centre"><div class="logo"><div class="tile">${logoSvgMarkup(tile.logoSize, 'onBrand')}</div></div>` +
+    // Not hidden from screen readers: until the code arrives it is all the page says.
+    `<div id="${BOOT_SPLASH_ID}"><div class="column">` +
+    `<div class="square" aria-hidden="true"></div><div class="ring" aria-hidden="true"></div><div class="dot" aria-hidden="true"></div>` +
+    `<div class="centre"><div class="logo" aria-hidden="true"><div class="tile">${logoSvgMarkup(tile.logoSize, 'onBrand')}</div></div>` +
     `<div class="titles"><div class="brand" data-splash="title">${escapeHtml(texts.title)}</div>` +
     `<div class="subtitle" data-splash="subtitle">${escapeHtml(texts.subtitle)}</div></div></div>` +
     `<div class="bottom"><div class="track"><div class="sweep"></div></div>` +

@@ -37,6 +37,8 @@ describe('the start of the web app', () => {
       return titles != null && getComputedStyle(titles).opacity === '1';
     }, bootSplash);
     assert.equal(await page.getByTestId('splash-screen').count(), 0);
+    // Screen readers hear it too, while the page has nothing else to say.
+    assert.match(await splash.ariaSnapshot(), /FENRA[\s\S]*Chargement\.\.\./);
     const pageFonts = await splash
       .locator('[data-splash]')
       .evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).fontFamily));
