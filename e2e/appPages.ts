@@ -1,5 +1,9 @@
 // Small steps through the app's screens, by testID and visible text.
+import assert from 'node:assert/strict';
+
 import type { Locator, Page } from 'playwright-core';
+
+import { callApi, registerThroughApi, uniquePhone, type RunningServer } from './harness.js';
 
 /** Waits for the onboarding that a first start shows after the splash. */
 export async function waitForOnboarding(page: Page): Promise<void> {
@@ -124,7 +128,10 @@ export async function fillTransaction(page: Page, tx: NewTransaction): Promise<L
   }
   if (tx.voiceNoteMs !== undefined) {
     await sheet.getByTestId('record-voice-note').click();
-    await sheet.getByTestId('voice-note-status').getByText(/ · \d\d:\d\d$/).waitFor();
+    await sheet
+      .getByTestId('voice-note-status')
+      .getByText(/ · \d\d:\d\d$/)
+      .waitFor();
     await page.waitForTimeout(tx.voiceNoteMs);
     await sheet.getByTestId('record-voice-note').click();
     await sheet.getByTestId('voice-note-clear').waitFor();
@@ -141,4 +148,35 @@ export async function addTransaction(page: Page, tx: NewTransaction): Promise<vo
   const sheet = await fillTransaction(page, { ...tx, type: undefined });
   await sheet.getByTestId('add-transaction-submit').click();
   await sheet.waitFor({ state: 'detached' });
+}
+
+/**
+ * A new user, with `settings` kept on the server, signed in through the auth screen; the page
+ * is reloaded so that the start-up pull takes those preferences. Answers the session token.
+ */
+export async function signInWithServerSettings(
+  page: Page,
+  server: RunningServer,
+  options: {
+    pin: string;
+    fullName?: string;
+    settings?: { language?: 'fr' | 'bm'; dark_mode?: boolean };
+  },
+): Promise<string> {
+  const { pin, fullName, settings = {} } = options;
+  const phone = uniquePhone();
+  const token = await registerThroughApi(server, phone, pin, fullName);
+  if (Object.keys(settings).length > 0) {
+    const saved = await callApi(server, 'PUT', '/users/settings.php', settings, token);
+    assert.equal(saved.body.success, true);
+  }
+  await reachAuth(page);
+  await fillSignIn(page, { phone, pin });
+  await submitAuth(page);
+  await waitForHome(page);
+  if (Object.keys(settings).length > 0) {
+    await page.reload();
+    await waitForHome(page);
+  }
+  return token;
 }

@@ -290,12 +290,13 @@ export async function registerThroughApi(
   server: RunningServer,
   phone: string,
   pin: string,
+  fullName?: string,
 ): Promise<string> {
   const answer = await callApi<{ success: boolean; token?: string; message?: string }>(
     server,
     'POST',
     '/auth/register.php',
-    { phone, pin },
+    fullName === undefined ? { phone, pin } : { phone, pin, full_name: fullName },
   );
   if (!answer.body.success || typeof answer.body.token !== 'string') {
     throw new Error(
@@ -330,4 +331,15 @@ export function fakeCameraFile(png: Buffer, dir: string, name: string): string {
     video,
   ]);
   return video;
+}
+
+/** The list a user's `GET` of `path` answers under `key` (`/accounts/index.php`, "accounts"). */
+export async function listThroughApi<T>(
+  server: RunningServer,
+  token: string,
+  path: string,
+  key: string,
+): Promise<T[]> {
+  const answer = await callApi<Record<string, T[]>>(server, 'GET', path, undefined, token);
+  return answer.body[key];
 }

@@ -5,8 +5,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { fillSignIn, reachAuth, submitAuth, waitForHome } from '../appPages.js';
-import { callApi, screenshot, uniquePhone, useSuite, watchApi } from '../harness.js';
+import { signInWithServerSettings } from '../appPages.js';
+import { callApi, screenshot, useSuite, watchApi } from '../harness.js';
 
 const PIN = '1357';
 const HEARD_IN_BAMBARA = 'i ka wari to ye joli ?';
@@ -44,32 +44,15 @@ after(async () => {
 });
 
 /** A user with a name and preferences, made through the API and signed in on the page. */
-async function signedIn(
+function signedIn(
   page: Page,
   settings: { language?: 'fr' | 'bm'; dark_mode?: boolean } = {},
 ): Promise<string> {
-  const phone = uniquePhone();
-  const registered = await callApi<{ token?: string }>(suite.server, 'POST', '/auth/register.php', {
-    phone,
+  return signInWithServerSettings(page, suite.server, {
     pin: PIN,
-    full_name: 'awa Traoré',
+    fullName: 'awa Traoré',
+    settings,
   });
-  const token = registered.body.token;
-  assert.ok(token, 'sign-up through the API failed');
-  if (Object.keys(settings).length > 0) {
-    const saved = await callApi(suite.server, 'PUT', '/users/settings.php', settings, token);
-    assert.equal(saved.body.success, true);
-  }
-  await reachAuth(page);
-  await fillSignIn(page, { phone, pin: PIN });
-  await submitAuth(page);
-  await waitForHome(page);
-  if (Object.keys(settings).length > 0) {
-    // The start-up pull takes the preferences kept on the server.
-    await page.reload();
-    await waitForHome(page);
-  }
-  return token;
 }
 
 async function openAssistant(page: Page): Promise<void> {

@@ -21,6 +21,7 @@ import {
 import { smallTargets } from '../axe.js';
 import {
   callApi,
+  listThroughApi,
   registerThroughApi,
   repoRoot,
   screenshot,
@@ -83,15 +84,8 @@ async function signedIn(
   return token;
 }
 
-async function listTransactions(token: string): Promise<ApiTransaction[]> {
-  const answer = await callApi<{ transactions: ApiTransaction[] }>(
-    suite.server,
-    'GET',
-    '/transactions/index.php',
-    undefined,
-    token,
-  );
-  return answer.body.transactions;
+function listTransactions(token: string): Promise<ApiTransaction[]> {
+  return listThroughApi(suite.server, token, '/transactions/index.php', 'transactions');
 }
 
 describe('recording money from the dashboard', () => {

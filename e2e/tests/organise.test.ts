@@ -4,22 +4,13 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  fillSignIn,
   messageBar,
   openAccountsSheet,
   openCategoriesScreen,
-  reachAuth,
-  submitAuth,
+  signInWithServerSettings,
   waitForHome,
 } from '../appPages.js';
-import {
-  callApi,
-  registerThroughApi,
-  screenshot,
-  uniquePhone,
-  useSuite,
-  type RunningServer,
-} from '../harness.js';
+import { callApi, listThroughApi, screenshot, useSuite, type RunningServer } from '../harness.js';
 
 const suite = useSuite({ before, after });
 const PIN = '2468';
@@ -36,48 +27,19 @@ interface ApiAccount {
 }
 
 /** A user made through the API, with their preferences, signed in on the page. */
-async function signedIn(
+function signedIn(
   page: Page,
   settings: { language?: 'fr' | 'bm'; dark_mode?: boolean } = {},
 ): Promise<string> {
-  const phone = uniquePhone();
-  const token = await registerThroughApi(suite.server, phone, PIN);
-  if (Object.keys(settings).length > 0) {
-    const saved = await callApi(suite.server, 'PUT', '/users/settings.php', settings, token);
-    assert.equal(saved.body.success, true);
-  }
-  await reachAuth(page);
-  await fillSignIn(page, { phone, pin: PIN });
-  await submitAuth(page);
-  await waitForHome(page);
-  if (Object.keys(settings).length > 0) {
-    // The start-up pull takes the preferences kept on the server.
-    await page.reload();
-    await waitForHome(page);
-  }
-  return token;
+  return signInWithServerSettings(page, suite.server, { pin: PIN, settings });
 }
 
-async function listCategories(server: RunningServer, token: string): Promise<ApiCategory[]> {
-  const answer = await callApi<{ categories: ApiCategory[] }>(
-    server,
-    'GET',
-    '/categories/index.php',
-    undefined,
-    token,
-  );
-  return answer.body.categories;
+function listCategories(server: RunningServer, token: string): Promise<ApiCategory[]> {
+  return listThroughApi(server, token, '/categories/index.php', 'categories');
 }
 
-async function listAccounts(server: RunningServer, token: string): Promise<ApiAccount[]> {
-  const answer = await callApi<{ accounts: ApiAccount[] }>(
-    server,
-    'GET',
-    '/accounts/index.php',
-    undefined,
-    token,
-  );
-  return answer.body.accounts;
+function listAccounts(server: RunningServer, token: string): Promise<ApiAccount[]> {
+  return listThroughApi(server, token, '/accounts/index.php', 'accounts');
 }
 
 describe('organise money', () => {
