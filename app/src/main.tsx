@@ -1,3 +1,4 @@
+import { languageOf } from '@fenra/common/language';
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -119,7 +120,7 @@ const THEME_FADE_MS = 200;
 /** Redrawn whenever the settings change, so dark mode switches the whole app at once. */
 function AppFrame() {
   const theme = useAppTheme();
-  const language = useHolder('settings').language === 'bm' ? 'bm' : 'fr';
+  const language = languageOf(useHolder('settings').language);
   useEffect(() => setDocumentLanguage(language), [language]);
   const fade = useThemeFade(theme.dark, theme.colors.background);
   // While a sheet or dialog is open the page under it is out of reach of the keyboard and of

@@ -1,3 +1,5 @@
+import { languageOf, type Language } from '@fenra/common/language';
+
 import {
   preferenceStore as devicePreferences,
   type PreferenceStore,
@@ -6,7 +8,7 @@ import type { SettingsChanges, SettingsService } from '../services/settingsServi
 import { ChangeNotifier } from './changeNotifier';
 
 /** Interface languages: Bambara for "bm", French for everything else. */
-export type Language = 'fr' | 'bm';
+export type { Language };
 
 /** Preference-store keys. `onboarded` is written by the onboarding and read by the splash. */
 export const PreferenceKeys = {
@@ -22,10 +24,6 @@ export const PreferenceKeys = {
 
 /** What the settings sheet shows about the sync, in this order of precedence. */
 export type SyncDisplayState = 'syncing' | 'pendingOffline' | 'pending' | 'synced';
-
-function toLanguage(code: string): Language {
-  return code === 'bm' ? 'bm' : 'fr';
-}
 
 /**
  * The user's preferences: kept on the phone, pushed to the server on every change and
@@ -154,7 +152,7 @@ export class SettingsProvider extends ChangeNotifier {
 
   private async loadLocal(): Promise<void> {
     const s = this.store;
-    const language = toLanguage(await s.getString(PreferenceKeys.language, 'fr'));
+    const language = languageOf(await s.getString(PreferenceKeys.language, 'fr'));
     this.state = {
       darkMode: await s.getBool(PreferenceKeys.darkMode, false),
       language,
@@ -224,7 +222,7 @@ export class SettingsProvider extends ChangeNotifier {
         v.darkMode = server.darkMode;
         taken = true;
       }
-      const serverLanguage = toLanguage(server.language);
+      const serverLanguage = languageOf(server.language);
       if (!fresh.has('language') && serverLanguage !== v.language) {
         if (!v.languageUserSet) {
           v.language = serverLanguage;

@@ -1,4 +1,5 @@
 import { GUIDE_PHRASES } from '@fenra/common/guidePhrases';
+import { languageOf, type Language } from '@fenra/common/language';
 
 import { createAudioPlayer, type AudioPlayer, type AudioSource } from '../platform/audioPlayer';
 import { audioSession } from '../platform/audioSession';
@@ -8,18 +9,12 @@ import { ApiService } from './apiService';
 import { systemTimers, type Timers } from './timers';
 import { clipPath, clipSource } from './voiceService';
 
-type Code = 'fr' | 'bm';
-
 const CLIP_WAIT_MS = 30_000;
 const SPEECH_WAIT_MS = 60_000;
 const SYNTHESIS_TIMEOUT_MS = 45_000;
 
 /** Guide phrases by key, spoken by synthesis when no recorded clip plays. */
 export const guidePhrases = GUIDE_PHRASES;
-
-function codeOf(language: string): Code {
-  return language === 'bm' ? 'bm' : 'fr';
-}
 
 /** 32-bit FNV-1a over the UTF-16 code units of a text. */
 export function fnv1a32(text: string): number {
@@ -33,7 +28,7 @@ export function fnv1a32(text: string): number {
 
 /** The speech-cache file name of a sentence: "g_" + code + "_" + hash in hex + ".mp3". */
 export function cacheKey(text: string, language: string): string {
-  const code = codeOf(language);
+  const code = languageOf(language);
   return `g_${code}_${fnv1a32(`${code}|${text}`).toString(16)}.mp3`;
 }
 
@@ -89,12 +84,12 @@ export interface VoiceGuideDeps {
   /** Applies the playback audio session. */
   applySession: () => Promise<void>;
   cache: SpeechCache;
-  synthesize: (text: string, language: Code) => Promise<Uint8Array | null>;
+  synthesize: (text: string, language: Language) => Promise<Uint8Array | null>;
   clip: (path: string) => AudioSource | null;
   timers: Timers;
 }
 
-async function synthesizeOnServer(text: string, language: Code): Promise<Uint8Array | null> {
+async function synthesizeOnServer(text: string, language: Language): Promise<Uint8Array | null> {
   const api = ApiService.instance;
   return synthesizeSpeech(text, language, { baseUrl: api.baseUrl, token: await api.token });
 }
@@ -130,7 +125,7 @@ export class VoiceGuide {
 
   /** Speaks a guide phrase by key: its recorded clip, else its text by synthesis. */
   async speak(key: string, language: string): Promise<void> {
-    const code = codeOf(language);
+    const code = languageOf(language);
     this.speaking.value = true;
     try {
       try {
@@ -151,7 +146,7 @@ export class VoiceGuide {
     if (text.trim() === '') return;
     this.speaking.value = true;
     try {
-      await this.speakBytes(text, codeOf(language));
+      await this.speakBytes(text, languageOf(language));
     } finally {
       this.speaking.value = false;
     }
@@ -172,7 +167,7 @@ export class VoiceGuide {
     return this.cacheDir;
   }
 
-  private async speakBytes(text: string, code: Code): Promise<void> {
+  private async speakBytes(text: string, code: Language): Promise<void> {
     if (text.trim() === '') return;
     try {
       const { cache } = this.deps;

@@ -1,3 +1,4 @@
+import { languageOf } from '@fenra/common/language';
 import Undo2 from 'lucide-react-native/icons/undo-2';
 import X from 'lucide-react-native/icons/x';
 import { useRef } from 'react';
@@ -53,7 +54,7 @@ export function BanknotePad({
     pad.current = next;
     onChange(next.amount);
     if (speakTotal) {
-      const language = holders.settings.language === 'bm' ? 'bm' : 'fr';
+      const language = languageOf(holders.settings.language);
       VoiceGuide.i.speakText(spokenAmount(language, next.amount), language).catch(() => undefined);
     }
   };

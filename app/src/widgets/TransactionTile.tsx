@@ -1,3 +1,4 @@
+import { languageOf } from '@fenra/common/language';
 import Play from 'lucide-react-native/icons/play';
 import Square from 'lucide-react-native/icons/square';
 import Volume1 from 'lucide-react-native/icons/volume-1';
@@ -37,7 +38,7 @@ export function typeColor(isRevenue: boolean): string {
 
 /** The sentence the tile speaks for a transaction, in "fr" or "bm". */
 export function spokenTileText(tx: AppTransaction, language: string): string {
-  const lang = language === 'bm' ? 'bm' : 'fr';
+  const lang = languageOf(language);
   return AppFormatters.spokenTransaction(
     tx.isRevenue,
     categoryLabel(tx.categoryName, lang),
@@ -182,7 +183,7 @@ export const PremiumTransactionTile = memo(function PremiumTransactionTile({
   const speak = () => {
     const { voiceGuide, language } = holders.settings;
     if (!voiceGuide) return;
-    const lang = language === 'bm' ? 'bm' : 'fr';
+    const lang = languageOf(language);
     VoiceGuide.i.speakText(spokenTileText(tx, lang), lang).catch(() => undefined);
   };
 

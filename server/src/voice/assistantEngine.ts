@@ -23,7 +23,7 @@ import {
   saysNot,
   verbPositions,
 } from './direction.js';
-import type { SpeechLang } from './speechText.js';
+import { speechLang, type SpeechLang } from './speechText.js';
 
 export type TxType = 'depense' | 'revenu';
 export type Period = 'month' | 'year' | 'all';
@@ -399,8 +399,7 @@ function namesAccount(words: readonly string[], accounts: AssistantFacts['accoun
 /** The built-in engine's answer to one message. */
 export async function builtInAnswer(message: string, facts: AssistantFacts): Promise<ChatAnswer> {
   const words = messageWords(message);
-  const lang: SpeechLang =
-    detectLanguage(message, words) ?? (facts.language === 'bm' ? 'bm' : 'fr');
+  const lang: SpeechLang = detectLanguage(message, words) ?? speechLang(facts.language);
   const t = TEXTS[lang];
   const answer = (reply: string, suggestion: Suggestion | null = null): ChatAnswer => ({
     reply,

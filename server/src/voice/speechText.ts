@@ -1,16 +1,15 @@
 // Text made ready for eSpeak NG. Bambara has no eSpeak voice: it is read by the Swahili voice,
 // whose letters sound closest once Bambara spelling is mapped onto Swahili spelling.
 import { HUNDRED, MILLION, TENS, THOUSAND, UNITS } from '@fenra/common/bambaraNumber';
+import { languageOf, type Language } from '@fenra/common/language';
 
 import { bambaraNumber, spokenMoneyBm } from './bambaraNumber.js';
 
 /** The two languages the server speaks. */
-export type SpeechLang = 'fr' | 'bm';
+export type SpeechLang = Language;
 
 /** "bm" for Bambara, French for anything else. */
-export function speechLang(value: unknown): SpeechLang {
-  return value === 'bm' ? 'bm' : 'fr';
-}
+export const speechLang: (value: unknown) => SpeechLang = languageOf;
 
 // A negative balance reads as a debt in Bambara; French says "moins".
 const MINUS_WORD: Record<SpeechLang, string> = { fr: 'moins', bm: 'juru' };

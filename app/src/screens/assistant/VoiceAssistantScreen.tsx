@@ -1,3 +1,4 @@
+import { languageOf } from '@fenra/common/language';
 import Hourglass from 'lucide-react-native/icons/hourglass';
 import Keyboard from 'lucide-react-native/icons/keyboard';
 import Mic from 'lucide-react-native/icons/mic';
@@ -76,9 +77,7 @@ export function VoiceAssistantScreen() {
   const isShown = usePageMounted();
   const insets = useSafeAreaInsets();
   // The language is fixed when the screen opens.
-  const [language] = useState<'fr' | 'bm'>(() =>
-    holders.settings.language === 'bm' ? 'bm' : 'fr',
-  );
+  const [language] = useState(() => languageOf(holders.settings.language));
   const [conversation] = useState(
     () =>
       new AssistantConversation({

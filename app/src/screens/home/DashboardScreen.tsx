@@ -1,3 +1,4 @@
+import { languageOf } from '@fenra/common/language';
 import Receipt from 'lucide-react-native/icons/receipt';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -23,6 +24,7 @@ import { AppNavigator } from '../../ui/appNavigator';
 import { useHolder, useHolders } from '../../ui/holders';
 import { usePageId, usePageMounted } from '../../ui/Navigator';
 import type { PageId } from '../../ui/navigation';
+import { useGuide } from '../../ui/useGuide';
 import { AppFormatters } from '../../utils/formatters';
 import { AdBanner } from '../../widgets/AdBanner';
 import { ApiErrorWidget } from '../../widgets/ApiErrorWidget';
@@ -74,12 +76,9 @@ export function DashboardScreen() {
   const listedFor = useRef<number | undefined | null>(null);
   const loadsRunning = useRef(0);
 
-  const language = () => (holders.settings.language === 'bm' ? 'bm' : 'fr');
+  const language = () => languageOf(holders.settings.language);
   const guideActive = useCallback(() => holders.settings.voiceGuide, [holders]);
-
-  const guide = (key: string) => {
-    if (guideActive()) VoiceGuide.i.speak(key, language()).catch(() => undefined);
-  };
+  const guide = useGuide();
 
   const load = useCallback(async () => {
     loadsRunning.current += 1;

@@ -21,7 +21,6 @@ import type { FixedTextKey } from '../../l10n/appText';
 import { useT, useTRead } from '../../l10n/useText';
 import { exitApp } from '../../platform/exitApp';
 import { haptics } from '../../platform/haptics';
-import { VoiceGuide } from '../../services/voiceGuide';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -31,6 +30,7 @@ import { useHolder, useHolders } from '../../ui/holders';
 import { useIsTopPageOrAlone, usePageMounted } from '../../ui/Navigator';
 import { showDialog, showMessageBar } from '../../ui/overlays';
 import { useMessageBarLift } from '../../ui/UiHost';
+import { useGuide } from '../../ui/useGuide';
 import { GradientFill } from '../../widgets/GradientFill';
 import { decideBack, DOUBLE_BACK_WINDOW_MS } from './backRules';
 import { DashboardScreen } from './DashboardScreen';
@@ -110,11 +110,7 @@ export function MainNavigation() {
     AppNavigator.homeVisible.value = index === 0;
   };
 
-  // Spoken help, when the user wants it; never awaited, and its failures stay silent.
-  const guide = (key: string) => {
-    const { voiceGuide, language } = holders.settings;
-    if (voiceGuide) VoiceGuide.i.speak(key, language === 'bm' ? 'bm' : 'fr').catch(() => undefined);
-  };
+  const guide = useGuide();
 
   const onTab = (index: number) => {
     haptics.selection();

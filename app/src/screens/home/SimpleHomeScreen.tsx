@@ -1,3 +1,4 @@
+import { languageOf } from '@fenra/common/language';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
@@ -19,6 +20,7 @@ import { AppFonts, tabularFigures } from '../../theme/fonts';
 import { AppNavigator } from '../../ui/appNavigator';
 import { useHolder, useHolders } from '../../ui/holders';
 import { useIsTopPageOrAlone, usePageMounted } from '../../ui/Navigator';
+import { useGuide } from '../../ui/useGuide';
 import { AppFormatters } from '../../utils/formatters';
 import { FenraLogoMini } from '../../widgets/AppLogo';
 import { GradientFill } from '../../widgets/GradientFill';
@@ -90,10 +92,8 @@ export function SimpleHomeScreen() {
     wasTop.current = isTop;
   }, [isTop, balanceUnknown, load]);
 
-  const language = () => (holders.settings.language === 'bm' ? 'bm' : 'fr');
-  const guide = (key: string) => {
-    if (holders.settings.voiceGuide) VoiceGuide.i.speak(key, language()).catch(() => undefined);
-  };
+  const language = () => languageOf(holders.settings.language);
+  const guide = useGuide();
 
   const openAdd = (type: 'revenu' | 'depense') => {
     haptics.medium();

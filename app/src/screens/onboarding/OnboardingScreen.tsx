@@ -1,3 +1,4 @@
+import { languageOf } from '@fenra/common/language';
 import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import Check from 'lucide-react-native/icons/check';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
@@ -37,7 +38,7 @@ export function OnboardingScreen() {
 
   // The screen switches at once on a choice; until then it follows the stored preference.
   const [chosen, setChosen] = useState<Language | null>(null);
-  const lang: Language = chosen ?? (settings.language === 'bm' ? 'bm' : 'fr');
+  const lang: Language = chosen ?? languageOf(settings.language);
   const t = useMemo(() => new AppText(lang), [lang]);
   const [page, setPage] = useState(0);
 

@@ -1,3 +1,4 @@
+import { languageOf } from '@fenra/common/language';
 import Banknote from 'lucide-react-native/icons/banknote';
 import Lock from 'lucide-react-native/icons/lock';
 import Wallet from 'lucide-react-native/icons/wallet';
@@ -81,7 +82,7 @@ export function ConfirmPaySheet({
   const [error, setError] = useState<string | null>(null);
   const payee = name || phone;
   const fieldColors = { label: c.textSecondary, fill: c.card, border: c.border };
-  const language = () => (holders.settings.language === 'bm' ? 'bm' : 'fr');
+  const language = () => languageOf(holders.settings.language);
 
   const readBack = () =>
     VoiceGuide.i

@@ -1,3 +1,4 @@
+import { languageOf } from '@fenra/common/language';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import ScanLine from 'lucide-react-native/icons/scan-line';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -52,7 +53,7 @@ export function ScanPayScreen() {
         return;
       }
       if (holders.settings.voiceGuide) {
-        const language = holders.settings.language === 'bm' ? 'bm' : 'fr';
+        const language = languageOf(holders.settings.language);
         const said = tRead();
         let text = said.omTransferCopied;
         if (outcome.launched) text = said.omTransferLaunched;
@@ -88,7 +89,7 @@ export function ScanPayScreen() {
   // Someone who cannot read the message hears why the camera shows nothing.
   useEffect(() => {
     if (camera.state !== 'denied' || !holders.settings.voiceGuide) return;
-    const language = holders.settings.language === 'bm' ? 'bm' : 'fr';
+    const language = languageOf(holders.settings.language);
     const text = new AppText(holders.settings.language).cameraNeeded;
     VoiceGuide.i.speakText(text, language).catch(() => undefined);
   }, [camera.state, holders]);

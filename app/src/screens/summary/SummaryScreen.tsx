@@ -1,3 +1,4 @@
+import { languageOf } from '@fenra/common/language';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -122,7 +123,7 @@ export function SummaryScreen({ shown = true }: { shown?: boolean } = {}) {
   const speakSummary = (shown: SummaryData) => {
     const { voiceGuide, language } = holders.settings;
     if (!voiceGuide) return;
-    const code = language === 'bm' ? 'bm' : 'fr';
+    const code = languageOf(language);
     const biggest = biggestExpense(shown);
     const sentence = AppFormatters.spokenSummary(
       categoryLabel(biggest.name, code),

@@ -1,3 +1,4 @@
+import { languageOf } from '@fenra/common/language';
 import Settings2 from 'lucide-react-native/icons/settings-2';
 import TrendingDown from 'lucide-react-native/icons/trending-down';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
@@ -117,7 +118,7 @@ export function AddTransactionSheet({
     lastBar.current = showErrorBar(text);
     const prefs = holders.settings;
     if (!prefs.voiceGuide) return;
-    const language = !fromServer && prefs.language === 'bm' ? 'bm' : 'fr';
+    const language = fromServer ? 'fr' : languageOf(prefs.language);
     VoiceGuide.i.speakText(text, language).catch(() => undefined);
   };
   useEffect(() => () => lastBar.current?.dismiss(), []);
@@ -220,7 +221,7 @@ export function AddTransactionSheet({
     if (!isShown()) return;
     const balance = holders.accounts.selectedAccount?.balance ?? 0;
     const prefs = holders.settings;
-    const spokenLanguage = prefs.language === 'bm' ? 'bm' : 'fr';
+    const spokenLanguage = languageOf(prefs.language);
     const isIncome = type === 'revenu';
     const clip = isIncome ? 'income_added' : 'expense_added';
     if (prefs.voiceGuide && balanceKnown) {

@@ -1,0 +1,20 @@
+import { languageOf } from '@fenra/common/language';
+import { useCallback } from 'react';
+
+import { VoiceGuide } from '../services/voiceGuide';
+import { useHolders } from './holders';
+
+/**
+ * Speaks a guide phrase by key when the user turned the voice guide on, in the user's
+ * language read at call time; never awaited, and its failures stay silent.
+ */
+export function useGuide(): (key: string) => void {
+  const holders = useHolders();
+  return useCallback(
+    (key: string) => {
+      const { voiceGuide, language } = holders.settings;
+      if (voiceGuide) VoiceGuide.i.speak(key, languageOf(language)).catch(() => undefined);
+    },
+    [holders],
+  );
+}
