@@ -296,6 +296,28 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.dropIndex('transactions_user_amount').ifExists().execute();
       },
     },
+    '004_budgets': {
+      async up(db: AnyDb) {
+        // One monthly amount per expense category, for all the user's accounts; the category
+        // key is unique, so two phones setting it at once leave one row. Deleting the
+        // category deletes its budget.
+        await id(db, 'budgets')
+          .addColumn('user_id', 'bigint', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('category_id', 'bigint', (c) =>
+            c.notNull().unique().references('categories.id').onDelete('cascade'),
+          )
+          .addColumn('amount_cents', 'bigint', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('updated_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('budgets_user').on('budgets').column('user_id').execute();
+      },
+      async down(db: AnyDb) {
+        await db.schema.dropTable('budgets').ifExists().execute();
+      },
+    },
   };
 }
 

@@ -115,6 +115,16 @@ export interface AllTimeTotalsTable {
   tx_count: Int;
 }
 
+/** A monthly limit on one expense category, over all the user's accounts. */
+export interface BudgetsTable {
+  id: Id;
+  user_id: Int;
+  category_id: Int;
+  amount_cents: Int;
+  created_at: Int;
+  updated_at: Int;
+}
+
 export interface PaymentsTable {
   id: Id;
   payer_id: Int;
@@ -160,6 +170,7 @@ export interface Database {
   transactions: TransactionsTable;
   monthly_totals: MonthlyTotalsTable;
   all_time_totals: AllTimeTotalsTable;
+  budgets: BudgetsTable;
   payments: PaymentsTable;
   ads: AdsTable;
   voice_note_files: VoiceNoteFilesTable;
