@@ -397,7 +397,12 @@ function namesAccount(words: readonly string[], accounts: AssistantFacts['accoun
 }
 
 /** The built-in engine's answer to one message. */
-export async function builtInAnswer(message: string, facts: AssistantFacts): Promise<ChatAnswer> {
+export async function builtInAnswer(
+  message: string,
+  facts: AssistantFacts,
+  history: readonly ChatTurn[] = [],
+): Promise<ChatAnswer> {
+  void history;
   const words = messageWords(message);
   const lang: SpeechLang = detectLanguage(message, words) ?? speechLang(facts.language);
   const t = TEXTS[lang];

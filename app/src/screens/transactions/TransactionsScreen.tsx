@@ -29,6 +29,7 @@ import { AppNavigator } from '../../ui/appNavigator';
 import { useHolder, useHolders } from '../../ui/holders';
 import type { PageRoute } from '../../ui/navigation';
 import { useStillShown } from '../../ui/shown';
+import { useFollowedTransactions } from '../../ui/useFollowedTransactions';
 import { ErrorHandler } from '../../widgets/errorHandler';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
 import { TransactionListSkeleton } from '../../widgets/Skeletons';
@@ -204,6 +205,8 @@ export function TransactionsScreen() {
   const accounts = useHolder('accounts');
   const isShown = useStillShown();
   const accountId = useSelectedAccountId();
+  // The list follows the account chosen while the screen is kept alive in its tab.
+  const { load: loadFollowed } = useFollowedTransactions(isShown);
   const [refreshing, setRefreshing] = useState(false);
   const fade = useRef(new Animated.Value(0)).current;
   const c = theme.colors;
@@ -213,22 +216,13 @@ export function TransactionsScreen() {
     animation.start();
     // After the first frame, so the screen shows before the request leaves.
     const frame = requestAnimationFrame(() => {
-      void holders.transactions.loadTransactions(accountId());
+      void loadFollowed();
     });
     return () => {
       cancelAnimationFrame(frame);
       animation.stop();
     };
-  }, [fade, holders, accountId]);
-
-  // The selected account can arrive or change while the screen is kept alive in its tab.
-  const selectedId = accounts.selectedAccount?.id;
-  const shownFor = useRef(selectedId);
-  useEffect(() => {
-    if (shownFor.current === selectedId) return;
-    shownFor.current = selectedId;
-    void holders.transactions.loadTransactions(selectedId);
-  }, [holders, selectedId]);
+  }, [fade, loadFollowed]);
 
   const onSearch = useCallback(
     (query: string | null) => holders.transactions.setSearchQuery(query, accountId()),
