@@ -24,21 +24,21 @@ import type { AppTransaction } from '../../models/transaction';
 import { haptics } from '../../platform/haptics';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
+import { tint } from '../../theme/tint';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppNavigator } from '../../ui/appNavigator';
 import { useHolder, useHolders } from '../../ui/holders';
+import { useNativeDriver } from '../../ui/nativeDriver';
 import type { PageRoute } from '../../ui/navigation';
 import { useStillShown } from '../../ui/shown';
-import { useFollowedTransactions } from '../../ui/useFollowedTransactions';
 import { ErrorHandler } from '../../widgets/errorHandler';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
 import { TransactionListSkeleton } from '../../widgets/Skeletons';
-import { PremiumTransactionTile, tint } from '../../widgets/TransactionTile';
+import { PremiumTransactionTile } from '../../widgets/TransactionTile';
 import { askDeleteFromList } from './ConfirmDialogs';
 import { editTransactionRoute } from './EditTransactionScreen';
 import { transactionRows, type TransactionRow } from './transactionRows';
 
-const useNativeDriver = Platform.OS !== 'web';
 // The field's own border shows focus; the browser's ring would draw over it.
 const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
 
@@ -205,8 +205,6 @@ export function TransactionsScreen() {
   const accounts = useHolder('accounts');
   const isShown = useStillShown();
   const accountId = useSelectedAccountId();
-  // The list follows the account chosen while the screen is kept alive in its tab.
-  const { load: loadFollowed } = useFollowedTransactions(isShown);
   const [refreshing, setRefreshing] = useState(false);
   const fade = useRef(new Animated.Value(0)).current;
   const c = theme.colors;
@@ -216,13 +214,22 @@ export function TransactionsScreen() {
     animation.start();
     // After the first frame, so the screen shows before the request leaves.
     const frame = requestAnimationFrame(() => {
-      void loadFollowed();
+      void holders.transactions.loadTransactions(accountId());
     });
     return () => {
       cancelAnimationFrame(frame);
       animation.stop();
     };
-  }, [fade, loadFollowed]);
+  }, [fade, holders, accountId]);
+
+  // The selected account can arrive or change while the screen is kept alive in its tab.
+  const selectedId = accounts.selectedAccount?.id;
+  const shownFor = useRef(selectedId);
+  useEffect(() => {
+    if (shownFor.current === selectedId) return;
+    shownFor.current = selectedId;
+    void holders.transactions.loadTransactions(selectedId);
+  }, [holders, selectedId]);
 
   const onSearch = useCallback(
     (query: string | null) => holders.transactions.setSearchQuery(query, accountId()),

@@ -1,0 +1,188 @@
+import { languageOf } from '@fenra/common/language';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import type { AppTransaction } from '../../models/transaction';
+import { haptics } from '../../platform/haptics';
+import { VoiceGuide } from '../../services/voiceGuide';
+import { AppNavigator } from '../../ui/appNavigator';
+import { useHolder, useHolders } from '../../ui/holders';
+import { usePageId, usePageMounted } from '../../ui/Navigator';
+import type { PageId } from '../../ui/navigation';
+import { useNativeDriver } from '../../ui/nativeDriver';
+import { useFollowedTransactions } from '../../ui/useFollowedTransactions';
+import { useGuide } from '../../ui/useGuide';
+import { AppFormatters } from '../../utils/formatters';
+import { openAccountsSheet } from '../accounts/AccountsSheet';
+import { openVoiceAssistant } from '../assistant/VoiceAssistantScreen';
+import { categoriesRoute } from '../categories/CategoriesScreen';
+import { showFenraPay } from '../pay/showFenraPay';
+import { openSettingsSheet } from '../settings/SettingsSheet';
+import { openAddTransactionSheet } from '../transactions/AddTransactionSheet';
+import { editTransactionRoute } from '../transactions/EditTransactionScreen';
+import { transactionsRoute } from '../transactions/TransactionsScreen';
+import { BALANCE_CARD_HEIGHT } from './BalanceCard';
+import { useDashboardWake } from './useDashboardWake';
+
+/** The page the dashboard is drawn in, or null outside a navigator page. */
+function useOptionalPageId(): PageId | null {
+  try {
+    return usePageId();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The dashboard's state and flows: the load (accounts, then the selected account's list),
+ * the entrances, the home guide, the balance's eye and voice, and what each button opens.
+ */
+export function useDashboard() {
+  const holders = useHolders();
+  const accounts = useHolder('accounts');
+  const transactions = useHolder('transactions');
+  const isShown = usePageMounted();
+  const pageId = useOptionalPageId();
+  const followed = useFollowedTransactions(isShown);
+  const [balanceVisible, setBalanceVisible] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const homeGuideSpoken = useRef(false);
+  const header = useRef(new Animated.Value(0)).current;
+  const card = useRef(new Animated.Value(1)).current;
+  const cardEntrance = useRef<Animated.CompositeAnimation | null>(null);
+
+  const language = () => languageOf(holders.settings.language);
+  const guideActive = useCallback(() => holders.settings.voiceGuide, [holders]);
+  const guide = useGuide();
+
+  const followedLoad = followed.load;
+  const load = useCallback(async () => {
+    const shown = await followedLoad(() => holders.accounts.loadAccounts());
+    if (!shown) return;
+    cardEntrance.current?.stop();
+    card.setValue(0);
+    cardEntrance.current = Animated.timing(card, {
+      toValue: 1,
+      duration: 700,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    cardEntrance.current.start();
+  }, [holders, followedLoad, card]);
+
+  useEffect(() => {
+    const fade = Animated.timing(header, {
+      toValue: 1,
+      duration: 500,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    fade.start();
+    // After the first frame: the load, then the home guide, neither waiting for the other.
+    const frame = requestAnimationFrame(() => {
+      void load();
+      if (isShown() && guideActive() && !homeGuideSpoken.current) {
+        homeGuideSpoken.current = true;
+        VoiceGuide.i.speak('home', language()).catch(() => undefined);
+      }
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      fade.stop();
+      cardEntrance.current?.stop();
+    };
+    // Once per dashboard.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useDashboardWake({ guideActive, isShown, pageId });
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      if (isShown()) setRefreshing(false);
+    }
+  };
+
+  const speakBalance = () => {
+    const balance = holders.accounts.selectedAccount?.balance ?? 0;
+    VoiceGuide.i
+      .speakText(AppFormatters.spokenBalance(language(), balance), language())
+      .catch(() => undefined);
+  };
+
+  // One add sheet at a time: a quick second tap must not stack a second sheet to add twice from.
+  const addSheetOpen = useRef(false);
+  const openAddSheet = async (type: 'depense' | 'revenu') => {
+    if (addSheetOpen.current) return;
+    addSheetOpen.current = true;
+    haptics.medium();
+    guide(type === 'revenu' ? 'revenu' : 'depense');
+    try {
+      await openAddTransactionSheet({ initialType: type });
+    } finally {
+      addSheetOpen.current = false;
+    }
+  };
+
+  const openTile = useCallback(
+    async (tx: AppTransaction) => {
+      const changed = await AppNavigator.key.current?.push<boolean>(editTransactionRoute(tx));
+      if (changed === true && isShown()) await load();
+    },
+    [isShown, load],
+  );
+
+  const cardShift = card.interpolate({
+    inputRange: [0, 1],
+    outputRange: [BALANCE_CARD_HEIGHT / 4, 0],
+  });
+
+  return {
+    accounts,
+    transactions,
+    selected: accounts.selectedAccount,
+    list: transactions.transactions,
+    balanceVisible,
+    refreshing,
+    /** The header's fade-in, 0 to 1. */
+    header,
+    /** The balance card's entrance: its opacity and its rise. */
+    cardEntrance: { opacity: card, translateY: cardShift },
+    reload: () => void load(),
+    refresh: () => void refresh(),
+    toggleBalance: () => setBalanceVisible((v) => !v),
+    speakBalance,
+    openTile: (tx: AppTransaction) => void openTile(tx),
+    openIncome: () => void openAddSheet('revenu'),
+    openExpense: () => void openAddSheet('depense'),
+    openPay: () => {
+      haptics.medium();
+      guide('pay');
+      void showFenraPay();
+    },
+    openAssistant: () => {
+      haptics.selection();
+      openVoiceAssistant();
+    },
+    openAccounts: () => {
+      guide('accounts');
+      void openAccountsSheet();
+    },
+    openCategories: () => {
+      guide('categories');
+      void AppNavigator.key.current?.push(categoriesRoute());
+    },
+    openSettings: () => {
+      haptics.selection();
+      guide('settings');
+      void openSettingsSheet();
+    },
+    // A page on top; the tab of the main navigation stays the home tab.
+    openAllTransactions: () => {
+      void AppNavigator.key.current?.push(transactionsRoute());
+    },
+  };
+}
