@@ -1,6 +1,6 @@
 import { languageOf } from '@fenra/common/language';
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { audioSession } from './platform/audioSession';
@@ -16,6 +16,7 @@ import { useAppTheme } from './theme/useAppTheme';
 import { AppNavigator } from './ui/appNavigator';
 import { HoldersProvider, useHolder } from './ui/holders';
 import { lazyScreen } from './ui/lazyScreen';
+import { useNativeDriver } from './ui/nativeDriver';
 import type { PageRoute } from './ui/navigation';
 import { Navigator } from './ui/Navigator';
 import { overlayStore } from './ui/overlays';
@@ -159,7 +160,7 @@ function useThemeFade(dark: boolean, background: string) {
     const animation = Animated.timing(opacity, {
       toValue: 0,
       duration: THEME_FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     });
     animation.start(({ finished }) => {
       if (finished) setVeil(null);

@@ -13,7 +13,6 @@ import {
   Animated,
   Dimensions,
   Easing,
-  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -30,10 +29,9 @@ import {
   type BackDispatcher,
   type BackScope,
 } from './backDispatcher';
+import { useNativeDriver } from './nativeDriver';
 import type { NavigatorHandle, PageId, PageRoute, RouteObserver } from './navigation';
 import { overlayStore as appOverlayStore, type OverlayStore } from './overlays';
-
-const useNativeDriver = Platform.OS !== 'web';
 
 interface Entry {
   id: PageId;

@@ -37,6 +37,7 @@ import {
   type BackDispatcher,
   type BackScope,
 } from './backDispatcher';
+import { useNativeDriver } from './nativeDriver';
 import {
   DEFAULT_DIALOG_SCRIM,
   DEFAULT_SHEET_SCRIM,
@@ -51,7 +52,6 @@ import { dragPosition, dragRelease, type SheetDragLimits } from './sheetDrag';
 import { ShownCheckContext } from './shown';
 import { useListenable } from './useListenable';
 
-const useNativeDriver = Platform.OS !== 'web';
 const SHEET_IN_MS = 250;
 const SHEET_OUT_MS = 200;
 const DIALOG_IN_MS = 150;

@@ -13,7 +13,7 @@ import Store from 'lucide-react-native/icons/store';
 import Wifi from 'lucide-react-native/icons/wifi';
 import Zap from 'lucide-react-native/icons/zap';
 import { useEffect, useId, useRef, useState, type ComponentType } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useT } from '../l10n/useText';
@@ -22,8 +22,8 @@ import { haptics } from '../platform/haptics';
 import { linking } from '../platform/linking';
 import { AdsService } from '../services/adsService';
 import { AppFonts } from '../theme/fonts';
+import { useNativeDriver } from '../ui/nativeDriver';
 
-const useNativeDriver = Platform.OS !== 'web';
 export const AD_ROTATION_MS = 5000;
 const SHINE_MS = 3000;
 const HEIGHT = 72;

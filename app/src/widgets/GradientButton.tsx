@@ -1,18 +1,9 @@
 import { useRef, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppFonts } from '../theme/fonts';
 import { BRAND_GRADIENT, GradientFill } from './GradientFill';
-
-const useNativeDriver = Platform.OS !== 'web';
+import { useNativeDriver } from '../ui/nativeDriver';
 
 export interface GradientButtonProps {
   label: string;

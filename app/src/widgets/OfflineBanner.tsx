@@ -1,20 +1,13 @@
 import Wifi from 'lucide-react-native/icons/wifi';
 import WifiOff from 'lucide-react-native/icons/wifi-off';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../l10n/useText';
 import { AppColors } from '../theme/appColors';
 import { AppFonts } from '../theme/fonts';
 import { useHolder, useHolders } from '../ui/holders';
+import { useNativeDriver } from '../ui/nativeDriver';
 import { useStillShown } from '../ui/shown';
 import { withAlpha } from './ApiErrorWidget';
 
@@ -25,7 +18,6 @@ export const STRIP_ANIMATION_MS = 350;
 
 // Tall enough for a 44-unit retry target.
 const STRIP_HEIGHT = 44;
-const useNativeDriver = Platform.OS !== 'web';
 
 type Strip = 'hidden' | 'offline' | 'restored';
 

@@ -10,7 +10,6 @@ import {
 import {
   Animated,
   Easing,
-  Platform,
   StyleSheet,
   View,
   type DimensionValue,
@@ -21,6 +20,7 @@ import {
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppTheme } from '../theme/useAppTheme';
+import { useNativeDriver } from '../ui/nativeDriver';
 
 /** The skeleton colours of one theme. */
 export interface ShimmerColors {
@@ -73,7 +73,7 @@ export function ShimmerRoot({ children }: { children: ReactNode }) {
         toValue: 1,
         duration: SHIMMER_CYCLE_MS,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver,
       }),
     );
     loop.start();

@@ -3,7 +3,7 @@ import Play from 'lucide-react-native/icons/play';
 import Square from 'lucide-react-native/icons/square';
 import Volume1 from 'lucide-react-native/icons/volume-1';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT, useTRead } from '../l10n/useText';
 import type { AppTransaction } from '../models/transaction';
@@ -12,16 +12,16 @@ import { haptics } from '../platform/haptics';
 import { VoiceGuide } from '../services/voiceGuide';
 import { AppColors } from '../theme/appColors';
 import { AppFonts } from '../theme/fonts';
+import { tint } from '../theme/tint';
 import { useAppTheme } from '../theme/useAppTheme';
 import { useHolder, useHolders } from '../ui/holders';
+import { useNativeDriver } from '../ui/nativeDriver';
 import { showMessageBar } from '../ui/overlays';
 import { useStillShown } from '../ui/shown';
 import { AppIcons } from '../utils/appIcons';
 import { categoryLabel } from '../utils/categoryLabels';
 import { AppFormatters } from '../utils/formatters';
 import { ListenChip } from './ListenChip';
-
-const useNativeDriver = Platform.OS !== 'web';
 
 export interface PremiumTransactionTileProps {
   transaction: AppTransaction;
@@ -295,12 +295,6 @@ export const PremiumTransactionTile = memo(function PremiumTransactionTile({
     </Animated.View>
   );
 });
-
-/** A #RRGGBB colour at an opacity, as rgba(). */
-export function tint(hex: string, opacity: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
-}
 
 const styles = StyleSheet.create({
   card: { borderRadius: 18, borderWidth: 1, padding: 12, gap: 10 },

@@ -18,14 +18,26 @@ export interface WorkerRequest {
 export type WorkerReply =
   ({ id: number; ok: true } & Synthesis) | { id: number; ok: false; error: string };
 
-/** Every worker is busy and the queue is full. */
-export class PoolBusyError extends Error {}
+/**
+ * Every worker is busy and the queue is full; `own` when it is the asker's own share of the
+ * queue that is full (their requests wait behind each other, not ahead of anyone else's).
+ */
+export class PoolBusyError extends Error {
+  constructor(
+    message: string,
+    readonly own = false,
+  ) {
+    super(message);
+  }
+}
 
 export interface PoolOptions {
   /** Number of worker threads (each holds about 90 MB). */
   size?: number;
   /** Requests waiting for a worker before new ones are refused. */
   maxQueue?: number;
+  /** Requests of one asker waiting for a worker before more of theirs are refused. */
+  maxQueuePerOwner?: number;
   /** Longest time one synthesis may take before its worker is replaced. */
   timeoutMs?: number;
   /** Another worker module speaking the same messages (tests use a faulty one). */
@@ -33,6 +45,7 @@ export interface PoolOptions {
 }
 
 interface Job {
+  owner: string;
   request: WorkerRequest;
   resolve: (value: Synthesis) => void;
   reject: (error: Error) => void;
@@ -75,20 +88,31 @@ function startWorker(script?: URL): Worker {
   });
 }
 
-/** Runs speech synthesis on worker threads, one request per worker at a time. */
+/**
+ * Runs speech synthesis on worker threads, one request per worker at a time. Each asker has a
+ * queue of their own and free workers take the askers in turn, so one asker's burst only
+ * delays their own requests: anyone else's waits for at most the syntheses already running.
+ */
 export class SpeechPool {
   private readonly size: number;
   private readonly maxQueue: number;
+  private readonly maxQueuePerOwner: number;
   private readonly timeoutMs: number;
   private readonly workerScript?: URL;
   private readonly slots: Slot[] = [];
-  private readonly queue: Job[] = [];
+  // Waiting requests per asker, kept while the asker has one waiting or running.
+  private readonly queues = new Map<string, Job[]>();
+  // When each asker was last served, in turns.
+  private readonly lastTurn = new Map<string, number>();
+  private turns = 0;
+  private waiting = 0;
   private nextId = 1;
   private closed = false;
 
   constructor(options: PoolOptions = {}) {
     this.size = Math.max(1, options.size ?? defaultPoolSize());
     this.maxQueue = options.maxQueue ?? 64;
+    this.maxQueuePerOwner = Math.max(1, options.maxQueuePerOwner ?? 4);
     this.timeoutMs = options.timeoutMs ?? 20_000;
     this.workerScript = options.workerScript;
   }
@@ -98,15 +122,31 @@ export class SpeechPool {
     while (!this.closed && this.slots.length < this.size) this.spawn();
   }
 
-  /** Synthesises `text` in `lang` on a free worker. */
-  synthesize(text: string, lang: SpeechLang): Promise<Synthesis> {
+  /** Synthesises `text` in `lang` on a free worker, in the turn of `owner` (a user). */
+  synthesize(text: string, lang: SpeechLang, owner = ''): Promise<Synthesis> {
     if (this.closed) return Promise.reject(new Error('the speech pool is closed'));
-    if (this.queue.length >= this.maxQueue)
-      return Promise.reject(new PoolBusyError('speech pool busy'));
-    return new Promise((resolve, reject) => {
-      this.queue.push({ request: { id: this.nextId++, text, lang }, resolve, reject });
+    const own = this.queues.get(owner) ?? [];
+    if (own.length >= this.maxQueuePerOwner)
+      return Promise.reject(new PoolBusyError('speech pool busy for this asker', true));
+    if (this.waiting >= this.maxQueue) return Promise.reject(new PoolBusyError('speech pool busy'));
+    return new Promise<Synthesis>((resolve, reject) => {
+      const settled = () => this.forget(owner);
+      own.push({
+        owner,
+        request: { id: this.nextId++, text, lang },
+        resolve: (value) => {
+          settled();
+          resolve(value);
+        },
+        reject: (error) => {
+          settled();
+          reject(error);
+        },
+      });
+      if (!this.queues.has(owner)) this.queues.set(owner, own);
+      this.waiting += 1;
       const idle = this.slots.filter((slot) => !slot.job).length;
-      if (this.queue.length > idle && this.slots.length < this.size) this.spawn();
+      if (this.waiting > idle && this.slots.length < this.size) this.spawn();
       this.dispatch();
     });
   }
@@ -114,7 +154,7 @@ export class SpeechPool {
   /** Stops every worker; waiting requests fail. */
   async close(): Promise<void> {
     this.closed = true;
-    for (const job of this.queue.splice(0)) job.reject(new Error('the speech pool is closed'));
+    for (const job of this.takeAll()) job.reject(new Error('the speech pool is closed'));
     const slots = this.slots.splice(0);
     for (const slot of slots) this.fail(slot, new Error('the speech pool is closed'));
     await Promise.all(slots.map((slot) => slot.worker.terminate()));
@@ -156,10 +196,10 @@ export class SpeechPool {
     // A worker that could not even start will not start on a second try either: fail what
     // waits rather than respawn in a loop; the next request tries again.
     if (!slot.ready && this.slots.length === 0) {
-      for (const job of this.queue.splice(0)) job.reject(error);
+      for (const job of this.takeAll()) job.reject(error);
       return;
     }
-    if (!this.closed && this.queue.length > 0) {
+    if (!this.closed && this.waiting > 0) {
       this.spawn();
       this.dispatch();
     }
@@ -172,11 +212,52 @@ export class SpeechPool {
     job?.reject(error);
   }
 
+  // The next request in turn: the oldest of the asker with the fewest requests running, and
+  // among those the one served longest ago (a newcomer first).
+  private next(): Job | undefined {
+    const running = new Map<string, number>();
+    for (const slot of this.slots) {
+      if (slot.job) running.set(slot.job.owner, (running.get(slot.job.owner) ?? 0) + 1);
+    }
+    const rank = (owner: string) => [running.get(owner) ?? 0, this.lastTurn.get(owner) ?? 0];
+    let chosen: string | undefined;
+    for (const [owner, jobs] of this.queues) {
+      if (jobs.length === 0) continue;
+      if (chosen === undefined) {
+        chosen = owner;
+        continue;
+      }
+      const [a, b] = [rank(owner), rank(chosen)];
+      if (a[0]! < b[0]! || (a[0] === b[0] && a[1]! < b[1]!)) chosen = owner;
+    }
+    if (chosen === undefined) return undefined;
+    this.turns += 1;
+    this.lastTurn.set(chosen, this.turns);
+    this.waiting -= 1;
+    return this.queues.get(chosen)!.shift();
+  }
+
+  // Once an asker has nothing waiting or running, their place in the turn goes.
+  private forget(owner: string): void {
+    if (this.queues.get(owner)?.length !== 0) return;
+    if (this.slots.some((slot) => slot.job?.owner === owner)) return;
+    this.queues.delete(owner);
+    this.lastTurn.delete(owner);
+  }
+
+  private takeAll(): Job[] {
+    const jobs = [...this.queues.values()].flat();
+    this.queues.clear();
+    this.lastTurn.clear();
+    this.waiting = 0;
+    return jobs;
+  }
+
   private dispatch(): void {
     for (const slot of this.slots) {
-      if (this.queue.length === 0) return;
+      if (this.waiting === 0) return;
       if (!slot.ready || slot.job) continue;
-      const job = this.queue.shift()!;
+      const job = this.next()!;
       slot.job = job;
       slot.timer = setTimeout(
         () => this.retire(slot, new Error('speech synthesis timed out')),

@@ -35,4 +35,29 @@ describe('speech worker pool', () => {
     ]);
     await expect(pool.synthesize('c', 'fr')).rejects.toThrow(/closed/);
   });
+
+  it("takes askers in turn: one asker's burst waits behind itself, not ahead of others", async () => {
+    const pool = new SpeechPool({
+      size: 1,
+      maxQueue: 8,
+      maxQueuePerOwner: 3,
+      timeoutMs: 5000,
+      workerScript: faulty,
+    });
+    try {
+      await pool.synthesize('warm', 'fr', 'a');
+      const done: string[] = [];
+      const ask = (owner: string, text: string) =>
+        pool.synthesize(`slow 60 ${text}`, 'fr', owner).then(() => done.push(text));
+      // "a" floods; past its share of the queue it alone is refused.
+      const flood = [1, 2, 3, 4].map((n) => ask('a', `a${n}`));
+      await expect(pool.synthesize('a5', 'fr', 'a')).rejects.toMatchObject({ own: true });
+      const victim = ask('b', 'b1');
+      await Promise.all([...flood, victim]);
+      // a1 was already running; b1 is next, before the rest of a's burst.
+      expect(done).toEqual(['a1', 'b1', 'a2', 'a3', 'a4']);
+    } finally {
+      await pool.close();
+    }
+  });
 });

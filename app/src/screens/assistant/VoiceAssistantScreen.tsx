@@ -32,6 +32,7 @@ import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { AppNavigator } from '../../ui/appNavigator';
 import { useHolders } from '../../ui/holders';
+import { useNativeDriver } from '../../ui/nativeDriver';
 import { usePageMounted } from '../../ui/Navigator';
 import { useListenable } from '../../ui/useListenable';
 import { GradientFill } from '../../widgets/GradientFill';
@@ -39,7 +40,6 @@ import { AssistantConversation, type AssistantPhase } from './assistantConversat
 import { firstNameOf } from './conversationTexts';
 import { openSuggestion } from './suggestionSheet';
 
-const useNativeDriver = Platform.OS !== 'web';
 const BACKGROUND = '#080B09';
 const GREEN = AppColors.green;
 const AMBER = '#C8861A';

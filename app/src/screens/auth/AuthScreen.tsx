@@ -11,7 +11,6 @@ import {
   Animated,
   Easing,
   Keyboard,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -29,6 +28,7 @@ import { AppFonts } from '../../theme/fonts';
 import { AppNavigator } from '../../ui/appNavigator';
 import { useHolder } from '../../ui/holders';
 import { Drift } from '../../ui/Drift';
+import { useNativeDriver } from '../../ui/nativeDriver';
 import { useIsTopPageOrAlone, usePageMounted } from '../../ui/Navigator';
 import { showMessageBar } from '../../ui/overlays';
 import { useKeyboardHeight } from '../../ui/UiHost';
@@ -39,7 +39,6 @@ import { GradientFill } from '../../widgets/GradientFill';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
 import { BRAND_NAME } from '../../theme/brand';
 
-const useNativeDriver = Platform.OS !== 'web';
 const BACKGROUND = '#080B09';
 const CYCLE_MS = 8000;
 

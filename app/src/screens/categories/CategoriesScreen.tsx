@@ -2,7 +2,7 @@ import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import LayoutGrid from 'lucide-react-native/icons/layout-grid';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Category } from '../../models/category';
@@ -10,8 +10,10 @@ import { useT, useTRead } from '../../l10n/useText';
 import { haptics } from '../../platform/haptics';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
+import { tint } from '../../theme/tint';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { useHolder, useHolders } from '../../ui/holders';
+import { useNativeDriver } from '../../ui/nativeDriver';
 import type { PageRoute } from '../../ui/navigation';
 import { useNavigator, usePageMounted } from '../../ui/Navigator';
 import { showDialog } from '../../ui/overlays';
@@ -21,10 +23,9 @@ import { PlusPill } from '../../widgets/PlusPill';
 import { ShimmerRoot } from '../../widgets/Shimmer';
 import { CategoryItemSkeleton } from '../../widgets/Skeletons';
 import { openAddCategorySheet } from './AddCategorySheet';
-import { Chip, showRedBar, Tag, tint } from './CategoryControls';
+import { Chip, showRedBar, Tag } from './CategoryControls';
 import { DeleteCategoryDialog } from './DeleteCategoryDialog';
 
-const useNativeDriver = Platform.OS !== 'web';
 const BAR_HEIGHT = 54;
 const SKELETON_ROWS = 5;
 
@@ -125,7 +126,7 @@ export function CategoriesScreen() {
     if (shown.length === 0) {
       return (
         <View style={styles.empty} testID="categories-empty">
-          <View style={[styles.emptyCircle, { backgroundColor: tint(AppColors.green) }]}>
+          <View style={[styles.emptyCircle, { backgroundColor: tint(AppColors.green, 0.12) }]}>
             <LayoutGrid size={36} color={AppColors.green} />
           </View>
           <Text style={[styles.emptyText, { color: c.textSecondary }]}>{t.noCategory}</Text>
@@ -254,7 +255,7 @@ function CategoryRow({
       testID={`category-row-${category.id}`}
       style={[styles.row, { backgroundColor: c.card, borderColor: c.border }]}
     >
-      <View style={[styles.rowIcon, { backgroundColor: tint(color) }]}>
+      <View style={[styles.rowIcon, { backgroundColor: tint(color, 0.12) }]}>
         <Glyph size={24} color={color} />
       </View>
       <View style={styles.rowText}>

@@ -3,13 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
+import { tint } from '../../theme/tint';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { showMessageBar } from '../../ui/overlays';
-
-/** `color` (#RRGGBB) at about 12 % opacity, the tint behind category icons and tags. */
-export function tint(color: string): string {
-  return `${color}1F`;
-}
 
 /** The red floating bar of the categories screen and the add-category sheet. */
 export function showRedBar(text: string): void {
@@ -137,7 +133,7 @@ export function Chip({
 /** A small pill: the text in its colour on the colour's tint. */
 export function Tag({ text, color }: { text: string; color: string }) {
   return (
-    <Text style={[styles.tag, { color, backgroundColor: tint(color) }]} numberOfLines={1}>
+    <Text style={[styles.tag, { color, backgroundColor: tint(color, 0.12) }]} numberOfLines={1}>
       {text}
     </Text>
   );

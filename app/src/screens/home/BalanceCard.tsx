@@ -5,7 +5,7 @@ import EyeOff from 'lucide-react-native/icons/eye-off';
 import QrCode from 'lucide-react-native/icons/qr-code';
 import ScanLine from 'lucide-react-native/icons/scan-line';
 import { useEffect, useRef, type ComponentType } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../l10n/useText';
 import { haptics } from '../../platform/haptics';
@@ -14,8 +14,8 @@ import { AppFonts, tabularFigures } from '../../theme/fonts';
 import { AppFormatters } from '../../utils/formatters';
 import { FenraLogoMini } from '../../widgets/AppLogo';
 import { ListenChip } from '../../widgets/ListenChip';
+import { useNativeDriver } from '../../ui/nativeDriver';
 
-const useNativeDriver = Platform.OS !== 'web';
 export const BALANCE_CARD_HEIGHT = 238;
 /** What a masked balance shows: four dots, then two spaces before the currency. */
 export const MASKED_BALANCE = '● ● ● ●  FCFA';

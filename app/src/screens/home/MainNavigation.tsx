@@ -5,16 +5,7 @@ import LogOut from 'lucide-react-native/icons/log-out';
 import Plus from 'lucide-react-native/icons/plus';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Freeze } from 'react-freeze';
-import {
-  Animated,
-  Dimensions,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FixedTextKey } from '../../l10n/appText';
@@ -27,6 +18,7 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { AppNavigator } from '../../ui/appNavigator';
 import { useBackHandler } from '../../ui/backDispatcher';
 import { useHolder, useHolders } from '../../ui/holders';
+import { useNativeDriver } from '../../ui/nativeDriver';
 import { useIsTopPageOrAlone, usePageMounted } from '../../ui/Navigator';
 import { showDialog, showMessageBar } from '../../ui/overlays';
 import { useMessageBarLift } from '../../ui/UiHost';
@@ -40,7 +32,6 @@ import { SummaryScreen } from '../summary/SummaryScreen';
 import { openAddTransactionSheet } from '../transactions/AddTransactionSheet';
 import { TransactionsScreen } from '../transactions/TransactionsScreen';
 
-const useNativeDriver = Platform.OS !== 'web';
 const BAR_HEIGHT = 68;
 const ADD_SIZE = 62;
 const ADD_RING = 6;

@@ -13,11 +13,11 @@ import {
 
 import { setOffScreen } from '../../platform/overlayFocus';
 import { columnWidth } from '../../ui/PhoneFrame';
+import { useNativeDriver } from '../../ui/nativeDriver';
 
 /** The slide between pages, from the button or after a swipe. */
 export const PAGE_SLIDE_MS = 350;
 
-const useNativeDriver = Platform.OS !== 'web';
 // Phone screen readers turn the pages with their adjust gestures; a web slider would need a
 // value and could not hold the page's own controls, so the web keeps the next button alone.
 const pagerRole = Platform.OS === 'web' ? undefined : 'adjustable';

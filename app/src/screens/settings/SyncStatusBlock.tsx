@@ -2,15 +2,15 @@ import CircleCheck from 'lucide-react-native/icons/circle-check';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import WifiOff from 'lucide-react-native/icons/wifi-off';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useT } from '../../l10n/useText';
 import type { SyncDisplayState } from '../../providers/settingsProvider';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { withAlpha } from '../../widgets/ApiErrorWidget';
+import { useNativeDriver } from '../../ui/nativeDriver';
 
-const useNativeDriver = Platform.OS !== 'web';
 const SYNCING_COLOR = '#00A86B';
 
 interface BlockLook {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { AppText } from '../../l10n/appText';
 import { bootSplash, type SplashFontFamilies } from '../../platform/bootSplash';
@@ -9,12 +9,11 @@ import { AppFonts } from '../../theme/fonts';
 import { AppNavigator } from '../../ui/appNavigator';
 import { Drift } from '../../ui/Drift';
 import { useHolders } from '../../ui/holders';
+import { useNativeDriver } from '../../ui/nativeDriver';
 import { usePageMounted } from '../../ui/Navigator';
 import { FenraAppIcon } from '../../widgets/FenraAppIcon';
 import { runSplashSequence, SPLASH_TIMING } from './splashSequence';
 import { BRAND_NAME, BRAND_SUBTITLE } from '../../theme/brand';
-
-const useNativeDriver = Platform.OS !== 'web';
 
 // The splash reads the same in both languages.
 const splashText = new AppText('fr');

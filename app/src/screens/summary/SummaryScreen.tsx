@@ -2,7 +2,6 @@ import { languageOf } from '@fenra/common/language';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -20,6 +19,7 @@ import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { useHolder, useHolderValue, useHolders } from '../../ui/holders';
+import { useNativeDriver } from '../../ui/nativeDriver';
 import { usePageMounted } from '../../ui/Navigator';
 import { categoryLabel } from '../../utils/categoryLabels';
 import { AppFormatters } from '../../utils/formatters';
@@ -35,8 +35,6 @@ import {
   useBarFill,
 } from './SummaryCards';
 import { biggestExpense, breakdownRows } from './summaryRows';
-
-const useNativeDriver = Platform.OS !== 'web';
 
 const periods: readonly {
   value: SummaryPeriod;

@@ -6,11 +6,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '../../l10n/useText';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
+import { tint } from '../../theme/tint';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { showDialog, type CloseOverlay, type OverlayLabel } from '../../ui/overlays';
 import { DialogButtons } from '../../widgets/DialogButtons';
 import { FenraAppIcon } from '../../widgets/FenraAppIcon';
-import { tint } from '../../widgets/TransactionTile';
 
 /** French " ?" never starts a line of its own. */
 const keepQuestionMark = (text: string) => text.replace(/ \?/g, '\u00A0?');

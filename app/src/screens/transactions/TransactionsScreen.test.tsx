@@ -25,7 +25,6 @@ jest.mock('../../widgets/TransactionTile', () => {
   const { memo } = jest.requireActual('react');
   const { Pressable, Text } = jest.requireActual('react-native');
   return {
-    tint: () => 'transparent',
     PremiumTransactionTile: memo(
       (props: {
         transaction: { id: number };

@@ -3,15 +3,14 @@ import Mic from 'lucide-react-native/icons/mic';
 import Square from 'lucide-react-native/icons/square';
 import X from 'lucide-react-native/icons/x';
 import { useEffect, useRef } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../l10n/useText';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { useNativeDriver } from '../../ui/nativeDriver';
 import { recordingClock } from './addTransactionForm';
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The record button and its status line: idle, recording with its clock, or saved. */
 export function VoiceNoteRow(props: {
