@@ -8,7 +8,8 @@ import { VoiceGuide } from '../../services/voiceGuide';
 import { HoldersProvider } from '../../ui/holders';
 import { showFenraPay } from '../pay/showFenraPay';
 import { openAddTransactionSheet } from '../transactions/AddTransactionSheet';
-import { balanceState, SimpleHomeScreen } from './SimpleHomeScreen';
+import { SimpleHomeScreen } from './SimpleHomeScreen';
+import { balanceState } from './useSimpleHome';
 
 jest.mock('../../platform/haptics', () => ({
   haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
