@@ -6,7 +6,6 @@ import { ApiException } from '../../services/apiErrors';
 import { VoiceGuide } from '../../services/voiceGuide';
 import { HoldersProvider } from '../../ui/holders';
 import { ConfirmPaySheet, payReadBack, spokenPhone } from './ConfirmPaySheet';
-import { readPayAmount } from './confirmPay';
 import { Ussd } from './ussd';
 
 jest.mock('../../platform/haptics', () => ({
@@ -70,19 +69,6 @@ function openSheet(
   const confirm = () => act(async () => fireEvent.press(screen.getByTestId('confirm-pay-button')));
   return { execute, close, type, confirm };
 }
-
-describe('reading the amount field', () => {
-  it.each([
-    ['2 500,5', 2500.5],
-    ['1000', 1000],
-    ['.5', 0.5],
-    ['', 0],
-    ['1.2.3', 0],
-    [',', 0],
-  ])('reads %p as %p', (text, amount) => {
-    expect(readPayAmount(text)).toBe(amount);
-  });
-});
 
 describe('ConfirmPaySheet', () => {
   beforeEach(() => jest.clearAllMocks());

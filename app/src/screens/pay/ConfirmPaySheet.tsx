@@ -1,41 +1,21 @@
-import { languageOf } from '@fenra/common/language';
 import Banknote from 'lucide-react-native/icons/banknote';
 import Lock from 'lucide-react-native/icons/lock';
 import Wallet from 'lucide-react-native/icons/wallet';
-import { useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppText } from '../../l10n/appText';
-import { useT, useTRead } from '../../l10n/useText';
-import { haptics } from '../../platform/haptics';
-import { ApiException } from '../../services/apiErrors';
+import { useT } from '../../l10n/useText';
 import { PayService } from '../../services/payService';
-import { VoiceGuide } from '../../services/voiceGuide';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts, tabularFigures } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { useHolder, useHolders } from '../../ui/holders';
-import { useStillShown } from '../../ui/shown';
+import { useHolder } from '../../ui/holders';
 import { BanknotePad } from '../../widgets/BanknotePad';
-import { spokenAmount } from '../../widgets/banknotes';
 import { GradientButton } from '../../widgets/GradientButton';
 import { ListenChip } from '../../widgets/ListenChip';
-import {
-  amountFieldText,
-  checkPayInput,
-  filterAmountText,
-  filterSecretCode,
-  readPayAmount,
-} from './confirmPay';
-import { payRequest, Ussd } from './ussd';
+import { useConfirmPay, type PayOutcome } from './useConfirmPay';
 
-/** How a confirmed payment ended: the request dialled (true) or copied (false). */
-export interface PayOutcome {
-  launched: boolean;
-  amount: number;
-  /** The request when the clipboard refused it too, for a copy from a tap in the result. */
-  uncopied?: string;
-}
+export { payReadBack, spokenPhone, type PayOutcome } from './useConfirmPay';
 
 export interface ConfirmPaySheetProps {
   phone: string;
@@ -43,21 +23,6 @@ export interface ConfirmPaySheetProps {
   close: (outcome: PayOutcome) => void;
   /** Makes the service of one payment; a fresh `PayService` by default. */
   makeService?: () => Pick<PayService, 'execute'>;
-}
-
-/** The read-back of a payment: who is paid and how much; never the secret code. */
-export function payReadBack(language: string, payee: string, amount: number): string {
-  const who = new AppText(language).payReceiver(payee);
-  // A fraction would be spoken rounded, another figure than typed (and the server refuses it).
-  return amount > 0 && Number.isInteger(amount)
-    ? `${who}, ${spokenAmount(language, amount)}.`
-    : `${who}.`;
-}
-
-/** A phone number as people say it, two digits at a time ("76 00 00 01"), not as one figure. */
-export function spokenPhone(phone: string): string {
-  const digits = phone.replace(/\s/g, '');
-  return /^\d+$/.test(digits) ? (digits.match(/\d{1,2}/g) ?? []).join(' ') : phone;
 }
 
 /** Amount and Orange Money secret code for a payment to a scanned payee. */
@@ -68,84 +33,12 @@ export function ConfirmPaySheet({
   makeService = () => new PayService(),
 }: ConfirmPaySheetProps) {
   const t = useT();
-  const tRead = useTRead();
   const theme = useAppTheme();
   const c = theme.colors;
-  const holders = useHolders();
   const settings = useHolder('settings');
-  const isShown = useStillShown();
-  const [amountText, setAmountText] = useState('');
-  const [secretCode, setSecretCode] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  // Two taps can land before a render shows the progress circle: one payment only.
-  const inFlight = useRef(false);
-  const [error, setError] = useState<string | null>(null);
+  const pay = useConfirmPay({ phone, name, close, makeService });
   const payee = name || phone;
   const fieldColors = { label: c.textSecondary, fill: c.card, border: c.border };
-  const language = () => languageOf(holders.settings.language);
-
-  const readBack = () =>
-    VoiceGuide.i
-      .speakText(
-        payReadBack(language(), name || spokenPhone(phone), readPayAmount(amountText)),
-        language(),
-      )
-      .catch(() => undefined);
-
-  /** Shows why the payment did not go; with the guide on, says it too, after `after`. */
-  const refuse = (message: string, messageLanguage: string, after = Promise.resolve()) => {
-    inFlight.current = false;
-    setSubmitting(false);
-    setError(message);
-    // The red line is no help to someone who cannot read it.
-    if (holders.settings.voiceGuide) {
-      void after
-        .then(() => VoiceGuide.i.speakText(message, messageLanguage))
-        .catch(() => undefined);
-    }
-  };
-
-  const confirm = async () => {
-    if (inFlight.current) return;
-    const input = checkPayInput(amountText, secretCode);
-    if (!input.ok) {
-      refuse(tRead()[input.error], language());
-      return;
-    }
-    haptics.medium();
-    inFlight.current = true;
-    setSubmitting(true);
-    setError(null);
-    const spoken = holders.settings.voiceGuide ? readBack() : Promise.resolve();
-    let ussd: string | null;
-    try {
-      const answer = await makeService().execute(phone, input.amount);
-      const request = typeof answer.ussd === 'string' ? answer.ussd : '';
-      ussd = payRequest(request, input.secretCode, input.amount);
-    } catch (failure) {
-      if (!isShown()) return;
-      // The server's messages are French.
-      if (failure instanceof ApiException) refuse(failure.message, 'fr', spoken);
-      else refuse(tRead().paymentFailed, language(), spoken);
-      return;
-    }
-    if (ussd === null) {
-      // Not a request to dial with the user's code: neither dialled nor copied.
-      if (!isShown()) return;
-      refuse(tRead().paymentFailed, language(), spoken);
-      return;
-    }
-    // The user hears whom and how much before the dialler takes over.
-    await spoken;
-    if (!isShown()) return;
-    const outcome = await Ussd.launch(ussd);
-    if (!isShown()) return;
-    close({
-      launched: outcome === 'dialled',
-      amount: input.amount,
-      ...(outcome === 'notCopied' ? { uncopied: ussd } : {}),
-    });
-  };
 
   return (
     <View testID="confirm-pay-sheet" style={styles.content}>
@@ -157,7 +50,7 @@ export function ConfirmPaySheet({
       </Text>
       <Text style={[styles.phone, { color: c.textSecondary }]}>{phone}</Text>
       <View style={styles.listen}>
-        <ListenChip testID="confirm-pay-listen" onPress={() => void readBack()} />
+        <ListenChip testID="confirm-pay-listen" onPress={pay.readBack} />
       </View>
 
       <Field
@@ -167,8 +60,8 @@ export function ConfirmPaySheet({
       >
         <TextInput
           testID="confirm-pay-amount"
-          value={amountText}
-          onChangeText={(text) => setAmountText(filterAmountText(text))}
+          value={pay.amountText}
+          onChangeText={pay.typeAmount}
           keyboardType="decimal-pad"
           inputMode="decimal"
           numberOfLines={1}
@@ -181,8 +74,8 @@ export function ConfirmPaySheet({
         <View style={styles.pad}>
           <BanknotePad
             testID="confirm-pay-pad"
-            amount={readPayAmount(amountText)}
-            onChange={(amount) => setAmountText(amountFieldText(amount))}
+            amount={pay.amount}
+            onChange={pay.setPadAmount}
             onDark={theme.dark}
           />
         </View>
@@ -194,8 +87,8 @@ export function ConfirmPaySheet({
       >
         <TextInput
           testID="confirm-pay-secret"
-          value={secretCode}
-          onChangeText={(text) => setSecretCode(filterSecretCode(text))}
+          value={pay.secretCode}
+          onChangeText={pay.typeSecretCode}
           keyboardType="number-pad"
           inputMode="numeric"
           secureTextEntry
@@ -208,17 +101,17 @@ export function ConfirmPaySheet({
         />
       </Field>
 
-      {error !== null && (
+      {pay.error !== null && (
         <Text testID="confirm-pay-error" style={styles.error}>
-          {error}
+          {pay.error}
         </Text>
       )}
       <View style={styles.button}>
         <GradientButton
           testID="confirm-pay-button"
           label={t.confirmPayment}
-          loading={submitting}
-          onTap={() => void confirm()}
+          loading={pay.submitting}
+          onTap={pay.confirm}
         />
       </View>
     </View>

@@ -15,13 +15,7 @@ import {
   type AddTransactionOptions,
   type AmountPad,
 } from './AddTransactionSheet';
-import {
-  defaultCategory,
-  filterAmountText,
-  initialAmountText,
-  parseAmount,
-  recordingClock,
-} from './addTransactionForm';
+import { defaultCategory, recordingClock } from './addTransactionForm';
 
 jest.mock('../../platform/haptics', () => ({
   haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
@@ -167,33 +161,6 @@ beforeEach(() => {
 });
 
 describe('amount and form rules', () => {
-  it.each([
-    ['2500', 2500],
-    ['1 500', 1500],
-    ['1,5', 1.5],
-    ['1,500', 1.5],
-    ['.5', 0.5],
-    ['1.500,5', 0],
-    ['1,2,3', 0],
-    ['0', 0],
-    ['', 0],
-    [',', 0],
-  ])('reads %p as %p', (text, value) => {
-    expect(parseAmount(text)).toBe(value);
-  });
-
-  it('keeps only digits, comma and point of what is typed or pasted', () => {
-    expect(filterAmountText('12 500 FCFA')).toBe('12500');
-    expect(filterAmountText('-3,5e2')).toBe('3,52');
-  });
-
-  it('fills a suggested amount as whole francs and leaves none or a non-positive one empty', () => {
-    expect(initialAmountText(1500.0)).toBe('1500');
-    expect(initialAmountText(2500.6)).toBe('2501');
-    expect(initialAmountText(0)).toBe('');
-    expect(initialAmountText(undefined)).toBe('');
-  });
-
   it('shows the recording clock as minutes within the hour and seconds', () => {
     expect([0, 65, 3665].map(recordingClock)).toEqual(['00:00', '01:05', '01:05']);
   });

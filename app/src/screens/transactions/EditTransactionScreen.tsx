@@ -11,8 +11,14 @@ import { useHolder } from '../../ui/holders';
 import { useNativeDriver } from '../../ui/nativeDriver';
 import type { PageRoute } from '../../ui/navigation';
 import { typeColor } from '../../widgets/TransactionTile';
-import { AmountField, CategoryField, DateField, DescriptionField } from './EditTransactionFields';
-import { ChangeBadge, EditBottomBar, EditTopBar, VoiceNoteCard } from './EditTransactionParts';
+import {
+  AmountField,
+  CategoryField,
+  DateField,
+  DescriptionField,
+  VoiceNoteCard,
+} from './EditTransactionFields';
+import { ChangeBadge, EditBottomBar, EditTopBar } from './EditTransactionParts';
 import { styles } from './editTransactionStyles';
 import { useEditTransaction } from './useEditTransaction';
 

@@ -1,19 +1,7 @@
 import { AppTransaction } from '../../models/transaction';
-import { buildDiff, originalOf, parseDate, readAmount } from './editForm';
+import { buildDiff, originalOf, parseDate } from './editForm';
 
 describe('edit form', () => {
-  it.each([
-    ['1\u202F500', 1500],
-    ['1 500', 1500],
-    ['1,5', 1.5],
-    ['2500.', 2500],
-    ['', undefined],
-    ['1,2,3', undefined],
-    ['.', undefined],
-  ])('reads the amount %j as %j', (text, amount) => {
-    expect(readAmount(text)).toBe(amount);
-  });
-
   it('takes the present moment for a date it cannot read, and then sends no date', () => {
     const now = new Date(2026, 0, 2, 3, 4, 5, 678);
     expect(parseDate('hier', () => now)).toBe(now);

@@ -1,22 +1,7 @@
 import type { Category } from '../../models/category';
 import type { AppTransaction } from '../../models/transaction';
 import { TransactionDiff } from '../../models/transactionDiff';
-
-/** Only digits, comma and point reach the amount field, typed or pasted. */
-export function filterAmountInput(text: string): string {
-  return text.replace(/[^\d,.]/g, '');
-}
-
-/**
- * The amount typed: blanks (the thousands separators of the amount format too) removed, a
- * comma read as the decimal point; undefined when the text is not one number.
- */
-export function readAmount(text: string): number | undefined {
-  const plain = text.replace(/[\s\u00A0\u202F]/g, '').replace(/,/g, '.');
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(plain)) return undefined;
-  const value = Number(plain);
-  return Number.isFinite(value) ? value : undefined;
-}
+import { readAmount } from '../../utils/amountInput';
 
 /** The stored date-time (YYYY-MM-DD HH:MM:SS, local); the present moment when unreadable. */
 export function parseDate(text: string, now: () => Date = () => new Date()): Date {

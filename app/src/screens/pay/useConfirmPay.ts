@@ -1,0 +1,133 @@
+import { languageOf } from '@fenra/common/language';
+import { useRef, useState } from 'react';
+
+import { AppText } from '../../l10n/appText';
+import { useTRead } from '../../l10n/useText';
+import { haptics } from '../../platform/haptics';
+import { ApiException } from '../../services/apiErrors';
+import type { PayService } from '../../services/payService';
+import { VoiceGuide } from '../../services/voiceGuide';
+import { useHolders } from '../../ui/holders';
+import { useStillShown } from '../../ui/shown';
+import { amountFieldText, filterAmountText, readAmount } from '../../utils/amountInput';
+import { spokenAmount } from '../../widgets/banknotes';
+import { checkPayInput, filterSecretCode } from './confirmPay';
+import { payRequest, Ussd } from './ussd';
+
+/** How a confirmed payment ended: the request dialled (true) or copied (false). */
+export interface PayOutcome {
+  launched: boolean;
+  amount: number;
+  /** The request when the clipboard refused it too, for a copy from a tap in the result. */
+  uncopied?: string;
+}
+
+/** The read-back of a payment: who is paid and how much; never the secret code. */
+export function payReadBack(language: string, payee: string, amount: number): string {
+  const who = new AppText(language).payReceiver(payee);
+  // A fraction would be spoken rounded, another figure than typed (and the server refuses it).
+  return amount > 0 && Number.isInteger(amount)
+    ? `${who}, ${spokenAmount(language, amount)}.`
+    : `${who}.`;
+}
+
+/** A phone number as people say it, two digits at a time ("76 00 00 01"), not as one figure. */
+export function spokenPhone(phone: string): string {
+  const digits = phone.replace(/\s/g, '');
+  return /^\d+$/.test(digits) ? (digits.match(/\d{1,2}/g) ?? []).join(' ') : phone;
+}
+
+export interface ConfirmPayOptions {
+  phone: string;
+  name: string;
+  close: (outcome: PayOutcome) => void;
+  makeService: () => Pick<PayService, 'execute'>;
+}
+
+/** The confirm sheet's fields and its one payment: check, ask the server, read back, dial. */
+export function useConfirmPay({ phone, name, close, makeService }: ConfirmPayOptions) {
+  const tRead = useTRead();
+  const holders = useHolders();
+  const isShown = useStillShown();
+  const [amountText, setAmountText] = useState('');
+  const [secretCode, setSecretCode] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  // Two taps can land before a render shows the progress circle: one payment only.
+  const inFlight = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const language = () => languageOf(holders.settings.language);
+  const amount = readAmount(amountText) ?? 0;
+
+  const readBack = () =>
+    VoiceGuide.i
+      .speakText(payReadBack(language(), name || spokenPhone(phone), amount), language())
+      .catch(() => undefined);
+
+  /** Shows why the payment did not go; with the guide on, says it too, after `after`. */
+  const refuse = (message: string, messageLanguage: string, after = Promise.resolve()) => {
+    inFlight.current = false;
+    setSubmitting(false);
+    setError(message);
+    // The red line is no help to someone who cannot read it.
+    if (holders.settings.voiceGuide) {
+      void after
+        .then(() => VoiceGuide.i.speakText(message, messageLanguage))
+        .catch(() => undefined);
+    }
+  };
+
+  const confirm = async () => {
+    if (inFlight.current) return;
+    const input = checkPayInput(amountText, secretCode);
+    if (!input.ok) {
+      refuse(tRead()[input.error], language());
+      return;
+    }
+    haptics.medium();
+    inFlight.current = true;
+    setSubmitting(true);
+    setError(null);
+    const spoken = holders.settings.voiceGuide ? readBack() : Promise.resolve();
+    let ussd: string | null;
+    try {
+      const answer = await makeService().execute(phone, input.amount);
+      const request = typeof answer.ussd === 'string' ? answer.ussd : '';
+      ussd = payRequest(request, input.secretCode, input.amount);
+    } catch (failure) {
+      if (!isShown()) return;
+      // The server's messages are French.
+      if (failure instanceof ApiException) refuse(failure.message, 'fr', spoken);
+      else refuse(tRead().paymentFailed, language(), spoken);
+      return;
+    }
+    if (ussd === null) {
+      // Not a request to dial with the user's code: neither dialled nor copied.
+      if (!isShown()) return;
+      refuse(tRead().paymentFailed, language(), spoken);
+      return;
+    }
+    // The user hears whom and how much before the dialler takes over.
+    await spoken;
+    if (!isShown()) return;
+    const outcome = await Ussd.launch(ussd);
+    if (!isShown()) return;
+    close({
+      launched: outcome === 'dialled',
+      amount: input.amount,
+      ...(outcome === 'notCopied' ? { uncopied: ussd } : {}),
+    });
+  };
+
+  return {
+    amountText,
+    amount,
+    secretCode,
+    submitting,
+    error,
+    typeAmount: (text: string) => setAmountText(filterAmountText(text)),
+    setPadAmount: (next: number) => setAmountText(amountFieldText(next)),
+    typeSecretCode: (text: string) => setSecretCode(filterSecretCode(text)),
+    readBack: () => void readBack(),
+    confirm: () => void confirm(),
+  };
+}

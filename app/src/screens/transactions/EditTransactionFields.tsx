@@ -1,0 +1,296 @@
+import Calendar from 'lucide-react-native/icons/calendar';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import Play from 'lucide-react-native/icons/play';
+import Settings2 from 'lucide-react-native/icons/settings-2';
+import Square from 'lucide-react-native/icons/square';
+import { useEffect, useRef } from 'react';
+import { Animated, Pressable, Text, TextInput, View } from 'react-native';
+
+import { useT } from '../../l10n/useText';
+import type { Category } from '../../models/category';
+import { DatePickerField } from '../../platform/datePicker';
+import { haptics } from '../../platform/haptics';
+import { AppColors } from '../../theme/appColors';
+import { AppFonts } from '../../theme/fonts';
+import { tint } from '../../theme/tint';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { useNativeDriver } from '../../ui/nativeDriver';
+import { AppIcons } from '../../utils/appIcons';
+import { categoryLabel } from '../../utils/categoryLabels';
+import { AppFormatters } from '../../utils/formatters';
+import { useVoiceNotePlayer } from '../../widgets/TransactionTile';
+import { openAddCategorySheet } from '../categories/AddCategorySheet';
+import { SectionLabel } from './EditTransactionParts';
+import { styles } from './editTransactionStyles';
+
+const FIRST_DAY = new Date(2020, 0, 1);
+
+/** A field's border: the accent, thicker, once it differs from its value at opening. */
+function changedBorder(changed: boolean, accent: string, border: string) {
+  return { borderColor: changed ? accent : border, borderWidth: changed ? 2 : 1 };
+}
+
+export function AmountField(props: {
+  value: string;
+  changed: boolean;
+  accent: string;
+  onChange: (text: string) => void;
+}) {
+  const { value, changed, accent, onChange } = props;
+  const t = useT();
+  const c = useAppTheme().colors;
+  return (
+    <View>
+      <SectionLabel label={t.amountFcfa} changed={changed} />
+      <View
+        style={[
+          styles.field,
+          styles.row,
+          { backgroundColor: c.card, ...changedBorder(changed, accent, c.border) },
+        ]}
+      >
+        <Text style={[styles.prefix, { color: c.textSecondary }]}>FCFA</Text>
+        <TextInput
+          testID="edit-amount"
+          value={value}
+          onChangeText={onChange}
+          placeholder="0"
+          placeholderTextColor={c.hint}
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          numberOfLines={1}
+          accessibilityLabel={t.amountFcfa}
+          style={[styles.amountInput, { color: accent }]}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The categories of the transaction's type as chips, the one at opening marked "actuel". */
+export function CategoryField(props: {
+  chips: readonly Category[];
+  selectedId: number | null;
+  originalId: number;
+  isRevenue: boolean;
+  language: string;
+  changed: boolean;
+  onSelect: (id: number) => void;
+}) {
+  const { chips, selectedId, originalId, isRevenue, language, changed, onSelect } = props;
+  const t = useT();
+  const c = useAppTheme().colors;
+  return (
+    <View>
+      <SectionLabel
+        label={t.category}
+        changed={changed}
+        right={
+          <Pressable
+            testID="edit-manage-categories"
+            accessibilityRole="button"
+            onPress={() =>
+              void openAddCategorySheet({ initialType: isRevenue ? 'revenu' : 'depense' })
+            }
+            style={styles.manageTarget}
+          >
+            <View style={[styles.manage, { borderColor: c.border }]}>
+              <Settings2 size={14} color={AppColors.green} />
+              <Text style={styles.manageText}>{t.manage}</Text>
+            </View>
+          </Pressable>
+        }
+      />
+      <View style={styles.chips}>
+        {chips.map((category) => {
+          const selected = category.id === selectedId;
+          const color = AppColors.categoryColor(category.color);
+          const Icon = AppIcons.category(category.icon);
+          return (
+            <Pressable
+              key={category.id}
+              testID={`edit-category-${category.id}`}
+              accessibilityRole="button"
+              aria-pressed={selected}
+              onPress={() => onSelect(category.id)}
+              style={[
+                styles.chip,
+                selected
+                  ? { backgroundColor: tint(color, 0.12), borderColor: color, borderWidth: 2 }
+                  : { backgroundColor: c.card, borderColor: c.border, borderWidth: 1 },
+              ]}
+            >
+              <Icon size={16} color={color} />
+              <View>
+                <Text
+                  style={[styles.chipText, { color: selected ? color : c.text }]}
+                  numberOfLines={1}
+                >
+                  {categoryLabel(category.name, language)}
+                </Text>
+                {!selected && category.id === originalId && (
+                  <Text style={[styles.current, { color: c.hint }]}>actuel</Text>
+                )}
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+export function DescriptionField(props: {
+  value: string;
+  changed: boolean;
+  accent: string;
+  onChange: (text: string) => void;
+}) {
+  const { value, changed, accent, onChange } = props;
+  const t = useT();
+  const c = useAppTheme().colors;
+  return (
+    <View>
+      <SectionLabel label={t.description} changed={changed} />
+      <TextInput
+        testID="edit-description"
+        value={value}
+        onChangeText={onChange}
+        placeholder={t.txDescriptionHint}
+        placeholderTextColor={c.hint}
+        multiline
+        numberOfLines={2}
+        maxLength={500}
+        style={[
+          styles.field,
+          styles.description,
+          { color: c.text, backgroundColor: c.card, ...changedBorder(changed, accent, c.border) },
+        ]}
+      />
+    </View>
+  );
+}
+
+/** The day, picked up to today; the hour stays the one at opening. */
+export function DateField(props: {
+  value: Date;
+  maxDay: Date;
+  changed: boolean;
+  accent: string;
+  onPick: (day: Date) => void;
+}) {
+  const { value, maxDay, changed, accent, onPick } = props;
+  const t = useT();
+  const theme = useAppTheme();
+  const c = theme.colors;
+  return (
+    <View>
+      <SectionLabel label={t.txDate} changed={changed} />
+      <DatePickerField
+        testID="edit-date"
+        accessibilityLabel={t.txDate}
+        value={value}
+        minimumDate={FIRST_DAY}
+        maximumDate={maxDay}
+        dark={theme.dark}
+        accentColor={AppColors.green}
+        onOpen={() => haptics.selection()}
+        onPick={onPick}
+        style={[
+          styles.field,
+          styles.row,
+          { backgroundColor: c.card, ...changedBorder(changed, accent, c.border) },
+        ]}
+      >
+        <Calendar size={18} color={changed ? accent : c.textSecondary} />
+        <Text
+          testID="edit-date-text"
+          style={[
+            styles.dateText,
+            changed ? { color: accent, fontFamily: AppFonts.bold } : { color: c.text },
+          ]}
+        >
+          {AppFormatters.date(value)}
+        </Text>
+        <View style={styles.flex} />
+        {changed ? (
+          <Text style={[styles.small, { color: accent }]}>{t.modified}</Text>
+        ) : (
+          <ChevronRight size={18} color={c.hint} />
+        )}
+      </DatePickerField>
+    </View>
+  );
+}
+
+/** Five bars rising and falling against each other while the note plays. */
+function VoiceWave() {
+  const v = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(v, { toValue: 1, duration: 800, useNativeDriver }),
+        Animated.timing(v, { toValue: 0, duration: 800, useNativeDriver }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [v]);
+  return (
+    <View style={styles.voiceWave}>
+      {[0, 1, 2, 3, 4].map((i) => {
+        // Heights 12 to 18 as a scale of the 18-unit bar: even bars follow v, odd ones 1 − v.
+        const scaleY = v.interpolate({
+          inputRange: [0, 1],
+          outputRange: i % 2 === 0 ? [12 / 18, 1] : [1, 12 / 18],
+        });
+        return <Animated.View key={i} style={[styles.voiceBar, { transform: [{ scaleY }] }]} />;
+      })}
+    </View>
+  );
+}
+
+/** The voice note kept with the transaction, played and stopped by a tap. */
+export function VoiceNoteCard({ address }: { address: string | undefined }) {
+  const t = useT();
+  const c = useAppTheme().colors;
+  const voice = useVoiceNotePlayer(address);
+  return (
+    <View>
+      <SectionLabel label={t.existingVoiceNote} changed={false} />
+      <Pressable
+        testID="edit-voice"
+        accessibilityRole="button"
+        onPress={() => void voice.toggle()}
+        style={[
+          styles.card,
+          styles.row,
+          voice.playing
+            ? {
+                backgroundColor: tint(AppColors.green, 0.1),
+                borderColor: AppColors.green,
+                borderWidth: 2,
+              }
+            : { backgroundColor: c.card, borderColor: c.border },
+        ]}
+      >
+        <View style={[styles.playCircle, { backgroundColor: AppColors.green }]}>
+          {voice.playing ? (
+            <Square size={14} color={AppColors.white} fill={AppColors.white} />
+          ) : (
+            <Play size={14} color={AppColors.white} fill={AppColors.white} />
+          )}
+        </View>
+        <View style={styles.flex}>
+          <Text style={[styles.voiceTitle, { color: c.text }]}>
+            {voice.playing ? t.playingVoiceNote : t.listenVoiceNote}
+          </Text>
+          <Text style={[styles.small, { color: c.textSecondary }]}>
+            {voice.playing ? t.tapToStop : t.tapToPlay}
+          </Text>
+        </View>
+        {voice.playing && <VoiceWave />}
+      </Pressable>
+    </View>
+  );
+}

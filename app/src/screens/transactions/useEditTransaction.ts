@@ -1,0 +1,188 @@
+import { useMemo, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { useTRead } from '../../l10n/useText';
+import type { Category } from '../../models/category';
+import type { AppTransaction } from '../../models/transaction';
+import { haptics } from '../../platform/haptics';
+import { ApiErrorType, ApiException } from '../../services/apiErrors';
+import { useBackHandler } from '../../ui/backDispatcher';
+import { useHolder, useHolders } from '../../ui/holders';
+import { useNavigator } from '../../ui/Navigator';
+import { useStillShown } from '../../ui/shown';
+import { filterAmountText, readAmount } from '../../utils/amountInput';
+import { AppFormatters } from '../../utils/formatters';
+import { ErrorHandler } from '../../widgets/errorHandler';
+import { askDeleteFromEdit, askDiscardChanges } from './ConfirmDialogs';
+import {
+  buildDiff,
+  changedFields,
+  chooseCategory,
+  isDirty,
+  originalOf,
+  pickedDay,
+  type EditValues,
+} from './editForm';
+
+/**
+ * The edit screen's fields and flows: what differs from the opening values, leaving (asking
+ * first when something changed, the back button too), saving the changes and deleting.
+ */
+export function useEditTransaction(tx: AppTransaction) {
+  const tRead = useTRead();
+  const holders = useHolders();
+  const categories = useHolder('categories');
+  const navigator = useNavigator();
+  const isShown = useStillShown();
+
+  // The values at opening never change while the screen is open.
+  const [original] = useState(() => originalOf(tx));
+  const [amountText, setAmountText] = useState(() => AppFormatters.amountOnly(tx.amount));
+  const [description, setDescription] = useState(tx.description ?? '');
+  const [categoryId, setCategoryId] = useState<number | null>(
+    () => chooseCategory(tx, holders.categories.categories)?.id ?? null,
+  );
+  const [date, setDate] = useState(original.date);
+  const [saving, setSaving] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  // Guards against a second tap while a save, a delete or a question is under way.
+  const busy = useRef(false);
+  const closed = useRef(false);
+  const maxDay = useMemo(() => new Date(), []);
+
+  const values: EditValues = { amountText, description, categoryId, date };
+  const changed = changedFields(original, values);
+  const dirty = isDirty(original, values);
+  const diff = buildDiff(original, values);
+  const chips: Category[] = tx.isRevenue
+    ? categories.revenueCategories
+    : categories.expenseCategories;
+
+  const close = (result: boolean) => {
+    if (closed.current || !isShown()) return;
+    closed.current = true;
+    navigator.pop(result);
+  };
+
+  const confirmDiscard = async () => {
+    if (busy.current) return;
+    if (!dirty) {
+      close(false);
+      return;
+    }
+    busy.current = true;
+    try {
+      const quit = await askDiscardChanges();
+      if (quit) close(false);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  useBackHandler(() => {
+    void confirmDiscard();
+    return true;
+  });
+
+  /** Shows the transaction holder's error, if the failed write left one. */
+  const showHolderError = () => {
+    const error = holders.transactions.error;
+    if (error) ErrorHandler.showError(isShown, error);
+  };
+
+  const submit = async () => {
+    if (busy.current) return;
+    Keyboard.dismiss();
+    const amount = readAmount(amountText);
+    if (amount === undefined || amount <= 0) {
+      // Text that is not one number is invalid; an empty field or 0 must be above 0.
+      const unreadable = amount === undefined && amountText.trim() !== '';
+      const message = unreadable ? tRead().invalidAmount : tRead().amountMustBePositive;
+      ErrorHandler.showError(isShown, new ApiException(message, ApiErrorType.validation));
+      return;
+    }
+    if (diff.isEmpty) {
+      close(false);
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    haptics.medium();
+    try {
+      const ok = await holders.transactions.updateTransaction(
+        tx.id,
+        diff,
+        holders.accounts.selectedAccount?.id,
+      );
+      if (!isShown()) return;
+      setSaving(false);
+      if (ok) {
+        haptics.heavy();
+        await holders.accounts.loadAccounts();
+        close(true);
+        return;
+      }
+      showHolderError();
+    } finally {
+      busy.current = false;
+      if (isShown() && !closed.current) setSaving(false);
+    }
+  };
+
+  const confirmDelete = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      haptics.medium();
+      const yes = await askDeleteFromEdit();
+      if (!yes || !isShown()) return;
+      setDeleting(true);
+      const ok = await holders.transactions.deleteTransaction(
+        tx.id,
+        holders.accounts.selectedAccount?.id,
+      );
+      if (!isShown()) return;
+      if (ok) {
+        haptics.heavy();
+        await holders.accounts.loadAccounts();
+        close(true);
+        return;
+      }
+      setDeleting(false);
+      showHolderError();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return {
+    original,
+    amountText,
+    description,
+    categoryId,
+    date,
+    maxDay,
+    chips,
+    saving,
+    deleting,
+    changed,
+    dirty,
+    changeCount: diff.changeCount,
+    typeAmount: (text: string) => setAmountText(filterAmountText(text)),
+    setDescription,
+    selectCategory: (id: number) => {
+      haptics.selection();
+      setCategoryId(id);
+    },
+    pickDay: (day: Date) => {
+      if (isShown()) setDate(pickedDay(day, original.date));
+    },
+    discard: () => void confirmDiscard(),
+    save: () => void submit(),
+    remove: () => {
+      if (!deleting) void confirmDelete();
+    },
+  };
+}
+
+export type EditTransactionState = ReturnType<typeof useEditTransaction>;
