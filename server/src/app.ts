@@ -19,22 +19,23 @@ import type { AppContext } from './context.js';
 import { openStore, type Store } from './db/connect.js';
 import { MAX_VOICE_NOTE_BYTES } from './domain/audio.js';
 import { mediaSigner } from './domain/mediaSignature.js';
-import { AppError, messages } from './errors.js';
+import { AppError, errorBody, validationRefusal, type ErrorCode } from './errors.js';
 import { accountRoutes } from './routes/accounts.js';
 import { adRoutes } from './routes/ads.js';
 import { assistantRoutes } from './routes/assistant.js';
-import { authRoutes } from './routes/auth.js';
+import { authRoutes, sessionRoutes } from './routes/auth.js';
 import { categoryRoutes } from './routes/categories.js';
 import { mediaRoutes } from './routes/media.js';
 import { paymentRoutes } from './routes/payments.js';
 import { summaryRoutes } from './routes/summary.js';
 import { transactionRoutes } from './routes/transactions.js';
 import { idempotentPost, keepIdempotentAnswer } from './routes/idempotency.js';
+import { signedIn } from './routes/requireUser.js';
 import { securityHeaders } from './routes/securityHeaders.js';
 import { limitBodyTime, timeLimitedServer } from './routes/timeLimits.js';
 import { userRoutes } from './routes/users.js';
 import { webCacheHeaders } from './routes/webApp.js';
-import { refuseNul, validationMessage } from './routes/validation.js';
+import { refuseNul } from './routes/validation.js';
 import { resolveMediaSecret } from './storage/mediaSecret.js';
 import { openVoiceNoteStore } from './storage/voiceNotes.js';
 
@@ -95,9 +96,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
     // Refused before routing (a broken %-escape, an over-long path part): same envelope.
     frameworkErrors: (_error, _request, reply) => {
-      void (reply as unknown as FastifyReply)
-        .code(400)
-        .send({ success: false, message: messages.badUrl });
+      void (reply as unknown as FastifyReply).code(400).send(errorBody('badUrl'));
     },
   });
   app.decorate('ctx', ctx);
@@ -137,27 +136,26 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof AppError) {
-      return reply.code(error.statusCode).send({ success: false, message: error.message });
+      return reply.code(error.statusCode).send(errorBody(error.code, error.message));
     }
     if (error.validation) {
-      return reply.code(400).send({
-        success: false,
-        message: validationMessage(error.validation, error.validationContext),
-      });
+      const { code, message } = validationRefusal(error.validation, error.validationContext);
+      return reply.code(400).send(errorBody(code, message));
     }
     const status = error.statusCode ?? 500;
     if (status === 416) {
-      return reply.code(416).send({ success: false, message: messages.rangeNotSatisfiable });
+      return reply.code(416).send(errorBody('rangeNotSatisfiable'));
     }
     if (status === 413) {
-      const message = error.code === 'FST_FILES_LIMIT' ? messages.oneFileOnly : messages.tooLarge;
-      return reply.code(413).send({ success: false, message });
+      return reply
+        .code(413)
+        .send(errorBody(error.code === 'FST_FILES_LIMIT' ? 'oneFileOnly' : 'tooLarge'));
     }
     if (status >= 400 && status < 500) {
-      return reply.code(400).send({ success: false, message: clientErrorMessage(error) });
+      return reply.code(400).send(errorBody(clientErrorCode(error)));
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ success: false, message: messages.serverError });
+    return reply.code(500).send(errorBody('serverError'));
   });
 
   if (config.corsOrigins.length > 0) {
@@ -216,16 +214,27 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(async (data) => {
         data.addHook('preValidation', refuseNul);
         await data.register(authRoutes(ctx), { prefix: '/auth' });
-        await data.register(userRoutes(ctx), { prefix: '/users' });
-        await data.register(accountRoutes(ctx), { prefix: '/accounts' });
-        await data.register(categoryRoutes(ctx), { prefix: '/categories' });
-        await data.register(transactionRoutes(ctx), { prefix: '/transactions' });
-        await data.register(summaryRoutes(ctx), { prefix: '/summary' });
-        await data.register(paymentRoutes(ctx), { prefix: '/payments' });
-        await data.register(adRoutes(ctx), { prefix: '/ads' });
+        // Every route registered in here needs a session: a new one cannot forget the check.
+        await data.register(
+          signedIn(ctx, async (user) => {
+            await user.register(sessionRoutes(ctx), { prefix: '/auth' });
+            await user.register(userRoutes(ctx), { prefix: '/users' });
+            await user.register(accountRoutes(ctx), { prefix: '/accounts' });
+            await user.register(categoryRoutes(ctx), { prefix: '/categories' });
+            await user.register(transactionRoutes(ctx), { prefix: '/transactions' });
+            await user.register(summaryRoutes(ctx), { prefix: '/summary' });
+            await user.register(paymentRoutes(ctx), { prefix: '/payments' });
+            await user.register(adRoutes(ctx), { prefix: '/ads' });
+          }),
+        );
       });
+      // Signed addresses stand in for the session here: a player sends no token.
       await api.register(mediaRoutes(ctx), { prefix: '/media' });
-      await api.register(assistantRoutes(ctx), { prefix: '/assistant' });
+      await api.register(
+        signedIn(ctx, async (user) => {
+          await user.register(assistantRoutes(ctx), { prefix: '/assistant' });
+        }),
+      );
     },
     { prefix: '/api' },
   );
@@ -240,7 +249,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       // Client-side routes of the web app load its shell.
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir);
     }
-    return reply.code(404).send({ success: false, message: messages.routeNotFound });
+    return reply.code(404).send(errorBody('routeNotFound'));
   });
 
   return app;
@@ -254,15 +263,15 @@ function proxyTrust(
   return (_address, hop) => hop < setting;
 }
 
-function clientErrorMessage(error: FastifyError): string {
+function clientErrorCode(error: FastifyError): ErrorCode {
   switch (error.code) {
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
-      return messages.unsupportedType;
+      return 'unsupportedType';
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return messages.invalidJson;
+      return 'invalidJson';
     default:
-      return error instanceof SyntaxError ? messages.invalidJson : messages.badRequest;
+      return error instanceof SyntaxError ? 'invalidJson' : 'badRequest';
   }
 }

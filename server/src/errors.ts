@@ -1,14 +1,32 @@
-// Errors that reach the client: a status and a French message. Anything else is a 500.
+// The one home of the refusals that reach the client: a status, a stable code the app picks
+// its text by, and the French message for whoever reads the answer as is. Anything else is a 500.
+import type { ErrorCode } from '@fenra/common/errorCodes';
+import type { FastifySchemaValidationError } from 'fastify/types/schema.js';
 
-/** A refusal with its HTTP status and the French message shown to the user. */
+import {
+  MAX_CHAT_CHARS,
+  MAX_LIST_PAGE,
+  MAX_NOTE_CHARS,
+  MAX_SPEECH_CHARS,
+} from './domain/limits.js';
+
+export type { ErrorCode } from '@fenra/common/errorCodes';
+
+/** A refusal with its HTTP status, its code and the French message shown to the user. */
 export class AppError extends Error {
   constructor(
-    readonly statusCode: 400 | 401 | 403 | 404 | 409 | 413 | 415 | 422 | 429 | 503,
-    message: string,
+    readonly statusCode: 400 | 401 | 403 | 404 | 409 | 413 | 415 | 422 | 429 | 502 | 503,
+    readonly code: ErrorCode,
+    message: string = messages[code],
   ) {
     super(message);
     this.name = 'AppError';
   }
+}
+
+/** The body of an error answer. */
+export function errorBody(code: ErrorCode, message: string = messages[code]) {
+  return { success: false, code, message } as const;
 }
 
 export const messages = {
@@ -52,4 +70,92 @@ export const messages = {
   badIdempotencyKey: "L'en-tête Idempotency-Key n'est pas valide.",
   idempotencyKeyReused: "Cette clé d'idempotence a déjà servi pour une autre demande.",
   requestRunning: 'Cette demande est déjà en cours de traitement. Réessayez dans un instant.',
-} as const;
+  budgetAmountInvalid: 'Le budget doit être un nombre entier de francs, de 1 à 1 000 000 000 FCFA.',
+  budgetIncomeCategory: 'Un budget se fixe pour une catégorie de dépenses, pas de revenus.',
+  budgetNotFound: 'Budget introuvable.',
+  invalidField: 'Un champ de la requête n’est pas valide.',
+  invalidId: 'L’identifiant doit être numérique.',
+  bodyNotObject: 'Le corps de la requête doit être un objet JSON.',
+  accountNameInvalid: 'Le nom du compte doit comporter de 1 à 40 caractères.',
+  accountDescriptionTooLong: 'La description ne peut dépasser 200 caractères.',
+  iconInvalid: "L'icône n'est pas valide.",
+  categoryNameInvalid: 'Le nom de la catégorie doit comporter de 1 à 40 caractères.',
+  iconOrColorInvalid: "L'icône ou la couleur n'est pas valide.",
+  fullNameTooLong: 'Le nom complet ne peut dépasser 80 caractères.',
+  badLimit: `Le paramètre « limit » doit être un nombre entier de 1 à ${MAX_LIST_PAGE}.`,
+  badCursor: "Le paramètre « before » n'est pas valide pour cette liste : rechargez-la.",
+  beforeWithoutLimit: 'Le paramètre « before » va avec « limit ».',
+  voiceNoteFieldOnly: 'Seul un fichier « voice_note » est accepté.',
+  formFieldTooLong: 'Un champ du formulaire est trop long.',
+  noteTooLong: `La description ne peut dépasser ${MAX_NOTE_CHARS} caractères.`,
+  amountNotWhole: 'Le montant doit être un nombre entier de francs, sans centimes.',
+  asrNotConfigured: "La reconnaissance vocale n'est pas configurée sur ce serveur.",
+  asrFailed: "La reconnaissance vocale n'a pas abouti. Réessayez dans un instant.",
+  asrNoFile: "Envoyez l'enregistrement dans le champ « file ».",
+  ttsFailed: "La lecture à voix haute n'a pas abouti. Réessayez dans un instant.",
+  emptyMessage: 'Le message est vide.',
+  messageTooLong: `Le message dépasse ${MAX_CHAT_CHARS} caractères.`,
+  badHistory: "L'historique doit être une liste de messages.",
+  speechEmpty: 'Le texte à lire est vide.',
+  speechTooLong: `Le texte à lire dépasse ${MAX_SPEECH_CHARS} caractères.`,
+  speechLimited: 'Trop de demandes de lecture à voix haute. Réessayez dans une minute.',
+  speechBusy: 'La lecture à voix haute est très demandée. Réessayez dans un instant.',
+} as const satisfies Record<ErrorCode, string>;
+
+/** The refusal of an id that is not a positive integer, naming its field or parameter. */
+export function invalidIdMessage(name: string, where: 'body' | 'querystring'): string {
+  return `${where === 'querystring' ? 'Le paramètre' : 'Le champ'} « ${name} » doit être un identifiant numérique.`;
+}
+
+const typeWords: Record<string, string> = {
+  string: 'un texte',
+  integer: 'un nombre entier',
+  number: 'un nombre',
+  boolean: 'vrai ou faux',
+  object: 'un objet JSON',
+  array: 'une liste',
+};
+
+/** One clear French sentence, with its code, for the first JSON-schema error. */
+export function validationRefusal(
+  errors: FastifySchemaValidationError[],
+  context: string | undefined,
+): { code: ErrorCode; message: string } {
+  const error = errors[0];
+  if (!error) return { code: 'badRequest', message: messages.badRequest };
+  const params = error.params as Record<string, unknown>;
+  const key =
+    (typeof params.missingProperty === 'string' && params.missingProperty) ||
+    error.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  const what = context === 'querystring' ? 'Le paramètre' : 'Le champ';
+  if (!key) {
+    return context === 'body' && error.keyword === 'type'
+      ? { code: 'bodyNotObject', message: messages.bodyNotObject }
+      : { code: 'badRequest', message: messages.badRequest };
+  }
+  return { code: 'invalidField', message: fieldMessage(what, key, error.keyword, params) };
+}
+
+function fieldMessage(
+  what: string,
+  key: string,
+  keyword: string,
+  params: Record<string, unknown>,
+): string {
+  switch (keyword) {
+    case 'required':
+      return `${what} « ${key} » est obligatoire.`;
+    case 'type': {
+      const type = String(params.type ?? '').split(',')[0] ?? '';
+      return `${what} « ${key} » doit être ${typeWords[type] ?? 'd’un autre type'}.`;
+    }
+    case 'enum':
+      return `${what} « ${key} » doit valoir ${(params.allowedValues as unknown[])
+        .map((v) => `« ${String(v)} »`)
+        .join(' ou ')}.`;
+    case 'maxLength':
+      return `${what} « ${key} » est trop long.`;
+    default:
+      return `${what} « ${key} » n'est pas valide.`;
+  }
+}

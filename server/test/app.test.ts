@@ -45,7 +45,7 @@ describeStores('requests', (store) => {
       headers: { 'content-type': type },
     });
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ success: false, message });
+    expect(res.json()).toEqual({ success: false, code: expect.any(String), message });
     expect(await ctx.db.selectFrom('users').selectAll().execute()).toEqual([]);
   });
 
@@ -68,6 +68,7 @@ describeStores('requests', (store) => {
       expect(res.statusCode, request.url).toBe(400);
       expect(res.json()).toEqual({
         success: false,
+        code: 'nulCharacter',
         message: 'Le texte envoyé contient un caractère invalide.',
       });
     }
@@ -88,7 +89,11 @@ describeStores('requests', (store) => {
       headers: { ...headers, 'content-length': '0' },
     });
     expect(del.statusCode).toBe(404);
-    expect(del.json()).toEqual({ success: false, message: 'Transaction introuvable.' });
+    expect(del.json()).toEqual({
+      success: false,
+      code: 'transactionNotFound',
+      message: 'Transaction introuvable.',
+    });
   });
 
   it.each(['/api/%zz', `/api/media/voice/${'a'.repeat(300)}`])(
@@ -99,6 +104,7 @@ describeStores('requests', (store) => {
       expect(res.statusCode).toBe(400);
       expect(res.json()).toEqual({
         success: false,
+        code: 'badUrl',
         message: "L'adresse demandée n'est pas valide.",
       });
     },
@@ -113,7 +119,11 @@ describeStores('requests', (store) => {
     ] as const) {
       const res = await app.inject({ method, url });
       expect(res.statusCode, url).toBe(404);
-      expect(res.json()).toEqual({ success: false, message: 'Adresse inconnue sur ce serveur.' });
+      expect(res.json()).toEqual({
+        success: false,
+        code: 'routeNotFound',
+        message: 'Adresse inconnue sur ce serveur.',
+      });
     }
   });
 
@@ -127,6 +137,7 @@ describeStores('requests', (store) => {
     expect(down.statusCode).toBe(500);
     expect(down.json()).toEqual({
       success: false,
+      code: 'serverError',
       message: 'Le serveur rencontre un problème. Réessayez dans quelques instants.',
     });
   });

@@ -80,7 +80,7 @@ describeStores('POST /api/auth/register.php', (store) => {
     const { app } = await makeTestApp(store);
     const res = await app.inject({ method: 'POST', url: '/api/auth/register.php', payload });
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ success: false, message });
+    expect(res.json()).toEqual({ success: false, code: expect.any(String), message });
   });
 });
 
@@ -110,7 +110,11 @@ describeStores('POST /api/auth/login.php', (store) => {
     ]) {
       const res = await app.inject({ method: 'POST', url: '/api/auth/login.php', payload });
       expect(res.statusCode).toBe(403);
-      expect(res.json()).toEqual({ success: false, message: 'Numéro ou code PIN incorrect.' });
+      expect(res.json()).toEqual({
+        success: false,
+        code: 'wrongCredentials',
+        message: 'Numéro ou code PIN incorrect.',
+      });
     }
   });
 
@@ -303,6 +307,7 @@ describeStores('sessions', (store) => {
     expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual({
       success: false,
+      code: 'unauthorized',
       message: 'Session expirée. Veuillez vous reconnecter.',
     });
   });

@@ -37,6 +37,7 @@ describeStores('ill-formed text', (store) => {
       expect(res.statusCode, JSON.stringify(name)).toBe(400);
       expect(res.json()).toEqual({
         success: false,
+        code: 'nulCharacter',
         message: 'Le texte envoyé contient un caractère invalide.',
       });
     }
@@ -88,7 +89,11 @@ describeStores('bodies and ranges', (store) => {
       payload: { phone: '76123456', pin: '1234', full_name: 'x'.repeat(200_000) },
     });
     expect(huge.statusCode).toBe(413);
-    expect(huge.json()).toEqual({ success: false, message: 'La requête est trop volumineuse.' });
+    expect(huge.json()).toEqual({
+      success: false,
+      code: 'tooLarge',
+      message: 'La requête est trop volumineuse.',
+    });
 
     const { token } = await registerUser(app);
     const ids = await starterIds(app, token);

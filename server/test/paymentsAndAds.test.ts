@@ -71,7 +71,11 @@ describeStores('payment probing', (store) => {
     expect(statuses).toEqual([404, 201, 404, 201, 404, 201, 404, 201, 404, 201]);
     const refused = await pay(payer.token, '76123456');
     expect(refused.statusCode).toBe(429);
-    expect(refused.json()).toEqual({ success: false, message: expect.stringMatching(/minute/) });
+    expect(refused.json()).toEqual({
+      success: false,
+      code: 'paymentsLimited',
+      message: expect.stringMatching(/minute/),
+    });
     expect(await ctx.db.selectFrom('payments').selectAll().execute()).toHaveLength(5);
     expect((await pay(other.token, '76123456')).statusCode).toBe(201);
     clock.now += 61 * 1000;

@@ -188,7 +188,11 @@ describeStores('POST /api/transactions/index.php', (store) => {
       headers: { 'content-type': type },
     });
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ success: false, message: expect.stringMatching(/formulaire/) });
+    expect(res.json()).toEqual({
+      success: false,
+      code: 'badMultipart',
+      message: expect.stringMatching(/formulaire/),
+    });
     expect((await list(t, token)).json().transactions).toEqual([]);
     expect(await storedFiles(t)).toEqual([]);
   });
@@ -208,6 +212,7 @@ describeStores('POST /api/transactions/index.php', (store) => {
     expect(res.statusCode).toBe(500);
     expect(res.json()).toEqual({
       success: false,
+      code: 'serverError',
       message: 'Le serveur rencontre un problème. Réessayez dans quelques instants.',
     });
     expect((await list(t, token)).json().transactions).toEqual([]);
@@ -460,7 +465,11 @@ describeStores('PUT and DELETE /api/transactions/update.php', (store) => {
     deleteOnCheck();
     const edit = await put(t, token, tx.id, { category_id: gone.id });
     expect(edit.statusCode).toBe(404);
-    expect(edit.json()).toEqual({ success: false, message: 'Catégorie introuvable.' });
+    expect(edit.json()).toEqual({
+      success: false,
+      code: 'categoryNotFound',
+      message: 'Catégorie introuvable.',
+    });
 
     const other = await as(t.app, token, {
       method: 'POST',

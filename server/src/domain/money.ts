@@ -1,6 +1,6 @@
 // Amounts travel as francs (JSON numbers) and are stored as integer hundredths of a franc.
 // This is the only place converting between the two.
-import { AppError, messages } from '../errors.js';
+import { AppError } from '../errors.js';
 
 export const MAX_AMOUNT_FRANCS = 1_000_000_000;
 
@@ -12,18 +12,18 @@ export function toCents(value: unknown): number {
   } else if (typeof value === 'string' && /^\s*\d+([.,]\d+)?\s*$/.test(value)) {
     francs = Number(value.trim().replace(',', '.'));
   } else {
-    throw new AppError(422, messages.invalidAmount);
+    throw new AppError(422, 'invalidAmount');
   }
   if (!Number.isFinite(francs) || francs <= 0 || francs > MAX_AMOUNT_FRANCS) {
-    throw new AppError(422, messages.invalidAmount);
+    throw new AppError(422, 'invalidAmount');
   }
   const cents = Math.round(francs * 100);
   // 1500.25 * 100 is 150024.99999999997: accept float noise (a few units in the last
   // place), refuse a third decimal even on the largest amounts.
   if (Math.abs(cents - francs * 100) > 1e-12 * Math.max(1, francs)) {
-    throw new AppError(422, messages.invalidAmountPrecision);
+    throw new AppError(422, 'invalidAmountPrecision');
   }
-  if (cents <= 0) throw new AppError(422, messages.invalidAmount);
+  if (cents <= 0) throw new AppError(422, 'invalidAmount');
   return cents;
 }
 

@@ -6,7 +6,6 @@ import { toFrancs } from '../domain/money.js';
 import { cleanName } from '../domain/text.js';
 import { AppError } from '../errors.js';
 import { createAccount, listAccounts, type AccountRow } from '../repositories/accounts.js';
-import { requireUser } from './requireUser.js';
 import { accountSchema, ok } from './schemas.js';
 
 /** An account as the app reads it. */
@@ -24,8 +23,6 @@ export function accountJson(a: AccountRow) {
 /** /accounts routes. */
 export function accountRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.addHook('preHandler', requireUser(ctx));
-
     app.get(
       '/index.php',
       {
@@ -59,13 +56,13 @@ export function accountRoutes(ctx: AppContext): FastifyPluginAsync {
       },
       async (request, reply) => {
         const name = cleanName(request.body.name);
-        if (!name) throw new AppError(422, 'Le nom du compte doit comporter de 1 à 40 caractères.');
+        if (!name) throw new AppError(422, 'accountNameInvalid');
         const description = request.body.description?.trim() || null;
         if (description !== null && [...description].length > 200) {
-          throw new AppError(422, 'La description ne peut dépasser 200 caractères.');
+          throw new AppError(422, 'accountDescriptionTooLong');
         }
         const icon = request.body.icon?.trim() || 'wallet';
-        if ([...icon].length > 40) throw new AppError(422, "L'icône n'est pas valide.");
+        if ([...icon].length > 40) throw new AppError(422, 'iconInvalid');
         const account = await createAccount(ctx.db, request.userId, {
           name,
           description,

@@ -3,13 +3,11 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppContext } from '../context.js';
 import { listAds } from '../repositories/ads.js';
-import { requireUser } from './requireUser.js';
 import { adSchema, ok } from './schemas.js';
 
 /** /ads routes. */
 export function adRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.addHook('preHandler', requireUser(ctx));
     app.get(
       '/index.php',
       { schema: { response: { 200: ok({ ads: { type: 'array', items: adSchema } }, ['ads']) } } },

@@ -4,32 +4,32 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppContext } from '../context.js';
 import { MAX_VOICE_NOTE_BYTES, sniffAudio } from '../domain/audio.js';
-import { AppError, messages } from '../errors.js';
+import { MAX_CHAT_CHARS } from '../domain/limits.js';
+import { AppError, errorBody } from '../errors.js';
 import { builtInAnswer, detectLanguage, type ChatTurn } from '../voice/assistantEngine.js';
 import { loadAssistantFacts } from '../voice/assistantFacts.js';
 import { askModel } from '../voice/llmFront.js';
 import { RecognitionError, transcribe } from '../voice/speechRecognition.js';
 import { SpeechRefusal, SpeechService } from '../voice/speechService.js';
 import { speechLang } from '../voice/speechText.js';
-import { requireUser } from './requireUser.js';
 import { multipartError } from './validation.js';
 
-const MAX_MESSAGE_CHARS = 1000;
 const MAX_HISTORY = 10;
 
-const assistantMessages = {
-  asrNotConfigured: "La reconnaissance vocale n'est pas configurée sur ce serveur.",
-  asrFailed: "La reconnaissance vocale n'a pas abouti. Réessayez dans un instant.",
-  asrNoFile: "Envoyez l'enregistrement dans le champ « file ».",
-  ttsFailed: "La lecture à voix haute n'a pas abouti. Réessayez dans un instant.",
-  emptyMessage: 'Le message est vide.',
-  longMessage: `Le message dépasse ${MAX_MESSAGE_CHARS} caractères.`,
-  badHistory: "L'historique doit être une liste de messages.",
+// The shapes; what a text must hold is checked by the handlers, with their own refusals.
+const ttsBody = {
+  type: 'object',
+  properties: { text: { type: 'string' }, lang: { type: ['string', 'null'], maxLength: 20 } },
+} as const;
+const chatBody = {
+  type: 'object',
+  required: ['message'],
+  properties: { message: { type: 'string' }, history: { type: ['array', 'null'] } },
 } as const;
 
-function readHistory(value: unknown): ChatTurn[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new AppError(400, assistantMessages.badHistory);
+// Entries that are not turns are left out rather than refused: an app keeps what it showed.
+function readHistory(value: unknown[] | null | undefined): ChatTurn[] {
+  if (!value) return [];
   const turns: ChatTurn[] = [];
   for (const entry of value.slice(-MAX_HISTORY)) {
     const { role, content } = (entry ?? {}) as { role?: unknown; content?: unknown };
@@ -38,7 +38,7 @@ function readHistory(value: unknown): ChatTurn[] {
       typeof content === 'string' &&
       content.trim() !== ''
     ) {
-      turns.push({ role, content: content.slice(0, MAX_MESSAGE_CHARS) });
+      turns.push({ role, content: content.slice(0, MAX_CHAT_CHARS) });
     }
   }
   return turns;
@@ -55,46 +55,51 @@ export function assistantRoutes(ctx: AppContext): FastifyPluginAsync {
       onExternalFailure: (error) => app.log.warn({ err: error }, 'external speech service failed'),
     });
     app.addHook('onClose', () => speech.close());
-    app.addHook('preHandler', requireUser(ctx));
 
-    app.post('/tts.php', async (request, reply) => {
-      const body = (request.body ?? {}) as { text?: unknown; lang?: unknown };
-      try {
-        const answer = await speech.speak(String(request.userId), body.text, speechLang(body.lang));
-        return reply
-          .header('content-type', 'audio/mpeg')
-          .header('cache-control', 'private, max-age=86400')
-          .header('x-speech-source', answer.source)
-          .send(answer.mp3);
-      } catch (error) {
-        if (error instanceof SpeechRefusal) {
-          return reply.code(error.status).send({ success: false, message: error.message });
+    app.post<{ Body: { text?: string; lang?: string | null } | undefined }>(
+      '/tts.php',
+      { schema: { body: ttsBody } },
+      async (request, reply) => {
+        const body = request.body ?? {};
+        try {
+          const answer = await speech.speak(
+            String(request.userId),
+            body.text,
+            speechLang(body.lang),
+          );
+          return reply
+            .header('content-type', 'audio/mpeg')
+            .header('cache-control', 'private, max-age=86400')
+            .header('x-speech-source', answer.source)
+            .send(answer.mp3);
+        } catch (error) {
+          if (error instanceof SpeechRefusal) {
+            return reply.code(error.status).send(errorBody(error.code));
+          }
+          request.log.error({ err: error }, 'speech synthesis failed');
+          return reply.code(500).send(errorBody('ttsFailed'));
         }
-        request.log.error({ err: error }, 'speech synthesis failed');
-        return reply.code(500).send({ success: false, message: assistantMessages.ttsFailed });
-      }
-    });
+      },
+    );
 
     app.post('/asr.php', async (request, reply) => {
       if (!voice.asrUrl) {
-        return reply
-          .code(503)
-          .send({ success: false, message: assistantMessages.asrNotConfigured });
+        return reply.code(503).send(errorBody('asrNotConfigured'));
       }
-      if (!request.isMultipart()) throw new AppError(400, assistantMessages.asrNoFile);
+      if (!request.isMultipart()) throw new AppError(400, 'asrNoFile');
       let audio: Buffer | undefined;
       try {
         for await (const part of request.parts()) {
           if (part.type !== 'file') continue;
           if (part.fieldname !== 'file' || audio) {
             part.file.resume();
-            throw new AppError(400, assistantMessages.asrNoFile);
+            throw new AppError(400, 'asrNoFile');
           }
           try {
             audio = await part.toBuffer();
           } catch (error) {
             if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-              throw new AppError(413, messages.voiceNoteTooLarge);
+              throw new AppError(413, 'voiceNoteTooLarge');
             }
             throw error;
           }
@@ -102,10 +107,10 @@ export function assistantRoutes(ctx: AppContext): FastifyPluginAsync {
       } catch (error) {
         throw multipartError(error);
       }
-      if (!audio) throw new AppError(400, assistantMessages.asrNoFile);
-      if (audio.length > MAX_VOICE_NOTE_BYTES) throw new AppError(413, messages.voiceNoteTooLarge);
+      if (!audio) throw new AppError(400, 'asrNoFile');
+      if (audio.length > MAX_VOICE_NOTE_BYTES) throw new AppError(413, 'voiceNoteTooLarge');
       const type = audio.length > 0 ? await sniffAudio(audio) : null;
-      if (!type) throw new AppError(422, messages.invalidVoiceNote);
+      if (!type) throw new AppError(422, 'invalidVoiceNote');
       try {
         const text = await transcribe(voice, audio, {
           name: `recording.${type.ext}`,
@@ -115,25 +120,26 @@ export function assistantRoutes(ctx: AppContext): FastifyPluginAsync {
       } catch (error) {
         if (!(error instanceof RecognitionError)) throw error;
         request.log.warn({ err: error }, 'speech recognition failed');
-        return reply.code(502).send({ success: false, message: assistantMessages.asrFailed });
+        return reply.code(502).send(errorBody('asrFailed'));
       }
     });
 
-    app.post('/chat.php', async (request) => {
-      const body = (request.body ?? {}) as { message?: unknown; history?: unknown };
-      if (typeof body.message !== 'string' || body.message.trim() === '') {
-        throw new AppError(400, assistantMessages.emptyMessage);
-      }
-      if ([...body.message].length > MAX_MESSAGE_CHARS)
-        throw new AppError(422, assistantMessages.longMessage);
-      const message = body.message.trim();
-      const history = readHistory(body.history);
-      const facts = await loadAssistantFacts(ctx, request.userId);
-      const lang = detectLanguage(message) ?? speechLang(facts.language);
-      const answer =
-        (voice.llmUrl ? await askModel(voice, message, history, facts, lang) : null) ??
-        (await builtInAnswer(message, facts));
-      return { success: true, reply: answer.reply, suggestion: answer.suggestion };
-    });
+    app.post<{ Body: { message: string; history?: unknown[] | null } }>(
+      '/chat.php',
+      { schema: { body: chatBody } },
+      async (request) => {
+        const body = request.body;
+        if (body.message.trim() === '') throw new AppError(400, 'emptyMessage');
+        if ([...body.message].length > MAX_CHAT_CHARS) throw new AppError(422, 'messageTooLong');
+        const message = body.message.trim();
+        const history = readHistory(body.history);
+        const facts = await loadAssistantFacts(ctx, request.userId);
+        const lang = detectLanguage(message) ?? speechLang(facts.language);
+        const answer =
+          (voice.llmUrl ? await askModel(voice, message, history, facts, lang) : null) ??
+          (await builtInAnswer(message, facts));
+        return { success: true, reply: answer.reply, suggestion: answer.suggestion };
+      },
+    );
   };
 }

@@ -1,4 +1,4 @@
-// Sign-up, sign-in, the session check and sign-out.
+// Sign-up and sign-in; the session check and sign-out, behind the session check.
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppContext } from '../context.js';
@@ -7,7 +7,7 @@ import { normalisePhone } from '../domain/phone.js';
 import { dummyPinHash, hashPin, isValidPin, verifyPin } from '../domain/pin.js';
 import { addressKey } from '../domain/address.js';
 import { hashToken, newToken } from '../domain/tokens.js';
-import { AppError, messages } from '../errors.js';
+import { AppError } from '../errors.js';
 import {
   clearAttempts,
   holdIfSpent,
@@ -24,7 +24,6 @@ import {
 } from '../repositories/idempotencyKeys.js';
 import { createUser, findUserByPhone, getUser } from '../repositories/users.js';
 import { claimOrReplay, idempotencyKeyOf, requestFingerprint } from './idempotency.js';
-import { requireUser } from './requireUser.js';
 import { ok, userSchema } from './schemas.js';
 
 const MINUTE = 60 * 1000;
@@ -53,8 +52,8 @@ const DEVICE_KEY_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
 function readCredentials(body: { phone: string; pin: string }): { phone: string; pin: string } {
   const phone = normalisePhone(body.phone);
-  if (!phone) throw new AppError(400, messages.invalidPhone);
-  if (!isValidPin(body.pin)) throw new AppError(400, messages.invalidPin);
+  if (!phone) throw new AppError(400, 'invalidPhone');
+  if (!isValidPin(body.pin)) throw new AppError(400, 'invalidPin');
   return { phone, pin: body.pin };
 }
 
@@ -85,13 +84,13 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
    */
   async function signUpAgain(userId: number, phone: string, pin: string, now: number) {
     const user = await findUserByPhone(ctx.db, phone);
-    if (!user || user.id !== userId) throw new AppError(409, messages.phoneTaken);
+    if (!user || user.id !== userId) throw new AppError(409, 'phoneTaken');
     const pinCounter = `pin:${phone}`;
     if (!(await takeAttempt(ctx.db, pinCounter, PIN_LIMIT, now)))
-      throw new AppError(429, messages.phoneLocked);
+      throw new AppError(429, 'phoneLocked');
     if (!(await verifyPin(pin, user.pin_hash))) {
       await holdIfSpent(ctx.db, pinCounter, PIN_LIMIT, now);
-      throw new AppError(409, messages.phoneTaken);
+      throw new AppError(409, 'phoneTaken');
     }
     await clearAttempts(ctx.db, pinCounter);
     const { pin_hash: _hash, ...publicUser } = user;
@@ -128,16 +127,16 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
           addressCounter &&
           !(await takeAttempt(ctx.db, addressCounter, ADDRESS_FAILURE_LIMIT, now))
         )
-          throw new AppError(429, messages.addressLimited);
+          throw new AppError(429, 'addressLimited');
         const pinCounter = device ? `pin:${phone}:device:${device}` : `pin:${phone}`;
         if (!(await takeAttempt(ctx.db, pinCounter, PIN_LIMIT, now)))
-          throw new AppError(429, messages.phoneLocked);
+          throw new AppError(429, 'phoneLocked');
 
         const user = await findUserByPhone(ctx.db, phone);
         const good = await verifyPin(pin, user?.pin_hash ?? (await dummyPinHash()));
         if (!user || !good) {
           await holdIfSpent(ctx.db, pinCounter, PIN_LIMIT, now);
-          throw new AppError(403, messages.wrongCredentials);
+          throw new AppError(403, 'wrongCredentials');
         }
         await clearAttempts(ctx.db, pinCounter);
         if (addressCounter) await refundAttempt(ctx.db, addressCounter);
@@ -171,7 +170,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
         const { phone, pin } = readCredentials(request.body);
         const fullName = request.body.full_name?.trim().replace(/\s+/g, ' ') || null;
         if (fullName !== null && [...fullName].length > 80) {
-          throw new AppError(422, 'Le nom complet ne peut dépasser 80 caractères.');
+          throw new AppError(422, 'fullNameTooLong');
         }
         // A retried sign-up (its answer lost) signs in instead of answering 409. Keyed by the
         // phone, as there is no user yet; the PIN stays out of the digest, where four digits
@@ -194,12 +193,12 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
         try {
           const address = `signup-address:${addressKey(request.ip)}`;
           if (!(await takeAttempt(ctx.db, address, ADDRESS_SIGNUP_LIMIT, now)))
-            throw new AppError(429, messages.addressLimited);
+            throw new AppError(429, 'addressLimited');
           let user;
           try {
             user = await createUser(ctx.db, { phone, fullName, pinHash: await hashPin(pin), now });
           } catch (error) {
-            if (isUniqueViolation(error)) throw new AppError(409, messages.phoneTaken);
+            if (isUniqueViolation(error)) throw new AppError(409, 'phoneTaken');
             throw error;
           }
           const answer = {
@@ -219,21 +218,23 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
         }
       },
     );
+  };
+}
 
+/** The /auth routes of a signed-in session: who it is, and signing out. */
+export function sessionRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
     app.get(
       '/me.php',
-      {
-        preHandler: requireUser(ctx),
-        schema: { response: { 200: ok({ user: userSchema }, ['user']) } },
-      },
+      { schema: { response: { 200: ok({ user: userSchema }, ['user']) } } },
       async (request) => {
         const user = await getUser(ctx.db, request.userId);
-        if (!user) throw new AppError(401, messages.unauthorized);
+        if (!user) throw new AppError(401, 'unauthorized');
         return { success: true, user };
       },
     );
 
-    app.post('/logout.php', { preHandler: requireUser(ctx) }, async (request) => {
+    app.post('/logout.php', async (request) => {
       await deleteSession(ctx.db, request.tokenHash);
       return { success: true };
     });

@@ -6,7 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyReply, FastifyRequest, onSendAsyncHookHandler } from 'fastify';
 
 import type { AppContext } from '../context.js';
-import { AppError, messages } from '../errors.js';
+import { AppError } from '../errors.js';
 import {
   claimIdempotencyKey,
   completeIdempotencyKey,
@@ -34,7 +34,7 @@ export function idempotencyKeyOf(request: FastifyRequest): string | undefined {
   const value = request.headers['idempotency-key'];
   if (value === undefined) return undefined;
   if (typeof value !== 'string' || !KEY_PATTERN.test(value)) {
-    throw new AppError(400, messages.badIdempotencyKey);
+    throw new AppError(400, 'badIdempotencyKey');
   }
   return value;
 }
@@ -54,9 +54,9 @@ export async function claimOrReplay(
 ): Promise<Extract<Claim, { state: 'claimed' | 'done' }>> {
   for (let step = 0; ; step += 1) {
     const claim = await claimIdempotencyKey(ctx.db, { ...ref, now: ctx.now() });
-    if (claim.state === 'otherRequest') throw new AppError(422, messages.idempotencyKeyReused);
+    if (claim.state === 'otherRequest') throw new AppError(422, 'idempotencyKeyReused');
     if (claim.state !== 'running') return claim;
-    if (step >= WAIT_STEPS) throw new AppError(409, messages.requestRunning);
+    if (step >= WAIT_STEPS) throw new AppError(409, 'requestRunning');
     await sleep(WAIT_STEP_MS);
   }
 }

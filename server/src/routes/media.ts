@@ -8,7 +8,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { audioMimeOfExt } from '../domain/audio.js';
 import { parseByteRange } from '../domain/byteRange.js';
-import { AppError, messages } from '../errors.js';
+import { AppError, errorBody } from '../errors.js';
 import { voiceNoteExists } from '../repositories/transactions.js';
 
 /** The absolute base of this server's addresses: the setting, else the request's own. */
@@ -41,11 +41,11 @@ export function mediaRoutes(ctx: AppContext): FastifyPluginAsync {
         const { name } = request.params;
         const { exp = '', sig = '' } = request.query;
         if (!ctx.voiceNotes.isName(name) || !ctx.media.verify(name, exp, sig, ctx.now())) {
-          throw new AppError(403, messages.mediaLinkInvalid);
+          throw new AppError(403, 'mediaLinkInvalid');
         }
         // A signed address outlives a deleted transaction by up to a day: check the record.
         if (ctx.voiceNotes.kind === 'database') return sendStored(ctx, request, reply, name);
-        if (!(await voiceNoteExists(ctx.db, name))) throw new AppError(404, messages.notFound);
+        if (!(await voiceNoteExists(ctx.db, name))) throw new AppError(404, 'notFound');
         mediaHeaders(reply, name);
         // HTTP says to ignore a Range header that cannot be read: the file goes whole.
         if (parseByteRange(request.headers.range, Number.MAX_SAFE_INTEGER) === null) {
@@ -74,13 +74,13 @@ async function sendStored(
   name: string,
 ): Promise<FastifyReply> {
   const size = await ctx.voiceNotes.size(name);
-  if (size === null) throw new AppError(404, messages.notFound);
+  if (size === null) throw new AppError(404, 'notFound');
   const range = parseByteRange(request.headers.range, size);
   if (range === 'unsatisfiable') {
     return reply
       .code(416)
       .header('Content-Range', `bytes */${size}`)
-      .send({ success: false, message: messages.rangeNotSatisfiable });
+      .send(errorBody('rangeNotSatisfiable'));
   }
   mediaHeaders(reply, name);
   reply.header('Accept-Ranges', 'bytes');

@@ -4,11 +4,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context.js';
 import { toCents, toFrancs } from '../domain/money.js';
 import { normalisePhone } from '../domain/phone.js';
-import { AppError, messages } from '../errors.js';
+import { AppError } from '../errors.js';
 import { takeAttempt, type AttemptLimit } from '../repositories/attemptCounters.js';
 import { recordPayment } from '../repositories/payments.js';
 import { findUserByPhone } from '../repositories/users.js';
-import { requireUser } from './requireUser.js';
 import { ok } from './schemas.js';
 
 /** Payments one user may start in a minute: each answers the payee's name, so probing is slow. */
@@ -22,8 +21,6 @@ export function fillUssd(template: string, receiver: string, amountFrancs: numbe
 /** /payments routes. */
 export function paymentRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.addHook('preHandler', requireUser(ctx));
-
     app.post<{ Body: { receiver_phone: string; amount: number } }>(
       '/execute.php',
       {
@@ -57,15 +54,15 @@ export function paymentRoutes(ctx: AppContext): FastifyPluginAsync {
       },
       async (request, reply) => {
         if (!(await takeAttempt(ctx.db, `payment:${request.userId}`, PAYMENT_LIMIT, ctx.now())))
-          throw new AppError(429, messages.paymentsLimited);
+          throw new AppError(429, 'paymentsLimited');
         const phone = normalisePhone(request.body.receiver_phone);
-        if (!phone) throw new AppError(422, messages.invalidPhone);
+        if (!phone) throw new AppError(422, 'invalidPhone');
         const amountCents = toCents(request.body.amount);
         // Orange Money moves whole francs; rounding would send another amount than recorded.
-        if (amountCents % 100 !== 0) throw new AppError(422, messages.wholeAmount);
+        if (amountCents % 100 !== 0) throw new AppError(422, 'wholeAmount');
         const receiver = await findUserByPhone(ctx.db, phone);
-        if (!receiver) throw new AppError(404, messages.receiverNotFound);
-        if (receiver.id === request.userId) throw new AppError(422, messages.selfPayment);
+        if (!receiver) throw new AppError(404, 'receiverNotFound');
+        if (receiver.id === request.userId) throw new AppError(422, 'selfPayment');
         const id = await recordPayment(ctx.db, {
           payerId: request.userId,
           receiverId: receiver.id,

@@ -1,9 +1,9 @@
-// The bearer-token check in front of every signed-in route.
-import type { preHandlerAsyncHookHandler } from 'fastify';
+// The bearer-token check, attached once in front of the group of signed-in routes.
+import type { FastifyPluginAsync, preHandlerAsyncHookHandler } from 'fastify';
 
 import type { AppContext } from '../context.js';
 import { hashToken } from '../domain/tokens.js';
-import { AppError, messages } from '../errors.js';
+import { AppError } from '../errors.js';
 import { findSessionUser } from '../repositories/sessions.js';
 
 declare module 'fastify' {
@@ -25,11 +25,19 @@ export function bearerToken(header: string | undefined): string | null {
 export function requireUser(ctx: AppContext): preHandlerAsyncHookHandler {
   return async (request) => {
     const token = bearerToken(request.headers.authorization);
-    if (!token) throw new AppError(401, messages.unauthorized);
+    if (!token) throw new AppError(401, 'unauthorized');
     const tokenHash = hashToken(token);
     const userId = await findSessionUser(ctx.db, tokenHash, ctx.now());
-    if (userId === null) throw new AppError(401, messages.unauthorized);
+    if (userId === null) throw new AppError(401, 'unauthorized');
     request.userId = userId;
     request.tokenHash = tokenHash;
+  };
+}
+
+/** A plugin whose routes, and those of the plugins it registers, all need a session. */
+export function signedIn(ctx: AppContext, routes: FastifyPluginAsync): FastifyPluginAsync {
+  return async (app) => {
+    app.addHook('preHandler', requireUser(ctx));
+    await app.register(routes);
   };
 }

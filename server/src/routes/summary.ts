@@ -4,18 +4,14 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context.js';
 import { periodMonths, type Period } from '../domain/localTime.js';
 import { toFrancs } from '../domain/money.js';
-import { AppError, messages } from '../errors.js';
-import { ownsAccount } from '../repositories/accounts.js';
 import { summarise } from '../repositories/summary.js';
-import { requireUser } from './requireUser.js';
+import { requireOwnAccount } from '../services/accounts.js';
 import { summarySchema } from './schemas.js';
 import { queryId } from './validation.js';
 
 /** /summary routes. */
 export function summaryRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.addHook('preHandler', requireUser(ctx));
-
     app.get<{ Querystring: { period?: Period; account_id?: string } }>(
       '/index.php',
       {
@@ -35,9 +31,7 @@ export function summaryRoutes(ctx: AppContext): FastifyPluginAsync {
         let accountId: number | undefined;
         if (request.query.account_id !== undefined && request.query.account_id !== '') {
           accountId = queryId(request.query.account_id, 'account_id');
-          if (!(await ownsAccount(ctx.db, request.userId, accountId))) {
-            throw new AppError(404, messages.accountNotFound);
-          }
+          await requireOwnAccount(ctx.db, request.userId, accountId);
         }
         const months = periodMonths(period, ctx.now(), ctx.config.timeZone);
         const s = await summarise(ctx.db, request.userId, months, accountId);

@@ -5,51 +5,35 @@ import { setImmediate } from 'node:timers/promises';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.js';
-import { isForeignKeyViolation } from '../db/errors.js';
-import { inTransaction } from '../db/retry.js';
+import { MAX_LIST_PAGE, MAX_NOTE_CHARS } from '../domain/limits.js';
 import { decodeCursor, encodeCursor, type ListCursor } from '../domain/listCursor.js';
 import { isLocalDateTime, localDateTime } from '../domain/localTime.js';
 import { toCents, toFrancs } from '../domain/money.js';
-import { AppError, messages } from '../errors.js';
-import { ownsAccount } from '../repositories/accounts.js';
-import { getCategory } from '../repositories/categories.js';
+import { AppError, invalidIdMessage } from '../errors.js';
 import {
-  deleteTransaction,
-  getTransaction,
-  insertTransaction,
   cursorOf,
   listTransactionsPage,
-  updateTransaction,
   type TransactionChanges,
   type TransactionFilter,
   type TransactionRow,
   type TransactionSort,
   type TransactionType,
 } from '../repositories/transactions.js';
+import { requireOwnAccount } from '../services/accounts.js';
+import { editTransaction, recordTransaction, removeTransaction } from '../services/transactions.js';
 import type { PendingVoiceNote } from '../storage/voiceNotes.js';
 import { mediaBaseUrl, voiceNoteUrl } from './media.js';
-import { requireUser } from './requireUser.js';
 import { idQuery, ok, transactionSchema } from './schemas.js';
 import { assertNoNul, multipartError, queryId } from './validation.js';
 
-const MAX_DESCRIPTION = 500;
-
-/** Largest page of the transaction list. */
-export const MAX_PAGE = 500;
 /** Rows read per query while the whole list streams out. */
 const STREAM_PAGE = 250;
-
-const listMessages = {
-  badLimit: `Le paramètre « limit » doit être un nombre entier de 1 à ${MAX_PAGE}.`,
-  badCursor: "Le paramètre « before » n'est pas valide pour cette liste : rechargez-la.",
-  beforeWithoutLimit: 'Le paramètre « before » va avec « limit ».',
-} as const;
 
 function readLimit(value: string | undefined): number | undefined {
   if (value === undefined || value === '') return undefined;
   const n = Number(value);
-  if (!/^\d{1,3}$/.test(value) || n < 1 || n > MAX_PAGE) {
-    throw new AppError(400, listMessages.badLimit);
+  if (!/^\d{1,3}$/.test(value) || n < 1 || n > MAX_LIST_PAGE) {
+    throw new AppError(400, 'badLimit');
   }
   return n;
 }
@@ -104,13 +88,13 @@ export function transactionJson(ctx: AppContext, request: FastifyRequest, t: Tra
 
 function readType(value: unknown): TransactionType {
   if (value === 'depense' || value === 'revenu') return value;
-  throw new AppError(422, messages.invalidType);
+  throw new AppError(422, 'invalidType');
 }
 
 function readId(value: unknown, field: string): number {
   const text = typeof value === 'number' ? String(value) : value;
   if (typeof text !== 'string' || !/^\d{1,15}$/.test(text.trim()) || Number(text) <= 0) {
-    throw new AppError(400, `Le champ « ${field} » doit être un identifiant numérique.`);
+    throw new AppError(400, 'invalidId', invalidIdMessage(field, 'body'));
   }
   return Number(text);
 }
@@ -118,18 +102,15 @@ function readId(value: unknown, field: string): number {
 function readDescription(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string')
-    throw new AppError(400, 'Le champ « description » doit être un texte.');
+    throw new AppError(400, 'invalidField', 'Le champ « description » doit être un texte.');
   const text = value.trim();
-  if ([...text].length > MAX_DESCRIPTION) {
-    throw new AppError(422, `La description ne peut dépasser ${MAX_DESCRIPTION} caractères.`);
-  }
+  if ([...text].length > MAX_NOTE_CHARS) throw new AppError(422, 'noteTooLong');
   return text === '' ? null : text;
 }
 
 /** /transactions routes. */
 export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.addHook('preHandler', requireUser(ctx));
     const one = ok({ transaction: transactionSchema }, ['transaction']);
 
     app.get<{
@@ -177,16 +158,14 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
         const limit = readLimit(request.query.limit);
         let cursor: ListCursor | undefined;
         if (request.query.before !== undefined && request.query.before !== '') {
-          if (limit === undefined) throw new AppError(400, listMessages.beforeWithoutLimit);
+          if (limit === undefined) throw new AppError(400, 'beforeWithoutLimit');
           cursor = decodeCursor(request.query.before, sort) ?? undefined;
-          if (!cursor) throw new AppError(400, listMessages.badCursor);
+          if (!cursor) throw new AppError(400, 'badCursor');
         }
         let accountId: number | undefined;
         if (request.query.account_id !== undefined && request.query.account_id !== '') {
           accountId = queryId(request.query.account_id, 'account_id');
-          if (!(await ownsAccount(ctx.db, request.userId, accountId))) {
-            throw new AppError(404, messages.accountNotFound);
-          }
+          await requireOwnAccount(ctx.db, request.userId, accountId);
         }
         const filter = { accountId, type, search, sort };
         if (limit === undefined) {
@@ -216,13 +195,12 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
               if (part.type === 'file') {
                 if (part.fieldname !== 'voice_note' || voiceNote) {
                   part.file.resume();
-                  throw new AppError(400, 'Seul un fichier « voice_note » est accepté.');
+                  throw new AppError(400, 'voiceNoteFieldOnly');
                 }
                 voiceNote = await ctx.voiceNotes.receive(part.file);
               } else {
                 // Busboy cuts an over-long field silently: refuse it rather than store half of it.
-                if (part.valueTruncated)
-                  throw new AppError(422, 'Un champ du formulaire est trop long.');
+                if (part.valueTruncated) throw new AppError(422, 'formFieldTooLong');
                 assertNoNul(part.value);
                 fields[part.fieldname] = part.value;
               }
@@ -233,47 +211,27 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
         } else if (typeof request.body === 'object' && request.body !== null) {
           Object.assign(fields, request.body);
         } else {
-          throw new AppError(400, messages.badRequest);
+          throw new AppError(400, 'badRequest');
         }
 
-        const accountId = readId(fields.account_id, 'account_id');
-        const categoryId = readId(fields.category_id, 'category_id');
-        const type = readType(fields.type);
-        const amountCents = toCents(fields.amount);
-        const description = readDescription(fields.description);
-
-        if (!(await ownsAccount(ctx.db, request.userId, accountId))) {
-          throw new AppError(404, messages.accountNotFound);
-        }
-        const category = await getCategory(ctx.db, request.userId, categoryId);
-        if (!category) throw new AppError(404, messages.categoryNotFound);
-        if (category.type !== type) throw new AppError(422, messages.categoryTypeMismatch);
-
-        const pending = voiceNote;
+        const input = {
+          userId: request.userId,
+          accountId: readId(fields.account_id, 'account_id'),
+          categoryId: readId(fields.category_id, 'category_id'),
+          type: readType(fields.type),
+          amountCents: toCents(fields.amount),
+          description: readDescription(fields.description),
+        };
         const now = ctx.now();
-        // The note is kept only inside the store transaction: if the insert fails nothing is kept.
-        const id = await inTransaction(ctx.db, async (trx) => {
-          const newId = await insertTransaction(trx, request.userId, {
-            accountId,
-            categoryId,
-            type,
-            amountCents,
-            description,
-            voiceNote: pending?.name ?? null,
-            transactionDate: localDateTime(now, ctx.config.timeZone),
-            now,
-          });
-          if (pending) await ctx.voiceNotes.commit(trx, pending, newId);
-          return newId;
-        }).catch((error: unknown) => {
-          // The category was deleted between the check above and the write.
-          if (isForeignKeyViolation(error)) throw new AppError(404, messages.categoryNotFound);
-          throw error;
-        });
+        // From here the service owns the note: it keeps it with the record or discards it.
+        const pending = voiceNote;
         voiceNote = undefined;
-        if (pending) await ctx.voiceNotes.settle(pending);
-        const created = await getTransaction(ctx.db, request.userId, id);
-        if (!created) throw new Error('created transaction not found');
+        const created = await recordTransaction(ctx.db, ctx.voiceNotes, {
+          ...input,
+          voiceNote: pending,
+          transactionDate: localDateTime(now, ctx.config.timeZone),
+          now,
+        });
         return reply
           .code(201)
           .send({ success: true, transaction: transactionJson(ctx, request, created) });
@@ -317,33 +275,12 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
         if (body.description !== undefined) changes.description = readDescription(body.description);
         if (body.transaction_date !== undefined) {
           const date = body.transaction_date.trim();
-          if (!isLocalDateTime(date)) throw new AppError(422, messages.invalidDate);
+          if (!isLocalDateTime(date)) throw new AppError(422, 'invalidDate');
           changes.transactionDate = date;
         }
 
-        const existing = await getTransaction(ctx.db, request.userId, id);
-        if (!existing) throw new AppError(404, messages.transactionNotFound);
-        if (body.category_id !== undefined) {
-          // PostgreSQL refuses a bigint beyond 2^63 with an error: no such id exists anyway.
-          const category = Number.isSafeInteger(body.category_id)
-            ? await getCategory(ctx.db, request.userId, body.category_id)
-            : null;
-          if (!category) throw new AppError(404, messages.categoryNotFound);
-          if (category.type !== existing.type)
-            throw new AppError(422, messages.categoryTypeMismatch);
-          changes.categoryId = category.id;
-        }
-
-        const found = await inTransaction(ctx.db, (trx) =>
-          updateTransaction(trx, ctx.dialect, request.userId, id, changes),
-        ).catch((error: unknown) => {
-          // The category was deleted between the check above and the write.
-          if (isForeignKeyViolation(error)) throw new AppError(404, messages.categoryNotFound);
-          throw error;
-        });
-        if (!found) throw new AppError(404, messages.transactionNotFound);
-        const updated = await getTransaction(ctx.db, request.userId, id);
-        if (!updated) throw new AppError(404, messages.transactionNotFound);
+        if (body.category_id !== undefined) changes.categoryId = body.category_id;
+        const updated = await editTransaction(ctx.db, ctx.dialect, request.userId, id, changes);
         return { success: true, transaction: transactionJson(ctx, request, updated) };
       },
     );
@@ -353,14 +290,7 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
       { schema: { querystring: idQuery } },
       async (request) => {
         const id = queryId(request.query.id);
-        const deleted = await deleteTransaction(ctx.db, request.userId, id);
-        if (!deleted) throw new AppError(404, messages.transactionNotFound);
-        if (deleted.voiceNote) {
-          // On disk the file goes after its record; a failed unlink only costs space.
-          await ctx.voiceNotes.remove(deleted.voiceNote).catch((error: unknown) => {
-            request.log.warn({ err: error }, 'voice note not removed');
-          });
-        }
+        await removeTransaction(ctx.db, ctx.voiceNotes, request.log, request.userId, id);
         return { success: true };
       },
     );

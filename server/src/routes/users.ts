@@ -2,9 +2,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppContext } from '../context.js';
-import { AppError, messages } from '../errors.js';
+import { AppError } from '../errors.js';
 import { getUser, updateSettings, type UserSettings } from '../repositories/users.js';
-import { requireUser } from './requireUser.js';
 import { ok, settingsSchema } from './schemas.js';
 
 function settingsOf(user: UserSettings): UserSettings {
@@ -19,12 +18,11 @@ function settingsOf(user: UserSettings): UserSettings {
 /** /users routes. */
 export function userRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.addHook('preHandler', requireUser(ctx));
     const answer = { 200: ok({ settings: settingsSchema }, ['settings']) };
 
     app.get('/settings.php', { schema: { response: answer } }, async (request) => {
       const user = await getUser(ctx.db, request.userId);
-      if (!user) throw new AppError(401, messages.unauthorized);
+      if (!user) throw new AppError(401, 'unauthorized');
       return { success: true, settings: settingsOf(user) };
     });
 
@@ -48,7 +46,7 @@ export function userRoutes(ctx: AppContext): FastifyPluginAsync {
       async (request) => {
         await updateSettings(ctx.db, request.userId, request.body ?? {});
         const user = await getUser(ctx.db, request.userId);
-        if (!user) throw new AppError(401, messages.unauthorized);
+        if (!user) throw new AppError(401, 'unauthorized');
         return { success: true, settings: settingsOf(user) };
       },
     );

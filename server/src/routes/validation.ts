@@ -1,57 +1,12 @@
-// French messages for JSON-schema refusals, and small readers of query values.
+// Small readers of query values, and the refusal of texts the stores cannot keep.
 import type { preValidationAsyncHookHandler } from 'fastify';
-import type { FastifySchemaValidationError } from 'fastify/types/schema.js';
 
-import { AppError, messages } from '../errors.js';
-
-const typeWords: Record<string, string> = {
-  string: 'un texte',
-  integer: 'un nombre entier',
-  number: 'un nombre',
-  boolean: 'vrai ou faux',
-  object: 'un objet JSON',
-  array: 'une liste',
-};
-
-/** One clear French sentence for the first schema error. */
-export function validationMessage(
-  errors: FastifySchemaValidationError[],
-  context: string | undefined,
-): string {
-  const error = errors[0];
-  if (!error) return messages.badRequest;
-  const params = error.params as Record<string, unknown>;
-  const key =
-    (typeof params.missingProperty === 'string' && params.missingProperty) ||
-    error.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  const what = context === 'querystring' ? 'Le paramètre' : 'Le champ';
-  if (!key) {
-    return context === 'body' && error.keyword === 'type'
-      ? 'Le corps de la requête doit être un objet JSON.'
-      : messages.badRequest;
-  }
-  switch (error.keyword) {
-    case 'required':
-      return `${what} « ${key} » est obligatoire.`;
-    case 'type': {
-      const type = String(params.type ?? '').split(',')[0] ?? '';
-      return `${what} « ${key} » doit être ${typeWords[type] ?? 'd’un autre type'}.`;
-    }
-    case 'enum':
-      return `${what} « ${key} » doit valoir ${(params.allowedValues as unknown[])
-        .map((v) => `« ${String(v)} »`)
-        .join(' ou ')}.`;
-    case 'maxLength':
-      return `${what} « ${key} » est trop long.`;
-    default:
-      return `${what} « ${key} » n'est pas valide.`;
-  }
-}
+import { AppError, invalidIdMessage } from '../errors.js';
 
 /** A positive integer id from a query text; 400 when absent or malformed. */
 export function queryId(value: string | undefined, name = 'id'): number {
   if (value === undefined || !/^\d{1,15}$/.test(value) || Number(value) <= 0) {
-    throw new AppError(400, `Le paramètre « ${name} » doit être un identifiant numérique.`);
+    throw new AppError(400, 'invalidId', invalidIdMessage(name, 'querystring'));
   }
   return Number(value);
 }
@@ -64,7 +19,7 @@ export function multipartError(error: unknown): unknown {
   if (error instanceof AppError || !(error instanceof Error)) return error;
   const { code, statusCode } = error as { code?: unknown; statusCode?: unknown };
   if (code !== undefined || statusCode !== undefined) return error;
-  return new AppError(400, messages.badMultipart);
+  return new AppError(400, 'badMultipart');
 }
 
 // A surrogate without its pair: JSON can carry one ("\ud800"), UTF-8 cannot. SQLite and
@@ -99,7 +54,7 @@ function holdsNul(root: unknown): boolean {
  * surrogate) is refused on both stores.
  */
 export function assertNoNul(value: unknown): void {
-  if (holdsNul(value)) throw new AppError(400, messages.nulCharacter);
+  if (holdsNul(value)) throw new AppError(400, 'nulCharacter');
 }
 
 /** A hook refusing query strings and JSON bodies that hold U+0000 or a lone surrogate. */

@@ -14,7 +14,7 @@ import type { Kysely, Transaction } from 'kysely';
 
 import type { Database, Dialect } from '../db/types.js';
 import { MAX_VOICE_NOTE_BYTES, SNIFF_BYTES, sniffAudio, type AudioType } from '../domain/audio.js';
-import { AppError, messages } from '../errors.js';
+import { AppError } from '../errors.js';
 import { isForeignKeyViolation, isUniqueViolation } from '../db/errors.js';
 import { inTransaction } from '../db/retry.js';
 import {
@@ -132,15 +132,15 @@ export async function openVoiceNoteStore(options: VoiceNoteStoreOptions): Promis
         await pipeline(stream, createWriteStream(tempPath, { flags: 'wx' }));
         const { size } = await stat(tempPath);
         if (stream.truncated || size > MAX_VOICE_NOTE_BYTES) {
-          throw new AppError(413, messages.voiceNoteTooLarge);
+          throw new AppError(413, 'voiceNoteTooLarge');
         }
         const type = size > 0 ? await sniffAudio(await firstBytes(tempPath)) : null;
-        if (!type) throw new AppError(422, messages.invalidVoiceNote);
+        if (!type) throw new AppError(422, 'invalidVoiceNote');
         return { tempPath, name: `${randomBytes(16).toString('hex')}.${type.ext}`, type, size };
       } catch (error) {
         await rm(tempPath, { force: true });
         const code = (error as { code?: string }).code;
-        if (code === 'FST_REQ_FILE_TOO_LARGE') throw new AppError(413, messages.voiceNoteTooLarge);
+        if (code === 'FST_REQ_FILE_TOO_LARGE') throw new AppError(413, 'voiceNoteTooLarge');
         throw error;
       }
     },

@@ -1,6 +1,8 @@
 // Speech synthesis as the routes use it: checks, the cache, the external service when one is
 // set, and the built-in voice on the worker pool.
 import type { VoiceConfig } from '../config.js';
+import { MAX_SPEECH_CHARS } from '../domain/limits.js';
+import { messages, type ErrorCode } from '../errors.js';
 import { RateLimiter, type RateLimitOptions } from './rateLimiter.js';
 import { HUNDRED, MILLION, TENS, THOUSAND, UNITS } from '@fenra/common/bambaraNumber';
 
@@ -8,16 +10,13 @@ import { SpeechCache, type SpeechScope } from './speechCache.js';
 import { cleanForSpeech, type SpeechLang } from './speechText.js';
 import { PoolBusyError, SpeechPool, type PoolOptions } from './workerPool.js';
 
-/** Longest text read aloud, in characters. */
-export const MAX_SPEECH_CHARS = 600;
-
-/** A refusal with its HTTP status and the French message shown to the user. */
+/** A refusal with its HTTP status and code; its message is the code's French text. */
 export class SpeechRefusal extends Error {
   constructor(
     readonly status: number,
-    message: string,
+    readonly code: ErrorCode,
   ) {
-    super(message);
+    super(messages[code]);
   }
 }
 
@@ -118,10 +117,10 @@ export class SpeechService {
   static check(text: unknown): string {
     // Punctuation alone would come back as a blip of silence.
     if (typeof text !== 'string' || !/[\p{L}\p{N}]/u.test(cleanForSpeech(text))) {
-      throw new SpeechRefusal(400, 'Le texte à lire est vide.');
+      throw new SpeechRefusal(400, 'speechEmpty');
     }
     if ([...text].length > MAX_SPEECH_CHARS) {
-      throw new SpeechRefusal(422, `Le texte à lire dépasse ${MAX_SPEECH_CHARS} caractères.`);
+      throw new SpeechRefusal(422, 'speechTooLong');
     }
     return text;
   }
@@ -139,10 +138,7 @@ export class SpeechService {
     const pending = this.inFlight.get(key);
     if (pending) return pending;
     if (!this.limiter.take(userId)) {
-      throw new SpeechRefusal(
-        429,
-        'Trop de demandes de lecture à voix haute. Réessayez dans une minute.',
-      );
+      throw new SpeechRefusal(429, 'speechLimited');
     }
     const work = this.synthesize(scope, text, lang).finally(() => this.inFlight.delete(key));
     this.inFlight.set(key, work);
@@ -173,10 +169,7 @@ export class SpeechService {
         answer = { mp3: Buffer.from(result.mp3), source: 'engine' };
       } catch (error) {
         if (error instanceof PoolBusyError) {
-          throw new SpeechRefusal(
-            503,
-            'La lecture à voix haute est très demandée. Réessayez dans un instant.',
-          );
+          throw new SpeechRefusal(503, 'speechBusy');
         }
         throw error;
       }

@@ -26,6 +26,7 @@ describe('POST /api/assistant/asr.php', () => {
     expect(res.statusCode).toBe(503);
     expect(res.json()).toEqual({
       success: false,
+      code: 'asrNotConfigured',
       message: "La reconnaissance vocale n'est pas configurée sur ce serveur.",
     });
   });
@@ -78,6 +79,7 @@ describe('POST /api/assistant/asr.php', () => {
     expect(res.statusCode).toBe(502);
     expect(res.json()).toEqual({
       success: false,
+      code: 'asrFailed',
       message: "La reconnaissance vocale n'a pas abouti. Réessayez dans un instant.",
     });
   });

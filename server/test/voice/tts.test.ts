@@ -101,17 +101,23 @@ describe('POST /api/assistant/tts.php', () => {
   }, 20_000);
 
   it.each([
-    ['empty', '', 400, 'Le texte à lire est vide.'],
-    ['only spaces and emoji', '  😀 \u202F', 400, 'Le texte à lire est vide.'],
-    ['not a text', 42, 400, 'Le texte à lire est vide.'],
-    ['only punctuation', ' … - ?', 400, 'Le texte à lire est vide.'],
-    ['over 600 characters', 'a'.repeat(601), 422, 'Le texte à lire dépasse 600 caractères.'],
-  ])('refuses a text that is %s', async (_name, text, status, message) => {
+    ['empty', '', 400, 'speechEmpty', 'Le texte à lire est vide.'],
+    ['only spaces and emoji', '  😀 \u202F', 400, 'speechEmpty', 'Le texte à lire est vide.'],
+    ['not a text', 42, 400, 'invalidField', 'Le champ « text » doit être un texte.'],
+    ['only punctuation', ' … - ?', 400, 'speechEmpty', 'Le texte à lire est vide.'],
+    [
+      'over 600 characters',
+      'a'.repeat(601),
+      422,
+      'speechTooLong',
+      'Le texte à lire dépasse 600 caractères.',
+    ],
+  ])('refuses a text that is %s', async (_name, text, status, code, message) => {
     const { app, dataDir } = await makeTestApp();
     const { token } = await registerUser(app);
     const res = await as(app, token, tts(text, 'fr'));
     expect(res.statusCode).toBe(status);
-    expect(res.json()).toEqual({ success: false, message });
+    expect(res.json()).toEqual({ success: false, code, message });
     await expect(readdir(join(dataDir, 'tts-cache'))).rejects.toThrow();
   });
 

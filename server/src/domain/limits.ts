@@ -1,0 +1,10 @@
+// Sizes the server holds texts and lists to; the refusals quote them.
+
+/** Characters of a transaction's note. */
+export const MAX_NOTE_CHARS = 500;
+/** Rows of one page of the transaction list. */
+export const MAX_LIST_PAGE = 500;
+/** Characters of a message to the assistant. */
+export const MAX_CHAT_CHARS = 1000;
+/** Characters of a text read aloud. */
+export const MAX_SPEECH_CHARS = 600;
