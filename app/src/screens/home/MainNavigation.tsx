@@ -1,160 +1,27 @@
-import ChartPie from 'lucide-react-native/icons/chart-pie';
-import House from 'lucide-react-native/icons/house';
-import List from 'lucide-react-native/icons/list';
-import LogOut from 'lucide-react-native/icons/log-out';
-import Plus from 'lucide-react-native/icons/plus';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Freeze } from 'react-freeze';
-import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
-import type { FixedTextKey } from '../../l10n/appText';
-import { useT, useTRead } from '../../l10n/useText';
-import { exitApp } from '../../platform/exitApp';
-import { haptics } from '../../platform/haptics';
-import { AppColors } from '../../theme/appColors';
-import { AppFonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { AppNavigator } from '../../ui/appNavigator';
-import { useBackHandler } from '../../ui/backDispatcher';
-import { useHolder, useHolders } from '../../ui/holders';
-import { useNativeDriver } from '../../ui/nativeDriver';
-import { useIsTopPageOrAlone, usePageMounted } from '../../ui/Navigator';
-import { showDialog, showMessageBar } from '../../ui/overlays';
-import { useMessageBarLift } from '../../ui/UiHost';
-import { useGuide } from '../../ui/useGuide';
-import { GradientFill } from '../../widgets/GradientFill';
-import { decideBack, DOUBLE_BACK_WINDOW_MS } from './backRules';
-import { DashboardScreen } from './DashboardScreen';
-import { SignOutDialog } from './SignOutDialog';
-import { SimpleHomeScreen } from './SimpleHomeScreen';
 import { SummaryScreen } from '../summary/SummaryScreen';
-import { openAddTransactionSheet } from '../transactions/AddTransactionSheet';
 import { TransactionsScreen } from '../transactions/TransactionsScreen';
-
-const BAR_HEIGHT = 68;
-const ADD_SIZE = 62;
-const ADD_RING = 6;
-const ADD_SPACE = ADD_SIZE + 2 * ADD_RING + 4;
-// Message bars float above the bottom bar and the add button rising out of it.
-const MESSAGE_BAR_LIFT = BAR_HEIGHT + ADD_SIZE / 2;
-const LABEL_SIZE = 13;
-
-/** The label size that fits `label` on one line of an item `width` wide (at the width of a wide face). */
-export function labelSize(label: string, width: number): number {
-  const needed = label.length * LABEL_SIZE * 0.6;
-  if (needed <= width) return LABEL_SIZE;
-  return Math.max(10, Math.floor((width / (label.length * 0.6)) * 2) / 2);
-}
-
-interface TabItem {
-  key: FixedTextKey & ('home' | 'transactions' | 'summary');
-  testID: string;
-  icon: ComponentType<{ size?: number; color?: string }>;
-}
-
-const tabs: readonly TabItem[] = [
-  { key: 'home', testID: 'tab-home', icon: House },
-  { key: 'transactions', testID: 'tab-transactions', icon: List },
-  { key: 'summary', testID: 'tab-summary', icon: ChartPie },
-];
+import { DashboardScreen } from './DashboardScreen';
+import { HomeTabBar, homeTabs as tabs } from './HomeTabBar';
+import { SimpleHomeScreen } from './SimpleHomeScreen';
+import { useMainNavigation } from './useMainNavigation';
 
 /** Home of a signed-in user: three tabs, the add button, sign-out, and the back rules. */
 export function MainNavigation() {
-  const t = useT();
-  const tRead = useTRead();
   const theme = useAppTheme();
-  const holders = useHolders();
-  const settings = useHolder('settings');
-  const isShown = usePageMounted();
-  const insets = useSafeAreaInsets();
-  const [barWidth, setBarWidth] = useState(() => Dimensions.get('window').width);
-  const [currentIndex, setCurrentIndex] = useState(0);
-  // Tabs that have been shown: only those freeze while hidden (a frozen tab never mounts).
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const lastBackPress = useRef<number | null>(null);
-  const addIn = useRef(new Animated.Value(0)).current;
-  const addPress = useRef(new Animated.Value(1)).current;
-  const isTop = useIsTopPageOrAlone();
-  useMessageBarLift(MESSAGE_BAR_LIFT, isTop && !settings.simplifiedMode);
-
-  useEffect(() => {
-    // A new home opens on the dashboard tab; a sign-out from another tab left the flag false.
-    AppNavigator.homeVisible.value = true;
-    // First load of what every tab shows; the tabs read the holders.
-    void holders.accounts.loadAccounts();
-    void holders.categories.loadCategories();
-    const spring = Animated.timing(addIn, {
-      toValue: 1,
-      duration: 400,
-      delay: 300,
-      easing: Easing.elastic(1.3),
-      useNativeDriver,
-    });
-    spring.start();
-    return () => spring.stop();
-  }, [holders, addIn]);
-
-  const selectTab = (index: number) => {
-    setCurrentIndex(index);
-    setVisited((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
-    AppNavigator.homeVisible.value = index === 0;
-  };
-
-  const guide = useGuide();
-
-  const onTab = (index: number) => {
-    haptics.selection();
-    selectTab(index);
-    if (index !== 0) guide(tabs[index].key);
-  };
-
-  useBackHandler(() => {
-    const outcome = decideBack(currentIndex, lastBackPress.current, Date.now());
-    if (outcome === 'firstTab') selectTab(0);
-    else if (outcome === 'warn') {
-      lastBackPress.current = Date.now();
-      showMessageBar(tRead().pressAgainToExit, { durationMs: DOUBLE_BACK_WINDOW_MS });
-    } else exitApp();
-    return true;
-  });
-
-  const confirmSignOut = async () => {
-    haptics.light();
-    const yes = await showDialog<boolean>((close) => <SignOutDialog close={close} />, {
-      defaultValue: false,
-      backgroundColor: theme.dark ? '#1A211D' : '#FFFFFF',
-      accessibilityLabel: (t) => t.logout,
-      testID: 'logout-dialog',
-    });
-    if (!yes || !isShown()) return;
-    await holders.auth.logout();
-    if (!isShown()) return;
-    AppNavigator.goToAuth();
-  };
-
-  const openAdd = () => {
-    haptics.medium();
-    guide('add');
-    void openAddTransactionSheet({ initialType: 'depense' });
-  };
-
+  const { currentIndex, visited, ...home } = useMainNavigation();
   const c = theme.colors;
-  const unselected = theme.dark ? '#9BAAA3' : '#4A6358';
-  const barBottom = insets.bottom;
-  const itemWidth = (barWidth - 8 - ADD_SPACE) / 4;
 
-  if (settings.simplifiedMode) {
+  if (home.simplifiedMode) {
     return (
       <View testID="main-navigation" style={[styles.screen, { backgroundColor: c.background }]}>
         <SimpleHomeScreen />
       </View>
     );
   }
-
-  const addScale = Animated.multiply(addIn, addPress);
-  const pressAdd = (toValue: number) =>
-    Animated.timing(addPress, { toValue, duration: 100, useNativeDriver }).start();
 
   return (
     <View testID="main-navigation" style={[styles.screen, { backgroundColor: c.background }]}>
@@ -180,149 +47,15 @@ export function MainNavigation() {
         ))}
       </View>
 
-      <View
-        testID="tab-bar"
-        onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}
-        style={[
-          styles.bar,
-          {
-            height: BAR_HEIGHT + barBottom,
-            paddingBottom: barBottom,
-            backgroundColor: theme.dark ? '#111714' : '#FFFFFF',
-            borderTopColor: theme.dark ? '#263029' : '#DDE8E3',
-          },
-        ]}
-      >
-        {/* The three tabs form the tab list; sign-out beside them is a plain button. */}
-        <View role="tablist" style={styles.tabList}>
-          <TabItem
-            item={tabs[0]}
-            label={t.home}
-            selected={currentIndex === 0}
-            unselected={unselected}
-            width={itemWidth}
-            onPress={() => onTab(0)}
-          />
-          <TabItem
-            item={tabs[1]}
-            label={t.transactions}
-            selected={currentIndex === 1}
-            unselected={unselected}
-            width={itemWidth}
-            onPress={() => onTab(1)}
-          />
-          <View style={styles.addSpace} />
-          <TabItem
-            item={tabs[2]}
-            label={t.summary}
-            selected={currentIndex === 2}
-            unselected={unselected}
-            width={itemWidth}
-            onPress={() => onTab(2)}
-          />
-        </View>
-        <Pressable
-          testID="tab-logout"
-          accessibilityRole="button"
-          accessibilityLabel={t.logout}
-          onPress={() => void confirmSignOut()}
-          style={styles.item}
-        >
-          <View style={styles.patch}>
-            <LogOut size={24} color="rgba(217, 48, 37, 0.7)" />
-          </View>
-          <Text
-            numberOfLines={1}
-            style={[
-              styles.itemLabel,
-              // The label in the theme's readable red; the faded red stays on the icon.
-              { color: c.redText, fontSize: labelSize(t.logout, itemWidth) },
-            ]}
-          >
-            {t.logout}
-          </Text>
-        </Pressable>
-      </View>
-
-      <Animated.View
-        style={[
-          styles.addRing,
-          {
-            bottom: barBottom + BAR_HEIGHT - (ADD_SIZE + 2 * ADD_RING) / 2 - ADD_RING,
-            backgroundColor: c.background,
-            transform: [{ scale: addScale }],
-          },
-        ]}
-      >
-        <Pressable
-          testID="add-button"
-          accessibilityRole="button"
-          accessibilityLabel={t.add}
-          onPressIn={() => pressAdd(0.92)}
-          onPressOut={() => pressAdd(1)}
-          onPress={openAdd}
-          style={styles.addButton}
-        >
-          <GradientFill radius={ADD_SIZE / 2} />
-          <View>
-            <Plus size={30} color="#FFFFFF" />
-          </View>
-        </Pressable>
-      </Animated.View>
+      <HomeTabBar
+        currentIndex={currentIndex}
+        onTab={home.onTab}
+        onSignOut={home.signOut}
+        onAdd={home.openAdd}
+        addScale={home.addScale}
+        onAddPress={home.pressAdd}
+      />
     </View>
-  );
-}
-
-function TabItem(props: {
-  item: TabItem;
-  label: string;
-  selected: boolean;
-  unselected: string;
-  width: number;
-  onPress: () => void;
-}) {
-  const { item, label, selected, unselected, width, onPress } = props;
-  const patch = useRef(new Animated.Value(selected ? 1 : 0)).current;
-  useEffect(() => {
-    const change = Animated.timing(patch, {
-      toValue: selected ? 1 : 0,
-      duration: 200,
-      useNativeDriver,
-    });
-    change.start();
-    return () => change.stop();
-  }, [selected, patch]);
-  const Icon = item.icon;
-  const color = selected ? AppColors.green : unselected;
-  return (
-    <Pressable
-      testID={item.testID}
-      accessibilityRole="tab"
-      aria-selected={selected}
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.item}
-    >
-      <View style={styles.patch}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.patchFill, { opacity: patch }]} />
-        <View>
-          <Icon size={24} color={color} />
-        </View>
-      </View>
-      <Text
-        numberOfLines={1}
-        style={[
-          styles.itemLabel,
-          {
-            color,
-            fontFamily: selected ? AppFonts.bold : AppFonts.medium,
-            fontSize: labelSize(label, width),
-          },
-        ]}
-      >
-        {label}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -330,50 +63,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   tabs: { flex: 1 },
   hidden: { display: 'none' },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderTopWidth: 1,
-    paddingHorizontal: 4,
-  },
-  // The list grows three times as much as the sign-out item beside it, past the add button's
-  // space, so all four items are as wide.
-  tabList: {
-    flexGrow: 3,
-    flexBasis: ADD_SPACE,
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'stretch',
-  },
-  item: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', gap: 2 },
-  patch: {
-    paddingHorizontal: 14,
-    paddingVertical: 3,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  patchFill: { borderRadius: 12, backgroundColor: 'rgba(0, 135, 90, 0.14)' },
-  itemLabel: { fontSize: 13, fontFamily: AppFonts.medium },
-  addSpace: { width: ADD_SPACE },
-  addRing: {
-    position: 'absolute',
-    alignSelf: 'center',
-    width: ADD_SIZE + 2 * ADD_RING,
-    height: ADD_SIZE + 2 * ADD_RING,
-    borderRadius: (ADD_SIZE + 2 * ADD_RING) / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  addButton: {
-    width: ADD_SIZE,
-    height: ADD_SIZE,
-    borderRadius: ADD_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1.5,
-    borderColor: 'rgba(255, 255, 255, 0.35)',
-    boxShadow: '0px 6px 18px rgba(0, 135, 90, 0.45)',
-    overflow: 'hidden',
-  },
 });
