@@ -367,13 +367,15 @@ describe('transactions and summary', () => {
       ),
     ).toBe(true);
     const local = tx.transactions.find((t) => t.id === expense.id)!;
-    expect([local.amount, local.description, local.transactionDate, local.categoryName]).toEqual([
-      3000,
-      '',
-      '2025-06-01 08:30:00',
-      food.name,
-    ]);
-    await holders.accounts.loadAccounts();
+    // The answer resolves after the balances reloaded, by when the silent refresh may have
+    // brought the server's row (no description) in place of the local copy ('').
+    expect([
+      local.amount,
+      local.description ?? '',
+      local.transactionDate,
+      local.categoryName,
+    ]).toEqual([3000, '', '2025-06-01 08:30:00', food.name]);
+    // The edit reloaded the balance it moved.
     expect(holders.accounts.selectedAccount?.balance).toBe(7000.5);
 
     const calls = jest.spyOn(ApiService.prototype, 'put');

@@ -1,6 +1,7 @@
 import { AccountService } from '../services/accountService';
 import { ApiService } from '../services/apiService';
 import { AuthService } from '../services/authService';
+import { BudgetService } from '../services/budgetService';
 import { CategoryService } from '../services/categoryService';
 import { NetworkService } from '../services/networkService';
 import { SettingsService } from '../services/settingsService';
@@ -8,13 +9,14 @@ import { SummaryService } from '../services/summaryService';
 import { TransactionService } from '../services/transactionService';
 import { AccountProvider } from './accountProvider';
 import { AuthProvider } from './authProvider';
+import { BudgetProvider } from './budgetProvider';
 import { CategoryProvider } from './categoryProvider';
 import { NetworkProvider } from './networkProvider';
 import { SettingsProvider } from './settingsProvider';
 import { SummaryProvider } from './summaryProvider';
 import { TransactionProvider } from './transactionProvider';
 
-/** The app's seven state holders, shared by every screen. */
+/** The app's state holders, shared by every screen. */
 export interface Holders {
   network: NetworkProvider;
   auth: AuthProvider;
@@ -22,6 +24,7 @@ export interface Holders {
   categories: CategoryProvider;
   transactions: TransactionProvider;
   summary: SummaryProvider;
+  budgets: BudgetProvider;
   settings: SettingsProvider;
 }
 
@@ -32,7 +35,7 @@ export interface HolderServices {
 }
 
 /** The holders of one user's data, made anew for every session. */
-const SESSION_DATA = ['accounts', 'categories', 'transactions', 'summary'] as const;
+const SESSION_DATA = ['accounts', 'categories', 'transactions', 'summary', 'budgets'] as const;
 
 const created = new WeakMap<Holders, () => Iterable<{ dispose(): void }>>();
 
@@ -69,17 +72,29 @@ export function createHolders(services: HolderServices = {}): Holders {
     enumerable: true,
   });
 
-  const holders = Object.defineProperties({} as Holders, {
+  const holders: Holders = Object.defineProperties({} as Holders, {
     network: { value: network, enumerable: true },
     auth: lazy('auth', () => dropDataAtSignOut(new AuthProvider(new AuthService(api), api))),
     accounts: lazy('accounts', () => new AccountProvider(new AccountService(api))),
     categories: lazy('categories', () => new CategoryProvider(new CategoryService(api))),
-    transactions: lazy('transactions', () => new TransactionProvider(new TransactionService(api))),
+    // A money write reloads the balances it moved, from the accounts holder of the moment.
+    transactions: lazy(
+      'transactions',
+      () => new TransactionProvider(new TransactionService(api), () => reloadBalances(holders)),
+    ),
     summary: lazy('summary', () => new SummaryProvider(new SummaryService(api))),
+    budgets: lazy('budgets', () => new BudgetProvider(new BudgetService(api))),
     settings: lazy('settings', () => new SettingsProvider(new SettingsService(api))),
   });
   created.set(holders, () => Object.values(made));
   return holders;
+}
+
+/** Reloads the accounts after a money write; false when their balances could not be read. */
+async function reloadBalances(holders: Holders): Promise<boolean> {
+  const accounts = holders.accounts;
+  await accounts.loadAccounts();
+  return accounts.error === null;
 }
 
 /** Releases the holders made so far, with their listeners. */

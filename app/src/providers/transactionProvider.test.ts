@@ -240,6 +240,40 @@ describe('TransactionProvider', () => {
       expect(provider.revision).toBe(1);
     });
 
+    it.each(change)(
+      'a successful %s reloads the balances before it answers, and says when that failed',
+      async (_, run) => {
+        const ok = () => Promise.resolve();
+        const service = {
+          getTransactionsPage: () => Promise.resolve({ transactions: [tx(1)], nextBefore: null }),
+          createTransaction: ok,
+          updateTransaction: ok,
+          deleteTransaction: ok,
+        };
+        const reloads: string[] = [];
+        let answer: () => Promise<boolean> = () => Promise.resolve(true);
+        const provider = new TransactionProvider(service as unknown as TransactionService, () => {
+          reloads.push('balances');
+          return answer();
+        });
+        expect(await run(provider)).toBe(true);
+        expect([reloads, provider.balancesUpToDate]).toEqual([['balances'], true]);
+
+        answer = () => Promise.resolve(false);
+        expect(await run(provider)).toBe(true);
+        expect(provider.balancesUpToDate).toBe(false);
+        answer = () => Promise.reject(new TypeError('bad answer'));
+        expect(await run(provider)).toBe(true);
+        expect(provider.balancesUpToDate).toBe(false);
+
+        service.createTransaction = refused;
+        service.updateTransaction = refused;
+        service.deleteTransaction = refused;
+        expect(await run(provider)).toBe(false);
+        expect(reloads).toHaveLength(3);
+      },
+    );
+
     it('stays for an edit that changes nothing', async () => {
       const provider = new TransactionProvider({} as TransactionService);
       expect(await provider.updateTransaction(1, new TransactionDiff(), 1)).toBe(true);

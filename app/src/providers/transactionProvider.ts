@@ -11,7 +11,14 @@ export const LOAD_TRANSACTIONS_FAILED = 'Impossible de charger les transactions.
 /** Rows asked for per page of the list. */
 export const TRANSACTION_PAGE_SIZE = 200;
 
-/** The transactions on screen, with the type filter and search text the server applies. */
+/** Reloads the balances a money write moved; false when they could not be read again. */
+export type ReloadBalances = () => Promise<boolean>;
+
+/**
+ * The transactions on screen, with the type filter and search text the server applies. A
+ * create, edit or delete reloads the balances it moved before it answers, so no screen has
+ * to remember to.
+ */
 export class TransactionProvider extends ChangeNotifier {
   private list: readonly AppTransaction[] = [];
   private loading = false;
@@ -31,9 +38,21 @@ export class TransactionProvider extends ChangeNotifier {
   private listVersion = 0;
   private moreLoading = false;
   private moreForVersion = -1;
+  private balancesFresh = true;
 
-  constructor(private readonly service: TransactionService) {
+  constructor(
+    private readonly service: TransactionService,
+    private readonly reloadBalances: ReloadBalances = () => Promise.resolve(true),
+  ) {
     super();
+  }
+
+  /**
+   * False when the balances could not be reloaded after the last write here: the ones shown
+   * are older than that write.
+   */
+  get balancesUpToDate(): boolean {
+    return this.balancesFresh;
   }
 
   get transactions(): readonly AppTransaction[] {
@@ -170,6 +189,7 @@ export class TransactionProvider extends ChangeNotifier {
     // A failed reload does not undo the create: the load keeps its own error, and an answer
     // it cannot read must not report the recorded money as lost.
     await this.loadTransactions(accountId).catch(() => undefined);
+    await this.afterMoneyWrite();
     this.notifyListeners();
     return true;
   }
@@ -214,6 +234,7 @@ export class TransactionProvider extends ChangeNotifier {
     this.notifyListeners();
     // The category's name, icon and colour come back with the silent refresh.
     void this.refreshSilently(accountId);
+    await this.afterMoneyWrite();
     return true;
   }
 
@@ -230,7 +251,13 @@ export class TransactionProvider extends ChangeNotifier {
     this.edits += 1;
     this.notifyListeners();
     void this.refreshSilently(accountId);
+    await this.afterMoneyWrite();
     return true;
+  }
+
+  /** The balances a write moved, read again; a failure there does not undo the write. */
+  private async afterMoneyWrite(): Promise<void> {
+    this.balancesFresh = await this.reloadBalances().catch(() => false);
   }
 
   /**
