@@ -143,7 +143,7 @@ export function EditTransactionScreen({ transaction: tx }: { transaction: AppTra
             onPick={edit.pickDay}
           />
           {tx.hasVoiceNote && <VoiceNoteCard address={tx.voiceNoteUrl} />}
-          <ChangeBadge dirty={edit.dirty} changeCount={edit.changeCount} accent={accent} />
+          <ChangeBadge dirty={edit.dirty} changeCount={edit.diff.changeCount} accent={accent} />
         </Animated.View>
       </ScrollView>
 

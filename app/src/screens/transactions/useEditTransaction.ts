@@ -5,6 +5,7 @@ import { useTRead } from '../../l10n/useText';
 import type { Category } from '../../models/category';
 import type { AppTransaction } from '../../models/transaction';
 import { haptics } from '../../platform/haptics';
+import type { Holders } from '../../providers/holders';
 import { ApiErrorType, ApiException } from '../../services/apiErrors';
 import { useBackHandler } from '../../ui/backDispatcher';
 import { useHolder, useHolders } from '../../ui/holders';
@@ -24,17 +25,11 @@ import {
   type EditValues,
 } from './editForm';
 
-/**
- * The edit screen's fields and flows: what differs from the opening values, leaving (asking
- * first when something changed, the back button too), saving the changes and deleting.
- */
-export function useEditTransaction(tx: AppTransaction) {
-  const tRead = useTRead();
+/** The form's values, what differs from the values at opening, and the chips to pick from. */
+function useEditFields(tx: AppTransaction) {
   const holders = useHolders();
   const categories = useHolder('categories');
-  const navigator = useNavigator();
   const isShown = useStillShown();
-
   // The values at opening never change while the screen is open.
   const [original] = useState(() => originalOf(tx));
   const [amountText, setAmountText] = useState(() => AppFormatters.amountOnly(tx.amount));
@@ -43,20 +38,57 @@ export function useEditTransaction(tx: AppTransaction) {
     () => chooseCategory(tx, holders.categories.categories)?.id ?? null,
   );
   const [date, setDate] = useState(original.date);
+  const maxDay = useMemo(() => new Date(), []);
+
+  const values: EditValues = { amountText, description, categoryId, date };
+  const chips: Category[] = tx.isRevenue
+    ? categories.revenueCategories
+    : categories.expenseCategories;
+  return {
+    original,
+    amountText,
+    description,
+    categoryId,
+    date,
+    maxDay,
+    chips,
+    changed: changedFields(original, values),
+    dirty: isDirty(original, values),
+    diff: buildDiff(original, values),
+    typeAmount: (text: string) => setAmountText(filterAmountText(text)),
+    setDescription,
+    selectCategory: (id: number) => {
+      haptics.selection();
+      setCategoryId(id);
+    },
+    pickDay: (day: Date) => {
+      if (isShown()) setDate(pickedDay(day, original.date));
+    },
+  };
+}
+
+/** Shows the transaction holder's error, if the failed write left one. */
+function showWriteError(holders: Holders, isShown: () => boolean) {
+  const error = holders.transactions.error;
+  if (error) ErrorHandler.showError(isShown, error);
+}
+
+/**
+ * The edit screen's fields and flows: leaving (asking first when something changed, the back
+ * button too), saving the changes and deleting.
+ */
+export function useEditTransaction(tx: AppTransaction) {
+  const tRead = useTRead();
+  const holders = useHolders();
+  const navigator = useNavigator();
+  const isShown = useStillShown();
+  const fields = useEditFields(tx);
+  const { amountText, dirty, diff } = fields;
   const [saving, setSaving] = useState(false);
   const [deleting, setDeleting] = useState(false);
   // Guards against a second tap while a save, a delete or a question is under way.
   const busy = useRef(false);
   const closed = useRef(false);
-  const maxDay = useMemo(() => new Date(), []);
-
-  const values: EditValues = { amountText, description, categoryId, date };
-  const changed = changedFields(original, values);
-  const dirty = isDirty(original, values);
-  const diff = buildDiff(original, values);
-  const chips: Category[] = tx.isRevenue
-    ? categories.revenueCategories
-    : categories.expenseCategories;
 
   const close = (result: boolean) => {
     if (closed.current || !isShown()) return;
@@ -83,12 +115,6 @@ export function useEditTransaction(tx: AppTransaction) {
     void confirmDiscard();
     return true;
   });
-
-  /** Shows the transaction holder's error, if the failed write left one. */
-  const showHolderError = () => {
-    const error = holders.transactions.error;
-    if (error) ErrorHandler.showError(isShown, error);
-  };
 
   const submit = async () => {
     if (busy.current) return;
@@ -122,7 +148,7 @@ export function useEditTransaction(tx: AppTransaction) {
         close(true);
         return;
       }
-      showHolderError();
+      showWriteError(holders, isShown);
     } finally {
       busy.current = false;
       if (isShown() && !closed.current) setSaving(false);
@@ -149,34 +175,16 @@ export function useEditTransaction(tx: AppTransaction) {
         return;
       }
       setDeleting(false);
-      showHolderError();
+      showWriteError(holders, isShown);
     } finally {
       busy.current = false;
     }
   };
 
   return {
-    original,
-    amountText,
-    description,
-    categoryId,
-    date,
-    maxDay,
-    chips,
+    ...fields,
     saving,
     deleting,
-    changed,
-    dirty,
-    changeCount: diff.changeCount,
-    typeAmount: (text: string) => setAmountText(filterAmountText(text)),
-    setDescription,
-    selectCategory: (id: number) => {
-      haptics.selection();
-      setCategoryId(id);
-    },
-    pickDay: (day: Date) => {
-      if (isShown()) setDate(pickedDay(day, original.date));
-    },
     discard: () => void confirmDiscard(),
     save: () => void submit(),
     remove: () => {
