@@ -377,6 +377,36 @@ const accessibilityTexts = {
 } satisfies Record<string, TextEntry>;
 
 /** The feature groups, by name (the catalogue test checks that no key stands in two). */
+// Monthly budgets per expense category and their warnings. `{amount}`, `{percent}` and
+// `{category}` are filled in by the caller.
+const budgetTexts = {
+  budgetLabel: { fr: 'Budget', bm: 'Musaka dan' },
+  budgetSheetTitle: { fr: 'Budget du mois : {category}', bm: '{category} kalo musaka dan' },
+  budgetSheetHint: {
+    fr: 'Le plus que vous voulez dépenser chaque mois dans cette catégorie.',
+    bm: 'Kalo o kalo, i tɛna wari min tɛmɛ nin sugandili la.',
+  },
+  budgetSpentThisMonth: { fr: 'Dépensé ce mois : {amount}', bm: 'Min bɔra nin kalo la: {amount}' },
+  budgetSaved: { fr: 'Budget enregistré', bm: 'Musaka dan marala' },
+  budgetRemoved: { fr: 'Budget supprimé', bm: 'Musaka dan bɔra' },
+  budgetInvalid: {
+    fr: 'Entrez un budget en francs entiers, de 1 à 1 000 000 000.',
+    bm: 'Musaka dan sɛbɛn wari dafalen na, ka bɔ 1 ma ka se 1 000 000 000 ma.',
+  },
+  budgetRemaining: { fr: 'reste {amount} F', bm: '{amount} F de to' },
+  budgetExceeded: { fr: 'dépassé de {amount} F', bm: 'a tɛmɛna {amount} F' },
+  budgetSetFor: { fr: 'Budget de {category}', bm: '{category} musaka dan' },
+  budgetsToWatch: { fr: 'Budgets', bm: 'Musaka danw' },
+  budgetNearWarning: {
+    fr: 'Attention : vous avez utilisé {percent} % de votre budget {category}. Il reste {amount}.',
+    bm: 'Kɔlɔsi: i ka {category} musaka dan kɛmɛ kɔnɔ, i ye {percent} kɛ ka ban. A to ye {amount} ye.',
+  },
+  budgetOverWarning: {
+    fr: 'Attention : vous avez dépassé votre budget {category} de {amount}.',
+    bm: 'Kɔlɔsi: i tɛmɛna i ka {category} musaka dan kan ni {amount} ye.',
+  },
+} satisfies Record<string, TextEntry>;
+
 export const addedTextGroups: Readonly<Record<string, Readonly<Record<string, TextEntry>>>> = {
   recordTexts,
   transactionListTexts,
@@ -385,6 +415,7 @@ export const addedTextGroups: Readonly<Record<string, Readonly<Record<string, Te
   assistantTexts,
   payTexts,
   accessibilityTexts,
+  budgetTexts,
 };
 
 const fixedTexts = {
@@ -396,6 +427,7 @@ const fixedTexts = {
   ...assistantTexts,
   ...payTexts,
   ...accessibilityTexts,
+  ...budgetTexts,
 };
 
 /** The keys of the original catalogue. */

@@ -11,7 +11,7 @@ import { useListenable } from './useListenable';
 
 const HoldersContext = createContext<Holders | null>(null);
 
-/** Hands the app's seven state holders to every view below it. */
+/** Hands the app's state holders to every view below it. */
 export function HoldersProvider({ holders, children }: { holders: Holders; children: ReactNode }) {
   return <HoldersContext.Provider value={holders}>{children}</HoldersContext.Provider>;
 }
