@@ -100,9 +100,22 @@ function open(options: Partial<AddTransactionOptions> = {}, setup: Setup = {}) {
       if (account) account = new Account(account.id, account.name, undefined, '💼', true, 3500);
     }),
   });
+  const create = setup.create ?? (async () => true);
+  // Like the holder: a create that succeeds reloads the balances before it answers.
   const transactions = holder({
     error: setup.error ?? null,
-    createTransaction: jest.fn(setup.create ?? (async () => true)),
+    balancesUpToDate: true,
+    createTransaction: jest.fn(async (...args: unknown[]) => {
+      const ok = await create(...args);
+      if (!ok) return false;
+      try {
+        await accounts.loadAccounts();
+        transactions.balancesUpToDate = !accounts.error;
+      } catch {
+        transactions.balancesUpToDate = false;
+      }
+      return true;
+    }),
   });
   const holders = {
     settings: holder({

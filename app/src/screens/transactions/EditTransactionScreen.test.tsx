@@ -137,7 +137,7 @@ afterEach(() => {
 
 describe('EditTransactionScreen', () => {
   it('opens with the amount as written and no change; a new description alone is the diff sent', async () => {
-    const { transactions, accounts, result } = open();
+    const { transactions, result } = open();
     expect(screen.getByTestId('edit-amount').props.value).toBe('1\u202F500');
     expect(badge()).toHaveTextContent('Aucune modification détectée.');
     expect(screen.getByTestId('edit-save')).toBeDisabled();
@@ -151,7 +151,6 @@ describe('EditTransactionScreen', () => {
     expect([id, accountId]).toEqual([42, 1]);
     expect(diff).toMatchObject({ desc: 'Riz et huile', amount: undefined, catId: undefined });
     expect(diff.transactionDate).toBeUndefined();
-    expect(accounts.loadAccounts).toHaveBeenCalled();
     expect(result()).toBe(true);
   });
 

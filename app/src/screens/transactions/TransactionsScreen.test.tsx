@@ -228,7 +228,7 @@ describe('TransactionsScreen', () => {
   });
 
   it('deletes after the question only when the answer is yes', async () => {
-    const { transactions, accounts } = open({ list: [tx(7, '2025-03-05 10:00:00')] });
+    const { transactions } = open({ list: [tx(7, '2025-03-05 10:00:00')] });
     fireEvent(screen.getByTestId('tile-7'), 'longPress');
     await act(async () => fireEvent.press(screen.getAllByTestId('delete-dialog-no').at(-1)!));
     expect(transactions.deleteTransaction).not.toHaveBeenCalled();
@@ -238,12 +238,10 @@ describe('TransactionsScreen', () => {
     await act(async () => fireEvent.press(screen.getAllByTestId('delete-dialog-yes').at(-1)!));
     expect(transactions.deleteTransaction).toHaveBeenCalledWith(7, 4);
     expect(transactions.loadTransactions).toHaveBeenCalledTimes(1);
-    // The balances elsewhere would be stale otherwise.
-    expect(accounts.loadAccounts).toHaveBeenCalledTimes(1);
   });
 
   it('a refused delete keeps the tile and shows the server message', async () => {
-    const { transactions, accounts } = open({ list: [tx(7, '2025-03-05 10:00:00')] });
+    const { transactions } = open({ list: [tx(7, '2025-03-05 10:00:00')] });
     transactions.deleteTransaction.mockResolvedValueOnce(false);
     Object.assign(transactions, {
       error: new ApiException('Transaction introuvable.', ApiErrorType.notFound),
@@ -252,24 +250,19 @@ describe('TransactionsScreen', () => {
     await act(async () => fireEvent.press(screen.getAllByTestId('delete-dialog-yes').at(-1)!));
     expect(overlayStore.messageBar?.text).toBe('Transaction introuvable.');
     expect(screen.getByTestId('tile-7')).toBeTruthy();
-    expect(accounts.loadAccounts).not.toHaveBeenCalled();
   });
 
   it.each([
-    [true, 2, 1],
-    [false, 1, 0],
-    [undefined, 1, 0],
-  ])(
-    'after the edit screen closes with %j, reloads the list and accounts or nothing',
-    async (result, loads, accountLoads) => {
-      const push = fakeNavigator(result);
-      const { transactions, accounts } = open({ list: [tx(7, '2025-03-05 10:00:00')] });
-      await act(async () => fireEvent.press(screen.getByTestId('tile-7')));
-      expect(push).toHaveBeenCalledWith({ name: 'edit 7' });
-      expect(transactions.loadTransactions).toHaveBeenCalledTimes(loads);
-      expect(accounts.loadAccounts).toHaveBeenCalledTimes(accountLoads);
-    },
-  );
+    [true, 2],
+    [false, 1],
+    [undefined, 1],
+  ])('after the edit screen closes with %j, reloads the list or nothing', async (result, loads) => {
+    const push = fakeNavigator(result);
+    const { transactions } = open({ list: [tx(7, '2025-03-05 10:00:00')] });
+    await act(async () => fireEvent.press(screen.getByTestId('tile-7')));
+    expect(push).toHaveBeenCalledWith({ name: 'edit 7' });
+    expect(transactions.loadTransactions).toHaveBeenCalledTimes(loads);
+  });
 
   it('asks for the next page when the list is scrolled to its end', () => {
     const { transactions } = open({ list: [tx(1, '2025-03-05 10:00:00')] });

@@ -259,7 +259,6 @@ export function TransactionsScreen() {
       const changed = await navigator.push<boolean>(editTransactionRoute(tx));
       if (changed !== true || !isShown()) return;
       void holders.transactions.loadTransactions(accountId());
-      void holders.accounts.loadAccounts();
     },
     [holders, accountId, isShown],
   );
@@ -269,11 +268,10 @@ export function TransactionsScreen() {
       haptics.medium();
       const yes = await askDeleteFromList();
       if (!yes || !isShown()) return;
-      // The tile goes when the holder drops it; the balances shown elsewhere follow. A refusal
+      // The tile goes when the holder drops it, and the holder reloads the balances. A refusal
       // leaves the tile and says why.
       const deleted = await holders.transactions.deleteTransaction(tx.id, accountId());
-      if (deleted) void holders.accounts.loadAccounts();
-      else if (holders.transactions.error)
+      if (!deleted && holders.transactions.error)
         ErrorHandler.showError(isShown, holders.transactions.error);
     },
     [holders, accountId, isShown],

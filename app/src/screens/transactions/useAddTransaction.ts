@@ -106,7 +106,7 @@ function useCategoryChoice(initialType: EntryType, initialCategory: string | und
 }
 
 /**
- * After a create: the accounts reloaded, then the new balance said with the guide on, else
+ * After a create (which reloaded the balances): the new balance said with the guide on, else
  * the short clip. A failed reload leaves the old balance, which must not be spoken as new.
  */
 async function announceAdded(
@@ -115,13 +115,7 @@ async function announceAdded(
   type: EntryType,
   amount: number,
 ): Promise<boolean> {
-  let balanceKnown = true;
-  try {
-    await holders.accounts.loadAccounts();
-    balanceKnown = !holders.accounts.error;
-  } catch {
-    balanceKnown = false;
-  }
+  const balanceKnown = holders.transactions.balancesUpToDate;
   if (!isShown()) return false;
   const balance = holders.accounts.selectedAccount?.balance ?? 0;
   const prefs = holders.settings;

@@ -144,7 +144,6 @@ export function useEditTransaction(tx: AppTransaction) {
       setSaving(false);
       if (ok) {
         haptics.heavy();
-        await holders.accounts.loadAccounts();
         close(true);
         return;
       }
@@ -170,7 +169,6 @@ export function useEditTransaction(tx: AppTransaction) {
       if (!isShown()) return;
       if (ok) {
         haptics.heavy();
-        await holders.accounts.loadAccounts();
         close(true);
         return;
       }
