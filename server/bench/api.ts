@@ -1,6 +1,6 @@
 // API benchmark on SQLite: one user with 1 000, 10 000 and 100 000 transactions; requests
 // per second and latency of the transaction list (whole, first page and searched), the
-// summary of each period and sign-in, each beside the trivial health route of the same server
+// summary of each period, the budgets and sign-in, each beside the trivial health route of the same server
 // in the same run, and the health route while another client downloads the whole list.
 // Run with `npm run bench -w server` (add `-- --quick` for a short run).
 // `-- --nodes 2` instead compares, on the PostgreSQL of DATABASE_URL (in a throwaway database),
@@ -19,6 +19,7 @@ import { startCluster, stopCluster } from '../src/cli/cluster.js';
 import { loadConfig } from '../src/config.js';
 import { openStore } from '../src/db/connect.js';
 import { localDateTime } from '../src/domain/localTime.js';
+import { upsertBudget } from '../src/repositories/budgets.js';
 import { listCategories } from '../src/repositories/categories.js';
 import { insertTransaction } from '../src/repositories/transactions.js';
 import { createAccount, listAccounts } from '../src/repositories/accounts.js';
@@ -133,7 +134,8 @@ async function measure(
   route: string,
   options: Parameters<typeof autocannon>[0],
 ): Promise<Row | undefined> {
-  if (only && !route.includes(only) && !route.startsWith('health')) return undefined;
+  const trivial = route.startsWith('health') || route.startsWith('signed-in trivial');
+  if (only && !route.includes(only) && !trivial) return undefined;
   const times = await latency(route, options);
   const rps = await throughput(route, options);
   // Let the requests still queued by the load run finish before the next measure.
@@ -171,6 +173,11 @@ async function seed(db: Parameters<typeof listAccounts>[0], userId: number, size
         now,
       });
     }
+    // A budget on every expense category.
+    for (const category of categories) {
+      if (category.type !== 'depense') continue;
+      await upsertBudget(trx, { userId, categoryId: category.id, amountCents: 5_000_000, now });
+    }
   });
 }
 
@@ -202,6 +209,13 @@ async function singleNode(): Promise<void> {
       const auth = { authorization: `Bearer ${token}` };
       const api = `${base}/api`;
       push(await measure(size, 'health (trivial)', { url: `${api}/health` }));
+      push(
+        await measure(size, 'signed-in trivial (me.php)', {
+          url: `${api}/auth/me.php`,
+          headers: auth,
+        }),
+      );
+      push(await measure(size, 'budgets', { url: `${api}/budgets/index.php`, headers: auth }));
       for (const period of ['all', 'month', 'year']) {
         push(
           await measure(size, `summary ${period}`, {
