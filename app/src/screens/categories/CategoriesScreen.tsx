@@ -1,36 +1,25 @@
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import LayoutGrid from 'lucide-react-native/icons/layout-grid';
-import Trash2 from 'lucide-react-native/icons/trash-2';
-import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Category } from '../../models/category';
-import { useT, useTRead } from '../../l10n/useText';
-import { haptics } from '../../platform/haptics';
+import { useT } from '../../l10n/useText';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { tint } from '../../theme/tint';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { useHolder, useHolders } from '../../ui/holders';
+import { useHolder } from '../../ui/holders';
 import { useNativeDriver } from '../../ui/nativeDriver';
 import type { PageRoute } from '../../ui/navigation';
-import { useNavigator, usePageMounted } from '../../ui/Navigator';
-import { showDialog } from '../../ui/overlays';
-import { AppIcons } from '../../utils/appIcons';
 import { categoryLabel } from '../../utils/categoryLabels';
 import { PlusPill } from '../../widgets/PlusPill';
 import { ShimmerRoot } from '../../widgets/Shimmer';
 import { CategoryItemSkeleton } from '../../widgets/Skeletons';
-import { openAddCategorySheet } from './AddCategorySheet';
-import { Chip, showRedBar, Tag } from './CategoryControls';
-import { DeleteCategoryDialog } from './DeleteCategoryDialog';
+import { Chip } from './CategoryControls';
+import { CategoryRow } from './CategoryRow';
+import { BAR_HEIGHT, useCategories } from './useCategories';
 
-const BAR_HEIGHT = 54;
 const SKELETON_ROWS = 5;
-
-/** Which categories the screen lists. */
-export type CategoryFilter = 'all' | 'revenu' | 'depense';
 
 /** The page route that shows the categories screen. */
 export function categoriesRoute(): PageRoute {
@@ -45,74 +34,14 @@ export function categoriesRoute(): PageRoute {
 /** Lists the user's categories by type, deletes one after confirmation and opens the add sheet. */
 export function CategoriesScreen() {
   const t = useT();
-  const tRead = useTRead();
   const theme = useAppTheme();
   const c = theme.colors;
-  const holders = useHolders();
-  const categories = useHolder('categories');
   const settings = useHolder('settings');
-  const navigator = useNavigator();
-  const isShown = usePageMounted();
   const insets = useSafeAreaInsets();
-  const [filter, setFilter] = useState<CategoryFilter>('all');
-  const fade = useRef(new Animated.Value(0)).current;
-  const scrollY = useRef(new Animated.Value(0)).current;
-  // The bar slides away while the list scrolls down and comes back at the first move up.
-  const barShift = useRef(
-    Animated.diffClamp(scrollY, 0, BAR_HEIGHT).interpolate({
-      inputRange: [0, BAR_HEIGHT],
-      outputRange: [0, -BAR_HEIGHT],
-    }),
-  ).current;
-
-  useEffect(() => {
-    void holders.categories.loadCategories();
-    const appear = Animated.timing(fade, { toValue: 1, duration: 400, useNativeDriver });
-    appear.start();
-    return () => appear.stop();
-  }, [holders, fade]);
-
-  const all = categories.categories;
-  const revenues = categories.revenueCategories;
-  const expenses = categories.expenseCategories;
-  const shown = filter === 'revenu' ? revenues : filter === 'depense' ? expenses : all;
-
-  const openAdd = async () => {
-    await openAddCategorySheet({ initialType: 'depense' });
-    if (isShown()) void holders.categories.loadCategories();
-  };
-
-  // Categories whose delete is on its way: a second confirm would only earn a "not found".
-  const deleting = useRef(new Set<number>());
-
-  const confirmDelete = async (category: Category) => {
-    if (deleting.current.has(category.id)) return;
-    haptics.medium();
-    const answer = await showDialog<boolean | undefined>(
-      (close) => <DeleteCategoryDialog category={category} close={close} />,
-      {
-        defaultValue: undefined,
-        accessibilityLabel: (t) => t.deleteCategoryQuestion(category.name),
-        testID: 'delete-category-dialog',
-      },
-    );
-    if (answer !== true || !isShown() || deleting.current.has(category.id)) return;
-    deleting.current.add(category.id);
-    let message: string | null = null;
-    try {
-      const deleted = await holders.categories.deleteCategory(category.id);
-      if (!deleted) message = holders.categories.error ?? tRead().error;
-    } catch {
-      // An answer the app cannot read: the holder kept no message for it.
-      message = tRead().genericError;
-    } finally {
-      deleting.current.delete(category.id);
-    }
-    if (message !== null && isShown()) showRedBar(message);
-  };
+  const { all, revenues, expenses, shown, filter, setFilter, ...screen } = useCategories();
 
   const renderContent = () => {
-    if (categories.isLoading && shown.length === 0) {
+    if (screen.isLoading && shown.length === 0) {
       return (
         <ShimmerRoot>
           <View style={styles.list} testID="categories-loading">
@@ -142,7 +71,7 @@ export function CategoriesScreen() {
             label={categoryLabel(category.name, settings.language)}
             typeText={category.type === 'revenu' ? t.income : t.expense}
             deleteText={t.delete}
-            onDelete={() => void confirmDelete(category)}
+            onDelete={() => screen.confirmDelete(category)}
           />
         ))}
       </View>
@@ -151,11 +80,11 @@ export function CategoriesScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: c.background }]} testID="categories-screen">
-      <Animated.View style={[styles.flex, { opacity: fade }]}>
+      <Animated.View style={[styles.flex, { opacity: screen.fade }]}>
         <Animated.ScrollView
           contentContainerStyle={{ paddingTop: insets.top + BAR_HEIGHT + 8 }}
           scrollEventThrottle={16}
-          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: screen.scrollY } } }], {
             useNativeDriver,
           })}
         >
@@ -193,7 +122,7 @@ export function CategoriesScreen() {
           style={[
             styles.barSlot,
             { paddingTop: insets.top, backgroundColor: c.background },
-            { transform: [{ translateY: barShift }] },
+            { transform: [{ translateY: screen.barShift }] },
           ]}
         >
           <View style={styles.bar}>
@@ -202,7 +131,7 @@ export function CategoriesScreen() {
               accessibilityRole="button"
               accessibilityLabel={t.backLabel}
               hitSlop={8}
-              onPress={() => navigator.pop()}
+              onPress={screen.back}
               style={styles.backButton}
             >
               <ArrowLeft size={24} color={c.text} />
@@ -222,61 +151,12 @@ export function CategoriesScreen() {
             <PlusPill
               testID="categories-add"
               label={t.add}
-              onPress={() => void openAdd()}
+              onPress={screen.openAdd}
               style={styles.addPill}
             />
           </View>
         </Animated.View>
       </Animated.View>
-    </View>
-  );
-}
-
-function CategoryRow({
-  category,
-  label,
-  typeText,
-  deleteText,
-  onDelete,
-}: {
-  category: Category;
-  label: string;
-  typeText: string;
-  deleteText: string;
-  onDelete: () => void;
-}) {
-  const theme = useAppTheme();
-  const c = theme.colors;
-  const color = AppColors.categoryColor(category.color);
-  const Glyph = AppIcons.category(category.icon);
-  const typeColor = category.type === 'revenu' ? AppColors.green : AppColors.red;
-  return (
-    <View
-      testID={`category-row-${category.id}`}
-      style={[styles.row, { backgroundColor: c.card, borderColor: c.border }]}
-    >
-      <View style={[styles.rowIcon, { backgroundColor: tint(color, 0.12) }]}>
-        <Glyph size={24} color={color} />
-      </View>
-      <View style={styles.rowText}>
-        <Text style={[styles.rowLabel, { color: c.text }]} numberOfLines={1}>
-          {label}
-        </Text>
-        <View style={styles.tags}>
-          <Tag text={typeText} color={typeColor} />
-          <Tag text={category.color} color={color} />
-        </View>
-      </View>
-      <Pressable
-        testID={`category-delete-${category.id}`}
-        accessibilityRole="button"
-        accessibilityLabel={`${deleteText} ${label}`}
-        hitSlop={8}
-        onPress={onDelete}
-        style={styles.deleteButton}
-      >
-        <Trash2 size={22} color={AppColors.red} />
-      </Pressable>
     </View>
   );
 }
@@ -308,24 +188,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   emptyText: { fontFamily: AppFonts.medium, fontSize: 15, textAlign: 'center' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 16,
-    borderWidth: 1,
-    padding: 14,
-    gap: 12,
-  },
-  rowIcon: {
-    width: 50,
-    height: 50,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rowText: { flex: 1, minWidth: 0, gap: 6 },
-  rowLabel: { fontFamily: AppFonts.bold, fontSize: 15 },
-  tags: { flexDirection: 'row', gap: 6, flexWrap: 'wrap' },
-  deleteButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   bottomSpace: { height: 40 },
 });
