@@ -22,6 +22,14 @@ import { pickPayee } from './scanPick';
 
 const FRAME = 250;
 
+/** Says whether the request was dialled, copied, or neither. */
+function sayOutcome(outcome: PayOutcome, said: AppText, language: string) {
+  let text = said.omTransferCopied;
+  if (outcome.launched) text = said.omTransferLaunched;
+  else if (outcome.uncopied !== undefined) text = said.omTransferNotCopied;
+  VoiceGuide.i.speakText(text, languageOf(language)).catch(() => undefined);
+}
+
 /** The camera, aimed at another user's pay code; a code found opens the confirm sheet. */
 export function ScanPayScreen() {
   const t = useT();
@@ -52,14 +60,7 @@ export function ScanPayScreen() {
         setScanning(true);
         return;
       }
-      if (holders.settings.voiceGuide) {
-        const language = languageOf(holders.settings.language);
-        const said = tRead();
-        let text = said.omTransferCopied;
-        if (outcome.launched) text = said.omTransferLaunched;
-        else if (outcome.uncopied !== undefined) text = said.omTransferNotCopied;
-        VoiceGuide.i.speakText(text, language).catch(() => undefined);
-      }
+      if (holders.settings.voiceGuide) sayOutcome(outcome, tRead(), holders.settings.language);
       // The camera stays off under the result: it would find the same code again.
       const choice = await showDialog<PayResultChoice>(
         (close) => (
