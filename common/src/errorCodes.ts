@@ -72,6 +72,16 @@ export const ERROR_CODES = [
   'speechTooLong',
   'speechLimited',
   'speechBusy',
+  'speechTooLongToSay',
+  'speechQueued',
+  'voiceNoteQuota',
+  'voiceNotesLimited',
+  'tooManyCategories',
+  'tooManyAccounts',
+  'searchBusy',
+  'storageFull',
+  'bodyTooDeep',
+  'nameControlCharacter',
 ] as const;
 
 /** A code of an error answer. */

@@ -75,6 +75,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     dataDir: config.dataDir,
     db: store.db,
     dialect: store.dialect,
+    quotaBytesPerUser: config.limits.voiceNoteBytesPerUser,
   });
   const ctx: AppContext = {
     db: store.db,

@@ -21,6 +21,22 @@ export interface VoiceConfig {
   ttsCacheBytes?: number;
 }
 
+/** Bounds on what one user may take of the service, so that no user can slow it for all. */
+export interface Limits {
+  /** Bytes of voice notes a user may keep. */
+  voiceNoteBytesPerUser: number;
+  /** Voice notes a user may upload in an hour. */
+  voiceNotesPerHour: number;
+  /** Categories a user may have. */
+  categoriesPerUser: number;
+  /** Accounts a user may have. */
+  accountsPerUser: number;
+  /** Searches of the transaction list one user may run at once on a node. */
+  searchesPerUser: number;
+  /** Speech requests of one user waiting for the built-in voice on a node. */
+  speechQueuePerUser: number;
+}
+
 export interface Config {
   port: number;
   host: string;
@@ -44,6 +60,7 @@ export interface Config {
   requestTimeoutMs: number;
   /** Time to receive a whole multipart upload, in milliseconds. */
   uploadTimeoutMs: number;
+  limits: Limits;
   voice: VoiceConfig;
 }
 
@@ -86,6 +103,25 @@ function milliseconds(env: Env, key: string, fallback: number): number {
     throw new ConfigError(`${key} must be a whole number of milliseconds, at least 100`);
   }
   return Number(value);
+}
+
+function count(env: Env, key: string, fallback: number, max = 1_000_000): number {
+  const value = text(env, key) ?? String(fallback);
+  if (!/^\d{1,7}$/.test(value) || Number(value) < 1 || Number(value) > max) {
+    throw new ConfigError(`${key} must be a whole number from 1 to ${max}`);
+  }
+  return Number(value);
+}
+
+function limits(env: Env): Limits {
+  return {
+    voiceNoteBytesPerUser: count(env, 'FENRA_VOICE_NOTES_MB_PER_USER', 200) * 1024 * 1024,
+    voiceNotesPerHour: count(env, 'FENRA_VOICE_NOTES_PER_HOUR', 60),
+    categoriesPerUser: count(env, 'FENRA_MAX_CATEGORIES', 200, 10_000),
+    accountsPerUser: count(env, 'FENRA_MAX_ACCOUNTS', 200, 10_000),
+    searchesPerUser: count(env, 'FENRA_SEARCHES_PER_USER', 2, 100),
+    speechQueuePerUser: count(env, 'FENRA_TTS_QUEUE_PER_USER', 4, 100),
+  };
 }
 
 // Named ranges that the proxy-addr module behind Fastify's trustProxy knows.
@@ -190,6 +226,7 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: trustProxy(env),
     requestTimeoutMs: milliseconds(env, 'FENRA_REQUEST_TIMEOUT_MS', 30_000),
     uploadTimeoutMs: milliseconds(env, 'FENRA_UPLOAD_TIMEOUT_MS', 120_000),
+    limits: limits(env),
     voice: {
       ttsUrl: text(env, 'FENRA_TTS_URL'),
       ttsKey: text(env, 'FENRA_TTS_KEY'),

@@ -15,7 +15,7 @@ export type { ErrorCode } from '@fenra/common/errorCodes';
 /** A refusal with its HTTP status, its code and the French message shown to the user. */
 export class AppError extends Error {
   constructor(
-    readonly statusCode: 400 | 401 | 403 | 404 | 409 | 413 | 415 | 422 | 429 | 502 | 503,
+    readonly statusCode: 400 | 401 | 403 | 404 | 409 | 413 | 415 | 422 | 429 | 502 | 503 | 507,
     readonly code: ErrorCode,
     message: string = messages[code],
   ) {
@@ -100,6 +100,21 @@ export const messages = {
   speechTooLong: `Le texte à lire dépasse ${MAX_SPEECH_CHARS} caractères.`,
   speechLimited: 'Trop de demandes de lecture à voix haute. Réessayez dans une minute.',
   speechBusy: 'La lecture à voix haute est très demandée. Réessayez dans un instant.',
+  speechTooLongToSay:
+    'Le texte à lire est trop long à dire : raccourcissez-le, ou écrivez moins de chiffres.',
+  speechQueued:
+    'Vos lectures à voix haute précédentes sont encore en cours. Réessayez dans un instant.',
+  voiceNoteQuota:
+    "L'espace de vos notes vocales est plein. Supprimez d'anciennes notes, ou enregistrez sans note vocale.",
+  voiceNotesLimited: 'Trop de notes vocales envoyées en peu de temps. Réessayez plus tard.',
+  tooManyCategories:
+    'Vous avez atteint le nombre maximal de catégories. Supprimez-en une pour en créer une autre.',
+  tooManyAccounts: 'Vous avez atteint le nombre maximal de comptes.',
+  searchBusy: 'Vos recherches précédentes sont encore en cours. Réessayez dans un instant.',
+  storageFull: 'Le serveur manque de place pour enregistrer. Réessayez plus tard.',
+  bodyTooDeep: 'Le corps de la requête contient trop de niveaux imbriqués.',
+  nameControlCharacter:
+    'Le nom contient un caractère invisible qui change le sens de lecture : retirez-le.',
 } as const satisfies Record<ErrorCode, string>;
 
 /** The refusal of an id that is not a positive integer, naming its field or parameter. */

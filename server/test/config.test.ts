@@ -75,7 +75,42 @@ describe('loadConfig', () => {
     expect([config.requestTimeoutMs, config.uploadTimeoutMs]).toEqual([500, 900]);
   });
 
+  it('reads the bounds on what one user may take, with their defaults', () => {
+    const MB = 1024 * 1024;
+    expect(loadConfig({ FENRA_DATA_DIR: '/srv/fenra' }).limits).toEqual({
+      voiceNoteBytesPerUser: 200 * MB,
+      voiceNotesPerHour: 60,
+      categoriesPerUser: 200,
+      accountsPerUser: 200,
+      searchesPerUser: 2,
+      speechQueuePerUser: 4,
+    });
+    const config = loadConfig({
+      FENRA_DATA_DIR: '/srv/fenra',
+      FENRA_VOICE_NOTES_MB_PER_USER: '50',
+      FENRA_VOICE_NOTES_PER_HOUR: '10',
+      FENRA_MAX_CATEGORIES: '30',
+      FENRA_MAX_ACCOUNTS: '5',
+      FENRA_SEARCHES_PER_USER: '1',
+      FENRA_TTS_QUEUE_PER_USER: '2',
+    });
+    expect(config.limits).toEqual({
+      voiceNoteBytesPerUser: 50 * MB,
+      voiceNotesPerHour: 10,
+      categoriesPerUser: 30,
+      accountsPerUser: 5,
+      searchesPerUser: 1,
+      speechQueuePerUser: 2,
+    });
+  });
+
   it.each([
+    ['FENRA_VOICE_NOTES_MB_PER_USER', '0'],
+    ['FENRA_VOICE_NOTES_PER_HOUR', 'many'],
+    ['FENRA_MAX_CATEGORIES', '-1'],
+    ['FENRA_MAX_ACCOUNTS', '20000'],
+    ['FENRA_SEARCHES_PER_USER', '1.5'],
+    ['FENRA_TTS_QUEUE_PER_USER', '0'],
     ['PORT', '80a'],
     ['PORT', '70000'],
     ['DATABASE_URL', 'mysql://x'],

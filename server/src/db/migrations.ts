@@ -1,5 +1,5 @@
 // Schema migrations; the same steps run on SQLite and PostgreSQL.
-import { Kysely, Migrator, type Migration, type MigrationProvider } from 'kysely';
+import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
 
 import type { Dialect } from './types.js';
 
@@ -316,6 +316,36 @@ function migrations(dialect: Dialect): Record<string, Migration> {
       },
       async down(db: AnyDb) {
         await db.schema.dropTable('budgets').ifExists().execute();
+      },
+    },
+    '005_limits': {
+      async up(db: AnyDb) {
+        // Each user's voice-note bytes, counted in the write that keeps a note so that the
+        // quota holds across nodes; each transaction keeps its note's size to give back.
+        await db.schema
+          .alterTable('users')
+          .addColumn('voice_note_bytes', 'bigint', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.schema
+          .alterTable('transactions')
+          .addColumn('voice_note_bytes', 'bigint', (c) => c.notNull().defaultTo(0))
+          .execute();
+        // A running request renews its claim; one whose holder stopped renewing is taken over.
+        await db.schema.alterTable('idempotency_keys').addColumn('lease_until', 'bigint').execute();
+        // Notes PostgreSQL already holds have their size in the store; SQLite's files are
+        // counted by the voice-note store at start.
+        if (dialect !== 'postgres') return;
+        await sql`update transactions set voice_note_bytes = f.size
+          from voice_note_files f where f.transaction_id = transactions.id`.execute(db);
+        await sql`update users set voice_note_bytes = coalesce(
+          (select sum(t.voice_note_bytes) from transactions t where t.user_id = users.id), 0)`.execute(
+          db,
+        );
+      },
+      async down(db: AnyDb) {
+        await db.schema.alterTable('idempotency_keys').dropColumn('lease_until').execute();
+        await db.schema.alterTable('transactions').dropColumn('voice_note_bytes').execute();
+        await db.schema.alterTable('users').dropColumn('voice_note_bytes').execute();
       },
     },
   };

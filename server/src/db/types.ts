@@ -6,6 +6,8 @@ import type { ColumnType, Generated } from 'kysely';
 type Int = ColumnType<number | string, number, number>;
 type NullableInt = ColumnType<number | string | null, number | null, number | null>;
 type Id = Generated<number | string>;
+/** A count the store starts at its default (0). */
+type Counter = ColumnType<number | string, number | undefined, number>;
 
 export interface UsersTable {
   id: Id;
@@ -17,6 +19,8 @@ export interface UsersTable {
   simplified_mode: Int;
   voice_synthesis: Int;
   created_at: Int;
+  /** Bytes of the user's stored voice notes, checked against their quota in the write. */
+  voice_note_bytes: Counter;
 }
 
 export interface SessionsTable {
@@ -52,6 +56,8 @@ export interface IdempotencyKeysTable {
   /** null while the first request runs. */
   status: NullableInt;
   body: string | null;
+  /** While the first request runs: the time its holder last said it is still at work. */
+  lease_until: NullableInt;
 }
 
 export interface AccountsTable {
@@ -88,6 +94,8 @@ export interface TransactionsTable {
   /** Lower-cased, accents removed copy of description, for search. */
   description_key: string;
   voice_note: string | null;
+  /** Size of the voice note, 0 without one: what deleting it gives back to the quota. */
+  voice_note_bytes: Counter;
   /** Local time in the server's time zone, YYYY-MM-DD HH:MM:SS. */
   transaction_date: string;
   created_at: Int;

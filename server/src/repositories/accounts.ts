@@ -1,8 +1,10 @@
 // Money accounts with their balances.
 import { sql, type Kysely, type Transaction } from 'kysely';
 
+import { inTransaction } from '../db/retry.js';
 import type { Database } from '../db/types.js';
 import { toBool, toNumber } from '../db/values.js';
+import { hasRoomFor } from './userLimits.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -64,6 +66,18 @@ export async function ownsAccount(db: Db, userId: number, accountId: number): Pr
     .where('user_id', '=', userId)
     .executeTakeFirst();
   return row !== undefined;
+}
+
+/** Creates an account like createAccount, or answers null when the user already has `max`. */
+export async function createAccountWithin(
+  db: Kysely<Database>,
+  userId: number,
+  input: Parameters<typeof createAccount>[2],
+  max: number,
+): Promise<AccountRow | null> {
+  return inTransaction(db, async (trx) =>
+    (await hasRoomFor(trx, 'accounts', userId, max)) ? createAccount(trx, userId, input) : null,
+  );
 }
 
 /** Creates an account and returns it. */

@@ -1,9 +1,12 @@
 // Income and expense categories.
 import type { Kysely, Transaction } from 'kysely';
 
+import { inTransaction } from '../db/retry.js';
 import type { Database } from '../db/types.js';
 import { toBool, toNumber } from '../db/values.js';
+import { sameCategoryName } from '../domain/categoryNames.js';
 import { foldText } from '../domain/text.js';
+import { hasRoomFor } from './userLimits.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -29,6 +32,15 @@ function toCategory(r: {
   return { ...r, id: toNumber(r.id), is_favorite: toBool(r.is_favorite) };
 }
 
+export interface NewCategory {
+  name: string;
+  type: string;
+  icon: string;
+  color: string;
+  isFavorite?: boolean;
+  now: number;
+}
+
 /** The user's categories in creation order. */
 export async function listCategories(db: Db, userId: number): Promise<CategoryRow[]> {
   const rows = await db
@@ -51,35 +63,27 @@ export async function getCategory(db: Db, userId: number, id: number): Promise<C
   return row ? toCategory(row) : null;
 }
 
-/** Whether the user has a category of this name (any case and accents) and type. */
+/** Whether the user has a category of this type that the name would duplicate in either language. */
 export async function categoryNameTaken(
   db: Db,
   userId: number,
   name: string,
   type: string,
 ): Promise<boolean> {
-  const row = await db
+  const rows = await db
     .selectFrom('categories')
-    .select('id')
+    .select('name')
     .where('user_id', '=', userId)
     .where('type', '=', type)
-    .where('name_key', '=', foldText(name))
-    .executeTakeFirst();
-  return row !== undefined;
+    .execute();
+  return rows.some((row) => sameCategoryName(row.name, name));
 }
 
 /** Creates a category; a duplicate name throws the store's unique violation. */
 export async function createCategory(
   db: Db,
   userId: number,
-  input: {
-    name: string;
-    type: string;
-    icon: string;
-    color: string;
-    isFavorite?: boolean;
-    now: number;
-  },
+  input: NewCategory,
 ): Promise<CategoryRow> {
   const { id } = await db
     .insertInto('categories')
@@ -103,6 +107,18 @@ export async function createCategory(
     color: input.color,
     is_favorite: input.isFavorite === true,
   };
+}
+
+/** Creates a category like createCategory, or answers null when the user already has `max`. */
+export async function createCategoryWithin(
+  db: Kysely<Database>,
+  userId: number,
+  input: NewCategory,
+  max: number,
+): Promise<CategoryRow | null> {
+  return inTransaction(db, async (trx) =>
+    (await hasRoomFor(trx, 'categories', userId, max)) ? createCategory(trx, userId, input) : null,
+  );
 }
 
 /** Whether any transaction uses the category. */

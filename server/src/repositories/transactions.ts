@@ -1,5 +1,6 @@
 // Transactions, and the monthly and all-time totals kept in step with them in the same
 // store transaction.
+import type { TransactionType } from '@fenra/common/vocabulary';
 import { sql, type Kysely, type Transaction } from 'kysely';
 
 import { inTransaction } from '../db/retry.js';
@@ -7,11 +8,13 @@ import type { Database, Dialect } from '../db/types.js';
 import { toNumber } from '../db/values.js';
 import type { ListCursor, TransactionSort } from '../domain/listCursor.js';
 import { monthOf } from '../domain/localTime.js';
+import { namesLabelledLike } from '../domain/categoryNames.js';
 import { escapeLike, foldText } from '../domain/text.js';
+import { refundVoiceNote } from './userLimits.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
-export type TransactionType = 'depense' | 'revenu';
+export type { TransactionType };
 export type { TransactionSort } from '../domain/listCursor.js';
 
 export interface TransactionRow {
@@ -89,10 +92,13 @@ function filtered(db: Db, userId: number, filter: TransactionFilter) {
   const search = filter.search === undefined ? '' : foldText(filter.search.trim());
   if (search !== '') {
     const pattern = `%${escapeLike(search)}%`;
+    // A category is found by the Bambara label the app shows for it too.
+    const labelled = namesLabelledLike(search);
     query = query.where((eb) =>
       eb.or([
         sql<boolean>`${eb.ref('t.description_key')} like ${pattern} escape '\\'`,
         sql<boolean>`${eb.ref('c.name_key')} like ${pattern} escape '\\'`,
+        ...(labelled.length > 0 ? [eb('c.name_key', 'in', labelled)] : []),
       ]),
     );
   }
@@ -137,17 +143,6 @@ function ordered(query: ListQuery, sort: TransactionSort): ListQuery {
     default:
       return query.orderBy('t.transaction_date', 'desc').orderBy('t.id', 'desc');
   }
-}
-
-/** The user's transactions, filtered and sorted. */
-export async function listTransactions(
-  db: Db,
-  userId: number,
-  filter: TransactionFilter = {},
-): Promise<TransactionRow[]> {
-  return (await ordered(filtered(db, userId, filter), filter.sort ?? 'date_desc').execute()).map(
-    toRow,
-  );
 }
 
 /** At most `limit` transactions of the list, after `cursor` when given. */
@@ -388,9 +383,11 @@ export async function deleteTransaction(
         'amount_cents',
         'transaction_date',
         'voice_note',
+        'voice_note_bytes',
       ])
       .executeTakeFirst();
     if (!old) return undefined;
+    await refundVoiceNote(trx, userId, toNumber(old.voice_note_bytes));
     await addToTotals(
       trx,
       {

@@ -5,7 +5,7 @@ import type { AppContext } from '../context.js';
 import { toFrancs } from '../domain/money.js';
 import { cleanName } from '../domain/text.js';
 import { AppError } from '../errors.js';
-import { createAccount, listAccounts, type AccountRow } from '../repositories/accounts.js';
+import { createAccountWithin, listAccounts, type AccountRow } from '../repositories/accounts.js';
 import { accountSchema, ok } from './schemas.js';
 
 /** An account as the app reads it. */
@@ -63,12 +63,13 @@ export function accountRoutes(ctx: AppContext): FastifyPluginAsync {
         }
         const icon = request.body.icon?.trim() || 'wallet';
         if ([...icon].length > 40) throw new AppError(422, 'iconInvalid');
-        const account = await createAccount(ctx.db, request.userId, {
-          name,
-          description,
-          icon,
-          now: ctx.now(),
-        });
+        const account = await createAccountWithin(
+          ctx.db,
+          request.userId,
+          { name, description, icon, now: ctx.now() },
+          ctx.config.limits.accountsPerUser,
+        );
+        if (!account) throw new AppError(409, 'tooManyAccounts');
         return reply.code(201).send({ success: true, account: accountJson(account) });
       },
     );

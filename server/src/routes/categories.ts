@@ -60,13 +60,12 @@ export function categoryRoutes(ctx: AppContext): FastifyPluginAsync {
         if ([...icon].length > 40 || [...color].length > 40) {
           throw new AppError(422, 'iconOrColorInvalid');
         }
-        const category = await addCategory(ctx.db, request.userId, {
-          name,
-          type,
-          icon,
-          color,
-          now: ctx.now(),
-        });
+        const category = await addCategory(
+          ctx.db,
+          request.userId,
+          { name, type, icon, color, now: ctx.now() },
+          ctx.config.limits.categoriesPerUser,
+        );
         return reply.code(201).send({ success: true, category });
       },
     );

@@ -8,7 +8,7 @@ import type { AppContext } from '../context.js';
 import { MAX_LIST_PAGE, MAX_NOTE_CHARS } from '../domain/limits.js';
 import { decodeCursor, encodeCursor, type ListCursor } from '../domain/listCursor.js';
 import { isLocalDateTime, localDateTime } from '../domain/localTime.js';
-import { toCents, toFrancs } from '../domain/money.js';
+import { toFrancs, wholeFrancsToCents } from '../domain/money.js';
 import { AppError, invalidIdMessage } from '../errors.js';
 import {
   cursorOf,
@@ -19,6 +19,7 @@ import {
   type TransactionSort,
   type TransactionType,
 } from '../repositories/transactions.js';
+import { takeAttempt } from '../repositories/attemptCounters.js';
 import { requireOwnAccount } from '../services/accounts.js';
 import { editTransaction, recordTransaction, removeTransaction } from '../services/transactions.js';
 import type { PendingVoiceNote } from '../storage/voiceNotes.js';
@@ -106,6 +107,16 @@ function readDescription(value: unknown): string | null {
   const text = value.trim();
   if ([...text].length > MAX_NOTE_CHARS) throw new AppError(422, 'noteTooLong');
   return text === '' ? null : text;
+}
+
+const UPLOAD_WINDOW_MS = 60 * 60 * 1000;
+
+// Counted in the store before the file is read, so that parallel uploads on any node count.
+async function takeUploadTurn(ctx: AppContext, userId: number, file: Readable): Promise<void> {
+  const limit = { max: ctx.config.limits.voiceNotesPerHour, windowMs: UPLOAD_WINDOW_MS };
+  if (await takeAttempt(ctx.db, `voice-notes:user:${userId}`, limit, ctx.now())) return;
+  file.resume();
+  throw new AppError(429, 'voiceNotesLimited');
 }
 
 /** /transactions routes. */
@@ -197,6 +208,7 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
                   part.file.resume();
                   throw new AppError(400, 'voiceNoteFieldOnly');
                 }
+                await takeUploadTurn(ctx, request.userId, part.file);
                 voiceNote = await ctx.voiceNotes.receive(part.file);
               } else {
                 // Busboy cuts an over-long field silently: refuse it rather than store half of it.
@@ -219,7 +231,7 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
           accountId: readId(fields.account_id, 'account_id'),
           categoryId: readId(fields.category_id, 'category_id'),
           type: readType(fields.type),
-          amountCents: toCents(fields.amount),
+          amountCents: wholeFrancsToCents(fields.amount),
           description: readDescription(fields.description),
         };
         const now = ctx.now();
@@ -271,7 +283,8 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
         const id = queryId(request.query.id);
         const body = request.body ?? {};
         const changes: TransactionChanges = {};
-        if (body.amount !== undefined) changes.amountCents = toCents(body.amount);
+        // A stored fraction (from before whole francs) stays until the amount itself is edited.
+        if (body.amount !== undefined) changes.amountCents = wholeFrancsToCents(body.amount);
         if (body.description !== undefined) changes.description = readDescription(body.description);
         if (body.transaction_date !== undefined) {
           const date = body.transaction_date.trim();

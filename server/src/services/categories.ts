@@ -8,7 +8,7 @@ import { AppError } from '../errors.js';
 import {
   categoryInUse,
   categoryNameTaken,
-  createCategory,
+  createCategoryWithin,
   deleteCategory,
   getCategory,
   type CategoryRow,
@@ -37,17 +37,23 @@ export function categoryGoneAsNotFound(error: unknown): never {
   throw error;
 }
 
-/** Creates a category; 409 when the user already has one of that name and type. */
+/**
+ * Creates a category; 409 when the user already has one of that name and type, or already
+ * has `maxPerUser` categories.
+ */
 export async function addCategory(
   db: Kysely<Database>,
   userId: number,
   input: { name: string; type: TransactionType; icon: string; color: string; now: number },
+  maxPerUser: number,
 ): Promise<CategoryRow> {
   if (await categoryNameTaken(db, userId, input.name, input.type)) {
     throw new AppError(409, 'categoryExists');
   }
   try {
-    return await createCategory(db, userId, input);
+    const created = await createCategoryWithin(db, userId, input, maxPerUser);
+    if (!created) throw new AppError(409, 'tooManyCategories');
+    return created;
   } catch (error) {
     // The same name added by another request since the check.
     if (isUniqueViolation(error)) throw new AppError(409, 'categoryExists');

@@ -24,6 +24,7 @@ import {
   voiceNoteSize,
   voiceNotesNotInStore,
 } from '../repositories/voiceNoteChunks.js';
+import { chargeVoiceNote, voiceNotesNotCounted } from '../repositories/userLimits.js';
 
 const NAME = /^[0-9a-f]{32}\.(m4a|aac|webm|ogg|mp3|wav)$/;
 
@@ -77,6 +78,8 @@ export interface VoiceNoteStoreOptions {
   dataDir: string;
   db: Kysely<Database>;
   dialect: Dialect;
+  /** Bytes of notes one user may keep; unbounded when absent. */
+  quotaBytesPerUser?: number;
 }
 
 async function firstBytes(path: string): Promise<Uint8Array> {
@@ -145,6 +148,12 @@ export async function openVoiceNoteStore(options: VoiceNoteStoreOptions): Promis
       }
     },
     async commit(trx, pending, transactionId) {
+      const charged = await chargeVoiceNote(trx, {
+        transactionId,
+        bytes: pending.size,
+        quota: options.quotaBytesPerUser ?? Number.MAX_SAFE_INTEGER,
+      });
+      if (!charged) throw new AppError(413, 'voiceNoteQuota');
       if (!inDatabase) {
         const target = join(dir, pending.name);
         await rename(pending.tempPath, target).catch(async (error: NodeJS.ErrnoException) => {
@@ -182,7 +191,10 @@ export async function openVoiceNoteStore(options: VoiceNoteStoreOptions): Promis
       await mkdir(tempDir, { recursive: true });
     },
     async adoptFiles() {
-      if (!inDatabase) return 0;
+      if (!inDatabase) {
+        await countFileSizes(db, dir);
+        return 0;
+      }
       let adopted = 0;
       for (const { transactionId, name } of await voiceNotesNotInStore(db)) {
         if (!NAME.test(name)) continue;
@@ -226,6 +238,18 @@ export async function openVoiceNoteStore(options: VoiceNoteStoreOptions): Promis
       }
     },
   };
+}
+
+// Notes kept as files before their sizes were counted: each is counted once, from its file.
+async function countFileSizes(db: Kysely<Database>, dir: string): Promise<void> {
+  for (const { transactionId, name } of await voiceNotesNotCounted(db)) {
+    if (!NAME.test(name)) continue;
+    const info = await stat(join(dir, name)).catch(() => null);
+    if (!info?.isFile() || info.size === 0) continue;
+    await inTransaction(db, (trx) =>
+      chargeVoiceNote(trx, { transactionId, bytes: info.size, quota: Number.MAX_SAFE_INTEGER }),
+    );
+  }
 }
 
 /** Regroups a byte stream into pieces of exactly `size` bytes (the last one may be shorter). */

@@ -1,5 +1,3 @@
-import { languageOf } from '@fenra/common/language';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -12,17 +10,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '../../l10n/useText';
-import type { SummaryData, SummaryPeriod } from '../../models/summary';
-import { haptics } from '../../platform/haptics';
-import { VoiceGuide } from '../../services/voiceGuide';
+import type { SummaryPeriod } from '../../models/summary';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { useHolder, useHolderValue, useHolders } from '../../ui/holders';
-import { useNativeDriver } from '../../ui/nativeDriver';
-import { usePageMounted } from '../../ui/Navigator';
-import { categoryLabel } from '../../utils/categoryLabels';
-import { AppFormatters } from '../../utils/formatters';
+import { useHolder } from '../../ui/holders';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
 import { MonthStatsSkeleton, SummaryBalanceSkeleton } from '../../widgets/Skeletons';
 import {
@@ -32,9 +24,8 @@ import {
   incomeCard,
   InsightCard,
   StatCard,
-  useBarFill,
 } from './SummaryCards';
-import { biggestExpense, breakdownRows } from './summaryRows';
+import { useSummary } from './useSummary';
 
 const periods: readonly {
   value: SummaryPeriod;
@@ -54,85 +45,10 @@ const periods: readonly {
 export function SummaryScreen({ shown = true }: { shown?: boolean } = {}) {
   const t = useT();
   const theme = useAppTheme();
-  const holders = useHolders();
-  const summaries = useHolder('summary');
-  const accounts = useHolder('accounts');
   const settings = useHolder('settings');
-  // Only the count of changes: the list itself changes at every keystroke of a search.
-  const revision = useHolderValue('transactions', (t) => t.revision);
-  const isShown = usePageMounted();
   const insets = useSafeAreaInsets();
   const c = theme.colors;
-
-  const account = accounts.selectedAccount;
-  const accountId = account?.id;
-  // Only figures asked for by this screen: a new home (another sign-in) starts with none.
-  const [loadsBefore] = useState(() => holders.summary.loadsStarted);
-  const summary = summaries.summaryOf(accountId, loadsBefore);
-  const rows = breakdownRows(summary);
-
-  const [refreshing, setRefreshing] = useState(false);
-  const [fillRun, setFillRun] = useState(0);
-  const fill = useBarFill(fillRun, summary);
-  const fadeIn = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    const fade = Animated.timing(fadeIn, { toValue: 1, duration: 500, useNativeDriver });
-    fade.start();
-    return () => fade.stop();
-  }, [fadeIn]);
-
-  const load = useCallback(async () => {
-    const selected = holders.accounts.selectedAccount;
-    await holders.summary.loadSummary(selected?.id);
-    if (isShown()) setFillRun((n) => n + 1);
-  }, [holders, isShown]);
-
-  // Opening, another account, a transaction changed here, or a new balance of the account
-  // (a payment, another phone): the figures follow.
-  const balance = account?.balance;
-  useEffect(() => {
-    load().catch(() => undefined);
-  }, [load, accountId, revision, balance]);
-
-  // A load made out of view may have failed or been overtaken: ask again on coming back if
-  // anything changed meanwhile.
-  const changeKey = `${accountId}|${revision}|${balance}`;
-  const hiddenWith = useRef<string | null>(null);
-  useEffect(() => {
-    if (!shown) {
-      hiddenWith.current ??= changeKey;
-      return;
-    }
-    const before = hiddenWith.current;
-    hiddenWith.current = null;
-    if (before !== null && before !== changeKey) load().catch(() => undefined);
-  }, [shown, changeKey, load]);
-
-  const refresh = () => {
-    setRefreshing(true);
-    load()
-      .catch(() => undefined)
-      .finally(() => {
-        if (isShown()) setRefreshing(false);
-      });
-  };
-
-  const speakSummary = (shown: SummaryData) => {
-    const { voiceGuide, language } = holders.settings;
-    if (!voiceGuide) return;
-    const code = languageOf(language);
-    const biggest = biggestExpense(shown);
-    const sentence = AppFormatters.spokenSummary(
-      categoryLabel(biggest.name, code),
-      code,
-      shown.revenue,
-      shown.expenses,
-      shown.balance,
-      biggest.amount,
-    );
-    VoiceGuide.i.speakText(sentence, code).catch(() => undefined);
-  };
+  const { summary, rows, account, fill, ...screen } = useSummary(shown);
 
   let totals = null;
   if (summary) {
@@ -142,10 +58,7 @@ export function SummaryScreen({ shown = true }: { shown?: boolean } = {}) {
           summary={summary}
           theme={theme}
           t={t}
-          onSpeak={() => {
-            haptics.selection();
-            speakSummary(summary);
-          }}
+          onSpeak={() => screen.speakSummary(summary)}
         />
         <View style={styles.statRow}>
           <StatCard
@@ -166,7 +79,7 @@ export function SummaryScreen({ shown = true }: { shown?: boolean } = {}) {
         </View>
       </View>
     );
-  } else if (summaries.isLoading) {
+  } else if (screen.isLoading) {
     totals = (
       <View testID="summary-loading" style={styles.totals}>
         <SummaryBalanceSkeleton />
@@ -179,7 +92,7 @@ export function SummaryScreen({ shown = true }: { shown?: boolean } = {}) {
     <OfflineBanner>
       <Animated.View
         testID="summary-screen"
-        style={[styles.screen, { paddingTop: insets.top + 20, opacity: fadeIn }]}
+        style={[styles.screen, { paddingTop: insets.top + 20, opacity: screen.fadeIn }]}
       >
         <View style={styles.header}>
           <Text style={[styles.title, { color: c.text }]}>{t.summary}</Text>
@@ -195,17 +108,14 @@ export function SummaryScreen({ shown = true }: { shown?: boolean } = {}) {
           contentContainerStyle={styles.chips}
         >
           {periods.map((p) => {
-            const chosen = summaries.period === p.value;
+            const chosen = screen.period === p.value;
             return (
               <Pressable
                 key={p.value}
                 testID={`summary-period-${p.value}`}
                 accessibilityRole="radio"
                 aria-checked={chosen}
-                onPress={() => {
-                  haptics.selection();
-                  summaries.setPeriod(p.value, holders.accounts.selectedAccount?.id);
-                }}
+                onPress={() => screen.choosePeriod(p.value)}
                 style={[
                   styles.chip,
                   chosen ? styles.chipChosen : { borderColor: c.border, backgroundColor: c.card },
@@ -227,8 +137,8 @@ export function SummaryScreen({ shown = true }: { shown?: boolean } = {}) {
           contentContainerStyle={styles.breakdownContent}
           refreshControl={
             <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
+              refreshing={screen.refreshing}
+              onRefresh={screen.refresh}
               colors={[AppColors.green]}
               tintColor={AppColors.green}
             />
