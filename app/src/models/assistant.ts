@@ -1,10 +1,12 @@
+import type { TransactionType } from '@fenra/common/vocabulary';
+
 import { isJsonObject, type JsonObject } from './json';
 
 /** A transaction the assistant proposes to record. */
 export class TxSuggestion {
   constructor(
     /** "revenu" or "depense". */
-    readonly type: 'revenu' | 'depense',
+    readonly type: TransactionType,
     /** FCFA, greater than 0. */
     readonly amount: number,
     readonly category: string | undefined,

@@ -1,7 +1,9 @@
+import type { TransactionType } from '@fenra/common/vocabulary';
+
 import { asObject, readFlag, readInt, readText } from './json';
 
 /** Transaction and category types, compared exactly. */
-export type EntryType = 'depense' | 'revenu';
+export type EntryType = TransactionType;
 
 /** The label emoji with its variation selector, the icon of a category without one. */
 export const DEFAULT_CATEGORY_ICON = '🏷️';

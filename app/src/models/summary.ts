@@ -1,3 +1,5 @@
+import type { SummaryPeriod } from '@fenra/common/vocabulary';
+
 import { DEFAULT_CATEGORY_ICON } from './category';
 import {
   FormatError,
@@ -10,7 +12,7 @@ import {
 } from './json';
 
 /** Summary periods understood by the server. */
-export type SummaryPeriod = 'all' | 'month' | 'year';
+export type { SummaryPeriod };
 
 /** One expense category's total in a summary. */
 export class CategoryBreakdownItem {

@@ -1,9 +1,10 @@
 // The categories every new user starts with. French names from the category-label table
 // (so the app shows their Bambara labels), icon keys and colour names the app knows.
+import type { TransactionType } from '@fenra/common/vocabulary';
 
 export interface StarterCategory {
   name: string;
-  type: 'depense' | 'revenu';
+  type: TransactionType;
   icon: string;
   color: string;
   favorite?: boolean;

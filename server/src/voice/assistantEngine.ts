@@ -1,6 +1,8 @@
 // The built-in assistant: deterministic, offline, in French and Bambara. It records what the
 // user says they spent or received, answers questions from the user's own figures, and says
 // plainly what it cannot do. It never states a figure it did not read from the data.
+import type { SummaryPeriod, TransactionType } from '@fenra/common/vocabulary';
+
 import { messageWords, readSum } from './amounts.js';
 import {
   BAMBARA_NUMBER_SPELLINGS,
@@ -25,8 +27,8 @@ import {
 } from './direction.js';
 import { speechLang, type SpeechLang } from './speechText.js';
 
-export type TxType = 'depense' | 'revenu';
-export type Period = 'month' | 'year' | 'all';
+export type TxType = TransactionType;
+export type Period = SummaryPeriod;
 
 /** A transaction the assistant proposes; the app opens its add sheet with it. */
 export interface Suggestion {
