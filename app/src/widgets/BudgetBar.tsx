@@ -30,10 +30,13 @@ export function budgetStatusText(t: AppText, budget: Budget): string {
 export function BudgetBar({
   budget,
   height = 8,
+  trackColor,
   style,
 }: {
   budget: Budget;
   height?: number;
+  /** The empty part's colour; the theme's border colour by default. */
+  trackColor?: string;
   style?: StyleProp<ViewStyle>;
 }) {
   const c = useAppTheme().colors;
@@ -45,7 +48,11 @@ export function BudgetBar({
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.min(100, budget.usedPercent)}
-      style={[styles.track, { height, borderRadius: height / 2, backgroundColor: c.border }, style]}
+      style={[
+        styles.track,
+        { height, borderRadius: height / 2, backgroundColor: trackColor ?? c.border },
+        style,
+      ]}
     >
       <View
         testID={`budget-fill-${budget.categoryId}`}
