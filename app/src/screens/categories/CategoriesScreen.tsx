@@ -4,6 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '../../l10n/useText';
+import type { Category } from '../../models/category';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { tint } from '../../theme/tint';
@@ -36,47 +37,8 @@ export function CategoriesScreen() {
   const t = useT();
   const theme = useAppTheme();
   const c = theme.colors;
-  const settings = useHolder('settings');
   const insets = useSafeAreaInsets();
   const { all, revenues, expenses, shown, filter, setFilter, ...screen } = useCategories();
-
-  const renderContent = () => {
-    if (screen.isLoading && shown.length === 0) {
-      return (
-        <ShimmerRoot>
-          <View style={styles.list} testID="categories-loading">
-            {Array.from({ length: SKELETON_ROWS }, (_, i) => (
-              <CategoryItemSkeleton key={i} />
-            ))}
-          </View>
-        </ShimmerRoot>
-      );
-    }
-    if (shown.length === 0) {
-      return (
-        <View style={styles.empty} testID="categories-empty">
-          <View style={[styles.emptyCircle, { backgroundColor: tint(AppColors.green, 0.12) }]}>
-            <LayoutGrid size={36} color={AppColors.green} />
-          </View>
-          <Text style={[styles.emptyText, { color: c.textSecondary }]}>{t.noCategory}</Text>
-        </View>
-      );
-    }
-    return (
-      <View style={styles.list}>
-        {shown.map((category) => (
-          <CategoryRow
-            key={category.id}
-            category={category}
-            label={categoryLabel(category.name, settings.language)}
-            typeText={category.type === 'revenu' ? t.income : t.expense}
-            deleteText={t.delete}
-            onDelete={() => screen.confirmDelete(category)}
-          />
-        ))}
-      </View>
-    );
-  };
 
   return (
     <View style={[styles.screen, { backgroundColor: c.background }]} testID="categories-screen">
@@ -114,7 +76,11 @@ export function CategoriesScreen() {
               onPress={() => setFilter('depense')}
             />
           </ScrollView>
-          {renderContent()}
+          <CategoryList
+            categories={shown}
+            loading={screen.isLoading}
+            onDelete={screen.confirmDelete}
+          />
           <View style={styles.bottomSpace} />
         </Animated.ScrollView>
 
@@ -157,6 +123,56 @@ export function CategoriesScreen() {
           </View>
         </Animated.View>
       </Animated.View>
+    </View>
+  );
+}
+
+/** The listed categories; the skeleton rows while the first list loads, or the empty state. */
+function CategoryList({
+  categories,
+  loading,
+  onDelete,
+}: {
+  categories: readonly Category[];
+  loading: boolean;
+  onDelete: (category: Category) => void;
+}) {
+  const t = useT();
+  const c = useAppTheme().colors;
+  const settings = useHolder('settings');
+  if (loading && categories.length === 0) {
+    return (
+      <ShimmerRoot>
+        <View style={styles.list} testID="categories-loading">
+          {Array.from({ length: SKELETON_ROWS }, (_, i) => (
+            <CategoryItemSkeleton key={i} />
+          ))}
+        </View>
+      </ShimmerRoot>
+    );
+  }
+  if (categories.length === 0) {
+    return (
+      <View style={styles.empty} testID="categories-empty">
+        <View style={[styles.emptyCircle, { backgroundColor: tint(AppColors.green, 0.12) }]}>
+          <LayoutGrid size={36} color={AppColors.green} />
+        </View>
+        <Text style={[styles.emptyText, { color: c.textSecondary }]}>{t.noCategory}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.list}>
+      {categories.map((category) => (
+        <CategoryRow
+          key={category.id}
+          category={category}
+          label={categoryLabel(category.name, settings.language)}
+          typeText={category.type === 'revenu' ? t.income : t.expense}
+          deleteText={t.delete}
+          onDelete={() => onDelete(category)}
+        />
+      ))}
     </View>
   );
 }

@@ -101,33 +101,7 @@ export function SummaryScreen({ shown = true }: { shown?: boolean } = {}) {
           </Text>
         </View>
 
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.chipScroll}
-          contentContainerStyle={styles.chips}
-        >
-          {periods.map((p) => {
-            const chosen = screen.period === p.value;
-            return (
-              <Pressable
-                key={p.value}
-                testID={`summary-period-${p.value}`}
-                accessibilityRole="radio"
-                aria-checked={chosen}
-                onPress={() => screen.choosePeriod(p.value)}
-                style={[
-                  styles.chip,
-                  chosen ? styles.chipChosen : { borderColor: c.border, backgroundColor: c.card },
-                ]}
-              >
-                <Text style={[styles.chipText, { color: chosen ? AppColors.white : c.text }]}>
-                  {t[p.key]}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+        <PeriodChips chosen={screen.period} onChoose={screen.choosePeriod} />
 
         {totals}
 
@@ -173,6 +147,41 @@ export function SummaryScreen({ shown = true }: { shown?: boolean } = {}) {
         </ScrollView>
       </Animated.View>
     </OfflineBanner>
+  );
+}
+
+/** The period chips: all, this month, this year. */
+function PeriodChips(props: { chosen: SummaryPeriod; onChoose: (period: SummaryPeriod) => void }) {
+  const t = useT();
+  const c = useAppTheme().colors;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipScroll}
+      contentContainerStyle={styles.chips}
+    >
+      {periods.map((p) => {
+        const chosen = props.chosen === p.value;
+        return (
+          <Pressable
+            key={p.value}
+            testID={`summary-period-${p.value}`}
+            accessibilityRole="radio"
+            aria-checked={chosen}
+            onPress={() => props.onChoose(p.value)}
+            style={[
+              styles.chip,
+              chosen ? styles.chipChosen : { borderColor: c.border, backgroundColor: c.card },
+            ]}
+          >
+            <Text style={[styles.chipText, { color: chosen ? AppColors.white : c.text }]}>
+              {t[p.key]}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
   );
 }
 
