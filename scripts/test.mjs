@@ -1,4 +1,4 @@
-// npm test: typecheck, lint, app, server and end-to-end tests. The PostgreSQL and
+// npm test: typecheck, lint, format, app, server and end-to-end tests. The PostgreSQL and
 // browser lanes run when their prerequisites are present, and say so when skipped.
 import { buildWeb, ensureInstalled, findChromium, run } from './lib.mjs';
 
@@ -12,6 +12,7 @@ function lane(name, command, args, options) {
 
 lane('typecheck', 'npx', ['tsc', '-b']);
 lane('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+lane('format', 'npx', ['prettier', '--check', '.']);
 lane('app tests', 'npm', ['test', '-w', 'app', '--', '--ci']);
 lane('server tests (SQLite)', 'npm', ['test', '-w', 'server'], {
   env: { FENRA_TEST_DATABASE_URL: '' },

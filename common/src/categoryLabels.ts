@@ -63,5 +63,5 @@ export function categoryLabel(name: string | null | undefined, lang: string): st
   const trimmed = (name ?? '').trim();
   if (lang !== 'bm' || trimmed === '') return trimmed;
   const key = trimmed.normalize('NFC').toLowerCase();
-  return Object.hasOwn(CATEGORY_LABELS_BM, key) ? CATEGORY_LABELS_BM[key] : trimmed;
+  return (Object.hasOwn(CATEGORY_LABELS_BM, key) ? CATEGORY_LABELS_BM[key] : undefined) ?? trimmed;
 }

@@ -32,7 +32,12 @@ function appTexts(): string[] {
   for (const entry of Object.values(textEntries)) texts.push(entry.fr ?? '', entry.bm ?? '');
   for (const language of ['fr', 'bm']) {
     const t = new AppText(language);
-    texts.push(t.txCount(3), t.fieldsModified(2), t.deleteCategoryQuestion('Ɲɔgɔn'), t.payReceiver('Awa'));
+    texts.push(
+      t.txCount(3),
+      t.fieldsModified(2),
+      t.deleteCategoryQuestion('Ɲɔgɔn'),
+      t.payReceiver('Awa'),
+    );
   }
   for (const phrase of Object.values(GUIDE_PHRASES)) texts.push(phrase.fr, phrase.bm);
   texts.push(...Object.keys(CATEGORY_LABELS_BM), ...Object.values(CATEGORY_LABELS_BM));
@@ -44,7 +49,9 @@ function appTexts(): string[] {
     for (const language of ['fr', 'bm']) {
       texts.push(AppFormatters.spokenBalance(language, amount));
       texts.push(AppFormatters.spokenAdded(amount > 0, language, amount, -amount));
-      texts.push(AppFormatters.spokenSummary('Nourriture', language, amount, 500, amount - 500, 500));
+      texts.push(
+        AppFormatters.spokenSummary('Nourriture', language, amount, 500, amount - 500, 500),
+      );
       texts.push(
         AppFormatters.spokenTransaction(true, 'Dumuni', language, '20/12/2026', 'Sɔgɔma', amount),
       );
