@@ -1,50 +1,27 @@
 // The splash drawn by the page itself, from index.html, so a slow network shows it at once
 // instead of a blank page while the app's code downloads. It is the app's splash
-// (src/screens/splash/SplashScreen.tsx) in plain HTML and CSS: the same shapes, words and
-// entrance, with small cuts of Inter holding only its letters. The app's splash takes its
-// place when the code has run, goes on from the point its animations have reached, keeps
-// its fonts, and removes it (src/platform/bootSplash.web.ts).
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// (src/screens/splash/SplashScreen.tsx) in plain HTML and CSS: the same shapes and words,
+// drawn at rest from the first frame (browsers count nothing faded in from opacity 0 as
+// painted), with small cuts of Inter holding only its letters, inlined so the words need no
+// request of their own. Only the loader's bar moves. The app's splash takes its place when
+// the code has run, at rest too, with its bar in step, keeps its fonts, and removes it
+// (src/platform/bootSplash.web.ts).
+import { readFileSync } from 'node:fs';
 
 import { importAppModule } from './tsModule.mjs';
 import { interSource, subsetWoff2 } from './webFonts.mjs';
 
 export const BOOT_SPLASH_ID = 'fenra-boot-splash';
 
-// The entrance of the app's splash, in ms from its appearance.
-const LOGO = { at: 100, ms: 900 };
-const TITLE = { at: 600, ms: 500 };
-const LOADER = { at: 900, ms: 400 };
-const SWEEP_MS = 1200;
-
-/** React Native's `Easing.elastic(1.2)`, which the logo's growth follows. */
-function elastic(t) {
-  const p = 1.2 * Math.PI;
-  return 1 - Math.pow(Math.cos((t * Math.PI) / 2), 3) * Math.cos(t * p);
-}
-
-function logoKeyframes() {
-  const steps = 30;
-  const frames = [];
-  for (let i = 0; i <= steps; i++) {
-    const eased = elastic(i / steps);
-    const opacity = Math.min(1, Math.max(0, eased / 0.4));
-    const scale = 0.4 + 0.6 * eased;
-    frames.push(
-      `${((i / steps) * 100).toFixed(2)}%{opacity:${opacity.toFixed(3)};transform:scale(${scale.toFixed(4)})}`,
-    );
-  }
-  return frames.join('');
-}
+// The loader's bar, as the app's splash runs it: it starts sweeping 900 ms after the splash
+// appears, which is how the app tells how long the page has shown it.
+const SWEEP = { at: 900, ms: 1200 };
 
 const escapeHtml = (text) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** The splash's fonts: one small file per weight with just the letters it draws. */
-async function splashFonts(outDir, texts) {
-  const dir = join(outDir, 'fonts');
-  mkdirSync(dir, { recursive: true });
+/** The splash's fonts: one small cut per weight with just the letters it draws. */
+async function splashFonts(texts) {
   const weights = [
     ['title', 'Inter_800ExtraBold', '800ExtraBold', texts.title],
     ['subtitle', 'Inter_600SemiBold', '600SemiBold', texts.subtitle],
@@ -54,19 +31,22 @@ async function splashFonts(outDir, texts) {
   for (const [role, family, weightDir, text] of weights) {
     const source = readFileSync(interSource(weightDir, family));
     const splashFamily = `FenraSplash_${weightDir}`;
-    const { woff2, name } = await subsetWoff2(source, text, splashFamily);
-    writeFileSync(join(dir, name), woff2);
+    const { woff2 } = await subsetWoff2(source, text, splashFamily);
     // Letters it lacks fall back to the app's own face of that weight.
-    fonts[role] = { family: splashFamily, fallback: family, file: `/fonts/${name}` };
+    fonts[role] = {
+      family: splashFamily,
+      fallback: family,
+      src: `data:font/woff2;base64,${woff2.toString('base64')}`,
+    };
   }
   return fonts;
 }
 
 /**
- * Writes the splash's fonts into `<outDir>/fonts/` and returns what goes into the page:
- * `head` (preloads and styles) and `body` (the markup, placed before the app's root).
+ * What goes into the page: `head` (its styles, with the fonts inlined) and `body` (the
+ * markup, placed before the app's root).
  */
-export async function buildBootSplash(outDir) {
+export async function buildBootSplash() {
   const { logoSvgMarkup, appIconTile } = await importAppModule('src/widgets/logoGeometry.ts');
   const { BRAND_NAME, BRAND_SUBTITLE } = await importAppModule('src/theme/brand.ts');
   const { AppText } = await importAppModule('src/l10n/appText.ts');
@@ -77,7 +57,7 @@ export async function buildBootSplash(outDir) {
     loading: text.loading,
     notice: text.versionLine,
   };
-  const fonts = await splashFonts(outDir, texts);
+  const fonts = await splashFonts(texts);
   const family = (role) => `'${fonts[role].family}','${fonts[role].fallback}'`;
 
   const tile = appIconTile(110);
@@ -85,7 +65,7 @@ export async function buildBootSplash(outDir) {
   const css = [
     ...Object.values(fonts).map(
       (font) =>
-        `@font-face{font-family:'${font.family}';src:url('${font.file}') format('woff2');font-display:block}`,
+        `@font-face{font-family:'${font.family}';src:url(${font.src}) format('woff2');font-display:block}`,
     ),
     `${s}{position:fixed;inset:0;z-index:10;display:flex;justify-content:center;background:#050706;pointer-events:none}`,
     `${s} div{box-sizing:border-box;position:relative;display:flex;flex-direction:column;flex-shrink:0;min-width:0;min-height:0}`,
@@ -94,29 +74,21 @@ export async function buildBootSplash(outDir) {
     `${s} .ring{position:absolute;bottom:-70px;right:-70px;width:200px;height:200px;border-radius:100px;border:18px solid rgba(200,134,26,.10)}`,
     `${s} .dot{position:absolute;top:33%;right:-14px;width:44px;height:44px;border-radius:22px;background:rgba(0,168,107,.12)}`,
     `${s} .centre{flex:1 1 0%;align-items:center;justify-content:center}`,
-    `${s} .logo{opacity:0;animation:fenra-splash-logo ${LOGO.ms}ms linear ${LOGO.at}ms both}`,
     `${s} .tile{width:110px;height:110px;border-radius:${tile.radius}px;background:${tile.fill};align-items:center;justify-content:center;` +
       `box-shadow:0 ${tile.shadow.offsetY}px ${tile.shadow.blur}px rgba(0,135,90,${tile.shadow.opacity})}`,
-    `${s} .titles{align-items:center;margin-top:28px;opacity:0;animation:fenra-splash-title ${TITLE.ms}ms cubic-bezier(.33,1,.68,1) ${TITLE.at}ms both}`,
+    `${s} .titles{align-items:center;margin-top:28px}`,
     `${s} .brand{color:#fff;font:38px ${family('title')};letter-spacing:8px;white-space:pre-wrap}`,
     `${s} .subtitle{color:#00A86B;font:12px ${family('subtitle')};letter-spacing:3px;margin-top:4px;white-space:pre-wrap}`,
-    `${s} .bottom{align-items:center;padding-bottom:24px;opacity:0;animation:fenra-splash-loader ${LOADER.ms}ms ease-in-out ${LOADER.at}ms both}`,
+    `${s} .bottom{align-items:center;padding-bottom:24px}`,
     `${s} .track{width:200px;height:3px;border-radius:2px;background:#263029;overflow:hidden}`,
     `${s} .sweep{width:70px;height:3px;border-radius:2px;background:#00875A;transform:translateX(-70px);` +
-      `animation:fenra-splash-sweep ${SWEEP_MS}ms cubic-bezier(.45,0,.55,1) ${LOADER.at}ms infinite}`,
+      `animation:fenra-splash-sweep ${SWEEP.ms}ms cubic-bezier(.45,0,.55,1) ${SWEEP.at}ms infinite}`,
     `${s} .loading{color:#9BAAA3;font:12px ${family('body')};margin-top:12px;white-space:pre-wrap}`,
     `${s} .notice{color:#8A968F;font:10px ${family('body')};margin-top:36px;white-space:pre-wrap}`,
-    `@keyframes fenra-splash-logo{${logoKeyframes()}}`,
-    `@keyframes fenra-splash-title{from{opacity:0;transform:translateY(32px)}to{opacity:1;transform:none}}`,
-    `@keyframes fenra-splash-loader{from{opacity:0}to{opacity:1}}`,
     `@keyframes fenra-splash-sweep{from{transform:translateX(-70px)}to{transform:translateX(200px)}}`,
   ].join('');
 
-  const preloads = Object.values(fonts).map(
-    (font) => `<link rel="preload" href="${font.file}" as="font" type="font/woff2" crossorigin />`,
-  );
   const head = [
-    ...preloads,
     `<style id="${BOOT_SPLASH_ID}-style">${css}</style>`,
     // Without scripts the app never starts: the page's message shows instead of the splash.
     `<noscript><style>${s}{display:none}</style></noscript>`,

@@ -1,13 +1,15 @@
-// Finishes an `expo export -p web` folder for delivery: the page's own splash, Inter web
-// fonts declared in the page, the offline service worker, and brotli and gzip copies of every compressible file
-// for the server to send as they are. Usage: node scripts/finishWebBuild.mjs <export dir>
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+// Finishes an `expo export -p web` folder for delivery: the page's own splash and language,
+// Inter web fonts declared in the page, the offline service worker, and brotli and gzip
+// copies of every compressible file for the server to send as they are.
+// Usage: node scripts/finishWebBuild.mjs <export dir>
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
 import { BOOT_SPLASH_ID, buildBootSplash } from './bootSplash.mjs';
+import { importAppModule } from './tsModule.mjs';
 import { buildWebFonts } from './webFonts.mjs';
 
 const outDir = resolve(process.argv[2] ?? 'dist');
@@ -33,29 +35,85 @@ async function addBootSplash() {
   if (html.includes(`id="${BOOT_SPLASH_ID}"`)) return;
   const root = '<div id="root"></div>';
   if (!html.includes(root)) throw new Error(`index.html has no ${root}`);
-  const { head, body } = await buildBootSplash(outDir);
+  const { head, body } = await buildBootSplash();
   writeFileSync(
     indexPath,
     html.replace('</head>', `    ${head}\n  </head>`).replace(root, `${body}\n    ${root}`),
   );
 }
 
+/** The page's language from the device's choice, set by an inline script before any other. */
+async function addPageLanguage() {
+  const indexPath = join(outDir, 'index.html');
+  const html = readFileSync(indexPath, 'utf8');
+  const { PAGE_LANGUAGE_SCRIPT } = await importAppModule('../common/src/pageBoot.ts');
+  // The server allows this script by the hash of its exact text: no spaces around it.
+  const script = `<script>${PAGE_LANGUAGE_SCRIPT}</script>`;
+  if (html.includes(script)) return;
+  const charset = '<meta charset="utf-8" />';
+  if (!html.includes(charset)) throw new Error(`index.html has no ${charset}`);
+  writeFileSync(indexPath, html.replace(charset, `${charset}\n    ${script}`));
+}
+
+// The lazy screens a visitor can reach before signing in; their bundles are named after them.
+const START_SCREENS = ['OnboardingScreen', 'AuthScreen'];
+// What the onboarding plays, per language.
+const ONBOARDING_CLIPS = /^(onb_[a-z0-9]+|welcome|lang_[a-z]+)\.[0-9a-f]+\.m4a$/;
+const OFFLINE_FILES_ID = 'fenra-offline-files';
+
+/** The code of the first screens: the page's own scripts and the start screens' bundles. */
+function startFiles() {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const entry = [...html.matchAll(/<script src="\/(_expo\/static\/[^"]+\.js)"/g)].map((m) => m[1]);
+  if (entry.length === 0) throw new Error('index.html loads no script');
+  const jsDir = '_expo/static/js/web';
+  const bundles = START_SCREENS.map((screen) => {
+    const name = readdirSync(join(outDir, jsDir)).find((file) =>
+      new RegExp(`^${screen}-[0-9a-f]+\\.js$`).test(file),
+    );
+    if (!name) throw new Error(`no bundle of ${screen} in ${jsDir}`);
+    return `${jsDir}/${name}`;
+  });
+  const cssDir = join(outDir, '_expo/static/css');
+  const css = existsSync(cssDir)
+    ? readdirSync(cssDir)
+        .filter((file) => file.endsWith('.css'))
+        .map((file) => `_expo/static/css/${file}`)
+    : [];
+  return [...entry, ...bundles, ...css];
+}
+
+/**
+ * The onboarding's clips of each language, written into the page as data: the page asks the
+ * worker to keep those of the language chosen on the device (platform/offlineShell.web.ts).
+ */
+function addOfflineFiles() {
+  const indexPath = join(outDir, 'index.html');
+  const html = readFileSync(indexPath, 'utf8');
+  if (html.includes(`id="${OFFLINE_FILES_ID}"`)) return;
+  const clips = {};
+  for (const lang of ['fr', 'bm']) {
+    const dir = `assets/assets/audio/${lang}`;
+    clips[lang] = readdirSync(join(outDir, dir))
+      .filter((file) => ONBOARDING_CLIPS.test(file))
+      .map((file) => `/${dir}/${file}`)
+      .sort();
+    if (clips[lang].length === 0) throw new Error(`no onboarding clip in ${dir}`);
+  }
+  const data = `<script type="application/json" id="${OFFLINE_FILES_ID}">${JSON.stringify({ clips })}</script>`;
+  writeFileSync(indexPath, html.replace('</head>', `    ${data}\n  </head>`));
+}
+
 async function addServiceWorker() {
   const { count, size, warnings } = await generateSW({
     swDest: join(outDir, 'sw.js'),
     globDirectory: outDir,
-    // The app shell, its fonts and the clips of the first screens; other clips are kept
-    // when first played. The API is never cached: money data is always read fresh.
-    globPatterns: [
-      'index.html',
-      'manifest.json',
-      'favicon.png',
-      'icon-192.png',
-      '_expo/static/**/*.{js,css}',
-      'fonts/*-{latin,bambara}.*.woff2',
-      'fonts/FenraSplash_*.woff2',
-      'assets/assets/audio/*/{onb_*,welcome,lang_*}.*.m4a',
-    ],
+    // Only the shell and the code of the screens before sign-in, which the page has just
+    // fetched itself: installing costs the visitor almost no data. Everything else (the
+    // signed-in area, the QR reader, fonts, clips) is kept when first fetched; the page asks
+    // for its language's onboarding clips and hands over what it fetched before the worker
+    // ran. The API is never cached: money data is always read fresh.
+    globPatterns: ['index.html', 'manifest.json', 'favicon.png', ...startFiles()],
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/api(\/|$)/],
     // Names that carry their content's hash need no revision of their own.
@@ -63,11 +121,27 @@ async function addServiceWorker() {
     maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
     runtimeCaching: [
       {
-        // The QR reader and the rarer letters, kept once fetched.
-        urlPattern: ({ url }) =>
-          url.pathname.endsWith('.wasm') || url.pathname.startsWith('/fonts/'),
+        // Bundles carry their content's hash: a kept one never goes stale.
+        urlPattern: ({ url }) => url.pathname.startsWith('/_expo/static/'),
         handler: 'CacheFirst',
-        options: { cacheName: 'fenra-files', expiration: { maxEntries: 30 } },
+        options: {
+          cacheName: 'fenra-code',
+          expiration: { maxEntries: 40 },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+      {
+        // The QR reader, the fonts' ranges and the icons, kept once fetched.
+        urlPattern: ({ url }) =>
+          url.pathname.endsWith('.wasm') ||
+          url.pathname.startsWith('/fonts/') ||
+          /^\/[\w-]+\.png$/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'fenra-files',
+          expiration: { maxEntries: 40 },
+          cacheableResponse: { statuses: [200] },
+        },
       },
       {
         urlPattern: ({ url }) =>
@@ -119,8 +193,10 @@ function precompress() {
   );
 }
 
+await addPageLanguage();
 await addBootSplash();
 await addFonts();
+addOfflineFiles();
 await addServiceWorker();
 precompress();
 console.log(`web build finished in ${relative(process.cwd(), outDir) || '.'}`);

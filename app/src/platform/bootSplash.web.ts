@@ -2,7 +2,8 @@ import type { BootSplash } from './bootSplash';
 
 // The page's own splash, written into index.html at build time (app/scripts/bootSplash.mjs).
 const ELEMENT_ID = 'fenra-boot-splash';
-const LOGO_ANIMATION = 'fenra-splash-logo';
+// The loader's bar starts sweeping a fixed time after the page first drew the splash.
+const SWEEP_ANIMATION = 'fenra-splash-sweep';
 
 const element = () => document.getElementById(ELEMENT_ID);
 
@@ -15,11 +16,11 @@ export const bootSplash: BootSplash = {
   age() {
     const root = element();
     if (!root || typeof root.getAnimations !== 'function') return null;
-    // Its logo animation started when the page first drew it.
-    const logo = root
+    // Its bar's animation (delay included) started when the page first drew it.
+    const sweep = root
       .getAnimations({ subtree: true })
-      .find((a) => a instanceof CSSAnimation && a.animationName === LOGO_ANIMATION);
-    const startedAt = logo?.startTime;
+      .find((a) => a instanceof CSSAnimation && a.animationName === SWEEP_ANIMATION);
+    const startedAt = sweep?.startTime;
     const now = document.timeline.currentTime;
     if (typeof startedAt !== 'number' || typeof now !== 'number') return null;
     return Math.max(0, now - startedAt);

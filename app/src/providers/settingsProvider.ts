@@ -1,4 +1,5 @@
 import { languageOf, type Language } from '@fenra/common/language';
+import { LANGUAGE_PREFERENCE_KEY } from '@fenra/common/pageBoot';
 
 import {
   preferenceStore as devicePreferences,
@@ -13,7 +14,8 @@ export type { Language };
 /** Preference-store keys. `onboarded` is written by the onboarding and read by the splash. */
 export const PreferenceKeys = {
   darkMode: 'fenra_dark_mode',
-  language: 'fenra_language',
+  // The web page reads it too, before the code arrives.
+  language: LANGUAGE_PREFERENCE_KEY,
   simplifiedMode: 'fenra_simplified_mode',
   voiceSynthesis: 'fenra_voice_synthesis',
   voiceGuide: 'fenra_voice_guide',

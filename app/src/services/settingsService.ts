@@ -11,12 +11,16 @@ export interface SettingsChanges {
   voice_synthesis?: boolean;
 }
 
-/** The two server calls of the preference sync; neither ever raises. */
+/**
+ * The two server calls of the preference sync; neither ever raises. Without a session neither
+ * is sent: the server would only refuse it, and the browser would log that refusal.
+ */
 export class SettingsService {
   constructor(private readonly api: ApiService) {}
 
-  /** The server's settings, or none when it has none or the call failed in any way. */
+  /** The server's settings, or none when it has none, no one is signed in, or the call failed. */
   async fetchSettings(): Promise<UserSettings | null> {
+    if (!(await this.api.token)) return null;
     try {
       const answer = await this.api.get('/users/settings.php');
       return isJsonObject(answer.settings) ? UserSettings.fromJson(answer.settings) : null;
@@ -25,9 +29,10 @@ export class SettingsService {
     }
   }
 
-  /** True when the server took the changes (or there were none). */
+  /** True when the server took the changes (or there were none); false without a session. */
   async updateSettings(changes: SettingsChanges): Promise<boolean> {
     if (Object.keys(changes).length === 0) return true;
+    if (!(await this.api.token)) return false;
     try {
       await this.api.put('/users/settings.php', changes as JsonObject);
       return true;

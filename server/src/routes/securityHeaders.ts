@@ -1,11 +1,17 @@
 // Headers that tell browsers to keep our answers to their stated use.
+import { createHash } from 'node:crypto';
+
+import { PAGE_LANGUAGE_SCRIPT } from '@fenra/common/pageBoot';
 import type { onSendAsyncHookHandler } from 'fastify';
+
+// The page's one inline script (its language, set before the code arrives), allowed by hash.
+const PAGE_SCRIPT_HASH = `'sha256-${createHash('sha256').update(PAGE_LANGUAGE_SCRIPT).digest('base64')}'`;
 
 // The web app: react-native-web writes inline styles; recordings and spoken clips play from
 // blob: and data: addresses; the QR reader compiles WebAssembly; the service worker is ours.
 const WEB_APP_POLICY = [
   "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
+  `script-src 'self' ${PAGE_SCRIPT_HASH} 'wasm-unsafe-eval'`,
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "media-src 'self' data: blob:",

@@ -53,12 +53,14 @@ function easeIn(
 export function SplashScreen() {
   const holders = useHolders();
   const isShown = usePageMounted();
-  const logo = useRef(new Animated.Value(0)).current;
-  const title = useRef(new Animated.Value(0)).current;
-  const loader = useRef(new Animated.Value(0)).current;
-  const [sweepPhase, setSweepPhase] = useState<number | null>(null);
-  // On the web the page has drawn this splash already: go on from where it stands, in its fonts.
+  // On the web the page has drawn this splash already, at rest: go on from there, in its fonts,
+  // with no entrance of its own and the loader's bar in step.
   const [boot] = useState(() => ({ age: bootSplash.age(), fonts: bootSplash.fonts() }));
+  const atRest = boot.age !== null;
+  const logo = useRef(new Animated.Value(atRest ? 1 : 0)).current;
+  const title = useRef(new Animated.Value(atRest ? 1 : 0)).current;
+  const loader = useRef(new Animated.Value(atRest ? 1 : 0)).current;
+  const [sweepPhase, setSweepPhase] = useState<number | null>(null);
   const fonts = boot.fonts ?? appFonts;
 
   useEffect(() => {
@@ -87,11 +89,14 @@ export function SplashScreen() {
       now: () => Date.now(),
       shownAt,
       isShown: () => alive && isShown(),
-      startLogo: (late) => play(easeIn(logo, SPLASH_TIMING.logoMs, Easing.elastic(1.2), late)),
-      startTitle: (late) =>
-        play(easeIn(title, SPLASH_TIMING.titleMs, Easing.out(Easing.cubic), late)),
+      startLogo: (late) => {
+        if (!atRest) play(easeIn(logo, SPLASH_TIMING.logoMs, Easing.elastic(1.2), late));
+      },
+      startTitle: (late) => {
+        if (!atRest) play(easeIn(title, SPLASH_TIMING.titleMs, Easing.out(Easing.cubic), late));
+      },
       startLoader: (late) => {
-        play(easeIn(loader, SPLASH_TIMING.loaderMs, Easing.inOut(Easing.ease), late));
+        if (!atRest) play(easeIn(loader, SPLASH_TIMING.loaderMs, Easing.inOut(Easing.ease), late));
         setSweepPhase((late % SWEEP_MS) / SWEEP_MS);
       },
       loadSettings: () => holders.settings.loadSettings(),
