@@ -47,37 +47,20 @@ export function useDashboard() {
   const [balanceVisible, setBalanceVisible] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const homeGuideSpoken = useRef(false);
-  const header = useRef(new Animated.Value(0)).current;
-  const card = useRef(new Animated.Value(1)).current;
-  const cardEntrance = useRef<Animated.CompositeAnimation | null>(null);
+  const entrances = useEntrances();
 
   const language = () => languageOf(holders.settings.language);
   const guideActive = useCallback(() => holders.settings.voiceGuide, [holders]);
-  const guide = useGuide();
+  const actions = useDashboardActions();
 
   const followedLoad = followed.load;
+  const { raiseCard } = entrances;
   const load = useCallback(async () => {
     const shown = await followedLoad(() => holders.accounts.loadAccounts());
-    if (!shown) return;
-    cardEntrance.current?.stop();
-    card.setValue(0);
-    cardEntrance.current = Animated.timing(card, {
-      toValue: 1,
-      duration: 700,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    cardEntrance.current.start();
-  }, [holders, followedLoad, card]);
+    if (shown) raiseCard();
+  }, [holders, followedLoad, raiseCard]);
 
   useEffect(() => {
-    const fade = Animated.timing(header, {
-      toValue: 1,
-      duration: 500,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    fade.start();
     // After the first frame: the load, then the home guide, neither waiting for the other.
     const frame = requestAnimationFrame(() => {
       void load();
@@ -86,11 +69,7 @@ export function useDashboard() {
         VoiceGuide.i.speak('home', language()).catch(() => undefined);
       }
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      fade.stop();
-      cardEntrance.current?.stop();
-    };
+    return () => cancelAnimationFrame(frame);
     // Once per dashboard.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -113,6 +92,76 @@ export function useDashboard() {
       .catch(() => undefined);
   };
 
+  const openTile = useCallback(
+    async (tx: AppTransaction) => {
+      const changed = await AppNavigator.key.current?.push<boolean>(editTransactionRoute(tx));
+      if (changed === true && isShown()) await load();
+    },
+    [isShown, load],
+  );
+
+  return {
+    accounts,
+    transactions,
+    selected: accounts.selectedAccount,
+    list: transactions.transactions,
+    balanceVisible,
+    refreshing,
+    /** The header's fade-in, 0 to 1. */
+    header: entrances.header,
+    /** The balance card's entrance: its opacity and its rise. */
+    cardEntrance: entrances.card,
+    reload: () => void load(),
+    refresh: () => void refresh(),
+    toggleBalance: () => setBalanceVisible((v) => !v),
+    speakBalance,
+    openTile: (tx: AppTransaction) => void openTile(tx),
+    ...actions,
+  };
+}
+
+/** The header's fade-in at opening, and the balance card's rise after each load. */
+function useEntrances() {
+  const header = useRef(new Animated.Value(0)).current;
+  const card = useRef(new Animated.Value(1)).current;
+  const cardEntrance = useRef<Animated.CompositeAnimation | null>(null);
+
+  useEffect(() => {
+    const fade = Animated.timing(header, {
+      toValue: 1,
+      duration: 500,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    fade.start();
+    return () => {
+      fade.stop();
+      cardEntrance.current?.stop();
+    };
+  }, [header]);
+
+  const raiseCard = useCallback(() => {
+    cardEntrance.current?.stop();
+    card.setValue(0);
+    cardEntrance.current = Animated.timing(card, {
+      toValue: 1,
+      duration: 700,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    cardEntrance.current.start();
+  }, [card]);
+
+  const translateY = card.interpolate({
+    inputRange: [0, 1],
+    outputRange: [BALANCE_CARD_HEIGHT / 4, 0],
+  });
+  return { header, card: { opacity: card, translateY }, raiseCard };
+}
+
+/** What the dashboard's buttons open, each with its haptic and guide phrase. */
+function useDashboardActions() {
+  const guide = useGuide();
   // One add sheet at a time: a quick second tap must not stack a second sheet to add twice from.
   const addSheetOpen = useRef(false);
   const openAddSheet = async (type: 'depense' | 'revenu') => {
@@ -127,35 +176,7 @@ export function useDashboard() {
     }
   };
 
-  const openTile = useCallback(
-    async (tx: AppTransaction) => {
-      const changed = await AppNavigator.key.current?.push<boolean>(editTransactionRoute(tx));
-      if (changed === true && isShown()) await load();
-    },
-    [isShown, load],
-  );
-
-  const cardShift = card.interpolate({
-    inputRange: [0, 1],
-    outputRange: [BALANCE_CARD_HEIGHT / 4, 0],
-  });
-
   return {
-    accounts,
-    transactions,
-    selected: accounts.selectedAccount,
-    list: transactions.transactions,
-    balanceVisible,
-    refreshing,
-    /** The header's fade-in, 0 to 1. */
-    header,
-    /** The balance card's entrance: its opacity and its rise. */
-    cardEntrance: { opacity: card, translateY: cardShift },
-    reload: () => void load(),
-    refresh: () => void refresh(),
-    toggleBalance: () => setBalanceVisible((v) => !v),
-    speakBalance,
-    openTile: (tx: AppTransaction) => void openTile(tx),
     openIncome: () => void openAddSheet('revenu'),
     openExpense: () => void openAddSheet('depense'),
     openPay: () => {
