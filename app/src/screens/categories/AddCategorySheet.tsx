@@ -1,25 +1,19 @@
 import Check from 'lucide-react-native/icons/check';
 import TagIcon from 'lucide-react-native/icons/tag';
-import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { EntryType } from '../../models/category';
 import { colorName, iconName } from '../../l10n/choiceNames';
-import { useT, useTRead } from '../../l10n/useText';
-import { haptics } from '../../platform/haptics';
+import { useT } from '../../l10n/useText';
 import { AppColors, categoryColorNames } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { useHolders } from '../../ui/holders';
 import { showSheet, type CloseOverlay } from '../../ui/overlays';
-import { useStillShown } from '../../ui/shown';
 import { AppIcons, categoryIconKeys } from '../../utils/appIcons';
 import { GradientButton } from '../../widgets/GradientButton';
 import { SheetCloseButton } from '../../widgets/SheetCloseButton';
-import { EvenWrap, IconTile, showRedBar, TBtn } from './CategoryControls';
-
-const DEFAULT_ICON = 'other';
-const DEFAULT_COLOR = 'gris';
+import { EvenWrap, IconTile, TBtn } from './CategoryControls';
+import { useAddCategory } from './useAddCategory';
 
 /**
  * Opens the add-category sheet; resolves true once a category was created, false when the
@@ -45,49 +39,10 @@ export function AddCategorySheet({
   close: CloseOverlay<boolean | undefined>;
 }) {
   const t = useT();
-  const tRead = useTRead();
   const theme = useAppTheme();
   const c = theme.colors;
-  const holders = useHolders();
-  const isShown = useStillShown();
-  const [type, setType] = useState<EntryType>(initialType);
-  const [name, setName] = useState('');
-  const [icon, setIcon] = useState(DEFAULT_ICON);
-  const [color, setColor] = useState(DEFAULT_COLOR);
-  const [saving, setSaving] = useState(false);
-  // State updates land after the tap; the ref stops a second tap of the same frame.
-  const busy = useRef(false);
-
-  const submit = async () => {
-    if (busy.current) return;
-    const trimmed = name.trim();
-    if (trimmed === '') {
-      showRedBar(tRead().enterName);
-      return;
-    }
-    busy.current = true;
-    setSaving(true);
-    haptics.medium();
-    const categories = holders.categories;
-    let outcome: 'created' | 'refused' | 'broken';
-    try {
-      outcome = (await categories.createCategory(color, icon, trimmed, type))
-        ? 'created'
-        : 'refused';
-    } catch {
-      // An answer the app cannot read: the holder kept no message for it.
-      outcome = 'broken';
-    }
-    busy.current = false;
-    if (!isShown()) return;
-    setSaving(false);
-    if (outcome === 'created') {
-      haptics.heavy();
-      close(true);
-    } else {
-      showRedBar(outcome === 'broken' ? tRead().genericError : (categories.error ?? tRead().error));
-    }
-  };
+  const form = useAddCategory(initialType, close);
+  const { type, name, icon, color } = form;
 
   const isIncome = type === 'revenu';
   return (
@@ -110,14 +65,14 @@ export function AddCategorySheet({
           label={t.expense}
           selected={!isIncome}
           color={AppColors.red}
-          onPress={() => setType('depense')}
+          onPress={() => form.setType('depense')}
         />
         <TBtn
           testID="category-type-revenu"
           label={t.income}
           selected={isIncome}
           color={AppColors.green}
-          onPress={() => setType('revenu')}
+          onPress={() => form.setType('revenu')}
         />
       </View>
 
@@ -127,13 +82,13 @@ export function AddCategorySheet({
         <TextInput
           testID="category-name"
           value={name}
-          onChangeText={setName}
+          onChangeText={form.setName}
           placeholder={t.nameHint}
           placeholderTextColor={theme.inputHintColor}
           accessibilityLabel={t.name}
           style={[theme.inputText, styles.input]}
           returnKeyType="done"
-          onSubmitEditing={() => void submit()}
+          onSubmitEditing={form.submit}
         />
       </View>
 
@@ -148,10 +103,7 @@ export function AddCategorySheet({
               testID={`category-icon-${key}`}
               label={iconName(t, key)}
               selected={selected}
-              onPress={() => {
-                haptics.selection();
-                setIcon(key);
-              }}
+              onPress={() => form.chooseIcon(key)}
               Glyph={Glyph}
               size={48}
               glyphSize={22}
@@ -164,46 +116,51 @@ export function AddCategorySheet({
 
       <Text style={[styles.label, { color: c.textSecondary }]}>{t.color}</Text>
       {/* Two even rows of four: eight 44-unit swatches do not fit on one line. */}
-      <EvenWrap size={44} minGap={36} rowGap={12}>
-        {categoryColorNames.map((key) => {
-          const fill = AppColors.categoryColor(key);
-          const selected = key === color;
-          return (
-            <Pressable
-              key={key}
-              testID={`category-color-${key}`}
-              accessibilityRole="radio"
-              accessibilityLabel={colorName(t, key)}
-              aria-checked={selected}
-              onPress={() => {
-                haptics.selection();
-                setColor(key);
-              }}
-              style={[
-                styles.swatch,
-                { backgroundColor: fill },
-                selected && {
-                  borderWidth: 2.5,
-                  borderColor: AppColors.white,
-                  boxShadow: `0px 0px 10px ${fill}`,
-                },
-              ]}
-            >
-              {selected && <Check size={18} color={AppColors.white} strokeWidth={3} />}
-            </Pressable>
-          );
-        })}
-      </EvenWrap>
+      <ColorChoice chosen={color} onChoose={form.chooseColor} />
 
       <View style={styles.submit}>
         <GradientButton
           testID="create-category"
           label={t.createCategory}
-          loading={saving}
-          onTap={() => void submit()}
+          loading={form.saving}
+          onTap={form.submit}
         />
       </View>
     </View>
+  );
+}
+
+/** The eight colour swatches, as radio buttons. */
+function ColorChoice({ chosen, onChoose }: { chosen: string; onChoose: (key: string) => void }) {
+  const t = useT();
+  return (
+    <EvenWrap size={44} minGap={36} rowGap={12}>
+      {categoryColorNames.map((key) => {
+        const fill = AppColors.categoryColor(key);
+        const selected = key === chosen;
+        return (
+          <Pressable
+            key={key}
+            testID={`category-color-${key}`}
+            accessibilityRole="radio"
+            accessibilityLabel={colorName(t, key)}
+            aria-checked={selected}
+            onPress={() => onChoose(key)}
+            style={[
+              styles.swatch,
+              { backgroundColor: fill },
+              selected && {
+                borderWidth: 2.5,
+                borderColor: AppColors.white,
+                boxShadow: `0px 0px 10px ${fill}`,
+              },
+            ]}
+          >
+            {selected && <Check size={18} color={AppColors.white} strokeWidth={3} />}
+          </Pressable>
+        );
+      })}
+    </EvenWrap>
   );
 }
 
