@@ -52,6 +52,7 @@ export function assistantRoutes(ctx: AppContext): FastifyPluginAsync {
       dataDir: ctx.config.dataDir,
       voice,
       cacheBytes: voice.ttsCacheBytes,
+      pool: { maxQueuePerOwner: ctx.config.limits.speechQueuePerUser },
       onExternalFailure: (error) => app.log.warn({ err: error }, 'external speech service failed'),
     });
     app.addHook('onClose', () => speech.close());

@@ -6,9 +6,13 @@ import { messages, type ErrorCode } from '../errors.js';
 import { RateLimiter, type RateLimitOptions } from './rateLimiter.js';
 import { HUNDRED, MILLION, TENS, THOUSAND, UNITS } from '@fenra/common/bambaraNumber';
 
+import { allClips } from './clipTexts.js';
 import { SpeechCache, type SpeechScope } from './speechCache.js';
-import { cleanForSpeech, type SpeechLang } from './speechText.js';
+import { cleanForSpeech, spokenLength, type SpeechLang } from './speechText.js';
 import { PoolBusyError, SpeechPool, type PoolOptions } from './workerPool.js';
+
+/** Longest text read aloud, in characters of what the voice says (see spokenLength). */
+export const MAX_SPOKEN_CHARS = 2000;
 
 /** A refusal with its HTTP status and code; its message is the code's French text. */
 export class SpeechRefusal extends Error {
@@ -87,6 +91,39 @@ export function holdsFigures(text: string): boolean {
     .some((word) => NUMBER_WORDS.has(word));
 }
 
+// Capitalised words that name the app and its services, not a person.
+const OWN_NAMES = new Set(['fenra', 'orange', 'money', 'moov', 'pay', 'qr', 'fcfa', 'cfa', 'pin']);
+
+/**
+ * Whether a text names someone: a capitalised word that does not start a sentence or a
+ * quotation and is not one of the app's own names ("Bonjour Awa", "Paiement à Moussa").
+ */
+export function namesSomeone(text: string): boolean {
+  return text
+    .normalize('NFC')
+    .split(/[.!?…:;«»"“”\n]+/u)
+    .some((sentence) =>
+      sentence
+        .split(/[^\p{L}\p{M}'’-]+/u)
+        .filter((word) => word !== '')
+        .slice(1)
+        .some((word) => /^\p{Lu}/u.test(word) && !OWN_NAMES.has(word.toLowerCase())),
+    );
+}
+
+// The fixed phrases the app speaks (its guide and its clips'), which are the same for everyone.
+const FIXED_PHRASES = new Set(
+  allClips().flatMap(([, texts]) =>
+    (['fr', 'bm'] as const).map((lang) => `${lang}\n${texts[lang]}`),
+  ),
+);
+
+/** Whether a sentence is its user's own in the cache: it holds figures or names someone. */
+export function isPersonal(text: string, lang: SpeechLang): boolean {
+  if (FIXED_PHRASES.has(`${lang}\n${text.trim()}`)) return false;
+  return holdsFigures(text) || namesSomeone(text);
+}
+
 /** True when the bytes start like an MP3 file: an ID3 tag or an MPEG audio frame. */
 export function looksLikeMp3(bytes: Uint8Array): boolean {
   if (bytes.length < 4) return false;
@@ -114,7 +151,7 @@ export class SpeechService {
   }
 
   /** Checks the text as a request gives it; throws SpeechRefusal. */
-  static check(text: unknown): string {
+  static check(text: unknown, lang: SpeechLang): string {
     // Punctuation alone would come back as a blip of silence.
     if (typeof text !== 'string' || !/[\p{L}\p{N}]/u.test(cleanForSpeech(text))) {
       throw new SpeechRefusal(400, 'speechEmpty');
@@ -122,15 +159,21 @@ export class SpeechService {
     if ([...text].length > MAX_SPEECH_CHARS) {
       throw new SpeechRefusal(422, 'speechTooLong');
     }
+    // Digits read one by one and Bambara's long number words cost synthesis time that the
+    // typed length does not show.
+    if (spokenLength(text, lang) > MAX_SPOKEN_CHARS) {
+      throw new SpeechRefusal(422, 'speechTooLongToSay');
+    }
     return text;
   }
 
   /** The MP3 of `text` in `lang` for `userId`; uncached synthesis counts against the user. */
   async speak(userId: string, rawText: unknown, lang: SpeechLang): Promise<SpeechAnswer> {
-    const text = SpeechService.check(rawText);
-    // A sentence with figures (a balance, an amount) is its user's own: neither the answer's
-    // source nor its speed may tell another user what was heard. Fixed phrases are shared.
-    const scope: SpeechScope = holdsFigures(text) ? { userId } : 'shared';
+    const text = SpeechService.check(rawText, lang);
+    // A sentence with figures (a balance, an amount, a phone number) or a name is its user's
+    // own: neither the answer's source nor its speed may tell another user what was heard.
+    // The app's fixed phrases and other plain sentences are shared.
+    const scope: SpeechScope = isPersonal(text, lang) ? { userId } : 'shared';
     const cached = await this.cache.get(scope, lang, text);
     if (cached) return { mp3: cached, source: 'cache' };
     const key = this.cache.key(scope, lang, text);
@@ -140,7 +183,9 @@ export class SpeechService {
     if (!this.limiter.take(userId)) {
       throw new SpeechRefusal(429, 'speechLimited');
     }
-    const work = this.synthesize(scope, text, lang).finally(() => this.inFlight.delete(key));
+    const work = this.synthesize(scope, text, lang, userId).finally(() =>
+      this.inFlight.delete(key),
+    );
     this.inFlight.set(key, work);
     return work;
   }
@@ -154,6 +199,7 @@ export class SpeechService {
     scope: SpeechScope,
     text: string,
     lang: SpeechLang,
+    owner: string,
   ): Promise<SpeechAnswer> {
     let answer: SpeechAnswer | null = null;
     if (this.options.voice.ttsUrl) {
@@ -165,11 +211,13 @@ export class SpeechService {
     }
     if (!answer) {
       try {
-        const result = await this.pool.synthesize(text, lang);
+        const result = await this.pool.synthesize(text, lang, owner);
         answer = { mp3: Buffer.from(result.mp3), source: 'engine' };
       } catch (error) {
         if (error instanceof PoolBusyError) {
-          throw new SpeechRefusal(503, 'speechBusy');
+          throw error.own
+            ? new SpeechRefusal(429, 'speechQueued')
+            : new SpeechRefusal(503, 'speechBusy');
         }
         throw error;
       }

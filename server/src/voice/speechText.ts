@@ -87,6 +87,21 @@ export function bambaraToSwahili(text: string): string {
     .replace(/C(\p{Ll})?/gu, (_, next?: string) => (next ? `Ch${next}` : 'CH'));
 }
 
+// A digit the voice reads alone ("1234567890123456789" is too long for a number) takes about
+// as long as a short word.
+const SPOKEN_DIGIT_CHARS = 6;
+
+/**
+ * How long a text takes to say, in characters of what the voice reads: numbers become their
+ * words (Bambara's are long) and a digit read one by one counts as a short word. Synthesis
+ * time follows it, not the length of the text as typed.
+ */
+export function spokenLength(text: string, lang: SpeechLang): number {
+  const prepared = prepareForSpeech(text, lang);
+  const digits = prepared.match(/\d/g)?.length ?? 0;
+  return prepared.length + digits * (SPOKEN_DIGIT_CHARS - 1);
+}
+
 /** The text the built-in voice reads for `lang`; may be empty when nothing is speakable. */
 export function prepareForSpeech(text: string, lang: SpeechLang): string {
   let prepared = sayMinus(cleanForSpeech(text), lang);

@@ -128,7 +128,10 @@ export class SpeechPool {
     const own = this.queues.get(owner) ?? [];
     if (own.length >= this.maxQueuePerOwner)
       return Promise.reject(new PoolBusyError('speech pool busy for this asker', true));
-    if (this.waiting >= this.maxQueue) return Promise.reject(new PoolBusyError('speech pool busy'));
+    // An asker with nothing waiting always gets in: a crowd of askers can only fill the
+    // queue for those among them who ask for more.
+    if (this.waiting >= this.maxQueue && own.length > 0)
+      return Promise.reject(new PoolBusyError('speech pool busy'));
     return new Promise<Synthesis>((resolve, reject) => {
       const settled = () => this.forget(owner);
       own.push({

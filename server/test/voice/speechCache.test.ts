@@ -6,7 +6,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 
 import { loadConfig } from '../../src/config.js';
 import { SpeechCache } from '../../src/voice/speechCache.js';
-import { holdsFigures, SpeechService } from '../../src/voice/speechService.js';
+import { holdsFigures, namesSomeone, SpeechService } from '../../src/voice/speechService.js';
 import { fakeService } from './fakeService.js';
 
 async function tempDir(): Promise<string> {
@@ -59,6 +59,19 @@ describe('SpeechCache', () => {
   });
 });
 
+describe('names in spoken sentences', () => {
+  it.each([
+    ['Bonjour Awa, je suis Fenra.', true],
+    ['Paiement à Moussa Traoré.', true],
+    ['I ni ce Fanta!', true],
+    ['Bienvenue sur Fenra ! Touchez « Revenu » pour commencer.', false],
+    ['Le transfert Orange Money est lancé.', false],
+    ['Bonjour. Au revoir.', false],
+  ])('%s → %s', (text, expected) => {
+    expect(namesSomeone(text)).toBe(expected);
+  });
+});
+
 describe('figures in spoken sentences', () => {
   it.each([
     ['Votre solde est de 1 500 francs CFA.', true],
@@ -95,9 +108,14 @@ describe('figures in spoken sentences', () => {
     ]);
     expect([a.source, b.source]).toEqual(['external', 'external']);
 
+    // A name tells who heard it as much as a balance does.
+    const greeting = 'Bonjour Awa, je suis Fenra.';
+    expect((await speech.speak('1', greeting, 'fr')).source).toBe('external');
+    expect((await speech.speak('2', greeting, 'fr')).source).toBe('external');
+
     const phrase = 'Bienvenue dans Fenra.';
     expect((await speech.speak('1', phrase, 'fr')).source).toBe('external');
     expect((await speech.speak('2', phrase, 'fr')).source).toBe('cache');
-    expect(service.received).toHaveLength(5);
+    expect(service.received).toHaveLength(7);
   });
 });

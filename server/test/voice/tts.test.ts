@@ -76,7 +76,7 @@ describe('POST /api/assistant/tts.php', () => {
   }, 20_000);
 
   it('gives each of two simultaneous requests its own voice', async () => {
-    const { app } = await makeTestApp();
+    const { app } = await makeTestApp('sqlite', { FENRA_TTS_QUEUE_PER_USER: '8' });
     const { token } = await registerUser(app);
     const text = '2500 FCFA, 7500 FCFA';
     const alone = async (lang: string) =>
@@ -121,6 +121,22 @@ describe('POST /api/assistant/tts.php', () => {
     await expect(readdir(join(dataDir, 'tts-cache'))).rejects.toThrow();
   });
 
+  // Each digit of a number too long to say is read alone: long to synthesise, short to type.
+  it.each(['fr', 'bm'])(
+    'refuses 600 digits in %s as too long to say',
+    async (lang) => {
+      const { app } = await makeTestApp();
+      const { token } = await registerUser(app);
+      const res = await as(app, token, tts('7'.repeat(600), lang));
+      expect(res.statusCode).toBe(422);
+      expect(res.json()).toMatchObject({ success: false, code: 'speechTooLongToSay' });
+      // A sentence with a few amounts is still read.
+      const amounts = 'Vous avez reçu 125 000 FCFA et dépensé 87 500 FCFA ce mois-ci.';
+      expect((await as(app, token, tts(amounts, lang))).statusCode).toBe(200);
+    },
+    20_000,
+  );
+
   it('accepts exactly 600 characters, and asks for a token', async () => {
     const { app } = await makeTestApp();
     const { token } = await registerUser(app);
@@ -130,7 +146,7 @@ describe('POST /api/assistant/tts.php', () => {
   }, 20_000);
 
   it('limits uncached synthesis per user, but not cached answers or other users', async () => {
-    const { app } = await makeTestApp();
+    const { app } = await makeTestApp('sqlite', { FENRA_TTS_QUEUE_PER_USER: '40' });
     const alice = await registerUser(app);
     const bob = await registerUser(app);
     const answers = await Promise.all(

@@ -39,7 +39,7 @@ describe('speech worker pool', () => {
   it("takes askers in turn: one asker's burst waits behind itself, not ahead of others", async () => {
     const pool = new SpeechPool({
       size: 1,
-      maxQueue: 8,
+      maxQueue: 3,
       maxQueuePerOwner: 3,
       timeoutMs: 5000,
       workerScript: faulty,
@@ -52,6 +52,7 @@ describe('speech worker pool', () => {
       // "a" floods; past its share of the queue it alone is refused.
       const flood = [1, 2, 3, 4].map((n) => ask('a', `a${n}`));
       await expect(pool.synthesize('a5', 'fr', 'a')).rejects.toMatchObject({ own: true });
+      // The queue is full now, but not for an asker with nothing waiting.
       const victim = ask('b', 'b1');
       await Promise.all([...flood, victim]);
       // a1 was already running; b1 is next, before the rest of a's burst.
