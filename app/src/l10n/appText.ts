@@ -261,7 +261,6 @@ const recordTexts = {
   stopRecording: { fr: "Arrêter l'enregistrement", bm: 'Marali jɔ' },
   removeVoiceNote: { fr: 'Retirer la note vocale', bm: 'Kuma sɛbɛnni bɔ' },
 } satisfies Record<string, TextEntry>;
-const transactionListTexts = {} satisfies Record<string, TextEntry>;
 const categoryAccountTexts = {
   backLabel: { fr: 'Retour', bm: 'Segin' },
   closeLabel: { fr: 'Fermer', bm: 'A datugu' },
@@ -409,7 +408,6 @@ const budgetTexts = {
 
 export const addedTextGroups: Readonly<Record<string, Readonly<Record<string, TextEntry>>>> = {
   recordTexts,
-  transactionListTexts,
   categoryAccountTexts,
   summarySettingsTexts,
   assistantTexts,
@@ -421,7 +419,6 @@ export const addedTextGroups: Readonly<Record<string, Readonly<Record<string, Te
 const fixedTexts = {
   ...baseTexts,
   ...recordTexts,
-  ...transactionListTexts,
   ...categoryAccountTexts,
   ...summarySettingsTexts,
   ...assistantTexts,

@@ -12,7 +12,7 @@ import { showSheet, type CloseOverlay } from '../../ui/overlays';
 import { AppIcons, categoryIconKeys } from '../../utils/appIcons';
 import { GradientButton } from '../../widgets/GradientButton';
 import { SheetCloseButton } from '../../widgets/SheetCloseButton';
-import { EvenWrap, IconTile, TBtn } from './CategoryControls';
+import { EvenWrap, IconTile, TypeToggleButton } from './CategoryControls';
 import { useAddCategory } from './useAddCategory';
 
 /**
@@ -60,14 +60,14 @@ export function AddCategorySheet({
         role="radiogroup"
         style={[styles.typeFrame, { backgroundColor: c.card, borderColor: c.border }]}
       >
-        <TBtn
+        <TypeToggleButton
           testID="category-type-depense"
           label={t.expense}
           selected={!isIncome}
           color={AppColors.red}
           onPress={() => form.setType('depense')}
         />
-        <TBtn
+        <TypeToggleButton
           testID="category-type-revenu"
           label={t.income}
           selected={isIncome}

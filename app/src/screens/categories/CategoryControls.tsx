@@ -140,7 +140,7 @@ export function Tag({ text, color }: { text: string; color: string }) {
 }
 
 /** One half of a two-way type selector. */
-export function TBtn({
+export function TypeToggleButton({
   label,
   selected,
   color,
@@ -160,11 +160,11 @@ export function TBtn({
       accessibilityRole="radio"
       aria-checked={selected}
       onPress={onPress}
-      style={[styles.tBtn, selected && { backgroundColor: color }]}
+      style={[styles.typeToggle, selected && { backgroundColor: color }]}
     >
       <Text
         style={[
-          styles.tBtnText,
+          styles.typeToggleText,
           { color: selected ? AppColors.white : theme.colors.textSecondary },
         ]}
       >
@@ -193,12 +193,12 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     overflow: 'hidden',
   },
-  tBtn: {
+  typeToggle: {
     flex: 1,
     borderRadius: 12,
     minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tBtnText: { fontFamily: AppFonts.semiBold, fontSize: 14 },
+  typeToggleText: { fontFamily: AppFonts.semiBold, fontSize: 14 },
 });
