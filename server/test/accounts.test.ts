@@ -40,14 +40,14 @@ describeStores('POST and GET /api/accounts/index.php', (store) => {
       account_id: created.id,
       category_id: ids.incomeId,
       type: 'revenu',
-      amount: 1234.56,
+      amount: 1234,
     });
     const accounts = (
       await as(app, token, { method: 'GET', url: '/api/accounts/index.php' })
     ).json().accounts;
     expect(accounts.map((a: { name: string; balance: number }) => [a.name, a.balance])).toEqual([
       ['Espèces', 0],
-      ['Banque BDM', 1234.56],
+      ['Banque BDM', 1234],
       ['Poche', 0],
     ]);
   });
@@ -115,6 +115,40 @@ describeStores('/api/categories', (store) => {
     expect((await post({ name: '', type: 'depense' })).statusCode).toBe(422);
   });
 
+  it('refuses a name that shows like a category of the same type in either language', async () => {
+    const { app } = await makeTestApp(store);
+    const { token } = await registerUser(app);
+    const post = (name: string, type = 'depense') =>
+      as(app, token, { method: 'POST', url: '/api/categories/index.php', payload: { name, type } });
+    // The starter "Nourriture" shows as "Dumuni", "Santé" as "Kɛnɛya", "Salaire" as "Sara".
+    for (const [name, type] of [
+      ['Dumuni', 'depense'],
+      ['DUMUNI', 'depense'],
+      ['kɛnɛya', 'depense'],
+      ['Sara', 'revenu'],
+      // Another French name with the same Bambara label.
+      ['Alimentation', 'depense'],
+    ] as const) {
+      const dup = await post(name, type);
+      expect(dup.statusCode, name).toBe(409);
+      expect(dup.json()).toEqual({
+        success: false,
+        code: 'categoryExists',
+        message: 'Une catégorie de ce nom existe déjà pour ce type.',
+      });
+    }
+    // The same word for the other type, and a name with no such label, are new.
+    expect((await post('Dumuni', 'revenu')).statusCode).toBe(201);
+    expect((await post('Dumuni kɛnɛ', 'depense')).statusCode).toBe(201);
+    // Once the starter is gone its label is free.
+    const categories: { id: number; name: string }[] = (
+      await as(app, token, { method: 'GET', url: '/api/categories/index.php' })
+    ).json().categories;
+    const food = categories.find((c) => c.name === 'Nourriture')!;
+    await as(app, token, { method: 'DELETE', url: `/api/categories/update.php?id=${food.id}` });
+    expect((await post('Dumuni')).statusCode).toBe(201);
+  });
+
   it('deletes an unused category, refuses one in use, and hides other users’ ones', async () => {
     const { app } = await makeTestApp(store);
     const alice = await registerUser(app);
@@ -131,9 +165,11 @@ describeStores('/api/categories', (store) => {
     });
     const inUse = await del(alice.token, ids.expenseId);
     expect(inUse.statusCode).toBe(409);
-    expect(inUse.json().message).toBe(
-      'Impossible de supprimer : des transactions utilisent cette catégorie.',
-    );
+    expect(inUse.json()).toEqual({
+      success: false,
+      code: 'categoryInUse',
+      message: 'Impossible de supprimer : des transactions utilisent cette catégorie.',
+    });
 
     expect((await del(bob.token, ids.incomeId)).statusCode).toBe(404);
     expect((await del(alice.token, 'abc')).statusCode).toBe(400);

@@ -133,7 +133,10 @@ describeStores('POST /api/auth/login.php', (store) => {
       expect((await login('0000', `10.0.0.${i + 1}`)).statusCode).toBe(403);
     const locked = await login('4321', '10.9.9.9');
     expect(locked.statusCode).toBe(429);
-    expect(locked.json().message).toMatch(/Trop de codes PIN/);
+    expect(locked.json()).toMatchObject({
+      code: 'phoneLocked',
+      message: expect.stringMatching(/Trop de codes PIN/),
+    });
 
     clock.now += 14 * 60 * 1000;
     expect((await login('4321')).statusCode).toBe(429);

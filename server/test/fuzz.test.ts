@@ -61,7 +61,7 @@ describeStores('fuzzing every route', (store) => {
     const t = await makeTestApp(store);
     const bystander = await registerUser(t.app, { pin: '8403', full_name: 'Awa Traoré' });
     const by = await starterIds(t.app, bystander.token);
-    for (const amount of [1500, 250.5]) {
+    for (const amount of [1500, 250]) {
       const res = await addTransaction(
         t.app,
         bystander.token,

@@ -56,6 +56,29 @@ describeStores('GET /api/media/voice/:name', (store) => {
     expect(beyond.statusCode).toBe(416);
   });
 
+  it.each([
+    ['voice.webm', 'audio/webm'],
+    ['voice.m4a', 'audio/mp4'],
+    ['voice.ogg', 'audio/ogg'],
+    ['voice.mp3', 'audio/mpeg'],
+  ])('serves a note recorded as %s with its audio type %s', async (file, type) => {
+    const t = await makeTestApp(store);
+    const { token } = await registerUser(t.app);
+    const ids = await starterIds(t.app, token);
+    const bytes = readFileSync(join(import.meta.dirname, 'fixtures', file));
+    const res = await addTransaction(
+      t.app,
+      token,
+      { account_id: ids.accountId, category_id: ids.expenseId, type: 'depense', amount: 10 },
+      { bytes, name: file },
+    );
+    const url = new URL(res.json().transaction.voice_note_url);
+    const note = await t.app.inject({ method: 'GET', url: url.pathname + url.search });
+    expect(note.statusCode).toBe(200);
+    expect(note.headers['content-type']).toBe(type);
+    expect(note.rawPayload.equals(bytes)).toBe(true);
+  });
+
   it('refuses an expired, tampered or unsigned address', async () => {
     const { t, path, query } = await withVoiceNote(store);
     const params = new URLSearchParams(query);

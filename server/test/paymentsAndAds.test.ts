@@ -26,30 +26,34 @@ describeStores('POST /api/payments/execute.php', (store) => {
   });
 
   it.each([
-    ['an unknown receiver', { receiver_phone: '66000000', amount: 100 }, 404],
-    ['a malformed phone', { receiver_phone: '123', amount: 100 }, 422],
-    ['the payer', { receiver_phone: 'SELF', amount: 100 }, 422],
-    ['a zero amount', { receiver_phone: '76123456', amount: 0 }, 422],
-    ['a fraction of a franc', { receiver_phone: '76123456', amount: 2500.5 }, 422],
-    ['a text amount', { receiver_phone: '76123456', amount: '100' }, 400],
-    ['a missing phone', { amount: 100 }, 400],
-  ])('refuses %s and records nothing', async (_name, payload: Record<string, unknown>, status) => {
-    const { app, ctx } = await makeTestApp(store);
-    const payer = await registerUser(app);
-    await registerUser(app, { phone: '76123456' });
-    const body =
-      payload.receiver_phone === 'SELF'
-        ? { ...payload, receiver_phone: payer.user.phone }
-        : payload;
-    const res = await as(app, payer.token, {
-      method: 'POST',
-      url: '/api/payments/execute.php',
-      payload: body,
-    });
-    expect(res.statusCode).toBe(status);
-    expect(res.json()).toMatchObject({ success: false, message: expect.any(String) });
-    expect(await ctx.db.selectFrom('payments').selectAll().execute()).toEqual([]);
-  });
+    ['an unknown receiver', { receiver_phone: '66000000', amount: 100 }, 404, 'receiverNotFound'],
+    ['a malformed phone', { receiver_phone: '123', amount: 100 }, 422, 'invalidPhone'],
+    ['the payer', { receiver_phone: 'SELF', amount: 100 }, 422, 'selfPayment'],
+    ['a zero amount', { receiver_phone: '76123456', amount: 0 }, 422, 'invalidAmount'],
+    ['a fraction of a franc', { receiver_phone: '76123456', amount: 2500.5 }, 422, 'wholeAmount'],
+    ['three decimals', { receiver_phone: '76123456', amount: 25.125 }, 422, 'wholeAmount'],
+    ['a text amount', { receiver_phone: '76123456', amount: '100' }, 400, 'invalidField'],
+    ['a missing phone', { amount: 100 }, 400, 'invalidField'],
+  ])(
+    'refuses %s and records nothing',
+    async (_name, payload: Record<string, unknown>, status, code) => {
+      const { app, ctx } = await makeTestApp(store);
+      const payer = await registerUser(app);
+      await registerUser(app, { phone: '76123456' });
+      const body =
+        payload.receiver_phone === 'SELF'
+          ? { ...payload, receiver_phone: payer.user.phone }
+          : payload;
+      const res = await as(app, payer.token, {
+        method: 'POST',
+        url: '/api/payments/execute.php',
+        payload: body,
+      });
+      expect(res.statusCode).toBe(status);
+      expect(res.json()).toEqual({ success: false, code, message: expect.any(String) });
+      expect(await ctx.db.selectFrom('payments').selectAll().execute()).toEqual([]);
+    },
+  );
 });
 
 describeStores('payment probing', (store) => {

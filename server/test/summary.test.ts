@@ -61,7 +61,7 @@ describeStores('GET /api/summary/index.php', (store) => {
     // The clock stands at 2026-06-15 12:00 in Bamako.
     const { t, token, cash, second, byName, add } = await setUp(store);
     await add(cash, byName('Salaire'), 100000);
-    await add(cash, byName('Nourriture'), 2500.5);
+    await add(cash, byName('Nourriture'), 2500);
     await add(second, byName('Transport'), 1000);
     await add(cash, byName('Loyer'), 30000, '2026-05-31 23:59:59');
     await add(cash, byName('Vente'), 5000, '2026-01-01 00:00:00');
@@ -73,8 +73,8 @@ describeStores('GET /api/summary/index.php', (store) => {
       period: 'month',
       account_id: null,
       revenus: 100000,
-      depenses: 3500.5,
-      balance: 96499.5,
+      depenses: 3500,
+      balance: 96500,
       is_positive: true,
       category_breakdown: [
         {
@@ -82,7 +82,7 @@ describeStores('GET /api/summary/index.php', (store) => {
           name: 'Nourriture',
           icon: 'food',
           color: 'orange',
-          total: 2500.5,
+          total: 2500,
         },
         {
           id: byName('Transport').id,
@@ -95,7 +95,7 @@ describeStores('GET /api/summary/index.php', (store) => {
     });
 
     const year = (await summary(t, token, 'period=year')).json();
-    expect(year).toMatchObject({ revenus: 105000, depenses: 33500.5, balance: 71499.5 });
+    expect(year).toMatchObject({ revenus: 105000, depenses: 33500, balance: 71500 });
     expect(year.category_breakdown.map((c: Category) => c.name)).toEqual([
       'Loyer',
       'Nourriture',
@@ -106,8 +106,8 @@ describeStores('GET /api/summary/index.php', (store) => {
     expect(all).toMatchObject({
       period: 'all',
       revenus: 105000,
-      depenses: 34200.5,
-      balance: 70799.5,
+      depenses: 34200,
+      balance: 70800,
     });
     expect(all.category_breakdown.find((c: Category) => c.name === 'Transport').total).toBe(1700);
 
@@ -170,7 +170,7 @@ describeStores('GET /api/summary/index.php', (store) => {
       const roll = random();
       if (ids.length < 3 || roll < 0.5) {
         const category = categories[Math.floor(random() * categories.length)]!;
-        const amount = Math.round(random() * 1_000_000) / 100 + 0.01;
+        const amount = Math.round(random() * 10_000) + 1;
         ids.push(
           await add(
             random() < 0.5 ? cash : second,
@@ -183,7 +183,7 @@ describeStores('GET /api/summary/index.php', (store) => {
         const id = ids[Math.floor(random() * ids.length)]!;
         const payload =
           random() < 0.5
-            ? { amount: Math.round(random() * 50000) / 100 + 0.5 }
+            ? { amount: Math.round(random() * 500) + 1 }
             : { transaction_date: dates[Math.floor(random() * 3)] };
         expect(
           (

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { expect, it, vi } from 'vitest';
 
+import { inTransaction } from '../src/db/retry.js';
 import * as categoriesRepo from '../src/repositories/categories.js';
 import * as repo from '../src/repositories/transactions.js';
 import {
@@ -111,20 +112,30 @@ describeStores('POST /api/transactions/index.php', (store) => {
   });
 
   it.each([
-    ['an amount of zero', { amount: '0.0' }, 422],
-    ['a negative amount', { amount: '-5.0' }, 422],
-    ['an amount above one billion', { amount: '1000000000.5' }, 422],
-    ['an amount that is not a number', { amount: 'abc' }, 422],
-    ['three decimals', { amount: '10.125' }, 422],
-    ['a missing amount', { amount: undefined }, 422],
-    ['a description beyond the form field limit', { description: 'é'.repeat(5000) }, 422],
-    ['a description of more than 500 characters', { description: 'a'.repeat(501) }, 422],
-    ['an unknown type', { type: 'autre' }, 422],
-    ['an income category for an expense', { type: 'revenu' }, 422],
-    ['a non-numeric account id', { account_id: 'x' }, 400],
-    ['an unknown account', { account_id: '999999' }, 404],
-    ['an unknown category', { category_id: '999999' }, 404],
-  ])('refuses %s and keeps nothing', async (_name, change, status) => {
+    ['an amount of zero', { amount: '0.0' }, 422, 'invalidAmount'],
+    ['a negative amount', { amount: '-5.0' }, 422, 'invalidAmount'],
+    ['an amount above one billion', { amount: '1000000000.5' }, 422, 'invalidAmount'],
+    ['an amount that is not a number', { amount: 'abc' }, 422, 'invalidAmount'],
+    ['three decimals', { amount: '10.125' }, 422, 'amountNotWhole'],
+    ['a missing amount', { amount: undefined }, 422, 'invalidAmount'],
+    [
+      'a description beyond the form field limit',
+      { description: 'é'.repeat(5000) },
+      422,
+      'formFieldTooLong',
+    ],
+    [
+      'a description of more than 500 characters',
+      { description: 'a'.repeat(501) },
+      422,
+      'noteTooLong',
+    ],
+    ['an unknown type', { type: 'autre' }, 422, 'invalidType'],
+    ['an income category for an expense', { type: 'revenu' }, 422, 'categoryTypeMismatch'],
+    ['a non-numeric account id', { account_id: 'x' }, 400, 'invalidId'],
+    ['an unknown account', { account_id: '999999' }, 404, 'accountNotFound'],
+    ['an unknown category', { category_id: '999999' }, 404, 'categoryNotFound'],
+  ])('refuses %s and keeps nothing', async (_name, change, status, code) => {
     const t = await makeTestApp(store);
     const { token } = await registerUser(t.app);
     const ids = await starterIds(t.app, token);
@@ -146,7 +157,7 @@ describeStores('POST /api/transactions/index.php', (store) => {
       headers,
     });
     expect(res.statusCode).toBe(status);
-    expect(res.json()).toMatchObject({ success: false, message: expect.any(String) });
+    expect(res.json()).toEqual({ success: false, code, message: expect.any(String) });
     expect((await list(t, token)).json().transactions).toEqual([]);
     expect(await storedFiles(t)).toEqual([]);
   });
@@ -218,6 +229,52 @@ describeStores('POST /api/transactions/index.php', (store) => {
     expect((await list(t, token)).json().transactions).toEqual([]);
     expect(await storedFiles(t)).toEqual([]);
   });
+
+  it.each([
+    ['12.5', '12.5'],
+    ['12,5', '12,5'],
+    ['a hundredth', '2500.01'],
+    ['a JSON fraction', 12.5],
+  ])('refuses a fraction of a franc (%s) with 422 and its code', async (_name, amount) => {
+    const t = await makeTestApp(store);
+    const { token } = await registerUser(t.app);
+    const ids = await starterIds(t.app, token);
+    const fields = { account_id: ids.accountId, category_id: ids.expenseId, type: 'depense' };
+    // A form with a voice note, or the JSON body the app sends without one.
+    const res =
+      typeof amount === 'string'
+        ? await addTransaction(t.app, token, { ...fields, amount }, { bytes: voice })
+        : await as(t.app, token, {
+            method: 'POST',
+            url: '/api/transactions/index.php',
+            payload: { ...fields, amount },
+          });
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({
+      success: false,
+      code: 'amountNotWhole',
+      message: expect.stringMatching(/entier de francs/),
+    });
+    expect((await list(t, token)).json().transactions).toEqual([]);
+    expect(await storedFiles(t)).toEqual([]);
+  });
+
+  it.each(['2500', '2500.0', '2500,00', ' 2500.00 '])(
+    'takes %j as 2 500 francs',
+    async (amount) => {
+      const t = await makeTestApp(store);
+      const { token } = await registerUser(t.app);
+      const ids = await starterIds(t.app, token);
+      const res = await addTransaction(t.app, token, {
+        account_id: ids.accountId,
+        category_id: ids.expenseId,
+        type: 'depense',
+        amount,
+      });
+      expect(res.statusCode, res.body).toBe(201);
+      expect(res.json().transaction.amount).toBe(2500);
+    },
+  );
 
   it('refuses another user’s account and category with 404', async () => {
     const t = await makeTestApp(store);
@@ -330,6 +387,10 @@ describeStores('GET /api/transactions/index.php', (store) => {
     ['MARCHE', ['riz']],
     ['marché', ['riz']],
     ['nourriture', ['under', 'promo', 'riz']],
+    // The Bambara label the app shows for the category ("Nourriture" is "Dumuni").
+    ['dumuni', ['under', 'promo', 'riz']],
+    ['DUMUN', ['under', 'promo', 'riz']],
+    ['sara', ['salaire']],
     ['SALAIRE', ['salaire']],
     ['50%', ['promo']],
     ['%', ['promo']],
@@ -366,7 +427,7 @@ describeStores('PUT and DELETE /api/transactions/update.php', (store) => {
         account_id: ids.accountId,
         category_id: ids.expenseId,
         type: 'depense',
-        amount: 1000.5,
+        amount: 1000,
         description: 'Taxi',
       },
       { bytes: voice },
@@ -382,12 +443,12 @@ describeStores('PUT and DELETE /api/transactions/update.php', (store) => {
 
   it('changes only the keys sent and keeps the balance exact', async () => {
     const { t, token, ids, tx } = await withOne();
-    expect(await balance(t, token, ids.accountId)).toBe(-1000.5);
+    expect(await balance(t, token, ids.accountId)).toBe(-1000);
 
-    expect((await put(t, token, tx.id, { amount: 0.1 })).statusCode).toBe(200);
+    expect((await put(t, token, tx.id, { amount: 100 })).statusCode).toBe(200);
     let [row] = (await list(t, token)).json().transactions;
     expect(row).toMatchObject({
-      amount: 0.1,
+      amount: 100,
       description: 'Taxi',
       transaction_date: tx.transaction_date,
     });
@@ -396,7 +457,7 @@ describeStores('PUT and DELETE /api/transactions/update.php', (store) => {
     await put(t, token, tx.id, { transaction_date: '2025-12-31 08:30:00' });
     [row] = (await list(t, token)).json().transactions;
     expect(row).toMatchObject({
-      amount: 0.1,
+      amount: 100,
       description: null,
       transaction_date: '2025-12-31 08:30:00',
     });
@@ -406,9 +467,40 @@ describeStores('PUT and DELETE /api/transactions/update.php', (store) => {
       account_id: ids.accountId,
       category_id: ids.expenseId,
       type: 'depense',
-      amount: 0.2,
+      amount: 200,
     });
-    expect(await balance(t, token, ids.accountId)).toBe(-0.3);
+    expect(await balance(t, token, ids.accountId)).toBe(-300);
+  });
+
+  it('keeps the amount of a transaction stored with a fraction, refusing a new fraction', async () => {
+    const { t, token, ids } = await withOne();
+    const { id: userId } = (
+      await as(t.app, token, { method: 'GET', url: '/api/auth/me.php' })
+    ).json().user;
+    // As recorded before amounts were whole francs.
+    const id = await inTransaction(t.ctx.db, (trx) =>
+      repo.insertTransaction(trx, userId, {
+        accountId: ids.accountId,
+        categoryId: ids.expenseId,
+        type: 'depense',
+        amountCents: 25_050,
+        description: 'Pain',
+        voiceNote: null,
+        transactionDate: '2026-01-05 09:00:00',
+        now: t.clock.now,
+      }),
+    );
+    const amountOf = async () =>
+      (await list(t, token)).json().transactions.find((x: { id: number }) => x.id === id).amount;
+    expect((await put(t, token, id, { description: 'Pain et lait' })).statusCode).toBe(200);
+    expect(await amountOf()).toBe(250.5);
+    const refused = await put(t, token, id, { amount: 250.5 });
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json().code).toBe('amountNotWhole');
+    expect(await amountOf()).toBe(250.5);
+    expect(await balance(t, token, ids.accountId)).toBe(-1250.5);
+    expect((await put(t, token, id, { amount: 250 })).statusCode).toBe(200);
+    expect(await balance(t, token, ids.accountId)).toBe(-1250);
   });
 
   it('moves the transaction to another category of its type only', async () => {
@@ -440,7 +532,7 @@ describeStores('PUT and DELETE /api/transactions/update.php', (store) => {
     expect(res.statusCode).toBe(status);
     expect(res.json().success).toBe(false);
     const [row] = (await list(t, token)).json().transactions;
-    expect(row).toMatchObject({ amount: 1000.5, description: 'Taxi', category_id: ids.expenseId });
+    expect(row).toMatchObject({ amount: 1000, description: 'Taxi', category_id: ids.expenseId });
   });
 
   it('answers 404 when the category goes between its check and the write', async () => {
@@ -492,8 +584,8 @@ describeStores('PUT and DELETE /api/transactions/update.php', (store) => {
 
     const rows = (await list(t, token)).json().transactions;
     expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ category_id: ids.expenseId, amount: 1000.5 });
-    expect(await balance(t, token, ids.accountId)).toBe(-1000.5);
+    expect(rows[0]).toMatchObject({ category_id: ids.expenseId, amount: 1000 });
+    expect(await balance(t, token, ids.accountId)).toBe(-1000);
     expect(await storedFiles(t)).toHaveLength(1);
   });
 

@@ -51,7 +51,12 @@ export function mediaRoutes(ctx: AppContext): FastifyPluginAsync {
         if (parseByteRange(request.headers.range, Number.MAX_SAFE_INTEGER) === null) {
           delete request.raw.headers.range;
         }
-        return reply.sendFile(name, ctx.voiceNotes.dir, { cacheControl: false, dotfiles: 'deny' });
+        // The type is the one set above: by its extension alone a .webm would go as video.
+        return reply.sendFile(name, ctx.voiceNotes.dir, {
+          cacheControl: false,
+          contentType: false,
+          dotfiles: 'deny',
+        });
       },
     );
   };
