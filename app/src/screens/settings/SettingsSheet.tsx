@@ -9,25 +9,21 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../l10n/useText';
-import { haptics } from '../../platform/haptics';
-import { VoiceService } from '../../services/voiceService';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { useHolder } from '../../ui/holders';
 import { showSheet, type CloseOverlay } from '../../ui/overlays';
 import { FenraLogoMini } from '../../widgets/AppLogo';
 import { SheetCloseButton } from '../../widgets/SheetCloseButton';
-import { appLanguages, type AppLanguage } from '../onboarding/languages';
+import { appLanguages } from '../onboarding/languages';
 import { Divider, LanguageRow, SettingsSection, ToggleRow } from './SettingsRows';
 import { SyncStatusBlock } from './SyncStatusBlock';
+import { useSettingsSheet } from './useSettingsSheet';
 
 const TEAL = '#00A896';
 // The teal as text on the light card (4.8:1); the teal itself reads on the dark one.
 const TEAL_TEXT_LIGHT = '#008073';
 const VIOLET = '#6C63FF';
-/** The recorded sample played when spoken announcements are switched on. */
-const SAMPLE_CLIP = 'saved';
 
 /** Opens the settings over the current screen; resolves when it closes. */
 export async function openSettingsSheet(): Promise<void> {
@@ -42,50 +38,12 @@ export async function openSettingsSheet(): Promise<void> {
 export function SettingsSheet({ close }: { close: CloseOverlay<void | undefined> }) {
   const t = useT();
   const theme = useAppTheme();
-  const settings = useHolder('settings');
-  const network = useHolder('network');
+  const { settings, network, ...rows } = useSettingsSheet();
   const c = theme.colors;
-  const online = network.isOnline;
-  const statusColor = online ? AppColors.green : AppColors.red;
-  const statusTextColor = online ? c.greenText : c.redText;
-
-  const chooseLanguage = (language: AppLanguage) => {
-    haptics.selection();
-    void settings.setLanguage(language.code);
-    void VoiceService.instance.playLanguageName(language);
-  };
-
-  const setAnnouncements = (value: boolean) => {
-    haptics.light();
-    void settings.setVoiceSynthesis(value);
-    // A sample in the language now chosen, so the user hears what was switched on.
-    if (value) void VoiceService.instance.play(SAMPLE_CLIP, true, settings.language);
-  };
 
   return (
     <View style={styles.content}>
-      <View style={styles.header}>
-        <FenraLogoMini size={36} variant={theme.dark ? 'dark' : 'light'} />
-        <View style={styles.headerText}>
-          <Text style={[styles.title, { color: c.text }]}>{t.settings}</Text>
-          <View style={styles.statusRow}>
-            <View style={[styles.dot, { backgroundColor: statusColor }]} />
-            <Text
-              testID="settings-connection"
-              style={[styles.status, { color: statusTextColor }]}
-              numberOfLines={1}
-            >
-              {online ? t.connectedSync : t.offline}
-            </Text>
-          </View>
-        </View>
-        <SheetCloseButton
-          testID="settings-close"
-          label={t.closeSettings}
-          onPress={() => close(undefined)}
-          iconSize={18}
-        />
-      </View>
+      <SettingsHeader online={network.isOnline} onClose={() => close(undefined)} />
 
       <SettingsSection
         theme={theme}
@@ -101,10 +59,7 @@ export function SettingsSheet({ close }: { close: CloseOverlay<void | undefined>
           label={t.darkMode}
           subtitle={t.darkModeSubtitle}
           value={settings.darkMode}
-          onChange={() => {
-            haptics.light();
-            void settings.toggleDarkMode();
-          }}
+          onChange={rows.toggleDarkMode}
           testID="settings-dark-mode"
         />
       </SettingsSection>
@@ -124,7 +79,7 @@ export function SettingsSheet({ close }: { close: CloseOverlay<void | undefined>
               language={language}
               active={settings.language === language.code}
               activeLabel={t.active}
-              onPress={() => chooseLanguage(language)}
+              onPress={() => rows.chooseLanguage(language)}
             />
           </Fragment>
         ))}
@@ -144,7 +99,7 @@ export function SettingsSheet({ close }: { close: CloseOverlay<void | undefined>
           label={t.voiceActions}
           subtitle={t.voiceActionsDesc}
           value={settings.voiceSynthesis}
-          onChange={setAnnouncements}
+          onChange={rows.setAnnouncements}
           testID="settings-voice-synthesis"
         />
         <Divider theme={theme} />
@@ -155,10 +110,7 @@ export function SettingsSheet({ close }: { close: CloseOverlay<void | undefined>
           label={t.fenraVoiceLabel}
           subtitle={t.fenraVoiceSubtitle}
           value={settings.voiceGuide}
-          onChange={(value) => {
-            haptics.light();
-            void settings.setVoiceGuide(value);
-          }}
+          onChange={rows.setVoiceGuide}
           testID="settings-voice-guide"
         />
         <Divider theme={theme} />
@@ -169,20 +121,50 @@ export function SettingsSheet({ close }: { close: CloseOverlay<void | undefined>
           label={t.simpleMode}
           subtitle={t.simpleModeSubtitle}
           value={settings.simplifiedMode}
-          onChange={(value) => {
-            haptics.light();
-            void settings.setSimplifiedMode(value);
-          }}
+          onChange={rows.setSimplifiedMode}
           testID="settings-simplified-mode"
         />
       </SettingsSection>
 
       <SyncStatusBlock
         state={settings.syncDisplayState(network.isOffline)}
-        onRetry={() => void settings.forceSync()}
+        onRetry={rows.retrySync}
       />
 
       <Text style={[styles.version, { color: c.hint }]}>{t.versionLine}</Text>
+    </View>
+  );
+}
+
+/** The logo, the title and whether the app is connected, beside the close button. */
+function SettingsHeader({ online, onClose }: { online: boolean; onClose: () => void }) {
+  const t = useT();
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const statusColor = online ? AppColors.green : AppColors.red;
+  const statusTextColor = online ? c.greenText : c.redText;
+  return (
+    <View style={styles.header}>
+      <FenraLogoMini size={36} variant={theme.dark ? 'dark' : 'light'} />
+      <View style={styles.headerText}>
+        <Text style={[styles.title, { color: c.text }]}>{t.settings}</Text>
+        <View style={styles.statusRow}>
+          <View style={[styles.dot, { backgroundColor: statusColor }]} />
+          <Text
+            testID="settings-connection"
+            style={[styles.status, { color: statusTextColor }]}
+            numberOfLines={1}
+          >
+            {online ? t.connectedSync : t.offline}
+          </Text>
+        </View>
+      </View>
+      <SheetCloseButton
+        testID="settings-close"
+        label={t.closeSettings}
+        onPress={onClose}
+        iconSize={18}
+      />
     </View>
   );
 }
