@@ -103,18 +103,7 @@ export function BalanceCard(props: {
             </Text>
           </Animated.View>
         </View>
-        <Pressable
-          testID="pay-button"
-          accessibilityRole="button"
-          accessibilityLabel={t.fenraPay}
-          onPress={onPay}
-          style={styles.pay}
-        >
-          <QrCode size={32} color={AppColors.white} />
-          <Text style={styles.payText} numberOfLines={1}>
-            {t.fenraPay}
-          </Text>
-        </Pressable>
+        <PayTile onPress={onPay} />
       </View>
 
       <View style={styles.hint}>
@@ -141,6 +130,25 @@ export function BalanceCard(props: {
         />
       </View>
     </View>
+  );
+}
+
+/** The QR tile beside the amount that opens the payment sheet. */
+function PayTile({ onPress }: { onPress: () => void }) {
+  const t = useT();
+  return (
+    <Pressable
+      testID="pay-button"
+      accessibilityRole="button"
+      accessibilityLabel={t.fenraPay}
+      onPress={onPress}
+      style={styles.pay}
+    >
+      <QrCode size={32} color={AppColors.white} />
+      <Text style={styles.payText} numberOfLines={1}>
+        {t.fenraPay}
+      </Text>
+    </Pressable>
   );
 }
 
