@@ -67,6 +67,19 @@ async function* wholeList(
   yield ']}';
 }
 
+// The JSON form of a create (without a voice note); a multipart form's fields are all texts,
+// read by the same readers below.
+const jsonCreate = {
+  type: 'object',
+  properties: {
+    account_id: { type: ['integer', 'string'], maxLength: 20 },
+    category_id: { type: ['integer', 'string'], maxLength: 20 },
+    type: { type: 'string', maxLength: 20 },
+    amount: { type: ['number', 'string'], maxLength: 40 },
+    description: { type: ['string', 'null'], maxLength: 5000 },
+  },
+} as const;
+
 /** A transaction as the app reads it. */
 export function transactionJson(ctx: AppContext, request: FastifyRequest, t: TransactionRow) {
   return {
@@ -196,61 +209,70 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
       },
     );
 
-    app.post('/index.php', { schema: { response: { 201: one } } }, async (request, reply) => {
-      const fields: Record<string, unknown> = {};
-      let voiceNote: PendingVoiceNote | undefined;
-      try {
-        if (request.isMultipart()) {
-          try {
-            for await (const part of request.parts()) {
-              if (part.type === 'file') {
-                if (part.fieldname !== 'voice_note' || voiceNote) {
-                  part.file.resume();
-                  throw new AppError(400, 'voiceNoteFieldOnly');
+    app.post(
+      '/index.php',
+      {
+        schema: {
+          body: { content: { 'application/json': { schema: jsonCreate } } },
+          response: { 201: one },
+        },
+      },
+      async (request, reply) => {
+        const fields: Record<string, unknown> = {};
+        let voiceNote: PendingVoiceNote | undefined;
+        try {
+          if (request.isMultipart()) {
+            try {
+              for await (const part of request.parts()) {
+                if (part.type === 'file') {
+                  if (part.fieldname !== 'voice_note' || voiceNote) {
+                    part.file.resume();
+                    throw new AppError(400, 'voiceNoteFieldOnly');
+                  }
+                  await takeUploadTurn(ctx, request.userId, part.file);
+                  voiceNote = await ctx.voiceNotes.receive(part.file);
+                } else {
+                  // Busboy cuts an over-long field silently: refuse it rather than store half of it.
+                  if (part.valueTruncated) throw new AppError(422, 'formFieldTooLong');
+                  assertNoNul(part.value);
+                  fields[part.fieldname] = part.value;
                 }
-                await takeUploadTurn(ctx, request.userId, part.file);
-                voiceNote = await ctx.voiceNotes.receive(part.file);
-              } else {
-                // Busboy cuts an over-long field silently: refuse it rather than store half of it.
-                if (part.valueTruncated) throw new AppError(422, 'formFieldTooLong');
-                assertNoNul(part.value);
-                fields[part.fieldname] = part.value;
               }
+            } catch (error) {
+              throw multipartError(error);
             }
-          } catch (error) {
-            throw multipartError(error);
+          } else if (typeof request.body === 'object' && request.body !== null) {
+            Object.assign(fields, request.body);
+          } else {
+            throw new AppError(400, 'badRequest');
           }
-        } else if (typeof request.body === 'object' && request.body !== null) {
-          Object.assign(fields, request.body);
-        } else {
-          throw new AppError(400, 'badRequest');
-        }
 
-        const input = {
-          userId: request.userId,
-          accountId: readId(fields.account_id, 'account_id'),
-          categoryId: readId(fields.category_id, 'category_id'),
-          type: readType(fields.type),
-          amountCents: wholeFrancsToCents(fields.amount),
-          description: readDescription(fields.description),
-        };
-        const now = ctx.now();
-        // From here the service owns the note: it keeps it with the record or discards it.
-        const pending = voiceNote;
-        voiceNote = undefined;
-        const created = await recordTransaction(ctx.db, ctx.voiceNotes, {
-          ...input,
-          voiceNote: pending,
-          transactionDate: localDateTime(now, ctx.config.timeZone),
-          now,
-        });
-        return reply
-          .code(201)
-          .send({ success: true, transaction: transactionJson(ctx, request, created) });
-      } finally {
-        if (voiceNote) await ctx.voiceNotes.discard(voiceNote);
-      }
-    });
+          const input = {
+            userId: request.userId,
+            accountId: readId(fields.account_id, 'account_id'),
+            categoryId: readId(fields.category_id, 'category_id'),
+            type: readType(fields.type),
+            amountCents: wholeFrancsToCents(fields.amount),
+            description: readDescription(fields.description),
+          };
+          const now = ctx.now();
+          // From here the service owns the note: it keeps it with the record or discards it.
+          const pending = voiceNote;
+          voiceNote = undefined;
+          const created = await recordTransaction(ctx.db, ctx.voiceNotes, {
+            ...input,
+            voiceNote: pending,
+            transactionDate: localDateTime(now, ctx.config.timeZone),
+            now,
+          });
+          return reply
+            .code(201)
+            .send({ success: true, transaction: transactionJson(ctx, request, created) });
+        } finally {
+          if (voiceNote) await ctx.voiceNotes.discard(voiceNote);
+        }
+      },
+    );
 
     app.put<{
       Querystring: { id: string };
