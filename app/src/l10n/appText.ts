@@ -260,6 +260,11 @@ const recordTexts = {
   hideBalance: { fr: 'Masquer le solde', bm: 'Wari to dogo' },
   stopRecording: { fr: "Arrêter l'enregistrement", bm: 'Marali jɔ' },
   removeVoiceNote: { fr: 'Retirer la note vocale', bm: 'Kuma sɛbɛnni bɔ' },
+  // The narrow spaces keep the figure whole, so the message stays on one line.
+  amountTooLarge: {
+    fr: 'Montant maximal\u00A0: 1\u202F000\u202F000\u202F000 FCFA.',
+    bm: 'Hakɛ dan\u00A0: FCFA 1\u202F000\u202F000\u202F000.',
+  },
 } satisfies Record<string, TextEntry>;
 const categoryAccountTexts = {
   backLabel: { fr: 'Retour', bm: 'Segin' },

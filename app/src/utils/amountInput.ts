@@ -1,18 +1,46 @@
+/** The largest amount the server takes, in francs. */
+export const MAX_AMOUNT_FRANCS = 1_000_000_000;
+
+/** The longest note the server keeps with a transaction, in characters. */
+export const MAX_NOTE_CHARS = 500;
+
 /** Keeps only what an amount may hold: digits, comma and point (typed or pasted). */
 export function filterAmountText(text: string): string {
   return text.replace(/[^\d,.]/g, '');
 }
 
-/**
- * The amount typed, or undefined when the text is not one number. Blanks (the amount format's
- * thousands separators too) are ignored and a comma is the decimal separator: "1 500" is 1500,
- * "1,5" is 1.5, "1.500,5" and "1,2,3" are unreadable.
- */
-export function readAmount(text: string): number | undefined {
+// The number written, fraction included; undefined when the text is not one number.
+function writtenNumber(text: string): number | undefined {
   const plain = text.replace(/\s/g, '').replace(/,/g, '.');
   if (!/^(\d+\.?\d*|\.\d+)$/.test(plain)) return undefined;
   const value = Number(plain);
   return Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * The amount typed in whole francs (FCFA has no smaller unit), or undefined when the text is
+ * not one whole number. Blanks (the amount format's thousands separators too) are ignored and
+ * a comma is the decimal separator: "2 500", "2500,00" and "2500.0" are 2500; "12,5",
+ * "1.500,5" and "1,2,3" are unreadable.
+ */
+export function readAmount(text: string): number | undefined {
+  const value = writtenNumber(text);
+  return value !== undefined && Number.isInteger(value) ? value : undefined;
+}
+
+/**
+ * The amount field's next text once `typed` replaces `previous`: filtered, or the previous
+ * text kept when the new one reads above the largest amount (`tooLarge`, to say why).
+ */
+export function nextAmountText(
+  typed: string,
+  previous: string,
+): { text: string; tooLarge: boolean } {
+  const text = filterAmountText(typed);
+  const value = writtenNumber(text);
+  return value !== undefined && value > MAX_AMOUNT_FRANCS
+    ? { text: previous, tooLarge: true }
+    : { text, tooLarge: false };
 }
 
 /** The amount field's text for an amount set from outside: whole francs, empty when none. */

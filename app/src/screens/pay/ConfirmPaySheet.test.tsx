@@ -76,6 +76,7 @@ describe('ConfirmPaySheet', () => {
   it.each([
     ['', '1234', 'Entrez un montant valide.'],
     ['0', '1234', 'Entrez un montant valide.'],
+    ['12,5', '1234', 'Montant invalide.'],
     ['1000', '123', 'Entrez votre code secret Orange Money.'],
   ])('refuses amount %p with code %p before anything is sent', async (amount, secret, message) => {
     const { execute, type, confirm } = openSheet();
@@ -91,6 +92,16 @@ describe('ConfirmPaySheet', () => {
     type('1 2a00,5', '12b34567');
     expect(screen.getByTestId('confirm-pay-amount').props.value).toBe('1200,5');
     expect(screen.getByTestId('confirm-pay-secret').props.value).toBe('123456');
+  });
+
+  it('stops the amount at the largest amount the server takes and says so', () => {
+    const { type } = openSheet();
+    type('1000000000', '');
+    type('1000000001', '');
+    expect(screen.getByTestId('confirm-pay-amount').props.value).toBe('1000000000');
+    expect(screen.getByTestId('confirm-pay-error')).toHaveTextContent(
+      'Montant maximal\u00A0: 1\u202F000\u202F000\u202F000 FCFA.',
+    );
   });
 
   it('sends only the payee and the amount, and dials the request with the code in place', async () => {
@@ -148,11 +159,11 @@ describe('ConfirmPaySheet', () => {
       throw failure;
     });
     const { close, type, confirm } = openSheet({ execute });
-    type('1000,5', '1234');
+    type('1000,00', '1234');
     await confirm();
-    expect(execute).toHaveBeenCalledWith('76000002', 1000.5);
+    expect(execute).toHaveBeenCalledWith('76000002', 1000);
     expect(screen.getByTestId('confirm-pay-error')).toHaveTextContent(message);
-    expect(screen.getByTestId('confirm-pay-amount').props.value).toBe('1000,5');
+    expect(screen.getByTestId('confirm-pay-amount').props.value).toBe('1000,00');
     expect(screen.getByTestId('confirm-pay-secret').props.value).toBe('1234');
     expect(close).not.toHaveBeenCalled();
     expect(launch).not.toHaveBeenCalled();

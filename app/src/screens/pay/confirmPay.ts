@@ -11,8 +11,11 @@ export type PayInput =
 
 /** Checks the two fields before anything is sent. */
 export function checkPayInput(amountText: string, secretCodeText: string): PayInput {
-  const amount = readAmount(amountText) ?? 0;
-  if (!(amount > 0)) return { ok: false, error: 'enterValidAmount' };
+  const amount = readAmount(amountText);
+  // A fraction or a text that is not one number is invalid; nothing or 0 asks for an amount.
+  if (amount === undefined && amountText.trim() !== '')
+    return { ok: false, error: 'invalidAmount' };
+  if (amount === undefined || amount <= 0) return { ok: false, error: 'enterValidAmount' };
   const secretCode = secretCodeText.trim();
   if (secretCode.length < 4) return { ok: false, error: 'enterOrangeMoneyCode' };
   return { ok: true, amount, secretCode };

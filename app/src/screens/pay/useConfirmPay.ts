@@ -9,7 +9,12 @@ import type { PayService } from '../../services/payService';
 import { VoiceGuide } from '../../services/voiceGuide';
 import { useHolders } from '../../ui/holders';
 import { useStillShown } from '../../ui/shown';
-import { amountFieldText, filterAmountText, readAmount } from '../../utils/amountInput';
+import {
+  amountFieldText,
+  MAX_AMOUNT_FRANCS,
+  nextAmountText,
+  readAmount,
+} from '../../utils/amountInput';
 import { spokenAmount } from '../../widgets/banknotes';
 import { checkPayInput, filterSecretCode } from './confirmPay';
 import { payRequest, Ussd } from './ussd';
@@ -124,8 +129,15 @@ export function useConfirmPay({ phone, name, close, makeService }: ConfirmPayOpt
     secretCode,
     submitting,
     error,
-    typeAmount: (text: string) => setAmountText(filterAmountText(text)),
-    setPadAmount: (next: number) => setAmountText(amountFieldText(next)),
+    typeAmount: (text: string) => {
+      const next = nextAmountText(text, amountText);
+      setAmountText(next.text);
+      if (next.tooLarge) setError(tRead().amountTooLarge);
+    },
+    setPadAmount: (next: number) => {
+      if (next > MAX_AMOUNT_FRANCS) setError(tRead().amountTooLarge);
+      else setAmountText(amountFieldText(next));
+    },
     typeSecretCode: (text: string) => setSecretCode(filterSecretCode(text)),
     readBack: () => void readBack(),
     confirm: () => void confirm(),

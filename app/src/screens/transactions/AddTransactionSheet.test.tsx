@@ -223,7 +223,7 @@ describe('AddTransactionSheet', () => {
     expect(isSelected(1)).toBe(false);
   });
 
-  it.each(['0', '', '1,2,3', '1.500,5'])(
+  it.each(['0', '', '1,2,3', '1.500,5', '12,5', '0,5'])(
     'refuses the amount %p and sends nothing',
     async (text) => {
       const { transactions } = open();
@@ -233,6 +233,25 @@ describe('AddTransactionSheet', () => {
       expect(transactions.createTransaction).not.toHaveBeenCalled();
     },
   );
+
+  it.each(['2500', '2 500', '2500,00', '2500.0'])(
+    'sends %p as 2 500 whole francs',
+    async (text) => {
+      const { transactions } = open();
+      typeAmount(text);
+      await tapAdd();
+      expect(transactions.createTransaction.mock.calls[0]?.[5]).toBe(2500);
+    },
+  );
+
+  it('stops the amount at the largest amount the server takes, saying so, and the note at 500 characters', () => {
+    open();
+    typeAmount('1000000000');
+    typeAmount('10000000000');
+    expect(screen.getByTestId('amount-input').props.value).toBe('1000000000');
+    expect(bar()).toBe('Montant maximal\u00A0: 1\u202F000\u202F000\u202F000 FCFA.');
+    expect(screen.getByTestId('description-input').props.maxLength).toBe(500);
+  });
 
   it('asks for a category when the type has none, then for an account', async () => {
     const first = open({}, { categories: [salary] });
@@ -318,17 +337,17 @@ describe('AddTransactionSheet', () => {
 
   it('keeps everything typed and shows the server message when the create fails', async () => {
     const refused = new ApiException(
-      'Montant invalide : 3 décimales au plus deux.',
+      'Le montant doit être un nombre positif, au plus 1 000 000 000 FCFA.',
       ApiErrorType.validation,
     );
     const { close, accounts } = open({}, { create: async () => false, error: refused });
-    typeAmount('12,345');
+    typeAmount('12 345');
     fireEvent.changeText(screen.getByTestId('description-input'), 'Marché');
     await tapAdd();
     expect(bar()).toBe(refused.message);
     expect(close).not.toHaveBeenCalled();
     expect(accounts.loadAccounts).not.toHaveBeenCalled();
-    expect(screen.getByTestId('amount-input').props.value).toBe('12,345');
+    expect(screen.getByTestId('amount-input').props.value).toBe('12345');
     expect(screen.getByTestId('description-input').props.value).toBe('Marché');
     expect(isSelected(2)).toBe(true);
   });

@@ -7,6 +7,7 @@ import { AppColors } from '../../theme/appColors';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { useHolder } from '../../ui/holders';
 import { showSheet, type CloseOverlay } from '../../ui/overlays';
+import { MAX_NOTE_CHARS } from '../../utils/amountInput';
 import { BanknotePad } from '../../widgets/BanknotePad';
 import {
   AddSheetButtons,
@@ -94,6 +95,7 @@ export function AddTransactionSheet({
         accessibilityLabel={t.descriptionOptional}
         multiline
         numberOfLines={2}
+        maxLength={MAX_NOTE_CHARS}
         style={[
           theme.inputText,
           styles.description,

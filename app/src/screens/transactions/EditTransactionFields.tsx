@@ -15,6 +15,7 @@ import { AppFonts } from '../../theme/fonts';
 import { tint } from '../../theme/tint';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { useNativeDriver } from '../../ui/nativeDriver';
+import { MAX_NOTE_CHARS } from '../../utils/amountInput';
 import { AppIcons } from '../../utils/appIcons';
 import { categoryLabel } from '../../utils/categoryLabels';
 import { AppFormatters } from '../../utils/formatters';
@@ -160,7 +161,7 @@ export function DescriptionField(props: {
         placeholderTextColor={c.hint}
         multiline
         numberOfLines={2}
-        maxLength={500}
+        maxLength={MAX_NOTE_CHARS}
         style={[
           styles.field,
           styles.description,

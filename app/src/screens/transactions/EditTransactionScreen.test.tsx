@@ -186,6 +186,7 @@ describe('EditTransactionScreen', () => {
     ['', 'Le montant doit être supérieur à 0.'],
     ['0', 'Le montant doit être supérieur à 0.'],
     ['1,2,3', 'Montant invalide.'],
+    ['12,5', 'Montant invalide.'],
   ])('refuses the amount %j with a French message and sends nothing', async (text, message) => {
     const { transactions, result } = open();
     type('edit-amount', text);
@@ -195,12 +196,24 @@ describe('EditTransactionScreen', () => {
     expect(result()).toBe('open');
   });
 
+  it('sends "2500,00" as 2 500 and stops the amount at the largest amount the server takes', async () => {
+    const { transactions } = open();
+    type('edit-amount', '2500,00');
+    type('edit-amount', '99999999999');
+    expect(screen.getByTestId('edit-amount').props.value).toBe('2500,00');
+    expect(overlayStore.messageBar?.text).toBe(
+      'Montant maximal\u00A0: 1\u202F000\u202F000\u202F000 FCFA.',
+    );
+    await press('edit-save');
+    expect(transactions.updateTransaction.mock.calls[0]?.[1]).toMatchObject({ amount: 2500 });
+  });
+
   it('a refused save shows the server message, keeps every value, and a second tap meanwhile sends nothing', async () => {
     let answer!: (ok: boolean) => void;
     const { transactions, result } = open({
       update: () => new Promise<boolean>((resolve) => (answer = resolve)),
     });
-    type('edit-amount', '2500000000000');
+    type('edit-amount', '250000000');
     type('edit-description', 'Loyer');
     await press('edit-save');
     await press('edit-save');
@@ -210,7 +223,7 @@ describe('EditTransactionScreen', () => {
     await act(async () => answer(false));
     expect(overlayStore.messageBar?.text).toBe('Montant trop élevé.');
     expect(result()).toBe('open');
-    expect(screen.getByTestId('edit-amount').props.value).toBe('2500000000000');
+    expect(screen.getByTestId('edit-amount').props.value).toBe('250000000');
     expect(screen.getByTestId('edit-description').props.value).toBe('Loyer');
     expect(badge()).toHaveTextContent('2 champs modifiés');
   });

@@ -1,5 +1,5 @@
 import { AppTransaction } from '../../models/transaction';
-import { buildDiff, originalOf, parseDate } from './editForm';
+import { buildDiff, isDirty, originalOf, parseDate } from './editForm';
 
 describe('edit form', () => {
   it('takes the present moment for a date it cannot read, and then sends no date', () => {
@@ -23,5 +23,22 @@ describe('edit form', () => {
       date: original.date,
     });
     expect(diff.isEmpty).toBe(true);
+  });
+
+  it('keeps the amount of a transaction stored with a fraction when the amount shown is left alone', () => {
+    const tx = AppTransaction.fromJson({
+      id: 1,
+      account_id: 1,
+      category_id: 2,
+      type: 'depense',
+      amount: 12.5,
+      transaction_date: '2025-03-05 14:30:27',
+    });
+    const original = originalOf(tx);
+    const values = { amountText: '13', description: '', categoryId: 2, date: original.date };
+    expect(isDirty(original, values)).toBe(false);
+    const diff = buildDiff(original, { ...values, description: 'Riz' });
+    expect([diff.amount, diff.desc]).toEqual([undefined, 'Riz']);
+    expect(buildDiff(original, { ...values, amountText: '12' }).amount).toBe(12);
   });
 });

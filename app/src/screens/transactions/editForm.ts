@@ -2,6 +2,7 @@ import type { Category } from '../../models/category';
 import type { AppTransaction } from '../../models/transaction';
 import { TransactionDiff } from '../../models/transactionDiff';
 import { readAmount } from '../../utils/amountInput';
+import { AppFormatters } from '../../utils/formatters';
 
 /** The stored date-time (YYYY-MM-DD HH:MM:SS, local); the present moment when unreadable. */
 export function parseDate(text: string, now: () => Date = () => new Date()): Date {
@@ -51,6 +52,11 @@ export function pickedDay(day: Date, original: Date): Date {
 /** The values of a transaction at opening. */
 export interface EditOriginal {
   amount: number;
+  /**
+   * The amount as the field shows it at opening, in whole francs: an amount stored with a
+   * fraction keeps it as long as the user leaves the field alone.
+   */
+  shownAmount: number;
   description: string;
   categoryId: number;
   date: Date;
@@ -68,6 +74,7 @@ export interface EditValues {
 export function originalOf(tx: AppTransaction, now?: () => Date): EditOriginal {
   return {
     amount: tx.amount,
+    shownAmount: readAmount(AppFormatters.amountOnly(tx.amount)) ?? 0,
     description: tx.description ?? '',
     categoryId: tx.categoryId,
     date: parseDate(tx.transactionDate, now),
@@ -78,7 +85,7 @@ export function originalOf(tx: AppTransaction, now?: () => Date): EditOriginal {
 export function changedFields(original: EditOriginal, values: EditValues) {
   const amount = readAmount(values.amountText);
   return {
-    amount: amount !== undefined && amount !== original.amount,
+    amount: amount !== undefined && amount !== original.shownAmount,
     description: values.description.trim() !== original.description,
     category: values.categoryId !== null && values.categoryId !== original.categoryId,
     date: values.date.getTime() !== original.date.getTime(),
@@ -89,7 +96,7 @@ export function changedFields(original: EditOriginal, values: EditValues) {
 export function isDirty(original: EditOriginal, values: EditValues): boolean {
   const changed = changedFields(original, values);
   return (
-    (readAmount(values.amountText) ?? 0) !== original.amount ||
+    (readAmount(values.amountText) ?? 0) !== original.shownAmount ||
     changed.description ||
     changed.category ||
     changed.date

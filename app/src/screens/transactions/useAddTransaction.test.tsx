@@ -22,25 +22,24 @@ const rent = new Category(2, 'Loyer', 'depense', 'home', 'bleu', true);
 const salary = new Category(3, 'Salaire', 'revenu', 'salary', 'vert', false);
 
 /** A categories holder still on its first load, which `arrive` ends. */
-function loadingCategories() {
-  const state = { isLoading: true, list: [] as Category[] };
-  const categories = Object.defineProperties(new ChangeNotifier(), {
-    isLoading: { get: () => state.isLoading },
-    categories: { get: () => state.list },
-    expenseCategories: { get: () => state.list.filter((c) => c.isExpense) },
-    revenueCategories: { get: () => state.list.filter((c) => c.isRevenue) },
-  }) as ChangeNotifier & { isLoading: boolean; categories: Category[] };
-  const arrive = (list: Category[]) =>
-    act(() => {
-      state.isLoading = false;
-      state.list = list;
-      categories.notifyListeners();
-    });
-  return { categories, arrive };
+class LoadingCategories extends ChangeNotifier {
+  isLoading = true;
+  categories: Category[] = [];
+  get expenseCategories() {
+    return this.categories.filter((c) => c.isExpense);
+  }
+  get revenueCategories() {
+    return this.categories.filter((c) => c.isRevenue);
+  }
+  arrive(list: Category[]) {
+    this.isLoading = false;
+    this.categories = list;
+    this.notifyListeners();
+  }
 }
 
 function renderAdd(initialCategory?: string) {
-  const { categories, arrive } = loadingCategories();
+  const categories = new LoadingCategories();
   const holders = {
     settings: Object.assign(new ChangeNotifier(), { language: 'fr', voiceGuide: false }),
     categories,
@@ -52,6 +51,7 @@ function renderAdd(initialCategory?: string) {
     () => useAddTransaction({ initialType: 'depense', initialCategory, close: jest.fn() }),
     { wrapper },
   );
+  const arrive = (list: Category[]) => act(() => categories.arrive(list));
   return { ...hook, arrive };
 }
 

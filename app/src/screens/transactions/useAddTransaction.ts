@@ -11,7 +11,12 @@ import { AppColors } from '../../theme/appColors';
 import { useHolder, useHolders } from '../../ui/holders';
 import { showMessageBar, type MessageBarHandle } from '../../ui/overlays';
 import { useStillShown } from '../../ui/shown';
-import { amountFieldText, filterAmountText, readAmount } from '../../utils/amountInput';
+import {
+  amountFieldText,
+  MAX_AMOUNT_FRANCS,
+  nextAmountText,
+  readAmount,
+} from '../../utils/amountInput';
 import { AppFormatters } from '../../utils/formatters';
 import { openAddCategorySheet } from '../categories/AddCategorySheet';
 import { categoriesOfType, defaultCategory } from './addTransactionForm';
@@ -204,8 +209,15 @@ export function useAddTransaction(start: AddTransactionStart) {
     description,
     submitting,
     voice,
-    typeAmount: (next: string) => setAmountText(filterAmountText(next)),
-    setPadAmount: (next: number) => setAmountText(amountFieldText(next)),
+    typeAmount: (typed: string) => {
+      const next = nextAmountText(typed, amountText);
+      setAmountText(next.text);
+      if (next.tooLarge) showError(tRead().amountTooLarge);
+    },
+    setPadAmount: (next: number) => {
+      if (next > MAX_AMOUNT_FRANCS) showError(tRead().amountTooLarge);
+      else setAmountText(amountFieldText(next));
+    },
     setDescription,
     toggleRecording: () => void toggleRecording(),
     openAddCategory: () => {

@@ -11,7 +11,7 @@ import { useBackHandler } from '../../ui/backDispatcher';
 import { useHolder, useHolders } from '../../ui/holders';
 import { useNavigator } from '../../ui/Navigator';
 import { useStillShown } from '../../ui/shown';
-import { filterAmountText, readAmount } from '../../utils/amountInput';
+import { nextAmountText, readAmount } from '../../utils/amountInput';
 import { AppFormatters } from '../../utils/formatters';
 import { ErrorHandler } from '../../widgets/errorHandler';
 import { askDeleteFromEdit, askDiscardChanges } from './ConfirmDialogs';
@@ -27,6 +27,7 @@ import {
 
 /** The form's values, what differs from the values at opening, and the chips to pick from. */
 function useEditFields(tx: AppTransaction) {
+  const tRead = useTRead();
   const holders = useHolders();
   const categories = useHolder('categories');
   const isShown = useStillShown();
@@ -55,7 +56,11 @@ function useEditFields(tx: AppTransaction) {
     changed: changedFields(original, values),
     dirty: isDirty(original, values),
     diff: buildDiff(original, values),
-    typeAmount: (text: string) => setAmountText(filterAmountText(text)),
+    typeAmount: (typed: string) => {
+      const next = nextAmountText(typed, amountText);
+      setAmountText(next.text);
+      if (next.tooLarge) showValidation(isShown, tRead().amountTooLarge);
+    },
     setDescription,
     selectCategory: (id: number) => {
       haptics.selection();
@@ -65,6 +70,11 @@ function useEditFields(tx: AppTransaction) {
       if (isShown()) setDate(pickedDay(day, original.date));
     },
   };
+}
+
+/** Shows a message of the form's own checks. */
+function showValidation(isShown: () => boolean, message: string) {
+  ErrorHandler.showError(isShown, new ApiException(message, ApiErrorType.validation));
 }
 
 /** Shows the transaction holder's error, if the failed write left one. */
@@ -123,8 +133,7 @@ export function useEditTransaction(tx: AppTransaction) {
     if (amount === undefined || amount <= 0) {
       // Text that is not one number is invalid; an empty field or 0 must be above 0.
       const unreadable = amount === undefined && amountText.trim() !== '';
-      const message = unreadable ? tRead().invalidAmount : tRead().amountMustBePositive;
-      ErrorHandler.showError(isShown, new ApiException(message, ApiErrorType.validation));
+      showValidation(isShown, unreadable ? tRead().invalidAmount : tRead().amountMustBePositive);
       return;
     }
     if (diff.isEmpty) {
