@@ -35,7 +35,12 @@ import { securityHeaders } from './routes/securityHeaders.js';
 import { limitBodyTime, timeLimitedServer } from './routes/timeLimits.js';
 import { userRoutes } from './routes/users.js';
 import { webCacheHeaders } from './routes/webApp.js';
-import { refuseNul } from './routes/validation.js';
+import {
+  isStorageFull,
+  jsonNestingExceeds,
+  MAX_JSON_DEPTH,
+  refuseNul,
+} from './routes/validation.js';
 import { resolveMediaSecret } from './storage/mediaSecret.js';
 import { openVoiceNoteStore } from './storage/voiceNotes.js';
 
@@ -130,6 +135,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     (request, body, done) => {
       const text = body.toString();
       if (text.trim() === '') return done(null, undefined);
+      // Refused before anything walks it: a deep body would overflow the call stack of
+      // whatever reads it recursively (the request's fingerprint, schema checks, logs).
+      if (jsonNestingExceeds(text, MAX_JSON_DEPTH)) {
+        return done(new AppError(400, 'bodyTooDeep'), undefined);
+      }
       // Callback style: it answers through done; its return value carries nothing.
       void defaultJson(request, text, done);
     },
@@ -142,6 +152,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (error.validation) {
       const { code, message } = validationRefusal(error.validation, error.validationContext);
       return reply.code(400).send(errorBody(code, message));
+    }
+    if (isStorageFull(error)) {
+      // The upload may not have been read to its end: close the connection after the answer
+      // rather than leave the client's next request behind an unread body.
+      request.log.error({ err: error }, 'storage full');
+      return reply.code(507).header('connection', 'close').send(errorBody('storageFull'));
     }
     const status = error.statusCode ?? 500;
     if (status === 416) {

@@ -1,0 +1,124 @@
+// Faults one client could slip past the server: bodies nested to overflow a stack, a full
+// disk, requests that hold a connection, answers kept where they should not be.
+import { createWriteStream } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { Agent, request as httpRequest } from 'node:http';
+import { pipeline } from 'node:stream/promises';
+
+import { expect, it } from 'vitest';
+
+import {
+  as,
+  describeStores,
+  makeTestApp,
+  multipart,
+  registerUser,
+  starterIds,
+  type TestApp,
+} from './helpers.js';
+import { wavOf } from './audioFiles.js';
+
+const deep = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+
+describeStores('deeply nested JSON', (store) => {
+  it('is refused with 400 before anything reads it, with or without an Idempotency-Key', async () => {
+    const { app } = await makeTestApp(store);
+    const { token } = await registerUser(app);
+    const body = `{"name":"x","type":"depense","icon":${deep(20_000)}}`;
+    for (const headers of [{}, { 'idempotency-key': 'deep-1' }]) {
+      const res = await as(app, token, {
+        method: 'POST',
+        url: '/api/categories/index.php',
+        payload: body,
+        headers: { 'content-type': 'application/json', ...headers },
+      });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toMatchObject({ success: false, code: 'bodyTooDeep' });
+    }
+    const signIn = await app.inject({
+      method: 'POST',
+      url: '/api/auth/login.php',
+      payload: `{"phone":${deep(40)}}`,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(signIn.json().code).toBe('bodyTooDeep');
+    // Brackets inside a text are not nesting.
+    const inText = await as(app, token, {
+      method: 'POST',
+      url: '/api/categories/index.php',
+      payload: JSON.stringify({ name: `a${deep(30)}`.slice(0, 40), type: 'depense' }),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(inText.statusCode).toBe(201);
+  });
+});
+
+/** Sends one request on `agent` over real HTTP; resolves with its status and the time it took. */
+function send(
+  port: number,
+  agent: Agent,
+  options: { method: string; path: string; headers?: Record<string, string>; body?: Buffer },
+): Promise<{ status: number; ms: number; body: string }> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: '127.0.0.1', port, agent, method: options.method, path: options.path },
+      (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, ms: Date.now() - started, body }),
+        );
+      },
+    );
+    for (const [key, value] of Object.entries(options.headers ?? {})) req.setHeader(key, value);
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+async function listening(t: TestApp): Promise<number> {
+  await t.app.listen({ port: 0, host: '127.0.0.1' });
+  return (t.app.server.address() as AddressInfo).port;
+}
+
+describeStores('a full disk', (store) => {
+  it('answers an upload with 507 and leaves the client a working connection', async () => {
+    const t = await makeTestApp(store);
+    const { token } = await registerUser(t.app);
+    const ids = await starterIds(t.app, token);
+    // Every write of an upload fails as on a full disk.
+    t.ctx.voiceNotes.receive = async (stream) => {
+      await pipeline(stream, createWriteStream('/dev/full'));
+      throw new Error('unreachable: /dev/full takes no bytes');
+    };
+    const port = await listening(t);
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const form = await multipart(
+        {
+          account_id: String(ids.accountId),
+          category_id: String(ids.expenseId),
+          type: 'depense',
+          amount: '10.0',
+        },
+        { bytes: wavOf(2 * 1024 * 1024), name: 'voice_1.wav' },
+      );
+      const upload = await send(port, agent, {
+        method: 'POST',
+        path: '/api/transactions/index.php',
+        headers: { authorization: `Bearer ${token}`, ...form.headers },
+        body: form.payload,
+      });
+      expect(upload.status).toBe(507);
+      expect(JSON.parse(upload.body)).toMatchObject({ success: false, code: 'storageFull' });
+      const next = await send(port, agent, { method: 'GET', path: '/api/health' });
+      expect(next.status).toBe(200);
+      expect(next.ms).toBeLessThan(2000);
+      const list = await as(t.app, token, { method: 'GET', url: '/api/transactions/index.php' });
+      expect(list.json().transactions).toHaveLength(0);
+    } finally {
+      agent.destroy();
+    }
+  }, 15_000);
+});
