@@ -122,6 +122,11 @@ export function invalidIdMessage(name: string, where: 'body' | 'querystring'): s
   return `${where === 'querystring' ? 'Le paramètre' : 'Le champ'} « ${name} » doit être un identifiant numérique.`;
 }
 
+/** The refusal of a field that is not a text, naming it. */
+export function notTextMessage(name: string): string {
+  return fieldMessage('Le champ', name, 'type', { type: 'string' });
+}
+
 const typeWords: Record<string, string> = {
   string: 'un texte',
   integer: 'un nombre entier',

@@ -9,7 +9,7 @@ import { MAX_LIST_PAGE, MAX_NOTE_CHARS } from '../domain/limits.js';
 import { decodeCursor, encodeCursor, type ListCursor } from '../domain/listCursor.js';
 import { isLocalDateTime, localDateTime } from '../domain/localTime.js';
 import { toFrancs, wholeFrancsToCents } from '../domain/money.js';
-import { AppError, invalidIdMessage } from '../errors.js';
+import { AppError, invalidIdMessage, notTextMessage } from '../errors.js';
 import {
   cursorOf,
   listTransactionsPage,
@@ -116,7 +116,7 @@ function readId(value: unknown, field: string): number {
 function readDescription(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string')
-    throw new AppError(400, 'invalidField', 'Le champ « description » doit être un texte.');
+    throw new AppError(400, 'invalidField', notTextMessage('description'));
   const text = value.trim();
   if ([...text].length > MAX_NOTE_CHARS) throw new AppError(422, 'noteTooLong');
   return text === '' ? null : text;
