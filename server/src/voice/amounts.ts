@@ -214,6 +214,68 @@ function saysEach(words: readonly string[]): boolean {
   return false;
 }
 
+const TIME_AFTER = new Set(['h', 'heure', 'heures', 'hr', 'hrs', 'min', 'mn', 'minutes']);
+const TIME_BEFORE = new Set(['h', 'lere', 'waati']);
+// prettier-ignore
+const MONTHS = new Set([
+  'janvier', 'fevrier', 'mars', 'avril', 'mai', 'juin', 'juillet', 'aout', 'septembre',
+  'octobre', 'novembre', 'decembre', 'zanwuye', 'feburuye', 'fewuruye', 'marisi', 'awirili',
+  'zuwen', 'zuluye', 'uti', 'setanburu', 'okutoburu', 'nowanburu', 'desanburu',
+]);
+const DAY_BEFORE = new Set(['le', 'du', 'depuis', 'jusqu', 'tile']);
+// prettier-ignore
+const DURATION_AFTER = new Set([
+  'jour', 'jours', 'nuit', 'nuits', 'semaine', 'semaines', 'mois', 'an', 'ans', 'annee', 'annees',
+]);
+const DURATION_BEFORE = new Set(['tile', 'dogokun', 'kalo']);
+const HAD_BEFORE = new Set(['avais', 'avait', 'avions', 'restait', 'reste', 'restaient']);
+
+// A phone number: eight digits (the country code may lead), or a run of two-digit groups.
+function isPhone(words: readonly string[], m: AmountMatch, all: readonly AmountMatch[]): boolean {
+  const word = words[m.start]!;
+  if (m.currency) return false;
+  // Round figures are sums: "50000000" is no number anyone dials.
+  if (/^(?:00223|223)?[5-9]\d{7}$/.test(word) && !/000$/.test(word) && m.end === m.start + 1)
+    return true;
+  const pair = (x: AmountMatch) => x.end === x.start + 1 && /^\d{2}$/.test(words[x.start]!);
+  if (!pair(m)) return false;
+  let run = 1;
+  const at = all.indexOf(m);
+  for (let k = at - 1; k >= 0 && pair(all[k]!) && all[k]!.end === all[k + 1]!.start; k--) run++;
+  for (let k = at + 1; k < all.length && pair(all[k]!) && all[k - 1]!.end === all[k]!.start; k++)
+    run++;
+  return run >= 3;
+}
+
+/**
+ * Whether a number of the message is not money: a time ("7h", "lɛrɛ wolonwula"), a day of the
+ * month ("le 25", "25 janvier"), a count of days, a phone number, the sum one corrects ("au
+ * lieu de 4 000", "pas 3 000 mais") or had before ("j'avais 10 000", "waa tan tun bɛ n bolo").
+ */
+function notTheSum(words: readonly string[], m: AmountMatch, all: readonly AmountMatch[]): boolean {
+  const before = words[m.start - 1] ?? '';
+  const after = words[m.end] ?? '';
+  const small = m.said <= 31 && !m.currency;
+  if (TIME_AFTER.has(after) || (TIME_BEFORE.has(before) && !m.currency)) return true;
+  if (small && (MONTHS.has(after) || (DAY_BEFORE.has(before) && !/^(?:\d{3,})$/.test(after))))
+    return true;
+  // A year beside a month ("janvier 2026").
+  if (/^(?:19|20)\d{2}$/.test(words[m.start]!) && (MONTHS.has(before) || MONTHS.has(after)))
+    return true;
+  if (!m.currency && m.said < 100 && (DURATION_AFTER.has(after) || DURATION_BEFORE.has(before)))
+    return true;
+  if (isPhone(words, m, all)) return true;
+  const others = all.length > 1;
+  if (others && words[m.start - 2] === 'lieu' && ['de', 'd'].includes(before)) return true;
+  if (others && before === 'pas') return true;
+  if (HAD_BEFORE.has(before) || (HAD_BEFORE.has(words[m.start - 2] ?? '') && before === 'que'))
+    return true;
+  // "waa tan tun bɛ n bolo": money that was in hand.
+  if (after === 'tun' || (words.slice(m.end, m.end + 4).includes('bolo') && after === 'be'))
+    return true;
+  return false;
+}
+
 /**
  * The sum of money a message states: the number tied to a currency or price word, or the one
  * that does not count things; a price for each thing times their count.
@@ -229,7 +291,8 @@ export function readSum(
   const plain = words.map((w, i) =>
     w === 'kelen' && (words[i + 1] === 'kelen' || words[i - 1] === 'kelen') ? '_' : w,
   );
-  const all = findAmounts(plain, verbs, bambaraOrder, verbsAt);
+  const found = findAmounts(plain, verbs, bambaraOrder, verbsAt);
+  const all = found.filter((m) => !notTheSum(plain, m, found));
   if (all.length === 0) return null;
   const counts = all.filter((m) => m.count);
   let sums = all.filter((m) => !m.count);

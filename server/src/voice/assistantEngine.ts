@@ -3,7 +3,7 @@
 // plainly what it cannot do. It never states a figure it did not read from the data.
 import type { SummaryPeriod, TransactionType } from '@fenra/common/vocabulary';
 
-import { messageWords, readSum } from './amounts.js';
+import { findAmounts, messageWords, readSum, type SumReading } from './amounts.js';
 import {
   BAMBARA_NUMBER_SPELLINGS,
   BAMBARA_NUMBER_WORDS,
@@ -15,20 +15,24 @@ import {
   categoryLabel,
   keywordType,
   matchCategory,
+  prepareCategories,
   type NamedCategory,
+  type PreparedCategories,
 } from './categoryWords.js';
 import {
   FRENCH_VERBS,
   MONEY_VERBS,
   isYearWord,
   moneyDirection,
+  notYet,
   saysNot,
   verbPositions,
 } from './direction.js';
 import { speechLang, type SpeechLang } from './speechText.js';
 
 export type TxType = TransactionType;
-export type Period = SummaryPeriod;
+/** The periods of a summary, and the shorter ones a question may name. */
+export type Period = SummaryPeriod | 'today' | 'yesterday' | 'week';
 
 /** A transaction the assistant proposes; the app opens its add sheet with it. */
 export interface Suggestion {
@@ -188,6 +192,26 @@ const LETTERED_NUMBERS = new RegExp(
   'giu',
 );
 
+// Bambara words that are French here: the "ci" of "mois-ci" and "celle-ci", the "ce" of "ce
+// mois" (Bambara "cɛ" follows "ni" or a possessive: "i ni ce", "n cɛ").
+const FRENCH_BEFORE_CI = new Set([
+  'mois',
+  'celle',
+  'celui',
+  'ceux',
+  'celles',
+  'jour',
+  'semaine',
+  'fois',
+  'annee',
+]);
+function frenchAt(words: readonly string[], i: number): boolean {
+  const word = words[i];
+  if (word === 'ci') return FRENCH_BEFORE_CI.has(words[i - 1] ?? '');
+  if (word === 'ce') return !['ni', 'n', 'i', 'a', 'u'].includes(words[i - 1] ?? '');
+  return false;
+}
+
 /** The language a message is clearly written in, or null when it is not clear. */
 export function detectLanguage(
   message: string,
@@ -198,12 +222,12 @@ export function detectLanguage(
   let bm = BAMBARA_LETTERS.test(message.replace(LETTERED_NUMBERS, '')) ? 2 : 0;
   let bambaraNumbers = false;
   let frenchNumbers = false;
-  for (const word of words) {
+  words.forEach((word, i) => {
     if (FRENCH_MARKERS.has(word) || FRENCH_VERBS.has(word)) fr++;
-    if (BAMBARA_MARKERS.has(word)) bm++;
+    if (BAMBARA_MARKERS.has(word) && !frenchAt(words, i)) bm++;
     if (BAMBARA_NUMBER_WORDS.has(word) && word !== 'fu') bambaraNumbers = true;
     if (['franc', 'francs', 'mille', 'cent', 'cents'].includes(word)) frenchNumbers = true;
-  }
+  });
   // A bare amount is in the language of its number words.
   if (fr + bm === 0) return bambaraNumbers ? 'bm' : null;
   if (bambaraNumbers) bm++;
@@ -240,7 +264,19 @@ function isQuestion(message: string, words: readonly string[]): boolean {
   );
 }
 
+// The periods a statement without an amount may name and still be a question ("ce mois").
+const LONG_PERIODS: ReadonlySet<Period> = new Set(['month', 'year', 'all']);
+
 function periodOf(words: readonly string[]): Period | null {
+  // "aujourd'hui", "de la journée" (not "bonne journée"), "bi" (not the "hali bi" of "still").
+  if (
+    has(words, 'aujourd') ||
+    words.some((w, i) => w === 'journee' && words[i - 1] !== 'bonne') ||
+    words.some((w, i) => w === 'bi' && words[i - 1] !== 'hali')
+  )
+    return 'today';
+  if (has(words, 'hier', 'kunu', 'kunun')) return 'yesterday';
+  if (has(words, 'semaine', 'dogokun')) return 'week';
   if (has(words, 'mois', 'kalo')) return 'month';
   if (has(words, 'annee', 'an', 'ninan', 'nyinan') || words.some((_, i) => isYearWord(words, i)))
     return 'year';
@@ -271,6 +307,9 @@ const TEXTS = {
     askType: (m: string) => `J'ai compris ${m}. Est-ce une dépense ou un revenu ?`,
     askWhich: (a: string, b: string) => `J'ai entendu ${a} et ${b}. Quel est le bon montant ?`,
     nothing: "D'accord, je ne note rien. Dites-moi quand l'argent est dépensé ou reçu.",
+    future:
+      "Cela n'a pas encore eu lieu : je ne note rien pour l'instant. Dites-le-moi quand ce sera fait, et je le noterai.",
+    tooLong: 'Votre message est trop long. Dites-le plus court, en une phrase.',
     record: (type: TxType, m: string, label: string | null) =>
       `${type === 'revenu' ? 'Revenu' : 'Dépense'} de ${m}, ` +
       (label
@@ -280,14 +319,22 @@ const TEXTS = {
     balanceEach: (name: string, m: string) => `${name} : ${m}.`,
     balanceOne: (name: string, m: string) => `Le solde du compte ${name} est de ${m} CFA.`,
     noAccount: "Vous n'avez encore aucun compte.",
-    period: { month: 'Ce mois-ci', year: 'Cette année', all: 'Depuis le début' } as Record<
-      Period,
-      string
-    >,
-    periodIn: { month: 'ce mois-ci', year: 'cette année', all: 'depuis le début' } as Record<
-      Period,
-      string
-    >,
+    period: {
+      today: 'Aujourd’hui',
+      yesterday: 'Hier',
+      week: 'Cette semaine',
+      month: 'Ce mois-ci',
+      year: 'Cette année',
+      all: 'Depuis le début',
+    } as Record<Period, string>,
+    periodIn: {
+      today: 'aujourd’hui',
+      yesterday: 'hier',
+      week: 'cette semaine',
+      month: 'ce mois-ci',
+      year: 'cette année',
+      all: 'depuis le début',
+    } as Record<Period, string>,
     total: (type: TxType, period: Period, m: string, label: string | null) =>
       `${TEXTS.fr.period[period]}, vous avez ${type === 'revenu' ? 'reçu' : 'dépensé'} ${m}` +
       (label ? ` en ${label}.` : '.'),
@@ -297,6 +344,12 @@ const TEXTS = {
     largest: (period: Period, m: string, label: string, date: string) =>
       `Votre plus grosse dépense ${TEXTS.fr.periodIn[period]} est de ${m}, catégorie ${label}, le ${date}.`,
     noLargest: (period: Period) => `Vous n'avez aucune dépense ${TEXTS.fr.periodIn[period]}.`,
+    summary: (period: Period, received: string | null, spent: string | null, balance: string) =>
+      `${TEXTS.fr.period[period]}, vous avez ` +
+      (received ? `reçu ${received}` : 'rien reçu') +
+      (spent ? ` et dépensé ${spent}` : ' et rien dépensé') +
+      ` ; votre solde est de ${balance} CFA`,
+    summaryLargest: (m: string, label: string) => ` ; votre plus grosse dépense : ${m}, ${label}`,
   },
   bm: {
     help:
@@ -310,6 +363,8 @@ const TEXTS = {
     askType: (m: string) => `N ye ${m} faamu. Musaka don wa, sɔrɔ don wa ?`,
     askWhich: (a: string, b: string) => `N ye ${a} mɛn, n ye ${b} fana mɛn. Hakɛ jumɛn don ?`,
     nothing: 'Awɔ, n tɛ foyi sɛbɛn. A fɔ n ye ni wari bɔra walima ni wari donna.',
+    future: "O ma kɛ fɔlɔ : n tɛ foyi sɛbɛn sisan. Ni a kɛra, a fɔ n ye, n b'a sɛbɛn.",
+    tooLong: 'I ka kuma ka jan kojugu. A fɔ ka surun, kuma kelen na.',
     record: (type: TxType, m: string, label: string | null) =>
       `${type === 'revenu' ? 'Sɔrɔ' : 'Musaka'} : ${m}` +
       (label
@@ -319,10 +374,14 @@ const TEXTS = {
     balanceEach: (name: string, m: string) => `${name} : ${m}.`,
     balanceOne: (name: string, m: string) => `${name} kɔnɔ, i ka wari to ye ${m} ye.`,
     noAccount: 'Jatebɔ si tɛ i bolo fɔlɔ.',
-    period: { month: 'Nin kalo in na', year: 'Nin san in na', all: 'Kabini a daminɛ' } as Record<
-      Period,
-      string
-    >,
+    period: {
+      today: 'Bi',
+      yesterday: 'Kunu',
+      week: 'Nin dɔgɔkun in na',
+      month: 'Nin kalo in na',
+      year: 'Nin san in na',
+      all: 'Kabini a daminɛ',
+    } as Record<Period, string>,
     total: (type: TxType, period: Period, m: string, label: string | null) =>
       `${TEXTS.bm.period[period]}, i ka ${type === 'revenu' ? 'sɔrɔ' : 'musaka'}` +
       (label ? ` ${label} la` : '') +
@@ -333,6 +392,13 @@ const TEXTS = {
     largest: (period: Period, m: string, label: string, date: string) =>
       `${TEXTS.bm.period[period]}, i ka musaka belebele ye ${m} ye, ${label} sugandili la, ${date}.`,
     noLargest: (period: Period) => `${TEXTS.bm.period[period]}, musaka si tɛ.`,
+    summary: (period: Period, received: string | null, spent: string | null, balance: string) =>
+      `${TEXTS.bm.period[period]}, ` +
+      (received ? `i ka sɔrɔ ye ${received} ye` : 'sɔrɔ si tɛ') +
+      (spent ? `, i ka musaka ye ${spent} ye` : ', musaka si tɛ') +
+      `, i ka wari to ye ${balance} ye`,
+    summaryLargest: (m: string, label: string) =>
+      `, i ka musaka belebele ye ${m} ye, ${label} sugandili la`,
   },
 };
 
@@ -376,7 +442,11 @@ const OTHER_KNOWN = new Set([
   'chacune', 'piece', 'unite', 'kilo', 'kilos', 'litre', 'litres', 'sacs', 'belebele', 'joli',
   'kalo', 'sogoma', 'wula', 'sufe', 'kunu', 'sini', 'fana', 'kelen', 'barika', 'ninan', 'nyinan',
   'revenu', 'revenus', 'depenses', 'francs', 'franc', 'fcfa', 'sefa', 'dorome', 'wari', 'mille',
-  'cent', 'cents', 'million', 'millions',
+  'cent', 'cents', 'million', 'millions', 'journee', 'resume', 'bilan', 'recap', 'kumasurun',
+  'dogokun', 'lere', 'waati', 'minutes', 'janvier', 'fevrier', 'avril', 'juin', 'juillet',
+  'septembre', 'octobre', 'novembre', 'decembre', 'zanwuye', 'prochain', 'prochaine', 'demain',
+  'voudrais', 'aimerais', 'compte', 'restait', 'avais', 'avait', 'lieu', 'tombe', 'tombee',
+  'bena', 'hali', 'bolo', 'numero', 'gagne', 'encore', 'maintenant', 'sinikene', 'nata',
 ]);
 
 const THANKS = ['merci', 'barika', 'baraka', 'barka', 'thanks', 'kosebe'];
@@ -385,28 +455,265 @@ function asksBalance(words: readonly string[]): boolean {
   return (
     has(words, 'solde', 'reste', 'restant', 'balance') ||
     hasPhrase(words, 'wari to') ||
+    // "est-ce que j'ai encore de l'argent ?", "wari bɛ n bolo wa ?"
+    (has(words, 'encore') && has(words, 'argent')) ||
+    (has(words, 'wari') && hasPhrase(words, 'n bolo')) ||
     (has(words, 'combien', 'joli') && has(words, 'argent', 'compte', 'wari', 'jatebo'))
   );
 }
 
-function namesAccount(words: readonly string[], accounts: AssistantFacts['accounts']): boolean {
-  const named = matchCategory(
-    words,
-    accounts.map((a) => ({ name: a.name, type: 'account' })),
-    { type: 'account' },
-  );
-  return named !== null && named.by !== 'keyword';
+type NamedAccount = NamedCategory & { balance: number };
+
+// The accounts prepared for the search by name, kept while the list is the same.
+const accountLists = new WeakMap<object, NamedAccount[]>();
+function accountsOf(facts: AssistantFacts): PreparedCategories<NamedAccount> {
+  let list = accountLists.get(facts.accounts);
+  if (!list) {
+    list = facts.accounts.map((a) => ({ name: a.name, type: 'account', balance: a.balance }));
+    accountLists.set(facts.accounts, list);
+  }
+  return prepareCategories(list);
 }
 
-/** The built-in engine's answer to one message. */
+function namedAccount(words: readonly string[], facts: AssistantFacts): NamedAccount | null {
+  const named = matchCategory(words, accountsOf(facts), { type: 'account', namesOnly: true });
+  return named?.category ?? null;
+}
+
+// Bambara words that are also pieces of French ones ("ci" of "mois-ci" is not "to send"): in a
+// French sentence they are not read as Bambara.
+const BAMBARA_HOMOGRAPHS = new Set(['ci', 'di', 'bo', 'ye', 'ka', 'ni', 'be', 'te', 'bila']);
+
+// Places abroad: money a relative "a envoyé" from there came to the user.
+// prettier-ignore
+const ABROAD = new Set([
+  'etranger', 'diaspora', 'immigre', 'france', 'espagne', 'italie', 'europe', 'amerique',
+  'gabon', 'congo', 'angola', 'tunkan', 'tunkanna', 'tunkaranke', 'tunga', 'faransi',
+]);
+
+function asksSummary(words: readonly string[]): boolean {
+  return (
+    has(words, 'resume', 'bilan', 'recap', 'recapitulatif', 'kumasurun') ||
+    hasPhrase(words, 'le point')
+  );
+}
+
+// A type said in so many words, in answer to "dépense ou revenu ?".
+function statedType(words: readonly string[]): TxType | null {
+  if (has(words, 'revenu', 'revenus', 'entree', 'gain', 'gains')) return 'revenu';
+  if (has(words, 'sortie', 'achat')) return 'depense';
+  return null;
+}
+
+const FIRST = new Set(['premier', 'premiere', '1er', 'folo']);
+const SECOND = new Set([
+  'deuxieme',
+  'second',
+  'seconde',
+  '2e',
+  'dernier',
+  'derniere',
+  'filanan',
+  'laban',
+]);
+
+/** What the assistant's own last question asked for. */
+type Asked = 'amount' | 'type' | 'which' | 'category';
+
+const MARK = '\u0000';
+const ASKED_ENDINGS: readonly (readonly [Asked, string])[] = (['fr', 'bm'] as const).flatMap(
+  (lang) => {
+    const t = TEXTS[lang];
+    const tail = (text: string) => text.split(MARK).pop()!;
+    return [
+      ['type', tail(t.askType(MARK))],
+      ['which', tail(t.askWhich(MARK, MARK))],
+      ['category', tail(t.record('depense', MARK, null))],
+    ] as const;
+  },
+);
+const ASKED_AMOUNT = [TEXTS.fr.askAmount, TEXTS.bm.askAmount].map((t) =>
+  t.slice(0, t.indexOf('?') + 1),
+);
+
+function askedIn(reply: string): Asked | null {
+  if (ASKED_AMOUNT.some((start) => reply.startsWith(start))) return 'amount';
+  return ASKED_ENDINGS.find(([, end]) => reply.endsWith(end))?.[0] ?? null;
+}
+
+/** A message read in its language: its folded words and what they say of money. */
+interface Reading {
+  message: string;
+  words: string[];
+  lang: SpeechLang;
+  unknown: Set<number>;
+  verbs: Set<number>;
+  sum: SumReading;
+  direction: ReturnType<typeof moneyDirection>;
+}
+
+function read(message: string, lang: SpeechLang, raw = messageWords(message)): Reading {
+  const words = lang === 'fr' ? raw.map((w) => (BAMBARA_HOMOGRAPHS.has(w) ? '_' : w)) : raw;
+  const verbs = verbPositions(words);
+  let direction = moneyDirection(words);
+  // "ma fille qui est en Espagne a envoyé 75 000": sent home from abroad.
+  if (direction === 'unclear' && words.some((w) => ABROAD.has(w))) direction = 'revenu';
+  return {
+    message,
+    words,
+    lang,
+    unknown: unknownWords(words),
+    verbs,
+    sum: readSum(words, MONEY_VERBS, lang === 'bm', verbs),
+    direction,
+  };
+}
+
+/** The earlier words an answer completes, and a type it states. */
+interface Completed {
+  message: string;
+  type?: TxType;
+}
+
+/**
+ * The message read as the answer to the assistant's question about `before` (what the user
+ * said so far), or null when it starts something new: a question, a statement with its own
+ * verb and amount, something not yet done, or words that do not answer.
+ */
+function complete(
+  before: string,
+  message: string,
+  asked: Asked,
+  lang: SpeechLang,
+  facts: AssistantFacts,
+): Completed | null {
+  const now = read(message, lang);
+  const { words, sum } = now;
+  if (isQuestion(message, words) || notYet(words, lang) || (sum && now.direction)) return null;
+  const joined = `${before} ${message}`;
+  const categories = prepareCategories(facts.categories);
+  switch (asked) {
+    case 'amount':
+      return sum && !('choices' in sum) ? { message: joined } : null;
+    case 'type': {
+      if (sum) return null;
+      const type = statedType(words);
+      if (type) return { message: joined, type };
+      return now.direction || keywordType(words, now.unknown, categories)
+        ? { message: joined }
+        : null;
+    }
+    case 'category':
+      if (sum) return null;
+      return matchCategory(words, categories, { unknown: now.unknown, verbs: now.verbs })
+        ? { message: joined }
+        : null;
+    case 'which':
+      return chooseSum(before, now, lang);
+  }
+}
+
+// The answer to "which of the two sums ?": one of them (by its figure or its place), or
+// another figure said instead. The clause of the other sum is left out.
+function chooseSum(before: string, now: Reading, lang: SpeechLang): Completed | null {
+  const earlier = read(before, lang);
+  if (!earlier.sum || !('choices' in earlier.sum)) return null;
+  const [a, b] = earlier.sum.choices;
+  const found = findAmounts(earlier.words, MONEY_VERBS, lang === 'bm', earlier.verbs).filter(
+    (m) => !m.count,
+  );
+  const first = found.find((m) => m.value === a);
+  const second = found.find((m) => m !== first && m.value === b);
+  if (!first || !second) return null;
+  const said = now.sum && !('choices' in now.sum) ? now.sum.value : null;
+  const pick =
+    said === a || now.words.some((w) => FIRST.has(w))
+      ? 'first'
+      : said === b || now.words.some((w) => SECOND.has(w))
+        ? 'second'
+        : null;
+  const words = earlier.words;
+  if (!pick) {
+    if (said === null) return null;
+    const kept = words.filter((_, i) => !(i >= first.start && i < second.end));
+    return { message: `${kept.join(' ')} ${now.message}` };
+  }
+  const [chosen, other] = pick === 'first' ? [first, second] : [second, first];
+  const kept =
+    other.start < chosen.start
+      ? [...words.slice(0, other.start), ...words.slice(chosen.start)]
+      : words.slice(0, other.start);
+  return { message: kept.join(' ') };
+}
+
+/** The conversation the app sent: the language it is held in, and the question pending. */
+interface Conversation {
+  lang: SpeechLang | null;
+  pending: { asked: Asked; before: string } | null;
+}
+
+// How many of the user's earlier messages an answer may complete.
+const CHAIN = 4;
+
+function readConversation(history: readonly ChatTurn[], facts: AssistantFacts): Conversation {
+  const last = history.at(-1);
+  if (!last) return { lang: null, pending: null };
+  const lastAssistant = [...history].reverse().find((t) => t.role === 'assistant');
+  const lang = lastAssistant ? detectLanguage(lastAssistant.content) : null;
+  if (last.role !== 'assistant' || askedIn(last.content) === null) return { lang, pending: null };
+  // The user's messages that led to the question, each followed by a question of the assistant.
+  const chain: { message: string; asked: Asked }[] = [];
+  for (let i = history.length - 1; i >= 1 && chain.length < CHAIN; i -= 2) {
+    const asked = history[i]!.role === 'assistant' ? askedIn(history[i]!.content) : null;
+    const user = history[i - 1]!;
+    if (asked === null || user.role !== 'user') break;
+    chain.unshift({ message: user.content, asked });
+  }
+  if (chain.length === 0) return { lang, pending: null };
+  const chainLang =
+    lang ?? detectLanguage(chain.map((c) => c.message).join(' ')) ?? speechLang(facts.language);
+  // Replayed in order: each message completes what came before, or starts anew.
+  let before = chain[0]!.message;
+  for (let k = 1; k < chain.length; k++) {
+    const done = complete(before, chain[k]!.message, chain[k - 1]!.asked, chainLang, facts);
+    before = done?.message ?? chain[k]!.message;
+  }
+  return { lang, pending: { asked: chain.at(-1)!.asked, before } };
+}
+
+/** The built-in engine's answer to one message, in the conversation the app sent before it. */
 export async function builtInAnswer(
   message: string,
   facts: AssistantFacts,
   history: readonly ChatTurn[] = [],
 ): Promise<ChatAnswer> {
-  void history;
-  const words = messageWords(message);
-  const lang: SpeechLang = detectLanguage(message, words) ?? speechLang(facts.language);
+  const raw = messageWords(message);
+  const conversation = readConversation(history, facts);
+  const lang: SpeechLang =
+    detectLanguage(message, raw) ?? conversation.lang ?? speechLang(facts.language);
+  const pending = conversation.pending;
+  if (pending) {
+    const done = complete(pending.before, message, pending.asked, lang, facts);
+    if (done) return answerTo(read(done.message, lang), facts, done.type);
+  }
+  return answerTo(read(message, lang, raw), facts);
+}
+
+/** The reply to a message too long to read, in the language it seems written in. */
+export function tooLongAnswer(
+  message: string,
+  facts: Pick<AssistantFacts, 'language'>,
+): ChatAnswer {
+  const lang = detectLanguage(message) ?? speechLang(facts.language);
+  return { reply: TEXTS[lang].tooLong, suggestion: null, lang };
+}
+
+async function answerTo(
+  reading: Reading,
+  facts: AssistantFacts,
+  statedTxType?: TxType,
+): Promise<ChatAnswer> {
+  const { message, words, lang, unknown, verbs, sum, direction } = reading;
   const t = TEXTS[lang];
   const answer = (reply: string, suggestion: Suggestion | null = null): ChatAnswer => ({
     reply,
@@ -414,33 +721,35 @@ export async function builtInAnswer(
     lang,
   });
   const label = (name: string) => categoryLabel(name, lang);
-  const unknown = unknownWords(words);
-  const verbs = verbPositions(words);
-  const ofType = (type: string) => facts.categories.filter((c) => c.type === type);
+  const categories = prepareCategories(facts.categories);
 
-  const sum = readSum(words, MONEY_VERBS, lang === 'bm', verbs);
-  const direction = moneyDirection(words);
+  const period = periodOf(words);
   const asksLargest =
     has(words, 'plus', 'belebele', 'max', 'maximum') &&
     has(words, 'grosse', 'gros', 'grande', 'grand', 'belebele', 'cher', 'chere', 'max', 'maximum');
-  // Without an amount, naming a period ("ce mois") or the balance makes a question of a statement.
+  // Without an amount, naming a period ("ce mois") or the balance makes a question of a
+  // statement; "aujourd'hui" or "hier" do so only without a verb ("j'ai payé le taxi hier").
   const question =
     isQuestion(message, words) ||
     asksLargest ||
-    (!sum && (periodOf(words) !== null || asksBalance(words)));
+    (!sum && ((period !== null && (LONG_PERIODS.has(period) || !direction)) || asksBalance(words)));
 
-  // Money that did not move ("je n'ai pas reçu") is nothing to record.
+  const moved = direction || sum || statedTxType;
+  // What is to come ("je vais payer", "n bɛna"), and money that did not move, are not recorded.
+  if (!question && moved && notYet(words, lang)) return answer(t.future);
   if (!question && direction && saysNot(words, lang)) return answer(t.nothing);
   // Recording: an amount with a verb or a word of a category, and no question.
-  if (!question && (direction || sum)) {
+  if (!question && moved) {
     if (!sum) return answer(t.askAmount);
     if ('choices' in sum) {
       return answer(t.askWhich(money(sum.choices[0], lang), money(sum.choices[1], lang)));
     }
-    const recordType = direction === 'unclear' ? null : (direction ?? keywordType(words, unknown));
+    const recordType =
+      statedTxType ??
+      (direction === 'unclear' ? null : (direction ?? keywordType(words, unknown, categories)));
     if (!recordType) return answer(t.askType(money(sum.value, lang)));
     if (sum.value > MAX_SUGGESTED_AMOUNT) return answer(t.tooLarge);
-    const match = matchCategory(words, ofType(recordType), { type: recordType, unknown, verbs });
+    const match = matchCategory(words, categories, { type: recordType, unknown, verbs });
     const category = match?.category.name ?? null;
     return answer(t.record(recordType, money(sum.value, lang), category ? label(category) : null), {
       type: recordType,
@@ -457,13 +766,30 @@ export async function builtInAnswer(
   }
 
   // Questions about the user's own figures.
+  if (asksSummary(words)) {
+    const shown = period ?? 'month';
+    const [received, spent, largest] = await Promise.all([
+      facts.total('revenu', shown),
+      facts.total('depense', shown),
+      facts.largestExpense(shown),
+    ]);
+    const balance = facts.accounts.reduce((total, a) => total + a.balance, 0);
+    let reply = t.summary(
+      shown,
+      received > 0 ? money(received, lang) : null,
+      spent > 0 ? money(spent, lang) : null,
+      money(balance, lang),
+    );
+    if (largest) reply += t.summaryLargest(money(largest.amount, lang), label(largest.category));
+    return answer(`${reply}.`);
+  }
   if (asksLargest) {
-    const period = periodOf(words) ?? 'all';
-    const largest = await facts.largestExpense(period);
-    if (!largest) return answer(t.noLargest(period));
+    const shown = period ?? 'all';
+    const largest = await facts.largestExpense(shown);
+    if (!largest) return answer(t.noLargest(shown));
     return answer(
       t.largest(
-        period,
+        shown,
         money(largest.amount, lang),
         label(largest.category),
         formatDate(largest.date),
@@ -487,44 +813,37 @@ export async function builtInAnswer(
     : has(words, 'recu', 'recus', 'gagne', 'revenu', 'revenus', 'soro', 'entre', 'encaisse')
       ? 'revenu'
       : null;
+  // "combien sur Orange Money ?": an account named in a question of an amount.
+  const account = question && has(words, 'combien', 'joli') ? namedAccount(words, facts) : null;
   // A category named in a question about a period or an amount: that category's total.
   const named =
-    saysType === null && (question || periodOf(words))
-      ? matchCategory(words, facts.categories, { unknown })
+    saysType === null && !account && (question || period)
+      ? matchCategory(words, categories, { unknown })
       : null;
   const asksCategory =
-    named && named.by !== 'keyword' && (periodOf(words) || has(words, 'combien', 'joli'))
+    named && named.by !== 'keyword' && (period || has(words, 'combien', 'joli'))
       ? (named.category.type as TxType)
       : null;
   const asksTotal = saysType ?? asksCategory;
-  if (asksTotal && (question || periodOf(words))) {
-    const period = periodOf(words) ?? 'month';
+  if (asksTotal && (question || period)) {
+    const shown = period ?? 'month';
     const match =
       asksCategory && named
         ? named
-        : matchCategory(words, ofType(asksTotal), { type: asksTotal, unknown });
+        : matchCategory(words, categories, { type: asksTotal, unknown });
     const category = match?.category.name;
-    const total = await facts.total(asksTotal, period, category);
-    const shown = category ? label(category) : null;
+    const total = await facts.total(asksTotal, shown, category);
+    const shownLabel = category ? label(category) : null;
     return answer(
       total > 0
-        ? t.total(asksTotal, period, money(total, lang), shown)
-        : t.noTotal(asksTotal, period, shown),
+        ? t.total(asksTotal, shown, money(total, lang), shownLabel)
+        : t.noTotal(asksTotal, shown, shownLabel),
     );
   }
-  // "combien sur Orange Money ?": an account named in a question of an amount.
-  const accountAsked =
-    question && has(words, 'combien', 'joli') && namesAccount(words, facts.accounts);
-  if (asksBalance(words) || accountAsked) {
+  if (asksBalance(words) || account) {
     if (facts.accounts.length === 0) return answer(t.noAccount);
-    const named = matchCategory(
-      words,
-      facts.accounts.map((a) => ({ name: a.name, type: 'account', balance: a.balance })),
-      { type: 'account' },
-    );
-    if (named && named.by !== 'keyword') {
-      return answer(t.balanceOne(named.category.name, money(named.category.balance, lang)));
-    }
+    const one = account ?? namedAccount(words, facts);
+    if (one) return answer(t.balanceOne(one.name, money(one.balance, lang)));
     const total = facts.accounts.reduce((sum, a) => sum + a.balance, 0);
     let reply = t.balanceAll(money(total, lang));
     if (facts.accounts.length > 1) {

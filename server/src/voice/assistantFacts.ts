@@ -3,12 +3,43 @@
 import { sql } from 'kysely';
 import type { AppContext } from '../context.js';
 import { toNumber } from '../db/values.js';
-import { periodMonths } from '../domain/localTime.js';
+import { localDateTime, periodMonths } from '../domain/localTime.js';
 import { toFrancs } from '../domain/money.js';
 import { listAccounts } from '../repositories/accounts.js';
 import { listCategories } from '../repositories/categories.js';
 import { getUser } from '../repositories/users.js';
 import type { AssistantFacts, Period, TxType } from './assistantEngine.js';
+
+const SHORT_PERIODS = new Set<Period>(['today', 'yesterday', 'week']);
+
+// The local date YYYY-MM-DD some days before another.
+function daysBefore(date: string, days: number): string {
+  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(y, m - 1, d - days)).toISOString().slice(0, 10);
+}
+
+/**
+ * The local date-times a day or a week covers at an instant: today, yesterday, or the week
+ * from Monday; null for the periods counted in months.
+ */
+export function periodDays(
+  period: Period,
+  epochMs: number,
+  timeZone: string,
+): { from: string; to: string } | null {
+  if (!SHORT_PERIODS.has(period)) return null;
+  const today = localDateTime(epochMs, timeZone).slice(0, 10);
+  const [y, m, d] = today.split('-').map(Number) as [number, number, number];
+  const sinceMonday = (new Date(Date.UTC(y, m - 1, d)).getUTCDay() + 6) % 7;
+  const first =
+    period === 'yesterday'
+      ? daysBefore(today, 1)
+      : period === 'week'
+        ? daysBefore(today, sinceMonday)
+        : today;
+  const last = period === 'yesterday' ? first : today;
+  return { from: `${first} 00:00:00`, to: `${last} 23:59:59` };
+}
 
 /** Loads the facts of one user; totals and the largest expense are read when asked. */
 export async function loadAssistantFacts(ctx: AppContext, userId: number): Promise<AssistantFacts> {
@@ -17,7 +48,11 @@ export async function loadAssistantFacts(ctx: AppContext, userId: number): Promi
     listAccounts(ctx.db, userId),
     listCategories(ctx.db, userId),
   ]);
-  const months = (period: Period) => periodMonths(period, ctx.now(), ctx.config.timeZone);
+  const months = (period: Period) =>
+    SHORT_PERIODS.has(period)
+      ? null
+      : periodMonths(period as 'month' | 'year' | 'all', ctx.now(), ctx.config.timeZone);
+  const days = (period: Period) => periodDays(period, ctx.now(), ctx.config.timeZone);
   return {
     language: user?.language ?? 'fr',
     accounts: accounts.map((a) => ({ name: a.name, balance: toFrancs(a.balance_cents) })),
@@ -29,6 +64,20 @@ export async function loadAssistantFacts(ctx: AppContext, userId: number): Promi
           ? undefined
           : categories.find((c) => c.name === category && c.type === type)?.id;
       if (category !== undefined && categoryId === undefined) return 0;
+      const dates = days(period);
+      if (dates) {
+        // A day or a week: summed from the transactions of those dates.
+        const row = await ctx.db
+          .selectFrom('transactions')
+          .select(sql<string | number | null>`sum(amount_cents)`.as('cents'))
+          .where('user_id', '=', userId)
+          .where('type', '=', type)
+          .where('transaction_date', '>=', dates.from)
+          .where('transaction_date', '<=', dates.to)
+          .$if(categoryId !== undefined, (q) => q.where('category_id', '=', categoryId!))
+          .executeTakeFirst();
+        return toFrancs(toNumber(row?.cents));
+      }
       const row = await ctx.db
         .selectFrom('monthly_totals')
         .select(sql<string | number | null>`sum(total_cents)`.as('cents'))
@@ -42,7 +91,10 @@ export async function loadAssistantFacts(ctx: AppContext, userId: number): Promi
       return toFrancs(toNumber(row?.cents));
     },
     async largestExpense(period: Period) {
-      const range = months(period);
+      const month = months(period);
+      const range =
+        days(period) ??
+        (month && { from: `${month.from}-01 00:00:00`, to: `${month.to}-31 23:59:59` });
       const row = await ctx.db
         .selectFrom('transactions as t')
         .innerJoin('categories as c', 'c.id', 't.category_id')
@@ -51,8 +103,8 @@ export async function loadAssistantFacts(ctx: AppContext, userId: number): Promi
         .where('t.type', '=', 'depense')
         .$if(range !== null, (q) =>
           q
-            .where('t.transaction_date', '>=', `${range!.from}-01 00:00:00`)
-            .where('t.transaction_date', '<=', `${range!.to}-31 23:59:59`),
+            .where('t.transaction_date', '>=', range!.from)
+            .where('t.transaction_date', '<=', range!.to),
         )
         .orderBy('t.amount_cents', 'desc')
         .orderBy('t.transaction_date', 'desc')

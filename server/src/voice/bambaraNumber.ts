@@ -22,10 +22,26 @@ export function foldBambara(text: string): string {
     .replace(/æ/g, 'ae');
 }
 
-const UNIT_VALUE = new Map(UNITS.map((word, value) => [foldBambara(word), value]));
-const TENS_VALUE = new Map(TENS.slice(1).map((word, i) => [foldBambara(word), i + 1]));
 const F_HUNDRED = foldBambara(HUNDRED);
 const F_MILLION = foldBambara(MILLION);
+
+// Spellings people write for the number words, folded, beside the app's own ones.
+// prettier-ignore
+const SPELLINGS = new Map<string, string>([
+  ['seegin', 'segin'], ['wolonfila', 'wolonwula'], ['wolonwla', 'wolonwula'],
+  ['wolonwila', 'wolonwula'], ['nani', 'naani'], ['duru', 'duuru'], ['woro', 'wooro'],
+  ['kononto', 'kononton'], ['miliyon', F_MILLION], ['miliyo', F_MILLION],
+  ['biseegin', 'bisegin'], ['biwolonfila', 'biwolonwula'], ['binani', 'binaani'],
+  ['biduru', 'biduuru'], ['biworo', 'biwooro'],
+]);
+
+// The written form a folded word stands for ("seegin" is "segin").
+function spelled(word: string | undefined): string | undefined {
+  return word === undefined ? undefined : (SPELLINGS.get(word) ?? word);
+}
+
+const UNIT_VALUE = new Map(UNITS.map((word, value) => [foldBambara(word), value]));
+const TENS_VALUE = new Map(TENS.slice(1).map((word, i) => [foldBambara(word), i + 1]));
 
 /** A number read from folded words: its value and the index after its last word. */
 export interface WordsMatch {
@@ -35,7 +51,7 @@ export interface WordsMatch {
 }
 
 function unitAt(words: readonly string[], i: number): number | undefined {
-  const value = UNIT_VALUE.get(words[i] ?? '');
+  const value = UNIT_VALUE.get(spelled(words[i]) ?? '');
   return value !== undefined && value > 0 ? value : undefined;
 }
 
@@ -51,7 +67,7 @@ function parseBelowThousand(words: readonly string[], start: number): WordsMatch
       if (words[j] !== 'ni') break;
       j++;
     }
-    const word = words[j];
+    const word = spelled(words[j]);
     if (word === F_HUNDRED && stage === 0) {
       const count = unitAt(words, j + 1);
       value += (count ?? 1) * 100;
@@ -73,6 +89,18 @@ function parseBelowThousand(words: readonly string[], start: number): WordsMatch
   return i > start ? { value, start, end: i } : null;
 }
 
+// "ba" is also said for "waa" (5 000 francs) where money is counted: "wari ba kelen", "ba fila";
+// elsewhere it is the mother or the river ("n ba").
+function isThousand(words: readonly string[], j: number): boolean {
+  if (words[j] === THOUSAND) return true;
+  if (words[j] !== 'ba') return false;
+  const next = spelled(words[j + 1]);
+  return (
+    words[j - 1] === 'wari' ||
+    (next !== undefined && next !== 'fu' && (UNIT_VALUE.has(next) || TENS_VALUE.has(next)))
+  );
+}
+
 /** Reads the Bambara words of an integer starting at `start` in folded words, or null. */
 export function parseBambaraNumber(words: readonly string[], start: number): WordsMatch | null {
   if (words[start] === 'fu') return { value: 0, start, end: start + 1 };
@@ -82,14 +110,14 @@ export function parseBambaraNumber(words: readonly string[], start: number): Wor
   const nextPart = (): number =>
     joined ? (words[i] === 'ni' || words[i] === GROUP_AND ? i + 1 : -1) : i;
   let j = nextPart();
-  if (words[j] === F_MILLION) {
+  if (spelled(words[j]) === F_MILLION) {
     const count = parseBelowThousand(words, j + 1);
     total += (count?.value ?? 1) * 1_000_000;
     i = count?.end ?? j + 1;
     joined = true;
   }
   j = nextPart();
-  if (j >= 0 && words[j] === THOUSAND) {
+  if (j >= 0 && isThousand(words, j)) {
     const count = parseBelowThousand(words, j + 1);
     total += (count?.value ?? 1) * 1000;
     i = count?.end ?? j + 1;
@@ -153,6 +181,7 @@ export function findBambaraMoney(words: readonly string[]): WordsMatch | null {
 
 /** The folded Bambara number words. */
 export const BAMBARA_NUMBER_WORDS: ReadonlySet<string> = new Set([
+  ...SPELLINGS.keys(),
   ...UNIT_VALUE.keys(),
   ...TENS_VALUE.keys(),
   F_HUNDRED,

@@ -300,6 +300,10 @@ export const TRANSFER_WORDS: CategoryWords = {
   words: [
     'transfert', 'envoi', 'envoyé', 'envoyée', 'orange money', 'moov money', 'sama money',
     'western union', 'moneygram', 'wave', 'wari cili', 'cili', 'ci', 'bila',
+    // Money sent home by family abroad.
+    'étranger', 'diaspora', 'immigré', 'france', 'espagne', 'italie', 'europe', 'amérique',
+    'gabon', 'congo', 'angola', 'tunkan', 'tunkanna', 'tunkaranke', 'tunkarankɛ', 'tunga',
+    'faransi',
   ],
 };
 
@@ -307,7 +311,11 @@ export const BONUS_WORDS: CategoryWords = {
   type: 'revenu',
   names: ['prime', 'primes', 'bonus'],
   rank: 2,
-  words: ['prime', 'primes', 'bonus', 'gratification', 'ristourne', 'commission', 'bonya'],
+  // prettier-ignore
+  words: [
+    'prime', 'primes', 'bonus', 'gratification', 'ristourne', 'commission', 'bonya', 'pourboire',
+    'pourboires', 'tip', 'tips',
+  ],
 };
 
 export const DEBT_IN_WORDS: CategoryWords = {
@@ -315,7 +323,11 @@ export const DEBT_IN_WORDS: CategoryWords = {
   names: ['emprunt', 'emprunts', 'pret', 'prets', 'remboursement', 'remboursements', 'juru'],
   rank: 3,
   exclusive: true,
-  words: ['emprunt', 'emprunté', 'prêt', 'prêté', 'remboursé', 'remboursement', 'juru'],
+  // prettier-ignore
+  words: [
+    'emprunt', 'emprunté', 'prêt', 'prêté', 'remboursé', 'remboursement', 'juru', 'devait',
+    'devais', 'dette', 'récupéré',
+  ],
 };
 
 // Building is a large spending of its own; with no category for it, none is guessed.
@@ -449,19 +461,57 @@ export function isNear(word: string, known: string): boolean {
   return editDistance(word, known, max) <= max;
 }
 
-/** Where a phrase stands in the words (exactly, or with one misspelt word when `near`). */
-function phraseAt(
-  words: readonly string[],
-  phrase: readonly string[],
-  near: ReadonlySet<number> | null,
-  skip: ReadonlySet<number> = new Set(),
-): number {
-  for (let i = 0; i + phrase.length <= words.length; i++) {
-    if (skip.size > 0 && phrase.some((_, k) => skip.has(i + k))) continue;
-    if (phrase.every((word, k) => words[i + k] === word)) return i;
-    if (near && phrase.length === 1 && near.has(i) && isNear(words[i]!, phrase[0]!)) return i;
+// Words reached from a word by deleting up to two letters: two words within two edits share
+// one of them, so a misspelling is looked up in a prepared table instead of compared with
+// every known word.
+function deletions(word: string, depth = 2): Set<string> {
+  const out = new Set([word]);
+  let frontier = [word];
+  for (let d = 0; d < depth; d++) {
+    const next: string[] = [];
+    for (const w of frontier) {
+      for (let i = 0; i < w.length; i++) {
+        const variant = w.slice(0, i) + w.slice(i + 1);
+        if (!out.has(variant)) {
+          out.add(variant);
+          next.push(variant);
+        }
+      }
+    }
+    frontier = next;
   }
-  return -1;
+  return out;
+}
+
+/** Known single words by their deletions, each with what it stands for. */
+class NearTable<T> {
+  private readonly byDeletion = new Map<string, { word: string; item: T }[]>();
+
+  add(word: string, item: T): void {
+    if (word.length < 4) return;
+    // Words of up to five letters are read with one edit at most.
+    for (const variant of deletions(word, word.length <= 5 ? 1 : 2)) {
+      const list = this.byDeletion.get(variant);
+      if (list) list.push({ word, item });
+      else this.byDeletion.set(variant, [{ word, item }]);
+    }
+  }
+
+  /** The known words a word is a misspelling of, the closest first. */
+  find(word: string): { word: string; item: T; distance: number }[] {
+    if (word.length < 4) return [];
+    const seen = new Set<{ word: string; item: T }>();
+    const found: { word: string; item: T; distance: number }[] = [];
+    for (const variant of deletions(word)) {
+      for (const known of this.byDeletion.get(variant) ?? []) {
+        if (seen.has(known)) continue;
+        seen.add(known);
+        if (isNear(word, known.word))
+          found.push({ ...known, distance: editDistance(word, known.word, 2) });
+      }
+    }
+    return found.sort((a, b) => a.distance - b.distance);
+  }
 }
 
 const labelCache = new Map<string, string>();
@@ -493,8 +543,10 @@ interface Found {
   near: boolean;
 }
 
-// The entries by their first folded word, for the exact search.
+// The entries by their first folded word, for the exact search, and the single words for the
+// search of misspellings.
 const BY_FIRST_WORD = new Map<string, { table: CategoryWords; entry: Entry }[]>();
+const NEAR_TABLE_WORDS = new NearTable<{ table: CategoryWords; entry: Entry }>();
 for (const [table, entries] of TABLE_ENTRIES) {
   for (const entry of entries) {
     const first = entry.phrase[0];
@@ -502,6 +554,7 @@ for (const [table, entries] of TABLE_ENTRIES) {
     const list = BY_FIRST_WORD.get(first) ?? [];
     list.push({ table, entry });
     BY_FIRST_WORD.set(first, list);
+    if (entry.phrase.length === 1) NEAR_TABLE_WORDS.add(first, { table, entry });
   }
 }
 
@@ -518,7 +571,8 @@ function keep(best: Map<CategoryWords, Found>, found: Found): void {
 
 /**
  * The words of the tables said in a message, exactly or else (for `unknown` word positions,
- * words no list of the assistant knows) misspelt; the most specific first.
+ * words no list of the assistant knows) misspelt; the most specific first. A misspelt word
+ * is read as the closest known words only ("salair" is a salary, not a salad).
  */
 function findTableWords(
   words: readonly string[],
@@ -546,13 +600,13 @@ function findTableWords(
     if (!inside) keep(best, hit);
   }
   if (best.size === 0) {
-    for (const at of unknown) {
-      for (const [table, entries] of TABLE_ENTRIES) {
-        if (type !== undefined && table.type !== type) continue;
-        for (const entry of entries) {
-          if (entry.phrase.length === 1 && isNear(words[at]!, entry.phrase[0]!))
-            keep(best, { table, at, entry, near: true });
-        }
+    for (const at of [...unknown].sort((a, b) => a - b)) {
+      const near = NEAR_TABLE_WORDS.find(words[at]!).filter(
+        (n) => type === undefined || n.item.table.type === type,
+      );
+      const closest = near[0]?.distance;
+      for (const { item, distance } of near) {
+        if (distance === closest) keep(best, { ...item, at, near: true });
       }
     }
   }
@@ -565,51 +619,163 @@ export interface MatchOptions {
   unknown?: ReadonlySet<number>;
   /** Positions of verbs, never read as a category's name ("sara": to pay, and the salary). */
   verbs?: ReadonlySet<number>;
+  /** Only the names and labels of the categories, not the words of their kind. */
+  namesOnly?: boolean;
+}
+
+interface Named<C> {
+  category: C;
+  by: 'name' | 'label';
+  phrase: string[];
 }
 
 /**
- * The user's category that the message names, among `categories` (already narrowed to a type
- * when the type is known): by name or Bambara label (the longest one said wins), else by a
- * word of its kind; null when none fits.
+ * The user's categories (or accounts) prepared for the search: their names and labels by first
+ * word and by deletions, and the categories by type and folded name. A search then costs the
+ * same with 10 categories as with 10 000.
  */
-export function matchCategory<C extends NamedCategory>(
-  words: readonly string[],
-  categories: readonly C[],
-  options: MatchOptions = {},
-): CategoryMatch<C> | null {
-  const unknown = options.unknown ?? new Set<number>();
-  for (const near of [null, unknown]) {
-    let best: { match: CategoryMatch<C>; length: number } | null = null;
+export class PreparedCategories<C extends NamedCategory> {
+  private readonly byFirst = new Map<string, Named<C>[]>();
+  private readonly near = new NearTable<Named<C>>();
+  private readonly byName = new Map<string, C>();
+
+  constructor(readonly categories: readonly C[]) {
     for (const category of categories) {
+      const key = `${category.type}|${folded(category.name).join(' ')}`;
+      if (!this.byName.has(key)) this.byName.set(key, category);
       const label = bambaraLabel(category.name);
       for (const [by, text] of [
         ['name', category.name],
-        ['label', label],
+        ['label', label === category.name ? '' : label],
       ] as const) {
-        if (!text) continue;
         const phrase = folded(text);
-        if (phrase.length === 0 || phraseAt(words, phrase, near, options.verbs) < 0) continue;
-        if (!best || phrase.length > best.length)
-          best = { match: { category, by }, length: phrase.length };
+        const first = phrase[0];
+        if (first === undefined) continue;
+        // "ventes" names the category "Vente", as "vente" names "Ventes".
+        const forms =
+          phrase.length === 1
+            ? [first, first.endsWith('s') ? first.slice(0, -1) : `${first}s`]
+            : [first];
+        for (const form of forms) {
+          const named = { category, by, phrase: phrase.length === 1 ? [form] : phrase };
+          const list = this.byFirst.get(form);
+          if (list) list.push(named);
+          else this.byFirst.set(form, [named]);
+        }
+        if (phrase.length === 1) this.near.add(first, { category, by, phrase });
       }
     }
-    if (best) return best.match;
-    if (unknown.size === 0) break;
   }
+
+  /** The category of a type whose folded name is one of `names`, the first one listed. */
+  named(type: string, names: readonly string[]): C | undefined {
+    for (const name of names) {
+      const found = this.byName.get(`${type}|${name}`);
+      if (found) return found;
+    }
+    return undefined;
+  }
+
+  /** The longest name or label said exactly, or else the closest one misspelt. */
+  findName(
+    words: readonly string[],
+    type: string | undefined,
+    unknown: ReadonlySet<number>,
+    skip: ReadonlySet<number>,
+  ): { category: C; by: 'name' | 'label' } | null {
+    let best: { named: Named<C>; length: number } | null = null;
+    for (let at = 0; at < words.length; at++) {
+      for (const named of this.byFirst.get(words[at]!) ?? []) {
+        if (type !== undefined && named.category.type !== type) continue;
+        const { phrase } = named;
+        if (phrase.some((_, k) => skip.has(at + k))) continue;
+        if (!phrase.every((w, k) => words[at + k] === w)) continue;
+        if (!best || phrase.length > best.length) best = { named, length: phrase.length };
+      }
+    }
+    if (best) return { category: best.named.category, by: best.named.by };
+    let closest: { named: Named<C>; distance: number } | null = null;
+    for (const at of [...unknown].sort((a, b) => a - b)) {
+      if (skip.has(at)) continue;
+      for (const found of this.near.find(words[at]!)) {
+        if (type !== undefined && found.item.category.type !== type) continue;
+        if (!closest || found.distance < closest.distance)
+          closest = { named: found.item, distance: found.distance };
+      }
+    }
+    return closest ? { category: closest.named.category, by: closest.named.by } : null;
+  }
+}
+
+// The categories of recent requests, prepared once: a user's list comes back with each message.
+// At most this many categories are kept prepared, over all the lists.
+const PREPARED_CATEGORIES_KEPT = 50_000;
+const prepared = new Map<string, PreparedCategories<NamedCategory>>();
+let preparedCount = 0;
+
+/** The prepared form of a list of categories (or accounts), kept while the list is unchanged. */
+export function prepareCategories<C extends NamedCategory>(
+  categories: readonly C[] | PreparedCategories<C>,
+): PreparedCategories<C> {
+  if (categories instanceof PreparedCategories) return categories;
+  // Every field counts: an account's balance is part of what a search returns.
+  const key = categories.map((c) => Object.values(c).join('\u0001')).join('\u0000');
+  const kept = prepared.get(key) as PreparedCategories<C> | undefined;
+  if (kept) {
+    prepared.delete(key);
+    prepared.set(key, kept as PreparedCategories<NamedCategory>);
+    return kept;
+  }
+  const fresh = new PreparedCategories(categories);
+  if (categories.length > PREPARED_CATEGORIES_KEPT) return fresh;
+  while (preparedCount + categories.length > PREPARED_CATEGORIES_KEPT) {
+    const [oldKey, old] = prepared.entries().next().value!;
+    prepared.delete(oldKey);
+    preparedCount -= old.categories.length;
+  }
+  prepared.set(key, fresh as unknown as PreparedCategories<NamedCategory>);
+  preparedCount += categories.length;
+  return fresh;
+}
+
+/**
+ * The user's category that the message names, among `categories` (of `options.type` when the
+ * type is known): by name or Bambara label (the longest one said wins), else by a word of its
+ * kind; null when none fits.
+ */
+export function matchCategory<C extends NamedCategory>(
+  words: readonly string[],
+  categories: readonly C[] | PreparedCategories<C>,
+  options: MatchOptions = {},
+): CategoryMatch<C> | null {
+  const index = prepareCategories(categories);
+  const unknown = options.unknown ?? new Set<number>();
+  const byName = index.findName(words, options.type, unknown, options.verbs ?? new Set());
+  if (byName) return byName;
+  if (options.namesOnly) return null;
   for (const found of findTableWords(words, unknown, options.type)) {
-    const category = categories.find(
-      (c) => c.type === found.table.type && found.table.names.includes(folded(c.name).join(' ')),
-    );
+    const category = index.named(found.table.type, found.table.names);
     if (category) return { category, by: 'keyword', word: found.entry.text, near: found.near };
     if (found.table.exclusive) return null;
   }
   return null;
 }
 
-/** The type a message's words point to when it says no verb ("2 500 taxi"), or null. */
+/**
+ * The type a message's words point to when it says no verb ("2 500 taxi"), or null. A
+ * misspelt word is first read as one of the user's category names ("salair": Salaire).
+ */
 export function keywordType(
   words: readonly string[],
   unknown: ReadonlySet<number> = new Set(),
+  categories?: readonly NamedCategory[] | PreparedCategories<NamedCategory>,
 ): 'depense' | 'revenu' | null {
+  const exact = findTableWords(words, new Set(), undefined)[0];
+  if (exact) return exact.table.type;
+  if (categories) {
+    const named = prepareCategories(categories).findName(words, undefined, unknown, new Set());
+    if (named && (named.category.type === 'depense' || named.category.type === 'revenu'))
+      return named.category.type;
+  }
   return findTableWords(words, unknown, undefined)[0]?.table.type ?? null;
 }

@@ -8,13 +8,14 @@ export type Direction = 'depense' | 'revenu' | 'unclear';
 // prettier-ignore
 const OUT_FR = [
   'depense', 'depenses', 'depensee', 'depensees', 'depenser', 'achete', 'achetee', 'achetes',
-  'achetees', 'acheter', 'achat', 'sorti', 'sortie', 'perdu', 'cotise', 'cotisee',
+  'achetees', 'acheter', 'achat', 'sorti', 'sortie', 'perdu', 'cotise', 'cotisee', 'vole',
+  'volee', 'pris', 'coute', 'coutee',
 ];
 // prettier-ignore
 const IN_FR = [
   'recu', 'recue', 'recus', 'recois', 'recoit', 'gagne', 'gagnee', 'gagnes', 'touche', 'touchee',
   'encaisse', 'encaissee', 'vendu', 'vendue', 'vendus', 'vendues', 'emprunte', 'empruntee',
-  'herite', 'obtenu', 'rentre',
+  'herite', 'obtenu', 'rentre', 'recupere', 'recuperee', 'percu', 'percue', 'eu',
 ];
 // Verbs whose direction is that of their object: "j'ai payé" against "on m'a payé".
 // prettier-ignore
@@ -41,8 +42,20 @@ export const MONEY_VERBS: ReadonlySet<string> = new Set([
 /** The French verbs among them (a sign that a message is in French). */
 export const FRENCH_VERBS: ReadonlySet<string> = new Set([...OUT_FR, ...IN_FR, ...GIVE_FR]);
 
-const AUX_FR = new Set(['a', 'ai', 'as', 'avons', 'avez', 'ont', 'avait', 'avais', 'avaient']);
-const FIRST_PERSON_AUX = new Set(['ai', 'avons', 'avais']);
+// "jai" is "j'ai" typed without the apostrophe, as "ma" is "m'a".
+const AUX_FR = new Set([
+  'a',
+  'ai',
+  'as',
+  'avons',
+  'avez',
+  'ont',
+  'avait',
+  'avais',
+  'avaient',
+  'jai',
+]);
+const FIRST_PERSON_AUX = new Set(['ai', 'avons', 'avais', 'jai']);
 const ME_FR = new Set(['m', 'me', 'nous']);
 const SUBJECT_FR = new Set(['il', 'elle', 'on', 'ils', 'elles', 'tu', 'vous']);
 const ME_BM = new Set(['n', 'ne']);
@@ -52,6 +65,8 @@ function frenchGive(words: readonly string[], v: number): Direction {
   const p2 = words[v - 2] ?? '';
   // "j'ai été payé": paid to me.
   if (p1 === 'ete') return FIRST_PERSON_AUX.has(p2) ? 'revenu' : 'unclear';
+  // "on ma envoyé", "le client ma payé": "m'a" typed "ma".
+  if (p1 === 'ma' && !isPaieNoun(words, v)) return 'revenu';
   if (AUX_FR.has(p1)) {
     if (FIRST_PERSON_AUX.has(p1)) return 'depense'; // "j'ai versé", "nous avons payé"
     if (ME_FR.has(p2)) return 'revenu'; // "m'a versé", "il nous a donné"
@@ -91,9 +106,15 @@ export function isYearWord(words: readonly string[], i: number): boolean {
   );
 }
 
-// "ma paie": the pay slip, not a verb.
+// "ma paie", "ma paye de 200 000 est arrivée": the pay, not a verb.
 function isPaieNoun(words: readonly string[], i: number): boolean {
-  return ['ma', 'la', 'sa', 'ta', 'une'].includes(words[i - 1] ?? '');
+  if (words[i] !== 'paie' && words[i] !== 'paye') return false;
+  const before = words[i - 1] ?? '';
+  if (words[i] === 'paie') return ['ma', 'la', 'sa', 'ta', 'une'].includes(before);
+  return (
+    ['la', 'sa', 'ta', 'une', 'ma'].includes(before) &&
+    ['de', 'du', 'est', 'arrive', 'arrivee', 'tombe', 'tombee'].includes(words[i + 1] ?? '')
+  );
 }
 
 /** Whether the word at `i` is used as a verb of money here ("sara" may be the salary). */
@@ -104,7 +125,12 @@ function isMoneyVerbAt(words: readonly string[], i: number): boolean {
   if (!MONEY_VERBS.has(word)) return false;
   if (word === 'sara') return !isSaraNoun(words, i);
   if (word === 'san') return !isYearWord(words, i);
-  if (word === 'paie') return !isPaieNoun(words, i);
+  if (word === 'paie' || word === 'paye') return !isPaieNoun(words, i);
+  // "j'ai eu 2 000", not the "eu" of other sentences.
+  if (word === 'eu') return AUX_FR.has(words[i - 1] ?? '');
+  // "il m'a pris 1 000" took from me; "j'ai pris un prêt" brought money in.
+  if (word === 'pris') return !['pret', 'emprunt', 'credit'].includes(words[i + 2] ?? '');
+  if (word === 'coute' || word === 'coutee') return ME_FR.has(words[i - 2] ?? '');
   // "segin" is eight, and to give back: "a ye wari segin n ma".
   if (word === 'segin') return words[i + 1] === 'ma' || words[i + 2] === 'ma';
   return true;
@@ -145,5 +171,88 @@ export function saysNot(words: readonly string[], lang: 'fr' | 'bm'): boolean {
   const not = words.findIndex((w) => w === 'ma' || w === 'te');
   if (not < 1 || words.slice(0, not).includes('ye')) return false;
   for (let i = not + 1; i < words.length; i++) if (isMoneyVerbAt(words, i)) return true;
+  return false;
+}
+
+// Infinitives and future forms of the verbs of money: "je vais payer", "je paierai".
+// prettier-ignore
+const FUTURE_STEMS = [
+  'payer', 'paier', 'acheter', 'enverr', 'recevr', 'donner', 'depenser', 'rembourser', 'verser',
+  'preter', 'vendr', 'toucher', 'gagner', 'envoyer', 'offrir', 'emprunter', 'cotiser',
+];
+const FUTURE_ENDINGS = ['ai', 'as', 'a', 'ons', 'ez', 'ont', 'ais', 'ait', 'ions', 'iez', 'aient'];
+const FUTURE_FORMS = new Set(FUTURE_STEMS.flatMap((stem) => FUTURE_ENDINGS.map((e) => stem + e)));
+// Words after "je vais" that are no verb ("je vais bien", "je vais au marché").
+// prettier-ignore
+const NOT_INFINITIVE = new Set([
+  'hier', 'leur', 'pour', 'sur', 'soir', 'frere', 'mere', 'pere', 'notre', 'votre', 'autre',
+  'entre', 'premier', 'dernier', 'chez', 'bien', 'mieux',
+]);
+const GOING = new Set(['vais', 'va', 'vas', 'allons', 'allez', 'vont', 'irai', 'ira']);
+// prettier-ignore
+const MEANING = new Set([
+  'compte', 'comptons', 'veux', 'veut', 'voulons', 'voudrais', 'voudrait', 'voudrions',
+  'aimerais', 'aimerait', 'souhaite', 'souhaiterais', 'prevois', 'envisage', 'dois', 'doit',
+  'devons', 'devrais', 'devrait', 'faut',
+]);
+const PRONOUNS_FR = new Set([
+  'le',
+  'la',
+  'les',
+  'l',
+  'lui',
+  'leur',
+  'me',
+  'm',
+  'te',
+  't',
+  'y',
+  'en',
+  'vous',
+  'nous',
+  'se',
+  's',
+]);
+const SUBJECTS_FR = new Set(['je', 'j', 'tu', 'il', 'elle', 'on', 'nous', 'vous', 'ils', 'elles']);
+const FUTURE_WORDS_FR = new Set(['demain', 'prochain', 'prochaine', 'prochains', 'bientot']);
+const FUTURE_WORDS_BM = new Set(['bena', 'sini', 'sinikene', 'nata']);
+
+function infinitiveAfter(words: readonly string[], i: number): boolean {
+  let k = i + 1;
+  while (PRONOUNS_FR.has(words[k] ?? '')) k++;
+  const word = words[k] ?? '';
+  return word.length > 3 && /(?:er|ir|re|oir)$/.test(word) && !NOT_INFINITIVE.has(word);
+}
+
+/**
+ * Whether the message speaks of money that has not moved yet: the future, an intention, a
+ * wish or a condition ("je vais payer", "demain", "si je reçois", "n bɛna", "n b'a fɛ").
+ */
+export function notYet(words: readonly string[], lang: 'fr' | 'bm'): boolean {
+  for (let i = 0; i < words.length; i++) {
+    const word = words[i]!;
+    if (lang === 'fr') {
+      if (FUTURE_WORDS_FR.has(word) || FUTURE_FORMS.has(word)) return true;
+      if ((GOING.has(word) || MEANING.has(word)) && infinitiveAfter(words, i)) return true;
+      // "si je reçois", "s'il me paie": a condition.
+      if (word === 'si' && SUBJECTS_FR.has(words[i + 1] ?? '')) return true;
+      if (word === 's' && ['il', 'ils'].includes(words[i + 1] ?? '')) return true;
+    } else {
+      if (FUTURE_WORDS_BM.has(word)) return true;
+      // "n b'a fɛ ka", "n ba fe ka", "n bɛ fɛ ka": a wish.
+      const before = words[i - 1] ?? '';
+      if (
+        word === 'fe' &&
+        ((before === 'a' && ['b', 'be'].includes(words[i - 2] ?? '')) ||
+          before === 'ba' ||
+          words[i + 1] === 'ka')
+      )
+        return true;
+      // "ni n ye sara sɔrɔ": a condition opening the sentence; "ka kan ka": an obligation.
+      if (i === 0 && word === 'ni' && ['n', 'i', 'a', 'an', 'aw', 'u'].includes(words[1] ?? ''))
+        return true;
+      if (word === 'kan' && words[i - 1] === 'ka' && words[i + 1] === 'ka') return true;
+    }
+  }
   return false;
 }
