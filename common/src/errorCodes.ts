@@ -67,7 +67,6 @@ export const ERROR_CODES = [
   'ttsFailed',
   'emptyMessage',
   'messageTooLong',
-  'badHistory',
   'speechEmpty',
   'speechTooLong',
   'speechLimited',

@@ -95,7 +95,6 @@ export const messages = {
   ttsFailed: "La lecture à voix haute n'a pas abouti. Réessayez dans un instant.",
   emptyMessage: 'Le message est vide.',
   messageTooLong: `Le message dépasse ${MAX_CHAT_CHARS} caractères.`,
-  badHistory: "L'historique doit être une liste de messages.",
   speechEmpty: 'Le texte à lire est vide.',
   speechTooLong: `Le texte à lire dépasse ${MAX_SPEECH_CHARS} caractères.`,
   speechLimited: 'Trop de demandes de lecture à voix haute. Réessayez dans une minute.',
