@@ -122,3 +122,47 @@ describeStores('a full disk', (store) => {
     }
   }, 15_000);
 });
+
+describeStores('deleting a category while transactions go into it', (store) => {
+  it('answers each delete 200 or 409 and each write 201 or 404, never 500, with totals exact', async () => {
+    const t = await makeTestApp(store);
+    const { token } = await registerUser(t.app);
+    const { accountId } = await starterIds(t.app, token);
+    const statuses = new Set<number>();
+    for (let round = 0; round < 12; round += 1) {
+      const made = await as(t.app, token, {
+        method: 'POST',
+        url: '/api/categories/index.php',
+        payload: { name: `Marché ${round}`, type: 'depense' },
+      });
+      const categoryId: number = made.json().category.id;
+      const write = () =>
+        as(t.app, token, {
+          method: 'POST',
+          url: '/api/transactions/index.php',
+          payload: { account_id: accountId, category_id: categoryId, type: 'depense', amount: 100 },
+        });
+      // A transaction added and deleted leaves the category's totals at zero, for the delete
+      // to take along.
+      const first = await write();
+      await as(t.app, token, {
+        method: 'DELETE',
+        url: `/api/transactions/update.php?id=${first.json().transaction.id}`,
+      });
+      const remove = () =>
+        as(t.app, token, { method: 'DELETE', url: `/api/categories/update.php?id=${categoryId}` });
+      const answers = await Promise.all([write(), write(), remove(), write(), write(), remove()]);
+      for (const [i, res] of answers.entries()) {
+        const allowed = i === 2 || i === 5 ? [200, 404, 409] : [201, 404];
+        expect(allowed, res.body).toContain(res.statusCode);
+        statuses.add(res.statusCode);
+      }
+    }
+    // The balance is the sum of the transactions kept.
+    const list = await as(t.app, token, { method: 'GET', url: '/api/transactions/index.php' });
+    const kept = list.json().transactions.length as number;
+    const accounts = await as(t.app, token, { method: 'GET', url: '/api/accounts/index.php' });
+    expect(accounts.json().accounts[0].balance + 100 * kept).toBe(0);
+    expect(statuses.has(200)).toBe(true);
+  }, 30_000);
+});

@@ -132,16 +132,27 @@ export async function categoryInUse(db: Db, id: number): Promise<boolean> {
   return row !== undefined;
 }
 
-/** Deletes an unused category with its (empty) totals; a category in use throws a foreign-key violation. */
+/**
+ * Deletes an unused category with its (empty) totals; a category in use throws a foreign-key
+ * violation. The category row goes first: every write of a transaction locks it first too
+ * (its foreign-key check), then the all-time totals, then the months, so a delete and a
+ * write wait for each other instead of deadlocking; a deadlock PostgreSQL still picks is
+ * retried like the other writes.
+ */
 export async function deleteCategory(
   db: Kysely<Database>,
   userId: number,
   id: number,
 ): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    for (const table of ['monthly_totals', 'all_time_totals'] as const) {
+  await inTransaction(db, async (trx) => {
+    const gone = await trx
+      .deleteFrom('categories')
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (gone.numDeletedRows === 0n) return;
+    for (const table of ['all_time_totals', 'monthly_totals'] as const) {
       await trx.deleteFrom(table).where('category_id', '=', id).where('tx_count', '=', 0).execute();
     }
-    await trx.deleteFrom('categories').where('id', '=', id).where('user_id', '=', userId).execute();
   });
 }
