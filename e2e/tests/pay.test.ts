@@ -124,7 +124,11 @@ describe('pay', () => {
     await payer.getByText('Payer Awa Traoré').waitFor({ timeout: 30_000 });
     await payer.getByText(awa.phone).waitFor();
 
-    // A fraction of a franc: the server's French refusal, and the fields stay.
+    // A fraction of a franc: refused before anything is sent, and the fields stay.
+    let payRequests = 0;
+    payer.on('request', (r) => {
+      if (r.url().endsWith('/api/payments/execute.php')) payRequests += 1;
+    });
     const amount = payer.getByTestId('confirm-pay-amount');
     const secret = payer.getByTestId('confirm-pay-secret');
     await amount.fill('1000,5');
@@ -132,7 +136,8 @@ describe('pay', () => {
     await payer.getByTestId('confirm-pay-button').click();
     const error = payer.getByTestId('confirm-pay-error');
     await error.waitFor();
-    assert.match((await error.textContent()) ?? '', /franc/i);
+    assert.equal(await error.textContent(), 'Montant invalide.');
+    assert.equal(payRequests, 0);
     await screenshot(payer, 'pay confirm sheet refusal');
     assert.equal(await amount.inputValue(), '1000,5');
     assert.equal(await secret.inputValue(), '4321');
