@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppContext } from '../context.js';
-import { toCents, toFrancs } from '../domain/money.js';
+import { toFrancs, wholeFrancsToCents } from '../domain/money.js';
 import { normalisePhone } from '../domain/phone.js';
 import { AppError } from '../errors.js';
 import { takeAttempt, type AttemptLimit } from '../repositories/attemptCounters.js';
@@ -57,9 +57,8 @@ export function paymentRoutes(ctx: AppContext): FastifyPluginAsync {
           throw new AppError(429, 'paymentsLimited');
         const phone = normalisePhone(request.body.receiver_phone);
         if (!phone) throw new AppError(422, 'invalidPhone');
-        const amountCents = toCents(request.body.amount);
         // Orange Money moves whole francs; rounding would send another amount than recorded.
-        if (amountCents % 100 !== 0) throw new AppError(422, 'wholeAmount');
+        const amountCents = wholeFrancsToCents(request.body.amount, 'wholeAmount');
         const receiver = await findUserByPhone(ctx.db, phone);
         if (!receiver) throw new AppError(404, 'receiverNotFound');
         if (receiver.id === request.userId) throw new AppError(422, 'selfPayment');
