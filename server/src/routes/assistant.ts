@@ -6,13 +6,18 @@ import type { AppContext } from '../context.js';
 import { MAX_VOICE_NOTE_BYTES, sniffAudio } from '../domain/audio.js';
 import { MAX_CHAT_CHARS } from '../domain/limits.js';
 import { AppError, errorBody } from '../errors.js';
-import { builtInAnswer, detectLanguage, type ChatTurn } from '../voice/assistantEngine.js';
+import {
+  builtInAnswer,
+  detectLanguage,
+  tooLongAnswer,
+  type ChatTurn,
+} from '../voice/assistantEngine.js';
 import { loadAssistantFacts } from '../voice/assistantFacts.js';
 import { askModel } from '../voice/llmFront.js';
 import { RecognitionError, transcribe } from '../voice/speechRecognition.js';
 import { SpeechRefusal, SpeechService } from '../voice/speechService.js';
 import { speechLang } from '../voice/speechText.js';
-import { multipartError } from './validation.js';
+import { multipartError, refuseNul } from './validation.js';
 
 const MAX_HISTORY = 10;
 
@@ -127,18 +132,22 @@ export function assistantRoutes(ctx: AppContext): FastifyPluginAsync {
 
     app.post<{ Body: { message: string; history?: unknown[] | null } }>(
       '/chat.php',
-      { schema: { body: chatBody } },
+      { schema: { body: chatBody }, preValidation: refuseNul },
       async (request) => {
         const body = request.body;
         if (body.message.trim() === '') throw new AppError(400, 'emptyMessage');
-        if ([...body.message].length > MAX_CHAT_CHARS) throw new AppError(422, 'messageTooLong');
+        const facts = await loadAssistantFacts(ctx, request.userId);
+        // Said back in the user's language, as any answer: the app speaks it.
+        if ([...body.message].length > MAX_CHAT_CHARS) {
+          const answer = tooLongAnswer(body.message.slice(0, MAX_CHAT_CHARS), facts);
+          return { success: true, reply: answer.reply, suggestion: null };
+        }
         const message = body.message.trim();
         const history = readHistory(body.history);
-        const facts = await loadAssistantFacts(ctx, request.userId);
         const lang = detectLanguage(message) ?? speechLang(facts.language);
         const answer =
           (voice.llmUrl ? await askModel(voice, message, history, facts, lang) : null) ??
-          (await builtInAnswer(message, facts));
+          (await builtInAnswer(message, facts, history));
         return { success: true, reply: answer.reply, suggestion: answer.suggestion };
       },
     );

@@ -82,6 +82,61 @@ describeStores('POST /api/assistant/chat.php', (store) => {
     expect(res.json()).toEqual({ success: true, reply, suggestion: null });
   });
 
+  it("answers about today, yesterday and the week in the server's time zone", async () => {
+    const t = await makeTestApp(store);
+    const token = await userWithFigures(t); // 2 500 and 7 500 on Monday 15 June, at noon
+    const categories: { id: number; name: string }[] = (
+      await as(t.app, token, { method: 'GET', url: '/api/categories/index.php' })
+    ).json().categories;
+    const account_id = (
+      await as(t.app, token, { method: 'GET', url: '/api/accounts/index.php' })
+    ).json().accounts[0].id;
+    const health = categories.find((c) => c.name === 'Santé')!.id;
+    // Tuesday 23:30 in Bamako, then questions on Wednesday 17 June.
+    t.clock.now = Date.UTC(2026, 5, 16, 23, 30);
+    await addTransaction(t.app, token, {
+      account_id,
+      category_id: health,
+      type: 'depense',
+      amount: 1000,
+    });
+    t.clock.now = Date.UTC(2026, 5, 17, 9);
+    const ask = async (message: string) => (await as(t.app, token, chat(message))).json().reply;
+    expect(await ask("combien j'ai dépensé aujourd'hui ?")).toBe(
+      "Vous n'avez rien dépensé aujourd’hui.",
+    );
+    expect(await ask("combien j'ai dépensé hier ?")).toBe(
+      'Hier, vous avez dépensé 1\u202F000 francs.',
+    );
+    expect(await ask("combien j'ai dépensé cette semaine ?")).toBe(
+      'Cette semaine, vous avez dépensé 11\u202F000 francs.',
+    );
+    expect(await ask('ma plus grosse dépense de la semaine')).toBe(
+      'Votre plus grosse dépense cette semaine est de 7\u202F500 francs, catégorie Nourriture, le 15/06/2026.',
+    );
+    expect(await ask('donne-moi le résumé du mois')).toBe(
+      'Ce mois-ci, vous avez reçu 100\u202F000 francs et dépensé 11\u202F000 francs ; votre solde est de 49\u202F000 francs CFA ; votre plus grosse dépense : 7\u202F500 francs, Nourriture.',
+    );
+  });
+
+  it('reads an answer to its own question with what was said before', async () => {
+    const t = await makeTestApp(store);
+    const { token } = await registerUser(t.app);
+    const first = (await as(t.app, token, chat("J'ai payé le taxi"))).json();
+    expect(first.suggestion).toBeNull();
+    const history = [
+      { role: 'user', content: "J'ai payé le taxi" },
+      { role: 'assistant', content: first.reply },
+    ];
+    expect((await as(t.app, token, chat('2000', history))).json()).toEqual({
+      success: true,
+      reply: 'Dépense de 2\u202F000 francs, catégorie Transport. Vérifiez puis validez.',
+      suggestion: { type: 'depense', amount: 2000, category: 'Transport', description: 'taxi' },
+    });
+    // Without the history, a bare figure is a question of its own.
+    expect((await as(t.app, token, chat('2000'))).json().suggestion).toBeNull();
+  });
+
   it('answers in the language of the setting, or in the one the message is clearly in', async () => {
     const t = await makeTestApp(store);
     const { token } = await registerUser(t.app);
@@ -104,14 +159,35 @@ describe('POST /api/assistant/chat.php input', () => {
   it.each([
     ['an empty message', chat('  '), 400],
     ['a message that is not a text', chat(12), 400],
-    ['a message over 1000 characters', chat('a'.repeat(1001)), 422],
     ['a history that is not a list', chat('bonjour', 'hello'), 400],
+    ['a message holding U+0000', chat('bon\u0000jour'), 400],
+    ['a message holding a lone surrogate', chat('taxi \ud800 2000'), 400],
+    ['a history holding U+0000', chat('2000', [{ role: 'user', content: 'taxi\u0000' }]), 400],
   ])('refuses %s', async (_name, request, status) => {
     const { app } = await makeTestApp();
     const { token } = await registerUser(app);
     const res = await as(app, token, request);
     expect(res.statusCode).toBe(status);
     expect(res.json().success).toBe(false);
+  });
+
+  it("says in the user's language that a message is too long", async () => {
+    const { app } = await makeTestApp();
+    const { token } = await registerUser(app);
+    const long = `j'ai payé le taxi ${'très '.repeat(200)}2000`;
+    const fr = await as(app, token, chat(long));
+    expect(fr.statusCode).toBe(200);
+    expect(fr.json()).toEqual({
+      success: true,
+      reply: 'Votre message est trop long. Dites-le plus court, en une phrase.',
+      suggestion: null,
+    });
+    await as(app, token, {
+      method: 'PUT',
+      url: '/api/users/settings.php',
+      payload: { language: 'bm' },
+    });
+    expect((await as(app, token, chat('a'.repeat(1001)))).json().reply).toMatch(/^I ka kuma/);
   });
 
   it('needs a signed-in user', async () => {
