@@ -94,14 +94,14 @@ describe('ConfirmPaySheet', () => {
     expect(screen.getByTestId('confirm-pay-secret').props.value).toBe('123456');
   });
 
-  it('stops the amount at the largest amount the server takes and says so', () => {
-    const { type } = openSheet();
+  it('stops the amount at the largest amount the server takes and says so, aloud with the guide on', () => {
+    const { type } = openSheet({ voiceGuide: true });
     type('1000000000', '');
     type('1000000001', '');
     expect(screen.getByTestId('confirm-pay-amount').props.value).toBe('1000000000');
-    expect(screen.getByTestId('confirm-pay-error')).toHaveTextContent(
-      'Montant maximal\u00A0: 1\u202F000\u202F000\u202F000 FCFA.',
-    );
+    const message = 'Montant maximal\u00A0: 1\u202F000\u202F000\u202F000 FCFA.';
+    expect(screen.getByTestId('confirm-pay-error')).toHaveTextContent(message);
+    expect(speakText).toHaveBeenCalledWith(message, 'fr');
   });
 
   it('sends only the payee and the amount, and dials the request with the code in place', async () => {

@@ -81,6 +81,15 @@ export function useConfirmPay({ phone, name, close, makeService }: ConfirmPayOpt
     }
   };
 
+  /** The largest amount is reached: said like a refusal, with no payment to undo. */
+  const showLimit = () => {
+    const message = tRead().amountTooLarge;
+    setError(message);
+    if (holders.settings.voiceGuide) {
+      VoiceGuide.i.speakText(message, language()).catch(() => undefined);
+    }
+  };
+
   const confirm = async () => {
     if (inFlight.current) return;
     const input = checkPayInput(amountText, secretCode);
@@ -132,10 +141,10 @@ export function useConfirmPay({ phone, name, close, makeService }: ConfirmPayOpt
     typeAmount: (text: string) => {
       const next = nextAmountText(text, amountText);
       setAmountText(next.text);
-      if (next.tooLarge) setError(tRead().amountTooLarge);
+      if (next.tooLarge) showLimit();
     },
     setPadAmount: (next: number) => {
-      if (next > MAX_AMOUNT_FRANCS) setError(tRead().amountTooLarge);
+      if (next > MAX_AMOUNT_FRANCS) showLimit();
       else setAmountText(amountFieldText(next));
     },
     typeSecretCode: (text: string) => setSecretCode(filterSecretCode(text)),

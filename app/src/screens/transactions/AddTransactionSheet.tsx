@@ -108,7 +108,7 @@ export function AddTransactionSheet({
         seconds={add.voice.seconds}
         saved={add.voice.note !== null}
         onToggle={add.toggleRecording}
-        onClear={add.voice.clear}
+        onClear={() => add.voice.clear()}
       />
 
       <AddSheetButtons

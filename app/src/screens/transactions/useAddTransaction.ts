@@ -114,14 +114,8 @@ function useCategoryChoice(initialType: EntryType, initialCategory: string | und
  * After a create (which reloaded the balances): the new balance said with the guide on, else
  * the short clip. A failed reload leaves the old balance, which must not be spoken as new.
  */
-async function announceAdded(
-  holders: Holders,
-  isShown: () => boolean,
-  type: EntryType,
-  amount: number,
-): Promise<boolean> {
+function announceAdded(holders: Holders, type: EntryType, amount: number): void {
   const balanceKnown = holders.transactions.balancesUpToDate;
-  if (!isShown()) return false;
   const balance = holders.accounts.selectedAccount?.balance ?? 0;
   const prefs = holders.settings;
   const spokenLanguage = languageOf(prefs.language);
@@ -134,7 +128,6 @@ async function announceAdded(
     const enabled = prefs.voiceSynthesis || prefs.voiceGuide;
     VoiceService.instance.play(clip, enabled, prefs.language).catch(() => undefined);
   }
-  return true;
 }
 
 /** The add sheet's fields and its one create: checks, the voice note, the answer spoken. */
@@ -199,7 +192,8 @@ export function useAddTransaction(start: AddTransactionStart) {
     // Created: the add button stays deaf until the sheet closes, so nothing is sent twice.
     if (!isShown()) return;
     haptics.heavy();
-    if (await announceAdded(holders, isShown, type, amount)) start.close();
+    announceAdded(holders, type, amount);
+    start.close();
   };
 
   return {
