@@ -16,6 +16,8 @@ import {
   starterIds,
   type TestApp,
 } from './helpers.js';
+import { claimIdempotencyKey, renewIdempotencyKey } from '../src/repositories/idempotencyKeys.js';
+import { requestFingerprint } from '../src/routes/idempotency.js';
 import { wavOf } from './audioFiles.js';
 
 const deep = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
@@ -165,4 +167,85 @@ describeStores('deleting a category while transactions go into it', (store) => {
     expect(accounts.json().accounts[0].balance + 100 * kept).toBe(0);
     expect(statuses.has(200)).toBe(true);
   }, 30_000);
+});
+
+describeStores('an Idempotency-Key claimed by a request that died', (store) => {
+  it('is taken over once its lease runs out, but not while its holder renews it', async () => {
+    const t = await makeTestApp(store);
+    const { token, user } = await registerUser(t.app);
+    const body = { name: 'Riz', type: 'depense' };
+    const scope = `user:${user.id}`;
+    const fingerprint = requestFingerprint(['POST', '/api/categories/index.php', body]);
+    // A node claimed the key, then was killed before answering.
+    await claimIdempotencyKey(t.ctx.db, { scope, key: 'dead-1', fingerprint, now: t.clock.now });
+    t.clock.now += 9_000;
+    const started = Date.now();
+    const res = await as(t.app, token, {
+      method: 'POST',
+      url: '/api/categories/index.php',
+      payload: body,
+      headers: { 'idempotency-key': 'dead-1' },
+    });
+    expect(res.statusCode).toBe(201);
+    expect(Date.now() - started).toBeLessThan(3000);
+
+    // A holder still at work keeps its claim as long as it renews it.
+    const at = t.clock.now;
+    const live = await claimIdempotencyKey(t.ctx.db, {
+      scope,
+      key: 'live-1',
+      fingerprint,
+      now: at,
+    });
+    expect(live.state).toBe('claimed');
+    const ref = { scope, key: 'live-1', claimedAt: at };
+    expect(await renewIdempotencyKey(t.ctx.db, { ...ref, now: at + 6_000 })).toBe(true);
+    const repeat = (now: number) =>
+      claimIdempotencyKey(t.ctx.db, { scope, key: 'live-1', fingerprint, now });
+    expect((await repeat(at + 12_000)).state).toBe('running');
+    expect((await repeat(at + 15_000)).state).toBe('claimed');
+    // The old holder's claim is gone: it can neither renew nor answer for the new one.
+    expect(await renewIdempotencyKey(t.ctx.db, { ...ref, now: at + 15_000 })).toBe(false);
+  }, 20_000);
+});
+
+describeStores('a multipart create repeated with its Idempotency-Key', (store) => {
+  it('replays only the same fields and file; another body with the key is refused', async () => {
+    const t = await makeTestApp(store);
+    const { token } = await registerUser(t.app);
+    const ids = await starterIds(t.app, token);
+    const post = async (amount: string, file: Buffer) => {
+      const form = await multipart(
+        {
+          account_id: String(ids.accountId),
+          category_id: String(ids.expenseId),
+          type: 'depense',
+          amount,
+        },
+        { bytes: file, name: 'voice_1.wav' },
+      );
+      return as(t.app, token, {
+        method: 'POST',
+        url: '/api/transactions/index.php',
+        payload: form.payload,
+        headers: { ...form.headers, 'idempotency-key': 'form-1' },
+      });
+    };
+    const first = await post('10.0', wavOf(4000));
+    expect(first.statusCode).toBe(201);
+    for (const [amount, file] of [
+      ['20.0', wavOf(4000)],
+      ['10.0', wavOf(6000)],
+    ] as const) {
+      const other = await post(amount, file);
+      expect(other.statusCode).toBe(422);
+      expect(other.json().code).toBe('idempotencyKeyReused');
+    }
+    const again = await post('10.0', wavOf(4000));
+    expect(again.statusCode).toBe(201);
+    expect(again.headers['idempotent-replayed']).toBe('true');
+    expect(again.json().transaction.id).toBe(first.json().transaction.id);
+    const list = await as(t.app, token, { method: 'GET', url: '/api/transactions/index.php' });
+    expect(list.json().transactions).toHaveLength(1);
+  }, 20_000);
 });

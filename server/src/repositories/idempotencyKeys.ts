@@ -7,8 +7,13 @@ import { toNumber } from '../db/values.js';
 
 /** Answers are kept this long. */
 export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
-/** A claim still without an answer after this long was abandoned (a crash): it may be taken over. */
+/** A claim made before claims had leases, still without an answer after this long, was abandoned. */
 export const ABANDONED_CLAIM_MS = 3 * 60 * 1000;
+/**
+ * A claim's lease: its holder renews it while the request runs, so a claim whose lease ran
+ * out lost its holder (a node killed mid-request) and is taken over by the next repeat.
+ */
+export const CLAIM_LEASE_MS = 8_000;
 
 const SWEEP_EVERY = 200;
 let claimsSinceSweep = 0;
@@ -53,13 +58,26 @@ export async function claimIdempotencyKey(
     .where((eb) =>
       eb.or([
         eb('created_at', '<', now - IDEMPOTENCY_TTL_MS),
-        eb.and([eb('status', 'is', null), eb('created_at', '<', now - ABANDONED_CLAIM_MS)]),
+        eb.and([eb('status', 'is', null), eb('lease_until', '<', now)]),
+        eb.and([
+          eb('status', 'is', null),
+          eb('lease_until', 'is', null),
+          eb('created_at', '<', now - ABANDONED_CLAIM_MS),
+        ]),
       ]),
     )
     .execute();
   const inserted = await db
     .insertInto('idempotency_keys')
-    .values({ scope, key, fingerprint, created_at: now, status: null, body: null })
+    .values({
+      scope,
+      key,
+      fingerprint,
+      created_at: now,
+      status: null,
+      body: null,
+      lease_until: now + CLAIM_LEASE_MS,
+    })
     .onConflict((oc) => oc.columns(['scope', 'key']).doNothing())
     .returning('key')
     .executeTakeFirst();
@@ -77,6 +95,22 @@ export async function claimIdempotencyKey(
   return { state: 'done', status: toNumber(row.status), body: row.body ?? '' };
 }
 
+/** Extends the lease of a claim still running; false when the claim is no longer this request's. */
+export async function renewIdempotencyKey(
+  db: Kysely<Database>,
+  ref: ClaimedRef & { now: number },
+): Promise<boolean> {
+  const renewed = await db
+    .updateTable('idempotency_keys')
+    .set({ lease_until: ref.now + CLAIM_LEASE_MS })
+    .where('scope', '=', ref.scope)
+    .where('key', '=', ref.key)
+    .where('created_at', '=', ref.claimedAt)
+    .where('status', 'is', null)
+    .executeTakeFirst();
+  return renewed.numUpdatedRows > 0n;
+}
+
 /** Keeps the answer of a claimed key, while the claim is still this request's. */
 export async function completeIdempotencyKey(
   db: Kysely<Database>,
@@ -84,7 +118,7 @@ export async function completeIdempotencyKey(
 ): Promise<void> {
   await db
     .updateTable('idempotency_keys')
-    .set({ status: ref.status, body: ref.body })
+    .set({ status: ref.status, body: ref.body, lease_until: null })
     .where('scope', '=', ref.scope)
     .where('key', '=', ref.key)
     .where('created_at', '=', ref.claimedAt)

@@ -11,6 +11,8 @@ import {
   claimIdempotencyKey,
   completeIdempotencyKey,
   releaseIdempotencyKey,
+  renewIdempotencyKey,
+  CLAIM_LEASE_MS,
   type Claim,
   type ClaimedRef,
   type IdempotencyRef,
@@ -76,16 +78,63 @@ export function replay(reply: FastifyReply, answer: { status: number; body: stri
  */
 export function idempotentPost(ctx: AppContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const key = idempotencyKeyOf(request);
-    if (key === undefined || request.userId === undefined) return;
-    const ref = { scope: `user:${request.userId}`, key };
-    const claim = await claimOrReplay(ctx, {
-      ...ref,
-      fingerprint: requestFingerprint([request.method, request.url, request.body ?? null]),
-    });
-    if (claim.state === 'done') return replay(reply, claim);
-    request.idempotency = { ...ref, claimedAt: claim.claimedAt };
+    // A multipart body is read by its route, which claims the key once it knows the fields
+    // and the file (claimReadBody): the fingerprint must cover them as it covers JSON.
+    if (request.isMultipart()) return;
+    const kept = await claimFor(ctx, request, request.body ?? null);
+    if (kept) return replay(reply, kept);
   };
+}
+
+/**
+ * For a route that reads its multipart body itself: claims the request's key with the fields
+ * and the file's digest read, or sends the kept answer of the first request with that key
+ * (then the route stops: true).
+ */
+export async function claimReadBody(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: unknown,
+): Promise<boolean> {
+  if (!request.isMultipart()) return false;
+  const kept = await claimFor(ctx, request, { multipart: body });
+  if (!kept) return false;
+  void replay(reply, kept);
+  return true;
+}
+
+// Claims the request's key; the kept answer when the request is a repeat.
+async function claimFor(
+  ctx: AppContext,
+  request: FastifyRequest,
+  body: unknown,
+): Promise<{ status: number; body: string } | undefined> {
+  const key = idempotencyKeyOf(request);
+  if (key === undefined || request.userId === undefined) return undefined;
+  const ref = { scope: `user:${request.userId}`, key };
+  const claim = await claimOrReplay(ctx, {
+    ...ref,
+    fingerprint: requestFingerprint([request.method, request.url, body]),
+  });
+  if (claim.state === 'done') return claim;
+  const claimed = { ...ref, claimedAt: claim.claimedAt };
+  request.idempotency = claimed;
+  keepLease(ctx, request, claimed);
+  return undefined;
+}
+
+// Renews the claim while the request runs, for no longer than a request may take.
+function keepLease(ctx: AppContext, request: FastifyRequest, ref: ClaimedRef): void {
+  const until = Date.now() + ctx.config.uploadTimeoutMs + CLAIM_LEASE_MS;
+  const timer = setInterval(() => {
+    if (request.idempotency !== ref || Date.now() > until) {
+      clearInterval(timer);
+      return;
+    }
+    void renewIdempotencyKey(ctx.db, { ...ref, now: ctx.now() }).catch(() => undefined);
+  }, CLAIM_LEASE_MS / 3);
+  timer.unref();
 }
 
 /** An onSend hook keeping a claimed key's successful answer, or letting the key go. */

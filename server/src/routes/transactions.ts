@@ -23,6 +23,7 @@ import { takeAttempt } from '../repositories/attemptCounters.js';
 import { requireOwnAccount } from '../services/accounts.js';
 import { editTransaction, recordTransaction, removeTransaction } from '../services/transactions.js';
 import type { PendingVoiceNote } from '../storage/voiceNotes.js';
+import { claimReadBody } from './idempotency.js';
 import { mediaBaseUrl, voiceNoteUrl } from './media.js';
 import { idQuery, ok, transactionSchema } from './schemas.js';
 import { assertNoNul, multipartError, queryId } from './validation.js';
@@ -246,6 +247,10 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
           } else {
             throw new AppError(400, 'badRequest');
           }
+
+          // A repeat with the same key must be the same request: its fields and its file.
+          const read = { fields, voiceNote: voiceNote?.digest ?? null };
+          if (await claimReadBody(ctx, request, reply, read)) return reply;
 
           const input = {
             userId: request.userId,

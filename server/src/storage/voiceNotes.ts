@@ -3,7 +3,7 @@
 // final name on disk (SQLite), or copied into chunk rows (PostgreSQL, which every node shares).
 // The start-up sweep never judges stored notes by what a folder lists (another node's folder,
 // or one not mounted yet, would lose them): it only clears temporary uploads over an hour old.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { mkdir, open, readdir, rename, rm, rmdir, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -38,6 +38,8 @@ export interface PendingVoiceNote {
   name: string;
   type: AudioType;
   size: number;
+  /** SHA-256 of its bytes, for the fingerprint of a repeated request. */
+  digest: string;
 }
 
 export interface VoiceNoteStore {
@@ -132,14 +134,25 @@ export async function openVoiceNoteStore(options: VoiceNoteStoreOptions): Promis
       try {
         // The folder may have been swept while this process sat idle for over an hour.
         await mkdir(tempDir, { recursive: true });
-        await pipeline(stream, createWriteStream(tempPath, { flags: 'wx' }));
+        const hash = createHash('sha256');
+        await pipeline(
+          stream,
+          async function* (source: AsyncIterable<Buffer>) {
+            for await (const chunk of source) {
+              hash.update(chunk);
+              yield chunk;
+            }
+          },
+          createWriteStream(tempPath, { flags: 'wx' }),
+        );
         const { size } = await stat(tempPath);
         if (stream.truncated || size > MAX_VOICE_NOTE_BYTES) {
           throw new AppError(413, 'voiceNoteTooLarge');
         }
         const type = size > 0 ? await sniffAudio(await firstBytes(tempPath)) : null;
         if (!type) throw new AppError(422, 'invalidVoiceNote');
-        return { tempPath, name: `${randomBytes(16).toString('hex')}.${type.ext}`, type, size };
+        const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
+        return { tempPath, name, type, size, digest: hash.digest('hex') };
       } catch (error) {
         await rm(tempPath, { force: true });
         const code = (error as { code?: string }).code;
