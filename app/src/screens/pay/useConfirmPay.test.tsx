@@ -1,0 +1,54 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { ChangeNotifier } from '../../providers/changeNotifier';
+import type { Holders } from '../../providers/holders';
+import { HoldersProvider } from '../../ui/holders';
+import { useConfirmPay } from './useConfirmPay';
+
+jest.mock('../../platform/haptics', () => ({ haptics: { medium: jest.fn() } }));
+jest.mock('../../services/voiceGuide', () => ({
+  VoiceGuide: { i: { speakText: jest.fn(async () => undefined) } },
+}));
+
+function renderPay() {
+  const settings = Object.assign(new ChangeNotifier(), { language: 'bm', voiceGuide: false });
+  const holders = { settings } as unknown as Holders;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <HoldersProvider holders={holders}>{children}</HoldersProvider>
+  );
+  const execute = jest.fn(async () => ({ success: true, ussd: '' }));
+  const hook = renderHook(
+    () =>
+      useConfirmPay({
+        phone: '76000002',
+        name: 'Awa',
+        close: jest.fn(),
+        makeService: () => ({ execute }),
+      }),
+    { wrapper },
+  );
+  return { ...hook, execute };
+}
+
+describe('useConfirmPay', () => {
+  it('lets the banknotes add up to the largest amount and no further, saying why in the language', () => {
+    const { result } = renderPay();
+    act(() => result.current.setPadAmount(1_000_000_000));
+    expect([result.current.amountText, result.current.error]).toEqual(['1000000000', null]);
+    act(() => result.current.setPadAmount(1_000_005_000));
+    expect(result.current.amountText).toBe('1000000000');
+    expect(result.current.error).toBe('Hakɛ dan\u00A0: FCFA 1\u202F000\u202F000\u202F000.');
+  });
+
+  it('refuses a fraction of a franc in the language and sends nothing', async () => {
+    const { result, execute } = renderPay();
+    act(() => {
+      result.current.typeAmount('12,5');
+      result.current.typeSecretCode('1234');
+    });
+    await act(async () => result.current.confirm());
+    expect(result.current.error).toBe('Hakɛ man ɲi.');
+    expect(execute).not.toHaveBeenCalled();
+  });
+});
