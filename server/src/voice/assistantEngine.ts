@@ -59,7 +59,12 @@ export interface AssistantFacts {
   /** The user's language setting. */
   language: string;
   categories: readonly NamedCategory[];
-  accounts: readonly { name: string; balance: number }[];
+  /** The user's accounts and their balances, read when a question needs them. */
+  accounts(): Promise<readonly { name: string; balance: number }[]>;
+  /** Each category's total of a period, in one read (the language-model front gives them all). */
+  categoryTotals?(
+    period: SummaryPeriod,
+  ): Promise<readonly { name: string; type: string; total: number }[]>;
   total(type: TxType, period: Period, category?: string): Promise<number>;
   largestExpense(
     period: Period,
@@ -466,17 +471,22 @@ type NamedAccount = NamedCategory & { balance: number };
 
 // The accounts prepared for the search by name, kept while the list is the same.
 const accountLists = new WeakMap<object, NamedAccount[]>();
-function accountsOf(facts: AssistantFacts): PreparedCategories<NamedAccount> {
-  let list = accountLists.get(facts.accounts);
+function accountsOf(
+  accounts: readonly { name: string; balance: number }[],
+): PreparedCategories<NamedAccount> {
+  let list = accountLists.get(accounts);
   if (!list) {
-    list = facts.accounts.map((a) => ({ name: a.name, type: 'account', balance: a.balance }));
-    accountLists.set(facts.accounts, list);
+    list = accounts.map((a) => ({ name: a.name, type: 'account', balance: a.balance }));
+    accountLists.set(accounts, list);
   }
   return prepareCategories(list);
 }
 
-function namedAccount(words: readonly string[], facts: AssistantFacts): NamedAccount | null {
-  const named = matchCategory(words, accountsOf(facts), { type: 'account', namesOnly: true });
+function namedAccount(
+  words: readonly string[],
+  accounts: readonly { name: string; balance: number }[],
+): NamedAccount | null {
+  const named = matchCategory(words, accountsOf(accounts), { type: 'account', namesOnly: true });
   return named?.category ?? null;
 }
 
@@ -773,7 +783,7 @@ async function answerTo(
       facts.total('depense', shown),
       facts.largestExpense(shown),
     ]);
-    const balance = facts.accounts.reduce((total, a) => total + a.balance, 0);
+    const balance = (await facts.accounts()).reduce((total, a) => total + a.balance, 0);
     let reply = t.summary(
       shown,
       received > 0 ? money(received, lang) : null,
@@ -814,7 +824,8 @@ async function answerTo(
       ? 'revenu'
       : null;
   // "combien sur Orange Money ?": an account named in a question of an amount.
-  const account = question && has(words, 'combien', 'joli') ? namedAccount(words, facts) : null;
+  const account =
+    question && has(words, 'combien', 'joli') ? namedAccount(words, await facts.accounts()) : null;
   // A category named in a question about a period or an amount: that category's total.
   const named =
     saysType === null && !account && (question || period)
@@ -841,14 +852,14 @@ async function answerTo(
     );
   }
   if (asksBalance(words) || account) {
-    if (facts.accounts.length === 0) return answer(t.noAccount);
-    const one = account ?? namedAccount(words, facts);
+    const accounts = await facts.accounts();
+    if (accounts.length === 0) return answer(t.noAccount);
+    const one = account ?? namedAccount(words, accounts);
     if (one) return answer(t.balanceOne(one.name, money(one.balance, lang)));
-    const total = facts.accounts.reduce((sum, a) => sum + a.balance, 0);
+    const total = accounts.reduce((sum, a) => sum + a.balance, 0);
     let reply = t.balanceAll(money(total, lang));
-    if (facts.accounts.length > 1) {
-      reply +=
-        ' ' + facts.accounts.map((a) => t.balanceEach(a.name, money(a.balance, lang))).join(' ');
+    if (accounts.length > 1) {
+      reply += ' ' + accounts.map((a) => t.balanceEach(a.name, money(a.balance, lang))).join(' ');
     }
     return answer(reply);
   }

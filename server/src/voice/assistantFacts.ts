@@ -6,8 +6,6 @@ import { toNumber } from '../db/values.js';
 import { localDateTime, periodMonths } from '../domain/localTime.js';
 import { toFrancs } from '../domain/money.js';
 import { listAccounts } from '../repositories/accounts.js';
-import { listCategories } from '../repositories/categories.js';
-import { getUser } from '../repositories/users.js';
 import type { AssistantFacts, Period, TxType } from './assistantEngine.js';
 
 const SHORT_PERIODS = new Set<Period>(['today', 'yesterday', 'week']);
@@ -43,11 +41,22 @@ export function periodDays(
 
 /** Loads the facts of one user; totals and the largest expense are read when asked. */
 export async function loadAssistantFacts(ctx: AppContext, userId: number): Promise<AssistantFacts> {
-  const [user, accounts, categories] = await Promise.all([
-    getUser(ctx.db, userId),
-    listAccounts(ctx.db, userId),
-    listCategories(ctx.db, userId),
+  // Only what every message needs; the balances are read when a question asks for them.
+  const [user, categories] = await Promise.all([
+    ctx.db.selectFrom('users').select('language').where('id', '=', userId).executeTakeFirst(),
+    ctx.db
+      .selectFrom('categories')
+      .select(['id', 'name', 'type'])
+      .where('user_id', '=', userId)
+      .orderBy('id')
+      .execute(),
   ]);
+  let accounts: Promise<{ name: string; balance: number }[]> | undefined;
+  const byName = new Map<string, number>();
+  for (const c of categories) {
+    const key = `${c.type}|${c.name}`;
+    if (!byName.has(key)) byName.set(key, toNumber(c.id));
+  }
   const months = (period: Period) =>
     SHORT_PERIODS.has(period)
       ? null
@@ -55,14 +64,34 @@ export async function loadAssistantFacts(ctx: AppContext, userId: number): Promi
   const days = (period: Period) => periodDays(period, ctx.now(), ctx.config.timeZone);
   return {
     language: user?.language ?? 'fr',
-    accounts: accounts.map((a) => ({ name: a.name, balance: toFrancs(a.balance_cents) })),
+    accounts() {
+      accounts ??= listAccounts(ctx.db, userId).then((rows) =>
+        rows.map((a) => ({ name: a.name, balance: toFrancs(a.balance_cents) })),
+      );
+      return accounts;
+    },
     categories: categories.map((c) => ({ name: c.name, type: c.type })),
+    async categoryTotals(period: 'month' | 'year' | 'all') {
+      const range = periodMonths(period, ctx.now(), ctx.config.timeZone);
+      const rows = await ctx.db
+        .selectFrom('monthly_totals')
+        .select(['category_id', sql<string | number | null>`sum(total_cents)`.as('cents')])
+        .where('user_id', '=', userId)
+        .$if(range !== null, (q) =>
+          q.where('month', '>=', range!.from).where('month', '<=', range!.to),
+        )
+        .groupBy('category_id')
+        .execute();
+      const byId = new Map(rows.map((r) => [toNumber(r.category_id), toFrancs(toNumber(r.cents))]));
+      return categories.map((c) => ({
+        name: c.name,
+        type: c.type,
+        total: byId.get(toNumber(c.id)) ?? 0,
+      }));
+    },
     async total(type: TxType, period: Period, category?: string) {
       const range = months(period);
-      const categoryId =
-        category === undefined
-          ? undefined
-          : categories.find((c) => c.name === category && c.type === type)?.id;
+      const categoryId = category === undefined ? undefined : byName.get(`${type}|${category}`);
       if (category !== undefined && categoryId === undefined) return 0;
       const dates = days(period);
       if (dates) {

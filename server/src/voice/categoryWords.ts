@@ -718,12 +718,27 @@ export function prepareCategories<C extends NamedCategory>(
   categories: readonly C[] | PreparedCategories<C>,
 ): PreparedCategories<C> {
   if (categories instanceof PreparedCategories) return categories;
-  // Every field counts: an account's balance is part of what a search returns.
-  const key = categories.map((c) => Object.values(c).join('\u0001')).join('\u0000');
+  const same = byList.get(categories) as PreparedCategories<C> | undefined;
+  if (same) return same;
+  const found = preparedFor(categories);
+  byList.set(categories, found);
+  return found;
+}
+
+// The same list within a request is prepared once, whatever the number of searches.
+const byList = new WeakMap<readonly NamedCategory[], PreparedCategories<NamedCategory>>();
+
+function preparedFor<C extends NamedCategory>(categories: readonly C[]): PreparedCategories<C> {
+  // An account's balance is part of what a search returns: it counts with the names.
+  let key = '';
+  for (const c of categories) {
+    const balance = (c as { balance?: unknown }).balance;
+    key += `${c.type}\u0001${c.name}\u0001${typeof balance === 'number' ? balance : ''}\u0000`;
+  }
   const kept = prepared.get(key) as PreparedCategories<C> | undefined;
   if (kept) {
     prepared.delete(key);
-    prepared.set(key, kept as PreparedCategories<NamedCategory>);
+    prepared.set(key, kept);
     return kept;
   }
   const fresh = new PreparedCategories(categories);
@@ -733,7 +748,7 @@ export function prepareCategories<C extends NamedCategory>(
     prepared.delete(oldKey);
     preparedCount -= old.categories.length;
   }
-  prepared.set(key, fresh as unknown as PreparedCategories<NamedCategory>);
+  prepared.set(key, fresh);
   preparedCount += categories.length;
   return fresh;
 }

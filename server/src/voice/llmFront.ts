@@ -37,15 +37,32 @@ export async function factSheet(facts: AssistantFacts): Promise<FactSheet> {
     largestExpense[period] = await facts.largestExpense(period);
   }
   const categories = [];
-  for (const c of facts.categories) {
-    categories.push({
-      name: c.name,
-      type: c.type,
-      month: await facts.total(c.type as TxType, 'month', c.name),
-    });
+  if (facts.categoryTotals) {
+    // One read for every category, however many there are.
+    const totals = new Map(
+      (await facts.categoryTotals('month')).map((c) => [`${c.type}|${c.name}`, c.total]),
+    );
+    for (const c of facts.categories) {
+      categories.push({
+        name: c.name,
+        type: c.type,
+        month: totals.get(`${c.type}|${c.name}`) ?? 0,
+      });
+    }
+  } else {
+    for (const c of facts.categories) {
+      categories.push({
+        name: c.name,
+        type: c.type,
+        month: await facts.total(c.type as TxType, 'month', c.name),
+      });
+    }
   }
   return {
-    accounts: facts.accounts.map((a) => ({ name: a.name, balance: Math.round(a.balance) })),
+    accounts: (await facts.accounts()).map((a) => ({
+      name: a.name,
+      balance: Math.round(a.balance),
+    })),
     totals,
     categories,
     largestExpense,

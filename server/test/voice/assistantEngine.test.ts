@@ -22,10 +22,11 @@ function facts(language = 'fr', overrides: Partial<AssistantFacts> = {}): Assist
   return {
     language,
     categories: STARTER_CATEGORIES.map((c) => ({ name: c.name, type: c.type })),
-    accounts: [
-      { name: 'Espèces', balance: 12_500 },
-      { name: 'Orange Money', balance: 30_000 },
-    ],
+    accounts: () =>
+      Promise.resolve([
+        { name: 'Espèces', balance: 12_500 },
+        { name: 'Orange Money', balance: 30_000 },
+      ]),
     async total(type: TxType, period: Period, category?: string) {
       return totals[[type, period, category].filter(Boolean).join('|')] ?? 0;
     },
@@ -79,9 +80,9 @@ describe('recording what the user says', () => {
     ).toBeNull();
     // A category the user made, named like a kind the assistant knows, takes its words.
     const kin = facts('fr', { categories: [{ name: 'Déplacements', type: 'depense' }] });
-    expect(
-      (await builtInAnswer("j'ai dépensé 500 pour le taxi", kin)).suggestion?.category,
-    ).toBe('Déplacements');
+    expect((await builtInAnswer("j'ai dépensé 500 pour le taxi", kin)).suggestion?.category).toBe(
+      'Déplacements',
+    );
     const wrongType = facts('fr', { categories: [{ name: 'Transport', type: 'revenu' }] });
     expect(
       (await builtInAnswer("j'ai dépensé 500 en transport", wrongType)).suggestion?.category,
@@ -169,7 +170,10 @@ describe('questions answered from the figures', () => {
   });
 
   it('has nothing to report without accounts', async () => {
-    const answer = await builtInAnswer('mon solde', facts('fr', { accounts: [] }));
+    const answer = await builtInAnswer(
+      'mon solde',
+      facts('fr', { accounts: () => Promise.resolve([]) }),
+    );
     expect(answer.reply).toBe("Vous n'avez encore aucun compte.");
   });
 });

@@ -248,6 +248,11 @@ describe('a language model in front', () => {
       { role: 'user', content: "j'ai acheté du pain pour 3000" },
     ]);
     expect(sent.messages[0].content).toContain('"balance":57500');
+    // Each category's month, read in one go: May's rent is not June's.
+    expect(sent.messages[0].content).toContain(
+      '{"name":"Transport","type":"depense","month":2500}',
+    );
+    expect(sent.messages[0].content).toContain('{"name":"Loyer","type":"depense","month":0}');
   });
 
   it.each([
@@ -312,7 +317,7 @@ describe('a language model in front', () => {
     const facts = {
       language: 'fr',
       categories: [],
-      accounts: [],
+      accounts: () => Promise.resolve([]),
       total: async () => 0,
       largestExpense: async () => null,
     };

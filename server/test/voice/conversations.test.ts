@@ -42,7 +42,7 @@ function facts(lang: Lang): AssistantFacts {
   return {
     language: lang === 'fr' ? 'bm' : 'fr',
     categories: STARTER_CATEGORIES.map((c) => ({ name: c.name, type: c.type })),
-    accounts: [{ name: 'Espèces', balance: BALANCE }],
+    accounts: () => Promise.resolve([{ name: 'Espèces', balance: BALANCE }]),
     async total(type: TxType, period: string, category?: string) {
       return TOTALS[[type, period, category].filter(Boolean).join('|')] ?? 0;
     },

@@ -8,7 +8,7 @@ import { spokenMoneyBm } from '../../src/voice/bambaraNumber.js';
 const facts: AssistantFacts = {
   language: 'bm',
   categories: STARTER_CATEGORIES.map((c) => ({ name: c.name, type: c.type })),
-  accounts: [],
+  accounts: () => Promise.resolve([]),
   total: async () => 0,
   largestExpense: async () => null,
 };
