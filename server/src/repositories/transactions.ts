@@ -1,7 +1,9 @@
 // Transactions, and the monthly and all-time totals kept in step with them in the same
 // store transaction.
 import type { TransactionType } from '@fenra/common/vocabulary';
-import { sql, type Kysely, type Transaction } from 'kysely';
+import { setImmediate } from 'node:timers/promises';
+
+import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
 
 import { inTransaction } from '../db/retry.js';
 import type { Database, Dialect } from '../db/types.js';
@@ -89,7 +91,7 @@ function filtered(db: Db, userId: number, filter: TransactionFilter) {
   let query = base(db, userId);
   if (filter.accountId !== undefined) query = query.where('t.account_id', '=', filter.accountId);
   if (filter.type !== undefined) query = query.where('t.type', '=', filter.type);
-  const search = filter.search === undefined ? '' : foldText(filter.search.trim());
+  const search = searchOf(filter);
   if (search !== '') {
     const pattern = `%${escapeLike(search)}%`;
     // A category is found by the Bambara label the app shows for it too.
@@ -108,58 +110,140 @@ function filtered(db: Db, userId: number, filter: TransactionFilter) {
 type ListQuery = ReturnType<typeof filtered>;
 
 // The rows after the cursor, in the list's order (the id breaks ties, so none is skipped).
-function after(query: ListQuery, c: ListCursor): ListQuery {
+function afterCursor(c: ListCursor): RawBuilder<boolean> {
   const rest = sql<boolean>`(t.transaction_date, t.id) < (${c.date}, ${c.id})`;
   switch (c.sort) {
     case 'date_asc':
-      return query.where(sql<boolean>`(t.transaction_date, t.id) > (${c.date}, ${c.id})`);
+      return sql<boolean>`(t.transaction_date, t.id) > (${c.date}, ${c.id})`;
     case 'amount_desc':
-      return query.where(
-        sql<boolean>`(t.amount_cents, t.transaction_date, t.id) < (${c.amountCents ?? 0}, ${c.date}, ${c.id})`,
-      );
+      return sql<boolean>`(t.amount_cents, t.transaction_date, t.id) < (${c.amountCents ?? 0}, ${c.date}, ${c.id})`;
     case 'amount_asc':
-      return query.where(
-        sql<boolean>`(t.amount_cents > ${c.amountCents ?? 0} or (t.amount_cents = ${c.amountCents ?? 0} and ${rest}))`,
-      );
+      return sql<boolean>`(t.amount_cents > ${c.amountCents ?? 0} or (t.amount_cents = ${c.amountCents ?? 0} and ${rest}))`;
     default:
-      return query.where(rest);
+      return rest;
   }
 }
+
+function after(query: ListQuery, c: ListCursor): ListQuery {
+  return query.where(afterCursor(c));
+}
+
+// The list's order per sort; the id breaks ties.
+const ORDER: Record<
+  TransactionSort,
+  [column: 't.transaction_date' | 't.id' | 't.amount_cents', direction: 'asc' | 'desc'][]
+> = {
+  date_desc: [
+    ['t.transaction_date', 'desc'],
+    ['t.id', 'desc'],
+  ],
+  date_asc: [
+    ['t.transaction_date', 'asc'],
+    ['t.id', 'asc'],
+  ],
+  amount_desc: [
+    ['t.amount_cents', 'desc'],
+    ['t.transaction_date', 'desc'],
+    ['t.id', 'desc'],
+  ],
+  amount_asc: [
+    ['t.amount_cents', 'asc'],
+    ['t.transaction_date', 'desc'],
+    ['t.id', 'desc'],
+  ],
+};
 
 function ordered(query: ListQuery, sort: TransactionSort): ListQuery {
-  switch (sort) {
-    case 'date_asc':
-      return query.orderBy('t.transaction_date', 'asc').orderBy('t.id', 'asc');
-    case 'amount_desc':
-      return query
-        .orderBy('t.amount_cents', 'desc')
-        .orderBy('t.transaction_date', 'desc')
-        .orderBy('t.id', 'desc');
-    case 'amount_asc':
-      return query
-        .orderBy('t.amount_cents', 'asc')
-        .orderBy('t.transaction_date', 'desc')
-        .orderBy('t.id', 'desc');
-    default:
-      return query.orderBy('t.transaction_date', 'desc').orderBy('t.id', 'desc');
-  }
+  for (const [column, direction] of ORDER[sort]) query = query.orderBy(column, direction);
+  return query;
 }
 
-/** At most `limit` transactions of the list, after `cursor` when given. */
+/** Rows a search looks through per query: each stays short, and other requests run between. */
+export const SEARCH_SCAN_ROWS = 2000;
+
+/**
+ * At most `limit` transactions of the list, after `cursor` when given. With `inStretches`
+ * (SQLite, where a query holds the whole process), a search reads the list SEARCH_SCAN_ROWS
+ * rows at a time and gives way to other requests between stretches: one that matches
+ * nothing would otherwise read every row of the user's in one go.
+ */
 export async function listTransactionsPage(
   db: Db,
   userId: number,
   filter: TransactionFilter,
   limit: number,
   cursor?: ListCursor,
+  inStretches = false,
 ): Promise<TransactionRow[]> {
-  let query = filtered(db, userId, filter);
-  if (cursor) query = after(query, cursor);
-  return (
-    await ordered(query, filter.sort ?? 'date_desc')
-      .limit(limit)
-      .execute()
-  ).map(toRow);
+  const sort = filter.sort ?? 'date_desc';
+  const page = (from: ListCursor | undefined, to: ListCursor | undefined, rows: number) => {
+    let query = filtered(db, userId, filter);
+    if (from) query = after(query, from);
+    if (to) query = upTo(query, to);
+    return ordered(query, sort).limit(rows).execute();
+  };
+  if (!inStretches || searchOf(filter) === '') {
+    return (await page(cursor, undefined, limit)).map(toRow);
+  }
+  const found: TransactionRow[] = [];
+  for (let from = cursor; ;) {
+    const edge = await stretchEnd(db, userId, filter, from);
+    found.push(...(await page(from, edge, limit - found.length)).map(toRow));
+    if (found.length >= limit || !edge) return found;
+    from = edge;
+    await setImmediate();
+  }
+}
+
+function searchOf(filter: TransactionFilter): string {
+  return filter.search === undefined ? '' : foldText(filter.search.trim());
+}
+
+// The last row of the next stretch of the list after `from` (the search aside), read from an
+// index alone; undefined when the rest of the list is shorter than a stretch.
+async function stretchEnd(
+  db: Db,
+  userId: number,
+  filter: TransactionFilter,
+  from: ListCursor | undefined,
+): Promise<ListCursor | undefined> {
+  const sort = filter.sort ?? 'date_desc';
+  let query = db
+    .selectFrom('transactions as t')
+    .select(['t.id', 't.transaction_date', 't.amount_cents'])
+    .where('t.user_id', '=', userId);
+  if (filter.accountId !== undefined) query = query.where('t.account_id', '=', filter.accountId);
+  if (filter.type !== undefined) query = query.where('t.type', '=', filter.type);
+  if (from) query = query.where(afterCursor(from));
+  for (const [column, direction] of ORDER[sort]) query = query.orderBy(column, direction);
+  const row = await query
+    .limit(1)
+    .offset(SEARCH_SCAN_ROWS - 1)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const [date, id] = [row.transaction_date, toNumber(row.id)];
+  return sort.startsWith('amount')
+    ? { sort, date, id, amountCents: toNumber(row.amount_cents) }
+    : { sort, date, id };
+}
+
+// The rows up to and including the cursor's, in the list's order: what `after` leaves out.
+function upTo(query: ListQuery, c: ListCursor): ListQuery {
+  const rest = sql<boolean>`(t.transaction_date, t.id) >= (${c.date}, ${c.id})`;
+  switch (c.sort) {
+    case 'date_asc':
+      return query.where(sql<boolean>`(t.transaction_date, t.id) <= (${c.date}, ${c.id})`);
+    case 'amount_desc':
+      return query.where(
+        sql<boolean>`(t.amount_cents, t.transaction_date, t.id) >= (${c.amountCents ?? 0}, ${c.date}, ${c.id})`,
+      );
+    case 'amount_asc':
+      return query.where(
+        sql<boolean>`(t.amount_cents < ${c.amountCents ?? 0} or (t.amount_cents = ${c.amountCents ?? 0} and ${rest}))`,
+      );
+    default:
+      return query.where(rest);
+  }
 }
 
 /** One of the user's transactions. */

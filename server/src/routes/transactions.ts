@@ -2,7 +2,7 @@
 import { Readable } from 'node:stream';
 import { setImmediate } from 'node:timers/promises';
 
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.js';
 import { MAX_LIST_PAGE, MAX_NOTE_CHARS } from '../domain/limits.js';
@@ -21,6 +21,7 @@ import {
 } from '../repositories/transactions.js';
 import { takeAttempt } from '../repositories/attemptCounters.js';
 import { requireOwnAccount } from '../services/accounts.js';
+import { SearchGate } from '../services/searchGate.js';
 import { editTransaction, recordTransaction, removeTransaction } from '../services/transactions.js';
 import type { PendingVoiceNote } from '../storage/voiceNotes.js';
 import { claimReadBody } from './idempotency.js';
@@ -50,12 +51,13 @@ async function* wholeList(
   ctx: AppContext,
   request: FastifyRequest,
   filter: TransactionFilter & { sort: TransactionSort },
+  readPage: PageReader,
 ): AsyncGenerator<string> {
   yield '{"success":true,"transactions":[';
   let cursor: ListCursor | undefined;
   let first = true;
   for (;;) {
-    const rows = await listTransactionsPage(ctx.db, request.userId, filter, STREAM_PAGE, cursor);
+    const rows = await readPage(filter, STREAM_PAGE, cursor);
     if (rows.length > 0) {
       const items = rows.map((t) => JSON.stringify(transactionJson(ctx, request, t))).join(',');
       yield first ? items : `,${items}`;
@@ -80,6 +82,12 @@ const jsonCreate = {
     description: { type: ['string', 'null'], maxLength: 5000 },
   },
 } as const;
+
+type PageReader = (
+  filter: TransactionFilter,
+  limit: number,
+  cursor: ListCursor | undefined,
+) => Promise<TransactionRow[]>;
 
 /** A transaction as the app reads it. */
 export function transactionJson(ctx: AppContext, request: FastifyRequest, t: TransactionRow) {
@@ -133,10 +141,20 @@ async function takeUploadTurn(ctx: AppContext, userId: number, file: Readable): 
   throw new AppError(429, 'voiceNotesLimited');
 }
 
+// Calls `done` once the stream ends, fails or is dropped by the client.
+async function* released<T>(items: AsyncGenerator<T>, done: () => void): AsyncGenerator<T> {
+  try {
+    yield* items;
+  } finally {
+    done();
+  }
+}
+
 /** /transactions routes. */
-export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
+export function transactionRoutes(ctx: AppContext): FastifyPluginCallback {
+  return (app, _options, done) => {
     const one = ok({ transaction: transactionSchema }, ['transaction']);
+    const searches = new SearchGate(ctx.config.limits.searchesPerUser);
 
     app.get<{
       Querystring: {
@@ -193,13 +211,23 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
           await requireOwnAccount(ctx.db, request.userId, accountId);
         }
         const filter = { accountId, type, search, sort };
+        // A search counts against the user's share until its answer is out.
+        const searching = (search ?? '').trim() !== '';
+        const release = searching ? searches.admit(request.userId) : () => undefined;
+        // Also when the client leaves before the answer is read.
+        reply.raw.once('close', release);
+        const readPage: PageReader = (f, rows, from) => {
+          const read = () =>
+            listTransactionsPage(ctx.db, request.userId, f, rows, from, ctx.dialect === 'sqlite');
+          return searching ? searches.turn(read) : read();
+        };
         if (limit === undefined) {
           return reply
             .type('application/json; charset=utf-8')
-            .send(Readable.from(wholeList(ctx, request, filter)));
+            .send(Readable.from(released(wholeList(ctx, request, filter, readPage), release)));
         }
         // One row more than asked tells whether another page follows.
-        const rows = await listTransactionsPage(ctx.db, request.userId, filter, limit + 1, cursor);
+        const rows = await readPage(filter, limit + 1, cursor).finally(release);
         const page = rows.slice(0, limit);
         const last = page[page.length - 1];
         return {
@@ -334,5 +362,6 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginAsync {
         return { success: true };
       },
     );
+    done();
   };
 }
