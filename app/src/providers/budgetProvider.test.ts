@@ -2,7 +2,12 @@ import { Budget, BudgetList } from '../models/budget';
 import type { PreferenceStore } from '../platform/preferenceStore';
 import { ApiErrorType, ApiException } from '../services/apiErrors';
 import type { BudgetService } from '../services/budgetService';
-import { BUDGET_WARNINGS_KEY, BudgetProvider, type RecordedExpense } from './budgetProvider';
+import {
+  BUDGET_WARNINGS_KEY,
+  BudgetProvider,
+  recordedEdit,
+  type RecordedExpense,
+} from './budgetProvider';
 
 const FOOD = 7;
 
@@ -120,6 +125,32 @@ describe('BudgetProvider.warningAfterExpense', () => {
       provider.warningAfterExpense(expense(4500)),
     ]);
     expect(both.filter((w) => w !== null)).toHaveLength(1);
+  });
+});
+
+describe('recordedEdit', () => {
+  const before = {
+    type: 'depense',
+    categoryId: FOOD,
+    amount: 3000,
+    transactionDate: '2026-06-10 09:00:00',
+  };
+  it.each<[string, Parameters<typeof recordedEdit>[1], Partial<RecordedExpense>]>([
+    ['a lower amount', { amount: 2000 }, { categoryId: FOOD, increase: -1000 }],
+    ['a higher amount', { amount: 4500 }, { categoryId: FOOD, increase: 1500 }],
+    ['another category', { catId: FOOD + 1 }, { categoryId: FOOD + 1, increase: 3000 }],
+    [
+      'a day of the same month',
+      { transactionDate: new Date(2026, 5, 28, 8, 0, 0) },
+      { increase: 0, date: '2026-06-28 08:00:00' },
+    ],
+    [
+      'a day of another month',
+      { amount: 2000, transactionDate: new Date(2026, 6, 1, 8, 0, 0) },
+      { increase: 2000, date: '2026-07-01 08:00:00' },
+    ],
+  ])('%s', (_name, diff, expected) => {
+    expect(recordedEdit(before, diff)).toMatchObject({ type: 'depense', ...expected });
   });
 });
 

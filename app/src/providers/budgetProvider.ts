@@ -1,4 +1,5 @@
 import type { Budget, BudgetLevel } from '../models/budget';
+import { toServerDateTime } from '../models/dateTime';
 import {
   preferenceStore as devicePreferences,
   type PreferenceStore,
@@ -27,6 +28,24 @@ export interface RecordedExpense {
   increase: number;
   /** Its local date-time (YYYY-MM-DD HH:MM:SS); this month when absent. */
   date?: string;
+}
+
+/**
+ * What an edit adds to the month of the category the transaction ends in: the change of its
+ * amount when it stays in the same category and month, its whole amount when it moves.
+ */
+export function recordedEdit(
+  before: { type: string; categoryId: number; amount: number; transactionDate: string },
+  diff: { amount?: number; catId?: number; transactionDate?: Date },
+): RecordedExpense {
+  const categoryId = diff.catId ?? before.categoryId;
+  const amount = diff.amount ?? before.amount;
+  const date = diff.transactionDate
+    ? toServerDateTime(diff.transactionDate)
+    : before.transactionDate;
+  const stays =
+    categoryId === before.categoryId && date.slice(0, 7) === before.transactionDate.slice(0, 7);
+  return { type: before.type, categoryId, increase: stays ? amount - before.amount : amount, date };
 }
 
 /** The user's monthly budgets, and the spoken warnings they give once per threshold and month. */
