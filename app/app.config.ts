@@ -16,6 +16,9 @@ const NATIVE_DEFAULT_API_BASE_URL = 'http://10.0.2.2:8080/api';
 const DEFAULT_PAY_KEY = 'HL9gwQ3iqSPcTn7EGuFPuFFAH2RSxbQv';
 const DEFAULT_PAY_IV = 'PzSW5iuXNj7vfszZ';
 
+// The build's environment; Expo's types leave process.env untyped.
+const env = process.env as Record<string, string | undefined>;
+
 function printableAscii(name: string, value: string, length: number): string {
   if (value.length !== length || !/^[\x20-\x7e]*$/.test(value)) {
     throw new Error(`${name} must be ${length} printable ASCII characters`);
@@ -95,17 +98,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     ...config.extra,
-    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? '',
+    apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? '',
     nativeDefaultApiBaseUrl: NATIVE_DEFAULT_API_BASE_URL,
-    payKey: printableAscii(
-      'EXPO_PUBLIC_PAY_KEY',
-      process.env.EXPO_PUBLIC_PAY_KEY ?? DEFAULT_PAY_KEY,
-      32,
-    ),
-    payIv: printableAscii(
-      'EXPO_PUBLIC_PAY_IV',
-      process.env.EXPO_PUBLIC_PAY_IV ?? DEFAULT_PAY_IV,
-      16,
-    ),
+    payKey: printableAscii('EXPO_PUBLIC_PAY_KEY', env.EXPO_PUBLIC_PAY_KEY ?? DEFAULT_PAY_KEY, 32),
+    payIv: printableAscii('EXPO_PUBLIC_PAY_IV', env.EXPO_PUBLIC_PAY_IV ?? DEFAULT_PAY_IV, 16),
   },
 });

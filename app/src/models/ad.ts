@@ -1,13 +1,8 @@
-import { asObject, type JsonObject } from './json';
+import { asObject, looseText, type JsonObject } from './json';
 
 /** The brand green, the colour of an ad without a readable one. */
 export const AD_FALLBACK_COLOR = '#00875A';
 export const AD_FALLBACK_ICON = 'megaphone';
-
-function textOf(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : String(value);
-}
 
 /** A number, or a text holding a decimal integer; 0 otherwise. */
 function idOf(json: JsonObject): number {
@@ -33,11 +28,11 @@ export class Ad {
     const json = asObject(value, 'ad');
     return new Ad(
       idOf(json),
-      textOf(json.title) ?? '',
-      textOf(json.subtitle),
-      textOf(json.color) ?? AD_FALLBACK_COLOR,
-      textOf(json.icon) ?? AD_FALLBACK_ICON,
-      textOf(json.link_url),
+      looseText(json.title) ?? '',
+      looseText(json.subtitle),
+      looseText(json.color) ?? AD_FALLBACK_COLOR,
+      looseText(json.icon) ?? AD_FALLBACK_ICON,
+      looseText(json.link_url),
     );
   }
 }

@@ -1,6 +1,6 @@
 import type { TransactionType } from '@fenra/common/vocabulary';
 
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, looseText, type JsonObject } from './json';
 
 /** A transaction the assistant proposes to record. */
 export class TxSuggestion {
@@ -21,8 +21,8 @@ export class TxSuggestion {
     return new TxSuggestion(
       value.type === 'revenu' ? 'revenu' : 'depense',
       amount,
-      textOf(value.category),
-      textOf(value.description),
+      looseText(value.category),
+      looseText(value.description),
     );
   }
 }
@@ -38,7 +38,7 @@ export class AssistantReply {
   static fromJson(json: JsonObject): AssistantReply {
     const reply = json.reply;
     return new AssistantReply(
-      reply === undefined || reply === null ? '' : textOf(reply)!.trim(),
+      reply === undefined || reply === null ? '' : looseText(reply)!.trim(),
       TxSuggestion.fromJson(json.suggestion),
     );
   }
@@ -52,11 +52,4 @@ function readAmount(value: unknown): number | null {
   if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return null;
   const amount = Number(text);
   return Number.isFinite(amount) ? amount : null;
-}
-
-// The text form of a present value; missing and null give none.
-function textOf(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }

@@ -46,6 +46,17 @@ export function readFlag(json: JsonObject, key: string): boolean {
   return json[key] === true;
 }
 
+/**
+ * The text form of a present value, for fields shown as they come: a number or flag as its
+ * digits or word, an object or list as its JSON; missing and null give none.
+ */
+export function looseText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
 /** A text; missing or null gives `fallback`; any other kind of value fails. */
 export function readText(json: JsonObject, key: string, fallback: string): string {
   return readOptionalText(json, key) ?? fallback;

@@ -20,7 +20,7 @@ export class TransactionDiff {
   }
 
   toString(): string {
-    const show = (v: unknown) => (v === undefined ? 'null' : String(v));
+    const show = (v: string | number | undefined) => (v === undefined ? 'null' : String(v));
     const date = this.transactionDate ? toServerDateTime(this.transactionDate) : undefined;
     return `TransactionDiff(amount=${show(this.amount)}, desc=${show(this.desc)}, catId=${show(this.catId)}, date=${show(date)})`;
   }

@@ -1,6 +1,7 @@
 import { createAudioPlayer as createExpoPlayer, type AudioStatus } from 'expo-audio';
 
 import type { AudioPlayer, AudioPlayerOptions, AudioSource } from './audioPlayer';
+import { promised } from './promised';
 
 type ExpoPlayer = ReturnType<typeof createExpoPlayer>;
 
@@ -43,21 +44,25 @@ class ExpoAudioPlayer implements AudioPlayer {
     return this.player;
   }
 
-  async play(source: AudioSource): Promise<void> {
-    const player = this.native;
-    // A replaced item starts at its beginning, so no rewind is needed.
-    player.replace(expoSource(source));
-    player.play();
+  play(source: AudioSource): Promise<void> {
+    return promised(() => {
+      const player = this.native;
+      // A replaced item starts at its beginning, so no rewind is needed.
+      player.replace(expoSource(source));
+      player.play();
+    });
   }
 
-  async stop(): Promise<void> {
-    if (!this.player) return;
-    try {
-      this.player.pause();
-      if (this.options.releaseOnStop) this.player.replace(null);
-    } catch {
-      // Stopping a player that holds nothing is not an error.
-    }
+  stop(): Promise<void> {
+    return promised(() => {
+      if (!this.player) return;
+      try {
+        this.player.pause();
+        if (this.options.releaseOnStop) this.player.replace(null);
+      } catch {
+        // Stopping a player that holds nothing is not an error.
+      }
+    });
   }
 
   onComplete(listener: () => void): () => void {

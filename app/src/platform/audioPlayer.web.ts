@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import type { AudioPlayer, AudioPlayerOptions, AudioSource } from './audioPlayer';
+import { promised } from './promised';
 
 // expo-audio's web player drops the promise of the element's play(), so a refusal before
 // the first user gesture cannot be caught there; the element is driven directly instead.
@@ -64,15 +65,17 @@ class WebAudioPlayer implements AudioPlayer {
     }
   }
 
-  async stop(): Promise<void> {
-    const media = this.media;
-    if (!media) return;
-    if (this.options.releaseOnStop) {
-      this.detach();
-    } else {
-      media.pause();
-      media.currentTime = 0;
-    }
+  stop(): Promise<void> {
+    return promised(() => {
+      const media = this.media;
+      if (!media) return;
+      if (this.options.releaseOnStop) {
+        this.detach();
+      } else {
+        media.pause();
+        media.currentTime = 0;
+      }
+    });
   }
 
   onComplete(listener: () => void): () => void {

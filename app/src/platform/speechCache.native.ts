@@ -1,31 +1,33 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { SpeechCache } from './speechCache';
+import { promised } from './promised';
 
 let directoryUri: string | null = null;
 
 // expo-file-system is only touched inside these calls, never when the module loads.
 export const speechCache: SpeechCache = {
-  async directory() {
-    if (directoryUri) return directoryUri;
-    const dir = new Directory(Paths.document, 'tts_cache');
-    if (!dir.exists) dir.create({ intermediates: true });
-    directoryUri = dir.uri.replace(/\/+$/, '');
-    return directoryUri;
-  },
+  directory: () =>
+    promised(() => {
+      if (directoryUri) return directoryUri;
+      const dir = new Directory(Paths.document, 'tts_cache');
+      if (!dir.exists) dir.create({ intermediates: true });
+      directoryUri = dir.uri.replace(/\/+$/, '');
+      return directoryUri;
+    }),
 
-  async size(path) {
-    const file = new File(path);
-    return file.exists ? file.size : 0;
-  },
+  size: (path) =>
+    promised(() => {
+      const file = new File(path);
+      return file.exists ? file.size : 0;
+    }),
 
-  async write(path, bytes) {
-    const file = new File(path);
-    if (!file.exists) file.create({ intermediates: true });
-    file.write(bytes);
-  },
+  write: (path, bytes) =>
+    promised(() => {
+      const file = new File(path);
+      if (!file.exists) file.create({ intermediates: true });
+      file.write(bytes);
+    }),
 
-  async source(path) {
-    return { kind: 'uri', uri: new File(path).uri };
-  },
+  source: (path) => promised(() => ({ kind: 'uri', uri: new File(path).uri })),
 };

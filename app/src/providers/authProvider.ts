@@ -1,4 +1,5 @@
 import type { AppUser } from '../models/user';
+import { promised } from '../platform/promised';
 import { ApiException } from '../services/apiErrors';
 import type { ApiService } from '../services/apiService';
 import type { AuthService } from '../services/authService';
@@ -84,11 +85,13 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /** The reaction to a 401: acts once, however many requests were refused together. */
-  async forceLogout(): Promise<void> {
-    if (this.currentStatus === 'unauthenticated') return;
-    this.lastError = SESSION_EXPIRED_MESSAGE;
-    this.clearSession();
-    AppNavigator.goToAuth();
+  forceLogout(): Promise<void> {
+    return promised(() => {
+      if (this.currentStatus === 'unauthenticated') return;
+      this.lastError = SESSION_EXPIRED_MESSAGE;
+      this.clearSession();
+      AppNavigator.goToAuth();
+    });
   }
 
   private clearSession(): void {

@@ -68,7 +68,7 @@ export function createHolders(services: HolderServices = {}): Holders {
   };
 
   const lazy = <K extends keyof Holders>(name: K, make: () => Holders[K]) => ({
-    get: (): Holders[K] => (made[name] ??= make()) as Holders[K],
+    get: (): Holders[K] => (made[name] ??= make()),
     enumerable: true,
   });
 

@@ -112,7 +112,9 @@ function makeClient(
     // `uploadTo` sends the fixed upload address to another route of the test server.
     fetch: (url, init) =>
       nodeFetch(
-        options.uploadTo ? String(url).replace('/transactions/index.php', options.uploadTo) : url,
+        options.uploadTo && typeof url === 'string'
+          ? url.replace('/transactions/index.php', options.uploadTo)
+          : url,
         init,
       ),
     timers: fastTimers(delays),

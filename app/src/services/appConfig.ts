@@ -36,7 +36,7 @@ export function resolveApiBaseUrl(
 
 function readExtra(): BuildExtra {
   const extra = Constants.expoConfig?.extra;
-  return extra && typeof extra === 'object' ? (extra as BuildExtra) : {};
+  return extra && typeof extra === 'object' ? extra : {};
 }
 
 function pageOrigin(): string | undefined {

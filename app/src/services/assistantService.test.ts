@@ -15,7 +15,7 @@ function storeWith(token: string | null): SecureStore {
     getItem: async () => token,
     setItem: async () => undefined,
     deleteItem: async () => undefined,
-  } as unknown as SecureStore;
+  };
 }
 
 function setup(answer: () => Response, token: string | null = 'tok-1') {
@@ -56,7 +56,7 @@ describe('AssistantService.chat', () => {
     expect(reply.suggestion).toEqual(new TxSuggestion('depense', 500, 'Transport', undefined));
     const [url, init] = fetch.mock.calls[0];
     expect(url).toBe(`${BASE}/assistant/chat.php`);
-    expect(JSON.parse(String(init?.body))).toEqual({
+    expect(JSON.parse(init?.body as string)).toEqual({
       message: 'taxi 500',
       history: [{ role: 'user', content: 'bonjour' }],
     });

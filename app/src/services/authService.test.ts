@@ -67,7 +67,7 @@ describe('AuthService device key', () => {
       const { api, calls } = fakeApi(signedIn);
       const user = await new AuthService(api, store).login('70000000', '1234');
       expect(user.id).toBe(1);
-      expect(calls[0]![1]).toEqual({ phone: '70000000', pin: '1234' });
+      expect(calls[0][1]).toEqual({ phone: '70000000', pin: '1234' });
     }
   });
 
@@ -90,10 +90,10 @@ describe('AuthService device key', () => {
 
     const awa = answerFor('70000000', 'dk-awa');
     await new AuthService(awa.api, store).login('70 00 00 00', '1234');
-    expect(awa.calls[0]![1]).toEqual({ phone: '70 00 00 00', pin: '1234', device_key: 'dk-awa' });
+    expect(awa.calls[0][1]).toEqual({ phone: '70 00 00 00', pin: '1234', device_key: 'dk-awa' });
     const stranger = answerFor('76000000', 'dk-3');
     await new AuthService(stranger.api, store).login('76000000', '0000');
-    expect(stranger.calls[0]![1]).toEqual({ phone: '76000000', pin: '0000' });
+    expect(stranger.calls[0][1]).toEqual({ phone: '76000000', pin: '0000' });
     expect(store.entries[entryOf('66000000')]).toBe('dk-oumar');
   });
 });

@@ -305,7 +305,7 @@ describe('synthesizeSpeech', () => {
     const bytes = await synthesizeSpeech(' Bonjour ', 'bm', {
       baseUrl: 'https://fenra.example/api',
       token: 'tok',
-      fetch: fetch as unknown as typeof globalThis.fetch,
+      fetch: fetch,
     });
     expect(bytes).toEqual(new Uint8Array([1, 2, 3]));
     const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];

@@ -16,7 +16,6 @@ import {
   StyleSheet,
   View,
   type LayoutChangeEvent,
-  type ViewStyle,
 } from 'react-native';
 
 import { subscribeBackButton } from '../platform/backButton';
@@ -332,6 +331,6 @@ function transitionStyle(entry: Entry, width: number, height: number) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
-  page: { ...StyleSheet.absoluteFill } as ViewStyle,
+  page: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
 });

@@ -172,11 +172,7 @@ export const PremiumTransactionTile = memo(function PremiumTransactionTile({
   const catColor = AppColors.categoryColor(tx.categoryColor ?? 'gris');
   const label = categoryLabel(tx.categoryName, settings.language);
   const hasDescription = !!tx.description && tx.description !== '';
-  const title = tx.isRevenue
-    ? `${t.income} · ${label}`
-    : hasDescription
-      ? (tx.description as string)
-      : label;
+  const title = tx.isRevenue ? `${t.income} · ${label}` : hasDescription ? tx.description : label;
   const Icon = AppIcons.category(tx.categoryIcon);
   const c = theme.colors;
 

@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
     fontFamily: AppFonts.regular,
     fontSize: 15,
     outlineStyle: 'none',
-  } as object,
+  },
   // A 44-unit target around the 20-unit eye.
   eye: {
     width: 44,

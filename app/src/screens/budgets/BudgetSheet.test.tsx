@@ -44,7 +44,7 @@ async function mount(options: { budget?: number; spent?: number; simplifiedMode?
   }
   const service = {
     getBudgets: jest.fn(async () => new BudgetList('2026-06', stored)),
-    setBudget: jest.fn(async (_input: { categoryId: number; amount: number }) => stored[0]!),
+    setBudget: jest.fn(async (_input: { categoryId: number; amount: number }) => stored[0]),
     deleteBudget: jest.fn(async (_id: number) => undefined),
   };
   const budgets = new BudgetProvider(service as unknown as BudgetService);

@@ -25,7 +25,7 @@ export function BudgetWatchLine() {
   const watched = useBudgets().budgetsNearOrOver;
   if (watched.length === 0) return null;
   const parts = watched.map((b) => `${categoryLabel(b.categoryName, language)} ${b.usedPercent} %`);
-  const worst = watched[0]!.level;
+  const worst = watched[0].level;
   return (
     <Pressable
       testID="dashboard-budgets"

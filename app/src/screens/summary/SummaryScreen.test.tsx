@@ -80,7 +80,7 @@ function openSummary(
   );
   const summary =
     options.holder ?? new SummaryProvider({ getSummary } as unknown as SummaryService);
-  const accounts = new Stub({ selectedAccount: account(1, 'Caisse') as Account | null });
+  const accounts = new Stub({ selectedAccount: account(1, 'Caisse') });
   const transactions = new Stub({ revision: 0 });
   const settings = new Stub({
     darkMode: false,

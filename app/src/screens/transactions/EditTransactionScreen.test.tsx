@@ -122,7 +122,7 @@ const type = (testID: string, text: string) =>
 // A closed dialog stays drawn during its exit: the newest one is the last.
 const press = (testID: string) =>
   act(async () => {
-    fireEvent.press(screen.getAllByTestId(testID).at(-1)!);
+    fireEvent.press(screen.getAllByTestId(testID).at(-1));
   });
 
 beforeEach(() => jest.useFakeTimers());

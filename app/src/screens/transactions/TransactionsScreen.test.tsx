@@ -230,12 +230,12 @@ describe('TransactionsScreen', () => {
   it('deletes after the question only when the answer is yes', async () => {
     const { transactions } = open({ list: [tx(7, '2025-03-05 10:00:00')] });
     fireEvent(screen.getByTestId('tile-7'), 'longPress');
-    await act(async () => fireEvent.press(screen.getAllByTestId('delete-dialog-no').at(-1)!));
+    await act(async () => fireEvent.press(screen.getAllByTestId('delete-dialog-no').at(-1)));
     expect(transactions.deleteTransaction).not.toHaveBeenCalled();
 
     fireEvent(screen.getByTestId('tile-7'), 'longPress');
     expect(screen.getAllByText('Supprimer ?').length).toBeGreaterThan(0);
-    await act(async () => fireEvent.press(screen.getAllByTestId('delete-dialog-yes').at(-1)!));
+    await act(async () => fireEvent.press(screen.getAllByTestId('delete-dialog-yes').at(-1)));
     expect(transactions.deleteTransaction).toHaveBeenCalledWith(7, 4);
     expect(transactions.loadTransactions).toHaveBeenCalledTimes(1);
   });
@@ -247,7 +247,7 @@ describe('TransactionsScreen', () => {
       error: new ApiException('Transaction introuvable.', ApiErrorType.notFound),
     });
     fireEvent(screen.getByTestId('tile-7'), 'longPress');
-    await act(async () => fireEvent.press(screen.getAllByTestId('delete-dialog-yes').at(-1)!));
+    await act(async () => fireEvent.press(screen.getAllByTestId('delete-dialog-yes').at(-1)));
     expect(overlayStore.messageBar?.text).toBe('Transaction introuvable.');
     expect(screen.getByTestId('tile-7')).toBeTruthy();
   });
