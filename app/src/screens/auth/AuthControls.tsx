@@ -14,6 +14,7 @@ import {
 import { useT } from '../../l10n/useText';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
+import { noFocusRing } from '../../theme/noFocusRing';
 import { GradientFill } from '../../widgets/GradientFill';
 
 /** The sign-in and sign-up tabs, the gradient indicator sliding under the chosen one. */
@@ -212,7 +213,7 @@ const styles = StyleSheet.create({
     color: '#EEF2F0',
     fontFamily: AppFonts.regular,
     fontSize: 15,
-    outlineStyle: 'none',
+    ...noFocusRing,
   },
   // A 44-unit target around the 20-unit eye.
   eye: {

@@ -3,25 +3,15 @@ import Receipt from 'lucide-react-native/icons/receipt';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
 import { memo, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useT } from '../../l10n/useText';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
+import { noFocusRing } from '../../theme/noFocusRing';
 import { tint } from '../../theme/tint';
 import { useAppTheme } from '../../theme/useAppTheme';
 import type { Filter } from './useTransactionList';
-
-// The field's own border shows focus; the browser's ring would draw over it.
-const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
 
 /**
  * The search field. It keeps its own text, so a keystroke redraws the field alone and not

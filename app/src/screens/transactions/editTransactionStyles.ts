@@ -1,10 +1,8 @@
-import { StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
-
-// The field's own border shows focus; the browser's ring would draw over it.
-const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
+import { noFocusRing } from '../../theme/noFocusRing';
 
 /** The styles of the edit screen and of its pieces. */
 export const styles = StyleSheet.create({
