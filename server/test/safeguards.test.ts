@@ -249,3 +249,56 @@ describeStores('a multipart create repeated with its Idempotency-Key', (store) =
     expect(list.json().transactions).toHaveLength(1);
   }, 20_000);
 });
+
+describeStores('names with invisible or look-alike characters', (store) => {
+  const category = (name: string) => ({
+    method: 'POST' as const,
+    url: '/api/categories/index.php',
+    payload: { name, type: 'depense' },
+  });
+
+  it('count as the name they look like, and are stored without what does not show', async () => {
+    const { app } = await makeTestApp(store);
+    const { token } = await registerUser(app);
+    // The starter categories hold "Nourriture".
+    for (const lookalike of [
+      'Nour\u200Briture', // zero-width space
+      'Nourri\u2060ture', // word joiner
+      'Nour\u00ADriture', // soft hyphen
+      '\u3164Nourriture', // Hangul filler
+      'Ｎｏｕｒｒｉｔｕｒｅ', // fullwidth letters
+    ]) {
+      const res = await as(app, token, category(lookalike));
+      expect(res.statusCode, JSON.stringify(lookalike)).toBe(409);
+      expect(res.json().code).toBe('categoryExists');
+    }
+    const stored = await as(app, token, category('Ri\u200Bz \uFF26\uFF4F\uFF4E\uFF49\uFF4F'));
+    expect(stored.statusCode).toBe(201);
+    expect(stored.json().category.name).toBe('Riz Fonio');
+    // An emoji keeps its joiners.
+    const family = await as(app, token, category('👨‍👩‍👧 Enfants'));
+    expect(family.json().category.name).toBe('👨‍👩‍👧 Enfants');
+  });
+
+  it('refuse bidirectional controls in category, account and user names', async () => {
+    const { app } = await makeTestApp(store);
+    const { token } = await registerUser(app);
+    const refusals = [
+      await as(app, token, category('Riz\u202Ecod')),
+      await as(app, token, {
+        method: 'POST',
+        url: '/api/accounts/index.php',
+        payload: { name: '\u2067Banque' },
+      }),
+      await app.inject({
+        method: 'POST',
+        url: '/api/auth/register.php',
+        payload: { phone: '76543210', pin: '1234', full_name: 'Awa \u202ETraoré' },
+      }),
+    ];
+    for (const res of refusals) {
+      expect(res.statusCode).toBe(422);
+      expect(res.json().code).toBe('nameControlCharacter');
+    }
+  });
+});

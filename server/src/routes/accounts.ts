@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppContext } from '../context.js';
 import { toFrancs } from '../domain/money.js';
-import { cleanName } from '../domain/text.js';
+import { cleanName, hasBidiControl } from '../domain/text.js';
 import { AppError } from '../errors.js';
 import { createAccountWithin, listAccounts, type AccountRow } from '../repositories/accounts.js';
 import { accountSchema, ok } from './schemas.js';
@@ -55,6 +55,7 @@ export function accountRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request, reply) => {
+        if (hasBidiControl(request.body.name)) throw new AppError(422, 'nameControlCharacter');
         const name = cleanName(request.body.name);
         if (!name) throw new AppError(422, 'accountNameInvalid');
         const description = request.body.description?.trim() || null;

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppContext } from '../context.js';
 import { isUniqueViolation } from '../db/errors.js';
+import { hasBidiControl } from '../domain/text.js';
 import { normalisePhone } from '../domain/phone.js';
 import { dummyPinHash, hashPin, isValidPin, verifyPin } from '../domain/pin.js';
 import { addressKey } from '../domain/address.js';
@@ -168,6 +169,10 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       async (request, reply) => {
         const now = ctx.now();
         const { phone, pin } = readCredentials(request.body);
+        // The name is shown to whoever pays this user: nothing in it may reorder what they read.
+        if (hasBidiControl(request.body.full_name ?? '')) {
+          throw new AppError(422, 'nameControlCharacter');
+        }
         const fullName = request.body.full_name?.trim().replace(/\s+/g, ' ') || null;
         if (fullName !== null && [...fullName].length > 80) {
           throw new AppError(422, 'fullNameTooLong');

@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppContext } from '../context.js';
-import { cleanName } from '../domain/text.js';
+import { cleanName, hasBidiControl } from '../domain/text.js';
 import { AppError } from '../errors.js';
 import { listCategories } from '../repositories/categories.js';
 import { addCategory, removeCategory } from '../services/categories.js';
@@ -53,6 +53,7 @@ export function categoryRoutes(ctx: AppContext): FastifyPluginAsync {
       },
       async (request, reply) => {
         const { type } = request.body;
+        if (hasBidiControl(request.body.name)) throw new AppError(422, 'nameControlCharacter');
         const name = cleanName(request.body.name);
         if (!name) throw new AppError(422, 'categoryNameInvalid');
         const icon = request.body.icon?.trim() || 'other';
