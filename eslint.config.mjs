@@ -3,6 +3,22 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// The TypeScript files that belong to a project (and so can be linted with types), and the
+// tests among them.
+const typed = [
+  'app/**/*.{ts,tsx}',
+  'common/**/*.ts',
+  'e2e/**/*.ts',
+  'server/{src,test,bench,scripts}/**/*.ts',
+];
+const tests = [
+  '**/*.test.{ts,tsx}',
+  '**/*.testing.ts',
+  'server/test/**/*.ts',
+  'e2e/tests/**/*.ts',
+  'e2e/bench/**/*.ts',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -35,28 +51,17 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
-  // The server's promises: type-aware rules catch the forgotten ones, which untyped rules miss.
+  // typescript-eslint's type-checked rules on every file of a TypeScript project: they catch
+  // forgotten promises, needless assertions, async functions with nothing to wait for and
+  // values of type `any` flowing into typed code, which the untyped rules miss.
+  ...tseslint.configs.recommendedTypeChecked.map((config) => ({ ...config, files: typed })),
   {
-    files: ['server/{src,test,bench,scripts}/**/*.ts'],
+    files: typed,
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
     rules: {
-      '@typescript-eslint/no-floating-promises': 'error',
-      '@typescript-eslint/no-misused-promises': 'error',
-      '@typescript-eslint/await-thenable': 'error',
-      '@typescript-eslint/only-throw-error': 'error',
-      '@typescript-eslint/prefer-promise-reject-errors': 'error',
-    },
-  },
-  // The same promise rules for the app and the tests that drive it; node:test's describe and
-  // it return promises that the runner itself awaits.
-  {
-    files: ['app/**/*.{ts,tsx}', 'common/**/*.ts', 'e2e/**/*.ts'],
-    languageOptions: {
-      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
-    },
-    rules: {
+      // node:test's describe and it return promises that the runner itself awaits.
       '@typescript-eslint/no-floating-promises': [
         'error',
         {
@@ -65,10 +70,22 @@ export default tseslint.config(
           ],
         },
       ],
-      '@typescript-eslint/no-misused-promises': 'error',
-      '@typescript-eslint/await-thenable': 'error',
-      '@typescript-eslint/only-throw-error': 'error',
-      '@typescript-eslint/prefer-promise-reject-errors': 'error',
+    },
+  },
+  // Tests only. A fake of an async interface is an async function with nothing to await;
+  // `expect(fake.method)` hands a method over without calling it; and the answers tests read
+  // (`inject().json()`, `mock.calls`) are `any` by the libraries' design, their shape being
+  // what the assertions check.
+  {
+    files: tests,
+    rules: {
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
     },
   },
   {

@@ -63,7 +63,7 @@ describe('content security policy', () => {
     const notePage = await page.context().newPage();
     await notePage.goto(noteUrl);
     await notePage.waitForFunction(
-      () => (document.querySelector('video, audio') as HTMLMediaElement | null)?.readyState,
+      () => document.querySelector<HTMLMediaElement>('video, audio')?.readyState,
       undefined,
       { timeout: 5000 },
     );

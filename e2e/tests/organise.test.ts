@@ -24,6 +24,7 @@ interface ApiAccount {
   id: number;
   name: string;
   balance: number;
+  description?: string | null;
 }
 
 /** A user made through the API, with their preferences, signed in on the page. */
@@ -184,9 +185,7 @@ describe('organise money', () => {
     await dialog.getByTestId('create-account-confirm').click();
     await dialog.waitFor({ state: 'detached' });
 
-    const orange = (await listAccounts(suite.server, token)).find(
-      (a) => a.name === 'Orange Money',
-    ) as (ApiAccount & { description?: string | null }) | undefined;
+    const orange = (await listAccounts(suite.server, token)).find((a) => a.name === 'Orange Money');
     assert.ok(orange);
     assert.ok(!orange.description, 'a description of blanks is sent as none');
     const orangeCard = sheet.getByTestId(`account-card-${orange.id}`);

@@ -142,7 +142,7 @@ export function validationRefusal(
 ): { code: ErrorCode; message: string } {
   const error = errors[0];
   if (!error) return { code: 'badRequest', message: messages.badRequest };
-  const params = error.params as Record<string, unknown>;
+  const params = error.params;
   const key =
     (typeof params.missingProperty === 'string' && params.missingProperty) ||
     error.instancePath.replace(/^\//, '').replace(/\//g, '.');
@@ -165,7 +165,8 @@ function fieldMessage(
     case 'required':
       return `${what} « ${key} » est obligatoire.`;
     case 'type': {
-      const type = String(params.type ?? '').split(',')[0] ?? '';
+      const named = Array.isArray(params.type) ? params.type.join(',') : params.type;
+      const type = (typeof named === 'string' ? named : '').split(',')[0] ?? '';
       return `${what} « ${key} » doit être ${typeWords[type] ?? 'd’un autre type'}.`;
     }
     case 'enum':

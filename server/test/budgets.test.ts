@@ -56,7 +56,7 @@ function setBudget(t: TestApp, token: string, payload: unknown) {
 async function budgets(t: TestApp, token: string) {
   const res = await as(t.app, token, { method: 'GET', url: '/api/budgets/index.php' });
   expect(res.statusCode, res.body).toBe(200);
-  return res.json() as {
+  return res.json<{
     month: string;
     budgets: {
       id: number;
@@ -65,7 +65,7 @@ async function budgets(t: TestApp, token: string) {
       spent: number;
       remaining: number;
     }[];
-  };
+  }>();
 }
 
 describeStores('/api/budgets', (store) => {

@@ -41,8 +41,8 @@ async function call(
     status: res.status,
     headers: res.headers,
     bytes,
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of several shapes
-    json: (type.includes('json') ? JSON.parse(bytes.toString()) : undefined) as any,
+     
+    json: (type.includes('json') ? JSON.parse(bytes.toString()) : undefined),
   };
 }
 

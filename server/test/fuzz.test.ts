@@ -132,7 +132,7 @@ describeStores('fuzzing every route', (store) => {
         () => String(Math.floor(rnd() * 1000)),
       ])();
     // Mostly well-formed, so that the writes happen and the odd values land among real data.
-    const maybe = <T>(valid: () => T): T | unknown => (rnd() < 0.8 ? valid() : anyValue());
+    const maybe = (valid: () => unknown): unknown => (rnd() < 0.8 ? valid() : anyValue());
     const category = () =>
       pick([() => pick(ownCategories), () => pick(ownCategories), () => by.expenseId, anyValue])();
     const account = () =>
@@ -250,7 +250,8 @@ describeStores('fuzzing every route', (store) => {
             amount: maybe(() => Math.floor(rnd() * 100000) + 1),
             description: maybe(() => pick(['Taxi', 'Marché', 'Crédit Orange'])),
           })) {
-            if (value !== undefined && rnd() < 0.95) fields[key] = String(value);
+            if (value !== undefined && rnd() < 0.95)
+              fields[key] = typeof value === 'string' ? value : JSON.stringify(value);
           }
           if (rnd() < 0.3) {
             const file =
@@ -374,13 +375,13 @@ describeStores('fuzzing every route', (store) => {
         timer = setTimeout(() => resolve('hang'), HANG_MS);
       });
       const res = await Promise.race([request, hang]).finally(() => clearTimeout(timer));
-      const label = `${options.method} ${options.url}`;
+      const url = typeof options.url === 'string' ? options.url : JSON.stringify(options.url);
+      const label = `${options.method} ${url}`;
       if (res === 'hang') {
         failures.push(`no answer in ${HANG_MS} ms: ${label}`);
         return undefined;
       }
-      const serviceOff =
-        res.statusCode === 503 && /\/assistant\/(asr|tts)\.php/.test(String(options.url));
+      const serviceOff = res.statusCode === 503 && /\/assistant\/(asr|tts)\.php/.test(url);
       if (res.statusCode >= 500 && !serviceOff) {
         failures.push(`${res.statusCode} ${label}: ${res.body.slice(0, 200)}`);
       }

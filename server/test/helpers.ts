@@ -116,7 +116,7 @@ export async function makeTestApp(
       return;
     }
     if (admin) {
-      await locked(() => admin!.query(`drop schema if exists ${pgSchema} cascade`));
+      await locked(() => admin.query(`drop schema if exists ${pgSchema} cascade`));
       await admin.end();
     }
     if (!options.reuseDataDir) await rm(dataDir, { recursive: true, force: true });

@@ -154,7 +154,7 @@ describeStores('Idempotency-Key on sign-up', (store) => {
     const test = await makeTestApp(store);
     const answers = await Promise.all([signUp(test, '4321', 'k-s'), signUp(test, '4321', 'k-s')]);
     expect(answers.map((a) => a.statusCode)).toEqual([201, 201]);
-    expect(answers[0]!.json().user.id).toBe(answers[1]!.json().user.id);
+    expect(answers[0].json().user.id).toBe(answers[1].json().user.id);
   });
 });
 

@@ -28,7 +28,7 @@ it('prints one address line with the real port, serves, and stops cleanly on SIG
   });
   const lines: string[] = [];
   const first = await new Promise<string>((resolve, reject) => {
-    createInterface({ input: child.stdout! }).on('line', (line) => {
+    createInterface({ input: child.stdout }).on('line', (line) => {
       lines.push(line);
       if (lines.length === 1) resolve(line);
     });
@@ -55,7 +55,7 @@ it('refuses to start with a bad setting, naming it', async () => {
     },
   );
   let stderr = '';
-  child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
   const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
   expect(code).toBe(2);
   expect(stderr).toContain('PORT');

@@ -63,12 +63,12 @@ export function startNode(
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  createInterface({ input: child.stderr! }).on('line', (line) => options.log?.(index, line));
+  createInterface({ input: child.stderr }).on('line', (line) => options.log?.(index, line));
   return new Promise((resolvePromise, reject) => {
     const failed = (code: number | null) =>
       reject(new Error(`node ${index} stopped before listening (exit code ${code})`));
     child.once('exit', failed);
-    createInterface({ input: child.stdout! }).on('line', (line) => {
+    createInterface({ input: child.stdout }).on('line', (line) => {
       const match = /listening on (\S+)$/.exec(line);
       if (!match) return;
       child.off('exit', failed);

@@ -353,7 +353,9 @@ function migrations(dialect: Dialect): Record<string, Migration> {
 
 /** Brings the schema up to date; throws when a step fails. */
 export async function migrateToLatest(db: AnyDb, dialect: Dialect, schema?: string): Promise<void> {
-  const provider: MigrationProvider = { getMigrations: async () => migrations(dialect) };
+  const provider: MigrationProvider = {
+    getMigrations: () => Promise.resolve(migrations(dialect)),
+  };
   const { error, results } = await new Migrator({
     db,
     provider,

@@ -11,7 +11,7 @@ function isRetryable(error: unknown): boolean {
     typeof error === 'object' &&
     error !== null &&
     'code' in error &&
-    RETRYABLE.has(String((error as { code: unknown }).code))
+    RETRYABLE.has(String(error.code))
   );
 }
 

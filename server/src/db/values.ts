@@ -1,5 +1,6 @@
 // The one place where driver values become JSON values: SQLite gives flags as 0/1,
 // pg gives bigint and numeric (SUM) as texts.
+import { inspect } from 'node:util';
 
 /** An integer or numeric column as a JS number (null and undefined give 0). */
 export function toNumber(value: unknown): number {
@@ -10,7 +11,7 @@ export function toNumber(value: unknown): number {
     const n = Number(value);
     if (Number.isFinite(n)) return n;
   }
-  throw new TypeError(`not a number from the store: ${String(value)}`);
+  throw new TypeError(`not a number from the store: ${inspect(value)}`);
 }
 
 /** A 0/1 flag column as a boolean. */

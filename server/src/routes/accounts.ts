@@ -1,5 +1,5 @@
 // Money accounts.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 
 import type { AppContext } from '../context.js';
 import { toFrancs } from '../domain/money.js';
@@ -21,8 +21,8 @@ export function accountJson(a: AccountRow) {
 }
 
 /** /accounts routes. */
-export function accountRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
+export function accountRoutes(ctx: AppContext): FastifyPluginCallback {
+  return (app, _options, done) => {
     app.get(
       '/index.php',
       {
@@ -74,5 +74,6 @@ export function accountRoutes(ctx: AppContext): FastifyPluginAsync {
         return reply.code(201).send({ success: true, account: accountJson(account) });
       },
     );
+    done();
   };
 }

@@ -1,6 +1,6 @@
 // The assistant: speech synthesis, speech recognition and the chat that records transactions
 // and answers questions from the user's figures.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 
 import type { AppContext } from '../context.js';
 import { MAX_VOICE_NOTE_BYTES, sniffAudio } from '../domain/audio.js';
@@ -50,8 +50,8 @@ function readHistory(value: unknown[] | null | undefined): ChatTurn[] {
 }
 
 /** The assistant endpoints: chat, speech recognition and speech synthesis. */
-export function assistantRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
+export function assistantRoutes(ctx: AppContext): FastifyPluginCallback {
+  return (app, _options, done) => {
     const voice = ctx.config.voice;
     const speech = new SpeechService({
       dataDir: ctx.config.dataDir,
@@ -151,5 +151,6 @@ export function assistantRoutes(ctx: AppContext): FastifyPluginAsync {
         return { success: true, reply: answer.reply, suggestion: answer.suggestion };
       },
     );
+    done();
   };
 }

@@ -1,5 +1,5 @@
 // Sign-up and sign-in; the session check and sign-out, behind the session check.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 
 import type { AppContext } from '../context.js';
 import { isUniqueViolation } from '../db/errors.js';
@@ -59,7 +59,7 @@ function readCredentials(body: { phone: string; pin: string }): { phone: string;
 }
 
 /** /auth routes. */
-export function authRoutes(ctx: AppContext): FastifyPluginAsync {
+export function authRoutes(ctx: AppContext): FastifyPluginCallback {
   async function startSession(userId: number) {
     const token = newToken();
     await createSession(ctx.db, hashToken(token), userId, ctx.now());
@@ -103,7 +103,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
     };
   }
 
-  return async (app) => {
+  return (app, _options, done) => {
     app.post<{ Body: { phone: string; pin: string; device_key?: string } }>(
       '/login.php',
       {
@@ -223,12 +223,13 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
         }
       },
     );
+    done();
   };
 }
 
 /** The /auth routes of a signed-in session: who it is, and signing out. */
-export function sessionRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
+export function sessionRoutes(ctx: AppContext): FastifyPluginCallback {
+  return (app, _options, done) => {
     app.get(
       '/me.php',
       { schema: { response: { 200: ok({ user: userSchema }, ['user']) } } },
@@ -243,5 +244,6 @@ export function sessionRoutes(ctx: AppContext): FastifyPluginAsync {
       await deleteSession(ctx.db, request.tokenHash);
       return { success: true };
     });
+    done();
   };
 }

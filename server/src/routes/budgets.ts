@@ -1,5 +1,5 @@
 // Monthly budgets per expense category, with what was spent this month and what remains.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 
 import type { AppContext } from '../context.js';
 import { toFrancs } from '../domain/money.js';
@@ -47,9 +47,9 @@ export function budgetJson(b: BudgetRow) {
 }
 
 /** /budgets routes. */
-export function budgetRoutes(ctx: AppContext): FastifyPluginAsync {
+export function budgetRoutes(ctx: AppContext): FastifyPluginCallback {
   const month = () => budgetMonth(ctx.now(), ctx.config.timeZone);
-  return async (app) => {
+  return (app, _options, done) => {
     app.get(
       '/index.php',
       {
@@ -108,5 +108,6 @@ export function budgetRoutes(ctx: AppContext): FastifyPluginAsync {
         return { success: true };
       },
     );
+    done();
   };
 }

@@ -1,5 +1,5 @@
 // Income and expense categories.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 
 import type { AppContext } from '../context.js';
 import { cleanName, hasBidiControl } from '../domain/text.js';
@@ -10,8 +10,8 @@ import { categorySchema, idQuery, ok } from './schemas.js';
 import { queryId } from './validation.js';
 
 /** /categories routes. */
-export function categoryRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
+export function categoryRoutes(ctx: AppContext): FastifyPluginCallback {
+  return (app, _options, done) => {
     app.get(
       '/index.php',
       {
@@ -80,5 +80,6 @@ export function categoryRoutes(ctx: AppContext): FastifyPluginAsync {
         return { success: true };
       },
     );
+    done();
   };
 }

@@ -3,7 +3,7 @@ import { extname } from 'node:path';
 
 import { Readable } from 'node:stream';
 
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.js';
 import { audioMimeOfExt } from '../domain/audio.js';
@@ -22,8 +22,8 @@ export function voiceNoteUrl(ctx: AppContext, base: string, name: string): strin
 }
 
 /** /media routes. */
-export function mediaRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
+export function mediaRoutes(ctx: AppContext): FastifyPluginCallback {
+  return (app, _options, done) => {
     app.get<{ Params: { name: string }; Querystring: { exp?: string; sig?: string } }>(
       '/voice/:name',
       {
@@ -59,6 +59,7 @@ export function mediaRoutes(ctx: AppContext): FastifyPluginAsync {
         });
       },
     );
+    done();
   };
 }
 

@@ -1,5 +1,5 @@
 // Payments to another user, completed by an Orange Money USSD request on the phone.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 
 import type { AppContext } from '../context.js';
 import { toFrancs, wholeFrancsToCents } from '../domain/money.js';
@@ -19,8 +19,8 @@ export function fillUssd(template: string, receiver: string, amountFrancs: numbe
 }
 
 /** /payments routes. */
-export function paymentRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
+export function paymentRoutes(ctx: AppContext): FastifyPluginCallback {
+  return (app, _options, done) => {
     app.post<{ Body: { receiver_phone: string; amount: number } }>(
       '/execute.php',
       {
@@ -76,5 +76,6 @@ export function paymentRoutes(ctx: AppContext): FastifyPluginAsync {
         });
       },
     );
+    done();
   };
 }

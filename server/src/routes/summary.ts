@@ -1,5 +1,5 @@
 // Income, expenses and the expense breakdown of a period.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 
 import type { AppContext } from '../context.js';
 import { periodMonths, type Period } from '../domain/localTime.js';
@@ -10,8 +10,8 @@ import { summarySchema } from './schemas.js';
 import { queryId } from './validation.js';
 
 /** /summary routes. */
-export function summaryRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
+export function summaryRoutes(ctx: AppContext): FastifyPluginCallback {
+  return (app, _options, done) => {
     app.get<{ Querystring: { period?: Period; account_id?: string } }>(
       '/index.php',
       {
@@ -53,5 +53,6 @@ export function summaryRoutes(ctx: AppContext): FastifyPluginAsync {
         };
       },
     );
+    done();
   };
 }

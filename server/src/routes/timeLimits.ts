@@ -43,14 +43,17 @@ export function timeLimitedServer(config: Config): FastifyServerFactory {
  * until the body is read.
  */
 export function limitBodyTime(app: FastifyInstance, config: Config): void {
-  app.addHook('onRequest', async (request) => {
-    if (request.headers['content-type']?.toLowerCase().startsWith('multipart/')) return;
-    const timer = setTimeout(() => request.raw.destroy(), config.requestTimeoutMs);
-    timer.unref();
-    request.bodyTimer = timer;
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (!request.headers['content-type']?.toLowerCase().startsWith('multipart/')) {
+      const timer = setTimeout(() => request.raw.destroy(), config.requestTimeoutMs);
+      timer.unref();
+      request.bodyTimer = timer;
+    }
+    done();
   });
-  const stop = async (request: { bodyTimer?: NodeJS.Timeout }) => {
+  const stop = (request: { bodyTimer?: NodeJS.Timeout }) => {
     clearTimeout(request.bodyTimer);
+    return Promise.resolve();
   };
   app.addHook('preValidation', stop);
   app.addHook('onResponse', stop);

@@ -1,5 +1,5 @@
 // The user's preferences that follow them to another phone.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 
 import type { AppContext } from '../context.js';
 import { AppError } from '../errors.js';
@@ -16,8 +16,8 @@ function settingsOf(user: UserSettings): UserSettings {
 }
 
 /** /users routes. */
-export function userRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
+export function userRoutes(ctx: AppContext): FastifyPluginCallback {
+  return (app, _options, done) => {
     const answer = { 200: ok({ settings: settingsSchema }, ['settings']) };
 
     app.get('/settings.php', { schema: { response: answer } }, async (request) => {
@@ -50,5 +50,6 @@ export function userRoutes(ctx: AppContext): FastifyPluginAsync {
         return { success: true, settings: settingsOf(user) };
       },
     );
+    done();
   };
 }

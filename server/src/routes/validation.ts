@@ -1,5 +1,5 @@
 // Small readers of query values, and the refusal of texts the stores cannot keep.
-import type { preValidationAsyncHookHandler } from 'fastify';
+import type { preValidationHookHandler } from 'fastify';
 
 import { AppError, invalidIdMessage } from '../errors.js';
 
@@ -58,9 +58,11 @@ export function assertNoNul(value: unknown): void {
 }
 
 /** A hook refusing query strings and JSON bodies that hold U+0000 or a lone surrogate. */
-export const refuseNul: preValidationAsyncHookHandler = async (request) => {
+export const refuseNul: preValidationHookHandler = (request, _reply, done) => {
+  // Fastify turns what a hook throws into the error answer.
   assertNoNul(request.query);
   assertNoNul(request.body);
+  done();
 };
 
 /** Deepest nesting of arrays and objects a JSON body may have; the app's go three deep. */
