@@ -1,11 +1,13 @@
 // Assistant benchmark: the built-in engine's answer to a message of ordinary length with a
 // three-turn history, beside the trivial signed-in route GET /api/auth/me.php of the same
-// server, requests alternating one at a time over real HTTP in the same run; then the engine
+// server, requests alternating one at a time over real HTTP in the same run (the client on a
+// thread of its own); then the engine
 // alone with few and many categories, to show that its cost does not grow with their number.
 // Run with `npm run bench:chat -w server` (add `-- --quick` for a short run).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
@@ -104,10 +106,48 @@ function line(name: string, samples: number[], unit = 'ms'): string {
   return `${name.padEnd(44)} n=${String(samples.length).padStart(5)}  p50 ${f(p50)} ${unit}  p95 ${f(p95)} ${unit}  p99 ${f(p99)} ${unit}`;
 }
 
-async function timed(task: () => Promise<unknown>): Promise<number> {
+// The client runs on its own thread, with its own heap: its garbage is not the server's.
+const CLIENT = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { address, token, bodies, warmUp, rounds } = workerData;
+async function timed(path, body) {
   const started = performance.now();
-  await task();
+  const res = await fetch(address + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined
+      ? { authorization: 'Bearer ' + token }
+      : { authorization: 'Bearer ' + token, 'content-type': 'application/json' },
+    body,
+  });
+  await res.text();
+  if (res.status !== 200) throw new Error(path + ' answered ' + res.status);
   return performance.now() - started;
+}
+(async () => {
+  const chat = [];
+  const me = [];
+  for (let i = 0; i < warmUp + rounds; i++) {
+    const c = await timed('/api/assistant/chat.php', bodies[i % bodies.length]);
+    const m = await timed('/api/auth/me.php');
+    if (i >= warmUp) { chat.push(c); me.push(m); }
+  }
+  parentPort.postMessage({ chat, me });
+})();
+`;
+
+function alternate(token: string): Promise<{ chat: number[]; me: number[] }> {
+  const bodies = Array.from({ length: 800 }, (_, i) => JSON.stringify(conversation(i)));
+  const worker = new Worker(CLIENT, {
+    eval: true,
+    workerData: { address, token, bodies, warmUp: WARM_UP, rounds: ROUNDS },
+  });
+  return new Promise((resolve, reject) => {
+    worker.once('message', (result: { chat: number[]; me: number[] }) => {
+      void worker.terminate();
+      resolve(result);
+    });
+    worker.once('error', reject);
+  });
 }
 
 console.log(`Node ${process.version}, ${availableParallelism()} cores\n`);
@@ -117,16 +157,7 @@ for (const [label, extra] of [
   ['200 categories (the default bound)', 181],
 ] as const) {
   const token = await newUser(`7${String(1_000_000 + extra).slice(-7)}`, extra);
-  const chat: number[] = [];
-  const me: number[] = [];
-  for (let i = 0; i < WARM_UP + ROUNDS; i++) {
-    const c = await timed(() => call('/api/assistant/chat.php', token, conversation(i)));
-    const m = await timed(() => call('/api/auth/me.php', token));
-    if (i >= WARM_UP) {
-      chat.push(c);
-      me.push(m);
-    }
-  }
+  const { chat, me } = await alternate(token);
   console.log(line(`signed-in trivial route, ${label}`, me));
   console.log(line(`chat, 3-turn history, ${label}`, chat));
   console.log(

@@ -710,7 +710,7 @@ export class PreparedCategories<C extends NamedCategory> {
 // The categories of recent requests, prepared once: a user's list comes back with each message.
 // At most this many categories are kept prepared, over all the lists.
 const PREPARED_CATEGORIES_KEPT = 50_000;
-const prepared = new Map<string, PreparedCategories<NamedCategory>>();
+const prepared = new Map<number, PreparedCategories<NamedCategory>>();
 let preparedCount = 0;
 
 /** The prepared form of a list of categories (or accounts), kept while the list is unchanged. */
@@ -728,18 +728,48 @@ export function prepareCategories<C extends NamedCategory>(
 // The same list within a request is prepared once, whatever the number of searches.
 const byList = new WeakMap<readonly NamedCategory[], PreparedCategories<NamedCategory>>();
 
-function preparedFor<C extends NamedCategory>(categories: readonly C[]): PreparedCategories<C> {
-  // An account's balance is part of what a search returns: it counts with the names.
-  let key = '';
+// An account's balance is part of what a search returns: it counts with the names.
+const balanceOf = (c: NamedCategory) => {
+  const balance = (c as { balance?: unknown }).balance;
+  return typeof balance === 'number' ? balance : null;
+};
+
+// A hash of the names, types and balances of a list, without building a text of them all.
+function listHash(categories: readonly NamedCategory[]): number {
+  let hash = 0x811c9dc5 ^ categories.length;
+  const mix = (text: string) => {
+    for (let k = 0; k < text.length; k++) hash = Math.imul(hash ^ text.charCodeAt(k), 0x01000193);
+    hash = Math.imul(hash ^ 0xff, 0x01000193);
+  };
   for (const c of categories) {
-    const balance = (c as { balance?: unknown }).balance;
-    key += `${c.type}\u0001${c.name}\u0001${typeof balance === 'number' ? balance : ''}\u0000`;
+    mix(c.type);
+    mix(c.name);
+    hash = Math.imul(hash ^ (balanceOf(c) ?? 0), 0x01000193);
   }
+  return hash >>> 0;
+}
+
+function sameList(a: readonly NamedCategory[], b: readonly NamedCategory[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((c, i) => {
+      const d = b[i]!;
+      return c.name === d.name && c.type === d.type && balanceOf(c) === balanceOf(d);
+    })
+  );
+}
+
+function preparedFor<C extends NamedCategory>(categories: readonly C[]): PreparedCategories<C> {
+  const key = listHash(categories);
   const kept = prepared.get(key) as PreparedCategories<C> | undefined;
-  if (kept) {
+  if (kept && sameList(kept.categories, categories)) {
     prepared.delete(key);
     prepared.set(key, kept);
     return kept;
+  }
+  if (kept) {
+    prepared.delete(key);
+    preparedCount -= kept.categories.length;
   }
   const fresh = new PreparedCategories(categories);
   if (categories.length > PREPARED_CATEGORIES_KEPT) return fresh;
