@@ -99,7 +99,7 @@ export class VoiceGuide {
   private static shared: VoiceGuide | null = null;
 
   /** The process-wide guide, made on first use. */
-  static get i(): VoiceGuide {
+  static get instance(): VoiceGuide {
     VoiceGuide.shared ??= new VoiceGuide();
     return VoiceGuide.shared;
   }

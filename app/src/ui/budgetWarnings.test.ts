@@ -5,7 +5,7 @@ import { hideMessageBar, overlayStore } from './overlays';
 
 const mockSpeakText = jest.fn(async (_text: string, _language: string) => undefined);
 jest.mock('../services/voiceGuide', () => ({
-  VoiceGuide: { i: { speakText: (t: string, l: string) => mockSpeakText(t, l) } },
+  VoiceGuide: { instance: { speakText: (t: string, l: string) => mockSpeakText(t, l) } },
 }));
 
 const food = (spent: number, amount = 10000) =>

@@ -66,7 +66,7 @@ export function announceBudgetWarning(
   if (!voiceGuide) return;
   const sentence = budgetSentence(warning.budget, language, true);
   const text = options.spokenBefore ? `${options.spokenBefore} ${sentence}` : sentence;
-  VoiceGuide.i.speakText(text, languageOf(language)).catch(() => undefined);
+  VoiceGuide.instance.speakText(text, languageOf(language)).catch(() => undefined);
 }
 
 /**

@@ -13,7 +13,7 @@ export function useGuide(): (key: string) => void {
   return useCallback(
     (key: string) => {
       const { voiceGuide, language } = holders.settings;
-      if (voiceGuide) VoiceGuide.i.speak(key, languageOf(language)).catch(() => undefined);
+      if (voiceGuide) VoiceGuide.instance.speak(key, languageOf(language)).catch(() => undefined);
     },
     [holders],
   );

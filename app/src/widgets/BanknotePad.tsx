@@ -55,7 +55,9 @@ export function BanknotePad({
     onChange(next.amount);
     if (speakTotal) {
       const language = languageOf(holders.settings.language);
-      VoiceGuide.i.speakText(spokenAmount(language, next.amount), language).catch(() => undefined);
+      VoiceGuide.instance
+        .speakText(spokenAmount(language, next.amount), language)
+        .catch(() => undefined);
     }
   };
   // An amount typed or set elsewhere starts afresh: "undo" never takes a note back from a

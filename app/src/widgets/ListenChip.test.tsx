@@ -13,7 +13,7 @@ jest.mock('../platform/haptics', () => ({
 const mockSpeakText = jest.fn(async () => undefined);
 jest.mock('../services/voiceGuide', () => ({
   VoiceGuide: {
-    get i() {
+    get instance() {
       return { speakText: mockSpeakText };
     },
   },
@@ -49,7 +49,7 @@ describe('ListenChip', () => {
   it('speaks its sentence through the voice guide', () => {
     mount({ speak: { text: 'Solde : 2 500 FCFA', language: 'bm' } });
     fireEvent.press(screen.getByTestId('listen-chip'));
-    expect(VoiceGuide.i.speakText).toHaveBeenCalledWith('Solde : 2 500 FCFA', 'bm');
+    expect(VoiceGuide.instance.speakText).toHaveBeenCalledWith('Solde : 2 500 FCFA', 'bm');
   });
 
   it.each([

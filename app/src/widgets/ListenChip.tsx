@@ -39,7 +39,7 @@ export function ListenChip({
       onPress={() => {
         haptics.selection();
         if (onPress) onPress();
-        else if (speak) void VoiceGuide.i.speakText(speak.text, speak.language);
+        else if (speak) void VoiceGuide.instance.speakText(speak.text, speak.language);
       }}
       style={({ pressed }) => [styles.target, { opacity: pressed ? 0.7 : 1 }]}
     >

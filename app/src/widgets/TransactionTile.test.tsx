@@ -15,7 +15,7 @@ jest.mock('../platform/haptics', () => ({
 const mockSpeakText = jest.fn(async (_text: string, _lang: string) => undefined);
 jest.mock('../services/voiceGuide', () => ({
   VoiceGuide: {
-    get i() {
+    get instance() {
       return { speakText: mockSpeakText };
     },
   },

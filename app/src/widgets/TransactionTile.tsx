@@ -180,7 +180,7 @@ export const PremiumTransactionTile = memo(function PremiumTransactionTile({
     const { voiceGuide, language } = holders.settings;
     if (!voiceGuide) return;
     const lang = languageOf(language);
-    VoiceGuide.i.speakText(spokenTileText(tx, lang), lang).catch(() => undefined);
+    VoiceGuide.instance.speakText(spokenTileText(tx, lang), lang).catch(() => undefined);
   };
 
   const animate = (toValue: number) =>

@@ -7,7 +7,7 @@ const mockSpeaking = new ValueNotifier(false);
 
 jest.mock('../../services/voiceGuide', () => ({
   VoiceGuide: {
-    i: {
+    instance: {
       get speaking() {
         return mockSpeaking;
       },

@@ -18,7 +18,7 @@ export async function openSuggestion(suggestion: TxSuggestion): Promise<void> {
     initialCategory: suggestion.category,
     initialDescription: suggestion.description,
   });
-  await untilQuiet(VoiceGuide.i.speaking, GUIDE_WAIT_LIMIT_MS);
+  await untilQuiet(VoiceGuide.instance.speaking, GUIDE_WAIT_LIMIT_MS);
 }
 
 function untilQuiet(speaking: ValueNotifier<boolean>, limitMs: number): Promise<void> {

@@ -86,7 +86,7 @@ export function useVoiceAssistant() {
     );
     loop.start();
     // The assistant takes the floor: a guide phrase still playing on the page below ends.
-    void VoiceGuide.i.stop().catch(() => undefined);
+    void VoiceGuide.instance.stop().catch(() => undefined);
     // The greeting waits for the first frame.
     const frame = requestAnimationFrame(() => void conversation.start());
     return () => {

@@ -37,7 +37,7 @@ export function BudgetPictures() {
             onPress={() => {
               haptics.selection();
               const text = budgetSentence(budget, language, true);
-              VoiceGuide.i.speakText(text, language).catch(() => undefined);
+              VoiceGuide.instance.speakText(text, language).catch(() => undefined);
             }}
             style={({ pressed }) => [
               styles.tile,

@@ -16,7 +16,7 @@ jest.mock('../../platform/haptics', () => ({
   haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
 jest.mock('../../services/voiceGuide', () => ({
-  VoiceGuide: { i: { speakText: async () => undefined } },
+  VoiceGuide: { instance: { speakText: async () => undefined } },
 }));
 
 const metrics = {

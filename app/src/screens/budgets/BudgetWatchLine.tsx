@@ -34,7 +34,7 @@ export function BudgetWatchLine() {
       onPress={() => {
         haptics.selection();
         const text = watched.map((b) => budgetSentence(b, language, true)).join(' ');
-        VoiceGuide.i.speakText(text, language).catch(() => undefined);
+        VoiceGuide.instance.speakText(text, language).catch(() => undefined);
       }}
       style={({ pressed }) => [
         styles.line,

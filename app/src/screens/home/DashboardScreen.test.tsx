@@ -24,7 +24,7 @@ const mockGuide = {
 };
 jest.mock('../../services/voiceGuide', () => ({
   VoiceGuide: {
-    get i() {
+    get instance() {
       return mockGuide;
     },
   },

@@ -24,7 +24,7 @@ jest.mock('../transactions/AddTransactionSheet', () => ({
 jest.mock('./SimpleHomeScreen', () => ({ SimpleHomeScreen: () => null }));
 jest.mock('../transactions/TransactionsScreen', () => ({ TransactionsScreen: () => null }));
 jest.mock('../../services/voiceGuide', () => ({
-  VoiceGuide: { i: { speak: jest.fn(async () => undefined) } },
+  VoiceGuide: { instance: { speak: jest.fn(async () => undefined) } },
 }));
 
 /** A listenable stand-in for a holder, with the members the screen reads. */
@@ -163,7 +163,7 @@ describe('MainNavigation', () => {
     openHome({ voiceGuide: true });
     fireEvent.press(screen.getByTestId('tab-transactions'));
     fireEvent.press(screen.getByTestId('tab-home'));
-    expect(VoiceGuide.i.speak.mock.calls).toEqual([['transactions', 'fr']]);
+    expect(VoiceGuide.instance.speak.mock.calls).toEqual([['transactions', 'fr']]);
   });
 
   describe('sign-out', () => {

@@ -16,7 +16,7 @@ jest.mock('../../platform/haptics', () => ({
 }));
 jest.mock('../../services/voiceGuide', () => ({
   VoiceGuide: {
-    i: { speak: jest.fn(async () => undefined), speakText: jest.fn(async () => undefined) },
+    instance: { speak: jest.fn(async () => undefined), speakText: jest.fn(async () => undefined) },
   },
 }));
 jest.mock('../transactions/AddTransactionSheet', () => ({
@@ -27,8 +27,8 @@ jest.mock('../assistant/VoiceAssistantScreen', () => ({ openVoiceAssistant: jest
 jest.mock('../settings/SettingsSheet', () => ({ openSettingsSheet: jest.fn() }));
 jest.mock('../pay/showFenraPay', () => ({ showFenraPay: jest.fn(async () => undefined) }));
 
-const speak = VoiceGuide.i.speak as jest.Mock;
-const speakText = VoiceGuide.i.speakText as jest.Mock;
+const speak = VoiceGuide.instance.speak as jest.Mock;
+const speakText = VoiceGuide.instance.speakText as jest.Mock;
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -66,7 +66,7 @@ export function useDashboard() {
       void load();
       if (isShown() && guideActive() && !homeGuideSpoken.current) {
         homeGuideSpoken.current = true;
-        VoiceGuide.i.speak('home', language()).catch(() => undefined);
+        VoiceGuide.instance.speak('home', language()).catch(() => undefined);
       }
     });
     return () => cancelAnimationFrame(frame);
@@ -87,7 +87,7 @@ export function useDashboard() {
 
   const speakBalance = () => {
     const balance = holders.accounts.selectedAccount?.balance ?? 0;
-    VoiceGuide.i
+    VoiceGuide.instance
       .speakText(AppFormatters.spokenBalance(language(), balance), language())
       .catch(() => undefined);
   };

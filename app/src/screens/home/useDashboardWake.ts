@@ -59,7 +59,7 @@ export function useDashboardWake(options: {
       if (home.value) resume();
       else pause();
     };
-    const speaking = VoiceGuide.i.speaking;
+    const speaking = VoiceGuide.instance.speaking;
     const onSpeaking = () => {
       if (disposed) return;
       if (speaking.value) {
@@ -80,7 +80,7 @@ export function useDashboardWake(options: {
       wakeEnabled = false;
       cancelTimer();
       speechRecognizer.cancel();
-      void VoiceGuide.i.stop().catch(() => undefined);
+      void VoiceGuide.instance.stop().catch(() => undefined);
     };
   }, [pageId]);
 }

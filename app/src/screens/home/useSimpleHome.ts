@@ -123,7 +123,7 @@ export function useSimpleHome() {
       now === 'known'
         ? AppFormatters.spokenBalance(lang, selectedAccount?.balance ?? 0)
         : tRead().spokenBalanceUnknown;
-    VoiceGuide.i.speakText(text, lang).catch(() => undefined);
+    VoiceGuide.instance.speakText(text, lang).catch(() => undefined);
   };
 
   let balanceText: string;

@@ -13,7 +13,7 @@ jest.mock('../../platform/haptics', () => ({
 }));
 jest.mock('../../services/voiceGuide', () => ({
   VoiceGuide: {
-    i: { speak: jest.fn(async () => undefined), speakText: jest.fn(async () => undefined) },
+    instance: { speak: jest.fn(async () => undefined), speakText: jest.fn(async () => undefined) },
   },
 }));
 jest.mock('./ussd', () => ({
@@ -21,7 +21,7 @@ jest.mock('./ussd', () => ({
   Ussd: { launch: jest.fn(async () => 'copied') },
 }));
 
-const speakText = VoiceGuide.i.speakText as jest.Mock;
+const speakText = VoiceGuide.instance.speakText as jest.Mock;
 const launch = Ussd.launch as jest.Mock;
 
 function pending<T>() {

@@ -36,7 +36,7 @@ jest.mock('../../ui/Navigator', () => ({
 }));
 jest.mock('./ConfirmPaySheet', () => ({ ConfirmPaySheet: () => null }));
 jest.mock('../../services/voiceGuide', () => ({
-  VoiceGuide: { i: { speakText: jest.fn(async () => undefined) } },
+  VoiceGuide: { instance: { speakText: jest.fn(async () => undefined) } },
 }));
 jest.mock('../transactions/AddTransactionSheet', () => ({
   openAddTransactionSheet: jest.fn(async () => undefined),
@@ -139,7 +139,7 @@ describe('ScanPayScreen', () => {
     dialog.mockResolvedValueOnce('ok');
     openScanner(guide);
     await detect(awa);
-    const spoken = (VoiceGuide.i.speakText as jest.Mock).mock.calls.map(([text]) => text);
+    const spoken = (VoiceGuide.instance.speakText as jest.Mock).mock.calls.map(([text]) => text);
     expect(spoken).toHaveLength(said.length);
     said.forEach((pattern, i) => expect(spoken[i]).toMatch(pattern));
   });
@@ -153,7 +153,7 @@ describe('ScanPayScreen', () => {
     // Said once, not again on every redraw.
     act(() => (settings as unknown as { notifyListeners(): void }).notifyListeners());
     expect(screen.getByText('Autorisez la caméra pour scanner le code.')).toBeTruthy();
-    const spoken = (VoiceGuide.i.speakText as jest.Mock).mock.calls.map(([text]) => text);
+    const spoken = (VoiceGuide.instance.speakText as jest.Mock).mock.calls.map(([text]) => text);
     expect(spoken).toEqual(said);
   });
 });

@@ -27,7 +27,7 @@ function sayOutcome(outcome: PayOutcome, said: AppText, language: string) {
   let text = said.omTransferCopied;
   if (outcome.launched) text = said.omTransferLaunched;
   else if (outcome.uncopied !== undefined) text = said.omTransferNotCopied;
-  VoiceGuide.i.speakText(text, languageOf(language)).catch(() => undefined);
+  VoiceGuide.instance.speakText(text, languageOf(language)).catch(() => undefined);
 }
 
 /** The camera, aimed at another user's pay code; a code found opens the confirm sheet. */
@@ -92,7 +92,7 @@ export function ScanPayScreen() {
     if (camera.state !== 'denied' || !holders.settings.voiceGuide) return;
     const language = languageOf(holders.settings.language);
     const text = new AppText(holders.settings.language).cameraNeeded;
-    VoiceGuide.i.speakText(text, language).catch(() => undefined);
+    VoiceGuide.instance.speakText(text, language).catch(() => undefined);
   }, [camera.state, holders]);
 
   const onCodes = useCallback(

@@ -8,7 +8,7 @@ import { useConfirmPay } from './useConfirmPay';
 
 jest.mock('../../platform/haptics', () => ({ haptics: { medium: jest.fn() } }));
 jest.mock('../../services/voiceGuide', () => ({
-  VoiceGuide: { i: { speakText: jest.fn(async () => undefined) } },
+  VoiceGuide: { instance: { speakText: jest.fn(async () => undefined) } },
 }));
 
 function renderPay() {

@@ -64,7 +64,7 @@ export function useConfirmPay({ phone, name, close, makeService }: ConfirmPayOpt
   const amount = readAmount(amountText) ?? 0;
 
   const readBack = () =>
-    VoiceGuide.i
+    VoiceGuide.instance
       .speakText(payReadBack(language(), name || spokenPhone(phone), amount), language())
       .catch(() => undefined);
 
@@ -76,7 +76,7 @@ export function useConfirmPay({ phone, name, close, makeService }: ConfirmPayOpt
     // The red line is no help to someone who cannot read it.
     if (holders.settings.voiceGuide) {
       void after
-        .then(() => VoiceGuide.i.speakText(message, messageLanguage))
+        .then(() => VoiceGuide.instance.speakText(message, messageLanguage))
         .catch(() => undefined);
     }
   };
@@ -86,7 +86,7 @@ export function useConfirmPay({ phone, name, close, makeService }: ConfirmPayOpt
     const message = tRead().amountTooLarge;
     setError(message);
     if (holders.settings.voiceGuide) {
-      VoiceGuide.i.speakText(message, language()).catch(() => undefined);
+      VoiceGuide.instance.speakText(message, language()).catch(() => undefined);
     }
   };
 

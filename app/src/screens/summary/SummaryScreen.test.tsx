@@ -17,10 +17,10 @@ jest.mock('../../platform/haptics', () => ({
   haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
 jest.mock('../../services/voiceGuide', () => ({
-  VoiceGuide: { i: { speakText: jest.fn(async () => undefined) } },
+  VoiceGuide: { instance: { speakText: jest.fn(async () => undefined) } },
 }));
 
-const speakText = VoiceGuide.i.speakText as jest.Mock;
+const speakText = VoiceGuide.instance.speakText as jest.Mock;
 
 /** A holder stand-in whose members a test can change and announce. */
 class Stub<T extends object> extends ChangeNotifier {

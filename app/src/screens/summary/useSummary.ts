@@ -94,7 +94,7 @@ export function useSummary(shown: boolean) {
       shown.balance,
       biggest.amount,
     );
-    VoiceGuide.i.speakText(sentence, code).catch(() => undefined);
+    VoiceGuide.instance.speakText(sentence, code).catch(() => undefined);
   };
 
   return {

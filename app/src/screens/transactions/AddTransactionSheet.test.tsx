@@ -22,7 +22,7 @@ jest.mock('../../platform/haptics', () => ({
 }));
 const mockSpeakText = jest.fn(async (_text: string, _lang: string) => undefined);
 jest.mock('../../services/voiceGuide', () => ({
-  VoiceGuide: { i: { speakText: (t: string, l: string) => mockSpeakText(t, l) } },
+  VoiceGuide: { instance: { speakText: (t: string, l: string) => mockSpeakText(t, l) } },
 }));
 const mockPlayClip = jest.fn(async (_name: string, _enabled: boolean, _lang: string) => undefined);
 jest.mock('../../services/voiceService', () => ({

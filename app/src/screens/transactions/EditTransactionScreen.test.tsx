@@ -21,7 +21,7 @@ jest.mock('../../platform/haptics', () => ({
   haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
 jest.mock('../../platform/audioPlayer', () => ({ createAudioPlayer: jest.fn() }));
-jest.mock('../../services/voiceGuide', () => ({ VoiceGuide: { i: {} } }));
+jest.mock('../../services/voiceGuide', () => ({ VoiceGuide: { instance: {} } }));
 jest.mock('../categories/AddCategorySheet', () => ({
   openAddCategorySheet: jest.fn(async () => false),
 }));

@@ -10,7 +10,7 @@ import { useAddTransaction } from './useAddTransaction';
 jest.mock('../../platform/haptics', () => ({
   haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
-jest.mock('../../services/voiceGuide', () => ({ VoiceGuide: { i: {} } }));
+jest.mock('../../services/voiceGuide', () => ({ VoiceGuide: { instance: {} } }));
 jest.mock('../../services/voiceService', () => ({ VoiceService: { instance: {} } }));
 jest.mock('../categories/AddCategorySheet', () => ({ openAddCategorySheet: jest.fn() }));
 jest.mock('../../platform/audioRecorder', () => ({

@@ -48,7 +48,7 @@ function useErrorBar(holders: Holders) {
     const prefs = holders.settings;
     if (!prefs.voiceGuide) return;
     const language = fromServer ? 'fr' : languageOf(prefs.language);
-    VoiceGuide.i.speakText(text, language).catch(() => undefined);
+    VoiceGuide.instance.speakText(text, language).catch(() => undefined);
   };
 }
 
@@ -123,7 +123,7 @@ function announceAdded(holders: Holders, type: EntryType, amount: number): void 
   const clip = isIncome ? 'income_added' : 'expense_added';
   if (prefs.voiceGuide && balanceKnown) {
     const sentence = AppFormatters.spokenAdded(isIncome, spokenLanguage, amount, balance);
-    VoiceGuide.i.speakText(sentence, spokenLanguage).catch(() => undefined);
+    VoiceGuide.instance.speakText(sentence, spokenLanguage).catch(() => undefined);
   } else {
     const enabled = prefs.voiceSynthesis || prefs.voiceGuide;
     VoiceService.instance.play(clip, enabled, prefs.language).catch(() => undefined);
