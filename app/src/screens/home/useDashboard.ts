@@ -43,7 +43,7 @@ export function useDashboard() {
   const transactions = useHolder('transactions');
   const isShown = usePageMounted();
   const pageId = useOptionalPageId();
-  const followed = useFollowedTransactions(isShown);
+  const { load: loadFollowed } = useFollowedTransactions(isShown);
   const [balanceVisible, setBalanceVisible] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const homeGuideSpoken = useRef(false);
@@ -53,12 +53,11 @@ export function useDashboard() {
   const guideActive = useCallback(() => holders.settings.voiceGuide, [holders]);
   const actions = useDashboardActions();
 
-  const followedLoad = followed.load;
   const { raiseCard } = entrances;
   const load = useCallback(async () => {
-    const shown = await followedLoad(() => holders.accounts.loadAccounts());
+    const shown = await loadFollowed(() => holders.accounts.loadAccounts());
     if (shown) raiseCard();
-  }, [holders, followedLoad, raiseCard]);
+  }, [holders, loadFollowed, raiseCard]);
 
   useEffect(() => {
     // After the first frame: the load, then the home guide, neither waiting for the other.
