@@ -61,6 +61,8 @@ describeStores('GET /api/media/voice/:name', (store) => {
     ['voice.m4a', 'audio/mp4'],
     ['voice.ogg', 'audio/ogg'],
     ['voice.mp3', 'audio/mpeg'],
+    ['voice.aac', 'audio/aac'],
+    ['voice.wav', 'audio/wav'],
   ])('serves a note recorded as %s with its audio type %s', async (file, type) => {
     const t = await makeTestApp(store);
     const { token } = await registerUser(t.app);

@@ -1,6 +1,7 @@
 // Faults one client could slip past the server: bodies nested to overflow a stack, a full
 // disk, requests that hold a connection, answers kept where they should not be.
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { Agent, request as httpRequest } from 'node:http';
 import { pipeline } from 'node:stream/promises';
@@ -300,5 +301,49 @@ describeStores('names with invisible or look-alike characters', (store) => {
       expect(res.statusCode).toBe(422);
       expect(res.json().code).toBe('nameControlCharacter');
     }
+  });
+});
+
+describeStores('files that are not audio', (store) => {
+  const fixture = (name: string) => readFileSync(join(import.meta.dirname, 'fixtures', name));
+
+  it.each([
+    ['a video-only WebM', () => fixture('video-only.webm')],
+    ['a video-only MP4', () => fixture('video-only.mp4')],
+    ['an Ogg Theora video', () => fixture('video-only.ogv')],
+    [
+      'a WAV header before a web page',
+      () =>
+        Buffer.concat([
+          fixture('voice.wav').subarray(0, 12),
+          Buffer.from('<html><script>alert(1)</script></html>'.repeat(40)),
+        ]),
+    ],
+    [
+      'an ID3 tag before a web page',
+      () => Buffer.concat([Buffer.from('ID3\x04\x00\x00\x00\x00\x00\x00'), Buffer.from('<html>')]),
+    ],
+  ])('are refused as voice notes: %s', async (_name, bytes) => {
+    const t = await makeTestApp(store);
+    const { token } = await registerUser(t.app);
+    const ids = await starterIds(t.app, token);
+    const form = await multipart(
+      {
+        account_id: String(ids.accountId),
+        category_id: String(ids.expenseId),
+        type: 'depense',
+        amount: '10.0',
+      },
+      { bytes: bytes(), name: 'voice_1.webm' },
+    );
+    const res = await as(t.app, token, {
+      method: 'POST',
+      url: '/api/transactions/index.php',
+      ...form,
+    });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().code).toBe('invalidVoiceNote');
+    const list = await as(t.app, token, { method: 'GET', url: '/api/transactions/index.php' });
+    expect(list.json().transactions).toHaveLength(0);
   });
 });

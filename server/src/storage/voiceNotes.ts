@@ -13,7 +13,7 @@ import { pipeline } from 'node:stream/promises';
 import type { Kysely, Transaction } from 'kysely';
 
 import type { Database, Dialect } from '../db/types.js';
-import { MAX_VOICE_NOTE_BYTES, SNIFF_BYTES, sniffAudio, type AudioType } from '../domain/audio.js';
+import { MAX_VOICE_NOTE_BYTES, sniffAudio, type AudioType } from '../domain/audio.js';
 import { AppError } from '../errors.js';
 import { isForeignKeyViolation, isUniqueViolation } from '../db/errors.js';
 import { inTransaction } from '../db/retry.js';
@@ -84,12 +84,18 @@ export interface VoiceNoteStoreOptions {
   quotaBytesPerUser?: number;
 }
 
-async function firstBytes(path: string): Promise<Uint8Array> {
+// The audio check of a received file, reading only the parts of it that it needs.
+async function sniffFile(path: string, size: number): Promise<AudioType | null> {
   const handle = await open(path, 'r');
   try {
-    const buffer = Buffer.alloc(SNIFF_BYTES);
-    const { bytesRead } = await handle.read(buffer, 0, SNIFF_BYTES, 0);
-    return buffer.subarray(0, bytesRead);
+    return await sniffAudio({
+      size,
+      read: async (offset, length) => {
+        const buffer = Buffer.alloc(Math.max(0, Math.min(length, size - offset)));
+        const { bytesRead } = await handle.read(buffer, 0, buffer.length, offset);
+        return buffer.subarray(0, bytesRead);
+      },
+    });
   } finally {
     await handle.close();
   }
@@ -149,7 +155,7 @@ export async function openVoiceNoteStore(options: VoiceNoteStoreOptions): Promis
         if (stream.truncated || size > MAX_VOICE_NOTE_BYTES) {
           throw new AppError(413, 'voiceNoteTooLarge');
         }
-        const type = size > 0 ? await sniffAudio(await firstBytes(tempPath)) : null;
+        const type = size > 0 ? await sniffFile(tempPath, size) : null;
         if (!type) throw new AppError(422, 'invalidVoiceNote');
         const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
         return { tempPath, name, type, size, digest: hash.digest('hex') };
