@@ -1,12 +1,15 @@
 // Faults one client could slip past the server: bodies nested to overflow a stack, a full
 // disk, requests that hold a connection, answers kept where they should not be.
+import { spawn } from 'node:child_process';
 import { createWriteStream, readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { Agent, request as httpRequest } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 
-import { expect, it } from 'vitest';
+import { expect, it, onTestFinished } from 'vitest';
 
 import {
   as,
@@ -347,3 +350,31 @@ describeStores('files that are not audio', (store) => {
     expect(list.json().transactions).toHaveLength(0);
   });
 });
+
+it('lets several servers started together migrate one empty SQLite folder', async () => {
+  const dataDir = await mkdtemp(join(tmpdir(), 'fenra-together-'));
+  onTestFinished(() => rm(dataDir, { recursive: true, force: true }));
+  const open = `
+    const { openStore } = await import(${JSON.stringify(join(import.meta.dirname, '..', 'src', 'db', 'connect.ts'))});
+    const store = await openStore({ sqlitePath: ${JSON.stringify(join(dataDir, 'fenra.sqlite'))} });
+    await store.db.destroy();`;
+  const exits = await Promise.all(
+    Array.from(
+      { length: 6 },
+      () =>
+        new Promise<{ code: number | null; stderr: string }>((resolve) => {
+          const child = spawn(process.execPath, [
+            '--import',
+            'tsx',
+            '--input-type=module',
+            '-e',
+            open,
+          ]);
+          let stderr = '';
+          child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+          child.on('exit', (code) => resolve({ code, stderr }));
+        }),
+    ),
+  );
+  expect(exits).toEqual(exits.map(() => ({ code: 0, stderr: '' })));
+}, 60_000);

@@ -65,7 +65,17 @@ export async function openStore(options: StoreOptions): Promise<Store> {
         }
       });
     } else {
-      await migrateToLatest(store.db, store.dialect);
+      // Servers started together on one folder would race the same way: a lock of the file
+      // system (an exclusive transaction on a lock database beside the store) lets one
+      // migrate at a time; the others then find the tables made.
+      const lock = new SqliteDatabase(`${options.sqlitePath}.migration-lock`);
+      try {
+        lock.pragma('busy_timeout = 60000');
+        lock.exec('begin exclusive');
+        await migrateToLatest(store.db, store.dialect);
+      } finally {
+        lock.close();
+      }
     }
   } catch (error) {
     await store.db.destroy();
