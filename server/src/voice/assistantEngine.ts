@@ -66,6 +66,8 @@ export interface AssistantFacts {
     period: SummaryPeriod,
   ): Promise<readonly { name: string; type: string; total: number }[]>;
   total(type: TxType, period: Period, category?: string): Promise<number>;
+  /** The month's budget of an expense category and what was spent of it, or null without one. */
+  budget?(category: string): Promise<{ amount: number; spent: number } | null>;
   largestExpense(
     period: Period,
   ): Promise<{ amount: number; category: string; date: string } | null>;
@@ -355,6 +357,12 @@ const TEXTS = {
       (spent ? ` et dépensé ${spent}` : ' et rien dépensé') +
       ` ; votre solde est de ${balance} CFA`,
     summaryLargest: (m: string, label: string) => ` ; votre plus grosse dépense : ${m}, ${label}`,
+    budgetLeft: (label: string, left: string, amount: string) =>
+      `Ce mois-ci, il vous reste ${left} sur votre budget ${label} de ${amount}.`,
+    budgetPassed: (label: string, over: string, amount: string) =>
+      `Ce mois-ci, vous avez dépassé de ${over} votre budget ${label} de ${amount}.`,
+    noBudget: (label: string) =>
+      `Vous n'avez pas de budget pour ${label}. Vous pouvez en fixer un dans vos budgets.`,
   },
   bm: {
     help:
@@ -404,6 +412,11 @@ const TEXTS = {
       `, i ka wari to ye ${balance} ye`,
     summaryLargest: (m: string, label: string) =>
       `, i ka musaka belebele ye ${m} ye, ${label} sugandili la`,
+    budgetLeft: (label: string, left: string, amount: string) =>
+      `Nin kalo in na, ${label} musaka dan ye ${amount} ye, a to ye ${left} ye.`,
+    budgetPassed: (label: string, over: string, amount: string) =>
+      `Nin kalo in na, ${label} musaka dan ye ${amount} ye, i tɛmɛna a kan ni ${over} ye.`,
+    noBudget: (label: string) => `I ma musaka dan sigi ${label} la.`,
   },
 };
 
@@ -505,6 +518,14 @@ function asksSummary(words: readonly string[]): boolean {
   return (
     has(words, 'resume', 'bilan', 'recap', 'recapitulatif', 'kumasurun') ||
     hasPhrase(words, 'le point')
+  );
+}
+
+// "il me reste", "restant", "budget"; Bambara "to" (what remains) and "tora".
+function asksRemainder(words: readonly string[]): boolean {
+  return (
+    has(words, 'reste', 'restant', 'restent', 'budget', 'tora') ||
+    words.some((w, i) => w === 'to' && words[i - 1] !== 'wari')
   );
 }
 
@@ -823,6 +844,23 @@ async function answerTo(
     : has(words, 'recu', 'recus', 'gagne', 'revenu', 'revenus', 'soro', 'entre', 'encaisse')
       ? 'revenu'
       : null;
+  // "combien il me reste pour la nourriture ?": the month's budget of that category.
+  const remainder = asksRemainder(words);
+  if (question && remainder && facts.budget) {
+    const kind = matchCategory(words, categories, { type: 'depense', unknown, verbs });
+    if (kind) {
+      const name = kind.category.name;
+      const budget = await facts.budget(name);
+      if (!budget) return answer(t.noBudget(label(name)));
+      const left = budget.amount - budget.spent;
+      const amount = money(budget.amount, lang);
+      return answer(
+        left >= 0
+          ? t.budgetLeft(label(name), money(left, lang), amount)
+          : t.budgetPassed(label(name), money(-left, lang), amount),
+      );
+    }
+  }
   // "combien sur Orange Money ?": an account named in a question of an amount.
   const account =
     question && has(words, 'combien', 'joli') ? namedAccount(words, await facts.accounts()) : null;

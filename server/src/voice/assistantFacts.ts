@@ -6,6 +6,7 @@ import { toNumber } from '../db/values.js';
 import { localDateTime, periodMonths } from '../domain/localTime.js';
 import { toFrancs } from '../domain/money.js';
 import { listAccounts } from '../repositories/accounts.js';
+import { getBudgetOfCategory } from '../repositories/budgets.js';
 import type { AssistantFacts, Period, TxType } from './assistantEngine.js';
 
 const SHORT_PERIODS = new Set<Period>(['today', 'yesterday', 'week']);
@@ -88,6 +89,13 @@ export async function loadAssistantFacts(ctx: AppContext, userId: number): Promi
         type: c.type,
         total: byId.get(toNumber(c.id)) ?? 0,
       }));
+    },
+    async budget(category: string) {
+      const categoryId = byName.get(`depense|${category}`);
+      if (categoryId === undefined) return null;
+      const month = localDateTime(ctx.now(), ctx.config.timeZone).slice(0, 7);
+      const row = await getBudgetOfCategory(ctx.db, userId, categoryId, month);
+      return row && { amount: toFrancs(row.amount_cents), spent: toFrancs(row.spent_cents) };
     },
     async total(type: TxType, period: Period, category?: string) {
       const range = months(period);

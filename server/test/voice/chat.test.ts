@@ -119,6 +119,41 @@ describeStores('POST /api/assistant/chat.php', (store) => {
     );
   });
 
+  it("tells what is left of a category's budget this month", async () => {
+    const t = await makeTestApp(store);
+    const token = await userWithFigures(t); // 7 500 on food this month
+    const categories: { id: number; name: string }[] = (
+      await as(t.app, token, { method: 'GET', url: '/api/categories/index.php' })
+    ).json().categories;
+    const food = categories.find((c) => c.name === 'Nourriture')!.id;
+    const rent = categories.find((c) => c.name === 'Loyer')!.id;
+    for (const [category_id, amount] of [
+      [food, 20000],
+      [rent, 30000],
+    ]) {
+      const res = await as(t.app, token, {
+        method: 'POST',
+        url: '/api/budgets/index.php',
+        payload: { category_id, amount },
+      });
+      expect(res.statusCode, res.body).toBeLessThan(300);
+    }
+    const ask = async (message: string) => (await as(t.app, token, chat(message))).json().reply;
+    expect(await ask('combien il me reste pour la nourriture ?')).toBe(
+      'Ce mois-ci, il vous reste 12\u202F500 francs sur votre budget Nourriture de 20\u202F000 francs.',
+    );
+    // May's rent is not this month's.
+    expect(await ask('combien il me reste pour le loyer ?')).toBe(
+      'Ce mois-ci, il vous reste 30\u202F000 francs sur votre budget Loyer de 30\u202F000 francs.',
+    );
+    expect(await ask('combien il me reste pour le transport ?')).toBe(
+      "Vous n'avez pas de budget pour Transport. Vous pouvez en fixer un dans vos budgets.",
+    );
+    expect(await ask('n ka dumuni musaka to ye joli ye ?')).toBe(
+      'Nin kalo in na, Dumuni musaka dan ye waa naani ye, a to ye waa fila ni kɛmɛ duuru ye.',
+    );
+  });
+
   it('reads an answer to its own question with what was said before', async () => {
     const t = await makeTestApp(store);
     const { token } = await registerUser(t.app);

@@ -31,6 +31,16 @@ const TOTALS: Record<string, number> = {
   'revenu|month|Vente': 35_000,
 };
 const BALANCE = 12_500;
+// This month's budgets: food has some left, health is passed, transport has none.
+const BUDGETS: Record<string, { amount: number; spent: number }> = {
+  Nourriture: { amount: 30_000, spent: 12_500 },
+  Santé: { amount: 5_000, spent: 9_000 },
+};
+const BUDGET_FIGURES = Object.values(BUDGETS).flatMap((b) => [
+  b.amount,
+  b.spent,
+  Math.abs(b.amount - b.spent),
+]);
 const LARGEST: Record<string, { amount: number; category: string; date: string }> = {
   today: { amount: 2_000, category: 'Nourriture', date: '2026-06-15 08:10:00' },
   week: { amount: 9_000, category: 'Santé', date: '2026-06-13 10:00:00' },
@@ -48,6 +58,9 @@ function facts(lang: Lang): AssistantFacts {
     },
     async largestExpense(period: string) {
       return LARGEST[period] ?? null;
+    },
+    async budget(category: string) {
+      return BUDGETS[category] ?? null;
     },
   };
 }
@@ -181,6 +194,12 @@ const ROWS: readonly (readonly [Lang, string, string])[] = [
   ['bm', 'nin kalo kumasurun fɔ n ye', 'summary month'],
   ['bm', 'nin dɔgɔkun in kumasurun', 'summary week'],
   ['bm', 'wari bɛ n bolo hali bi wa ?', 'balance 12500'],
+  // What is left of a budget.
+  ['fr', 'combien il me reste pour la nourriture ?', 'total 17500'],
+  ['fr', 'il me reste combien pour le taxi ?', 'no budget'],
+  ['fr', 'combien reste-t-il de mon budget santé ?', 'total 4000'],
+  ['bm', 'n ka dumuni musaka to ye joli ye ?', 'total 17500'],
+  ['bm', 'joli tora taama la ?', 'no budget'],
 ];
 
 // Rows and conversations (by their test name) the engine does not get right yet.
@@ -193,6 +212,7 @@ const REPLIES: Record<string, Record<Lang, RegExp>> = {
   thanks: { fr: /^Avec plaisir\./, bm: /^Baasi tɛ\./ },
   future: { fr: /^Cela n'a pas encore eu lieu/, bm: /^O ma kɛ fɔlɔ/ },
   'no total': { fr: /^Vous n'avez rien/, bm: /si tɛ\.$/ },
+  'no budget': { fr: /^Vous n'avez pas de budget pour/, bm: /^I ma musaka dan sigi/ },
 };
 
 function figure(amount: number, lang: Lang): string {
@@ -413,6 +433,7 @@ describe('conversations', () => {
         ...Object.values(TOTALS),
         BALANCE,
         ...Object.values(LARGEST).map((l) => l.amount),
+        ...BUDGET_FIGURES,
         2500, // the example of the help texts
       ]);
       for (const [message, expected] of turns) {
@@ -441,6 +462,7 @@ describe('figures in the replies of single sentences', () => {
         ...Object.values(TOTALS),
         BALANCE,
         ...Object.values(LARGEST).map((l) => l.amount),
+        ...BUDGET_FIGURES,
         ...said(message, lang),
         2500,
       ]);
