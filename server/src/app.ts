@@ -17,6 +17,7 @@ import Fastify, {
 import type { Config } from './config.js';
 import type { AppContext } from './context.js';
 import { openStore, type Store } from './db/connect.js';
+import { openReplica } from './db/replica.js';
 import { MAX_VOICE_NOTE_BYTES } from './domain/audio.js';
 import { mediaSigner } from './domain/mediaSignature.js';
 import { AppError, errorBody, validationRefusal, type ErrorCode } from './errors.js';
@@ -76,6 +77,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       sqlitePath: join(config.dataDir, 'fenra.sqlite'),
       pgSchema: options.pgSchema,
     }));
+  const replica = config.readDatabaseUrl
+    ? await openReplica(config.readDatabaseUrl, config.primaryReadsMs, options.pgSchema).catch(
+        async (error: unknown) => {
+          if (!options.store) await store.db.destroy();
+          throw error;
+        },
+      )
+    : undefined;
   const voiceNotes = await openVoiceNoteStore({
     dataDir: config.dataDir,
     db: store.db,
@@ -88,6 +97,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     config,
     media: mediaSigner(await resolveMediaSecret(config.dataDir, config.mediaSecret)),
     voiceNotes,
+    replica,
     now: options.now ?? Date.now,
   };
 
@@ -124,6 +134,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   }
   app.addHook('onClose', async () => {
     if (!options.store) await store.db.destroy();
+    await replica?.db.destroy();
   });
 
   // The app sends "Content-Type: application/json" on every request, bodiless DELETEs included.

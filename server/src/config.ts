@@ -44,6 +44,10 @@ export interface Config {
   dataDir: string;
   /** A postgres:// address, or undefined for SQLite in dataDir. */
   databaseUrl?: string;
+  /** A read-only PostgreSQL (a streaming replica) for lists and summaries; undefined: none. */
+  readDatabaseUrl?: string;
+  /** How long after a user's write their reads stay on the primary, in milliseconds. */
+  primaryReadsMs: number;
   /** Absolute base of media addresses, without a trailing slash; undefined: from the request. */
   publicUrl?: string;
   /** Key signing media addresses; undefined: generated once into dataDir. */
@@ -172,6 +176,16 @@ export function loadConfig(env: Env = process.env): Config {
     throw new ConfigError('DATABASE_URL must be a postgres:// address');
   }
 
+  const readDatabaseUrl = text(env, 'FENRA_READ_DATABASE_URL');
+  if (readDatabaseUrl !== undefined) {
+    if (!/^postgres(ql)?:\/\//.test(readDatabaseUrl)) {
+      throw new ConfigError('FENRA_READ_DATABASE_URL must be a postgres:// address');
+    }
+    if (databaseUrl === undefined) {
+      throw new ConfigError('FENRA_READ_DATABASE_URL needs DATABASE_URL: it is a replica of it');
+    }
+  }
+
   const mediaSecret = text(env, 'FENRA_MEDIA_SECRET');
   if (mediaSecret !== undefined && mediaSecret.length < 16) {
     throw new ConfigError('FENRA_MEDIA_SECRET must be at least 16 characters long');
@@ -217,6 +231,8 @@ export function loadConfig(env: Env = process.env): Config {
     host: text(env, 'HOST') ?? '127.0.0.1',
     dataDir: path(env, text(env, 'FENRA_DATA_DIR') ?? join(repositoryRoot, 'data')),
     databaseUrl,
+    readDatabaseUrl,
+    primaryReadsMs: milliseconds(env, 'FENRA_READ_AFTER_WRITE_MS', 10_000),
     publicUrl: publicUrl === undefined ? undefined : httpUrl('FENRA_PUBLIC_URL', publicUrl),
     mediaSecret,
     timeZone,

@@ -2,6 +2,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Config } from './config.js';
+import type { Replica } from './db/replica.js';
 import type { Database, Dialect } from './db/types.js';
 import type { MediaSigner } from './domain/mediaSignature.js';
 import type { VoiceNoteStore } from './storage/voiceNotes.js';
@@ -14,6 +15,8 @@ export interface AppContext {
   media: MediaSigner;
   /** Stored voice-note files. */
   voiceNotes: VoiceNoteStore;
+  /** A read-only replica for lists and summaries, when one is set. */
+  replica?: Replica;
   /** Clock in epoch milliseconds; tests move it. */
   now: () => number;
 }

@@ -348,6 +348,19 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.alterTable('users').dropColumn('voice_note_bytes').execute();
       },
     },
+    '006_read_fence': {
+      async up(db: AnyDb) {
+        // The last write of each user, kept in the primary so that every node routes that
+        // user's next reads away from a replica that may not have it yet.
+        await db.schema
+          .alterTable('users')
+          .addColumn('wrote_at', 'bigint', (c) => c.notNull().defaultTo(0))
+          .execute();
+      },
+      async down(db: AnyDb) {
+        await db.schema.alterTable('users').dropColumn('wrote_at').execute();
+      },
+    },
   };
 }
 

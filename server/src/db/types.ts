@@ -21,6 +21,8 @@ export interface UsersTable {
   created_at: Int;
   /** Bytes of the user's stored voice notes, checked against their quota in the write. */
   voice_note_bytes: Counter;
+  /** When the user last wrote: their reads stay on the primary for a while after it. */
+  wrote_at: Counter;
 }
 
 export interface SessionsTable {

@@ -27,10 +27,23 @@ export async function findSessionUser(
   tokenHash: string,
   now: number,
 ): Promise<number | null> {
+  return (await findSession(db, tokenHash, now))?.userId ?? null;
+}
+
+/**
+ * A live session's user and when that user last wrote (their sign-up counts as a write),
+ * refreshing its last use; null when unknown or idle too long.
+ */
+export async function findSession(
+  db: Kysely<Database>,
+  tokenHash: string,
+  now: number,
+): Promise<{ userId: number; wroteAt: number } | null> {
   const row = await db
     .selectFrom('sessions')
-    .select(['user_id', 'last_used_at'])
-    .where('token_hash', '=', tokenHash)
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select(['sessions.user_id', 'sessions.last_used_at', 'users.wrote_at', 'users.created_at'])
+    .where('sessions.token_hash', '=', tokenHash)
     .executeTakeFirst();
   if (!row) return null;
   const lastUsed = toNumber(row.last_used_at);
@@ -45,7 +58,10 @@ export async function findSessionUser(
       .where('token_hash', '=', tokenHash)
       .execute();
   }
-  return toNumber(row.user_id);
+  return {
+    userId: toNumber(row.user_id),
+    wroteAt: Math.max(toNumber(row.wrote_at), toNumber(row.created_at)),
+  };
 }
 
 /** Ends a session. */

@@ -34,7 +34,7 @@ export function accountRoutes(ctx: AppContext): FastifyPluginCallback {
       },
       async (request) => ({
         success: true,
-        accounts: (await listAccounts(ctx.db, request.userId)).map(accountJson),
+        accounts: (await listAccounts(request.readDb, request.userId)).map(accountJson),
       }),
     );
 

@@ -23,7 +23,7 @@ export function categoryRoutes(ctx: AppContext): FastifyPluginCallback {
       },
       async (request) => ({
         success: true,
-        categories: await listCategories(ctx.db, request.userId),
+        categories: await listCategories(request.readDb, request.userId),
       }),
     );
 

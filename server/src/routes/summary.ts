@@ -31,10 +31,10 @@ export function summaryRoutes(ctx: AppContext): FastifyPluginCallback {
         let accountId: number | undefined;
         if (request.query.account_id !== undefined && request.query.account_id !== '') {
           accountId = queryId(request.query.account_id, 'account_id');
-          await requireOwnAccount(ctx.db, request.userId, accountId);
+          await requireOwnAccount(request.readDb, request.userId, accountId);
         }
         const months = periodMonths(period, ctx.now(), ctx.config.timeZone);
-        const s = await summarise(ctx.db, request.userId, months, accountId);
+        const s = await summarise(request.readDb, request.userId, months, accountId);
         return {
           success: true,
           period,

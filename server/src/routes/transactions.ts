@@ -208,7 +208,7 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginCallback {
         let accountId: number | undefined;
         if (request.query.account_id !== undefined && request.query.account_id !== '') {
           accountId = queryId(request.query.account_id, 'account_id');
-          await requireOwnAccount(ctx.db, request.userId, accountId);
+          await requireOwnAccount(request.readDb, request.userId, accountId);
         }
         const filter = { accountId, type, search, sort };
         // A search counts against the user's share until its answer is out.
@@ -218,7 +218,14 @@ export function transactionRoutes(ctx: AppContext): FastifyPluginCallback {
         reply.raw.once('close', release);
         const readPage: PageReader = (f, rows, from) => {
           const read = () =>
-            listTransactionsPage(ctx.db, request.userId, f, rows, from, ctx.dialect === 'sqlite');
+            listTransactionsPage(
+              request.readDb,
+              request.userId,
+              f,
+              rows,
+              from,
+              ctx.dialect === 'sqlite',
+            );
           return searching ? searches.turn(read) : read();
         };
         if (limit === undefined) {
