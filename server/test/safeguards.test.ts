@@ -2,7 +2,7 @@
 // disk, requests that hold a connection, answers kept where they should not be.
 import { spawn } from 'node:child_process';
 import { createWriteStream, readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -378,3 +378,27 @@ it('lets several servers started together migrate one empty SQLite folder', asyn
   );
   expect(exits).toEqual(exits.map(() => ({ code: 0, stderr: '' })));
 }, 60_000);
+
+describeStores('uploads cut short by a killed process', (store) => {
+  it('are swept at the next start, while those of running processes stay', async () => {
+    const first = await makeTestApp(store, {}, { keep: true });
+    onTestFinished(() => rm(first.dataDir, { recursive: true, force: true }));
+    await first.close();
+    const incoming = join(first.dataDir, 'voice-notes', '.incoming');
+    // A process that no longer runs (no such pid), and one that does (this one).
+    const dead = join(incoming, '4194999-0a1b2c');
+    const running = join(incoming, `${process.pid}-0d1e2f`);
+    for (const folder of [dead, running]) {
+      await mkdir(folder, { recursive: true });
+      await writeFile(join(folder, 'upload.part'), Buffer.alloc(1024));
+    }
+    const second = await makeTestApp(
+      store,
+      {},
+      { reuseDataDir: first.dataDir, pgSchema: first.pgSchema, keep: true },
+    );
+    await second.close();
+    await expect(stat(dead)).rejects.toThrow();
+    expect((await stat(join(running, 'upload.part'))).size).toBe(1024);
+  });
+});

@@ -122,6 +122,28 @@ async function removeStale(path: string, cutoff: number, keep: string): Promise<
   );
 }
 
+// Whether a process of this machine is running: signal 0 tests without sending anything.
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: it runs, as another user.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+// Each process uploads into "<pid>-<random>": the folders of processes no longer running
+// (killed mid-upload) hold nothing anyone will finish, whatever their age.
+async function removeOfDeadProcesses(incoming: string, own: string): Promise<void> {
+  for (const entry of await readdir(incoming).catch(() => [] as string[])) {
+    const pid = /^(\d+)-[0-9a-f]+$/.exec(entry)?.[1];
+    const path = join(incoming, entry);
+    if (pid === undefined || path === own || isRunning(Number(pid))) continue;
+    await rm(path, { recursive: true, force: true });
+  }
+}
+
 /** The voice-note store for this store kind: chunks in PostgreSQL, files under dataDir for SQLite. */
 export async function openVoiceNoteStore(options: VoiceNoteStoreOptions): Promise<VoiceNoteStore> {
   const { db } = options;
@@ -206,6 +228,7 @@ export async function openVoiceNoteStore(options: VoiceNoteStoreOptions): Promis
       return NAME.test(name);
     },
     async sweep(nowMs = Date.now()) {
+      await removeOfDeadProcesses(incoming, tempDir);
       await removeStale(incoming, nowMs - STALE_UPLOAD_MS, tempDir);
       await mkdir(tempDir, { recursive: true });
     },
