@@ -57,8 +57,10 @@ async function addPageLanguage() {
 
 // The lazy screens a visitor can reach before signing in; their bundles are named after them.
 const START_SCREENS = ['OnboardingScreen', 'AuthScreen'];
-// What the onboarding plays, per language.
-const ONBOARDING_CLIPS = /^(onb_[a-z0-9]+|welcome|lang_[a-z]+)\.[0-9a-f]+\.m4a$/;
+// What the onboarding plays, per language: its first page (the language choice: its
+// narration and the languages' names), then its other pages and its welcome.
+const FIRST_PAGE_CLIPS = /^(onb_lang|lang_[a-z]+)\.[0-9a-f]+\.m4a$/;
+const LATER_CLIPS = /^(onb_[a-z0-9]+|welcome)\.[0-9a-f]+\.m4a$/;
 const OFFLINE_FILES_ID = 'fenra-offline-files';
 
 /** The code of the first screens: the page's own scripts and the start screens' bundles. */
@@ -85,7 +87,8 @@ function startFiles() {
 
 /**
  * The onboarding's clips of each language, written into the page as data: the page asks the
- * worker to keep those of the language chosen on the device (platform/offlineShell.web.ts).
+ * worker to keep those of its first page in the page's language, and all of them once a
+ * language is chosen (platform/offlineShell.web.ts).
  */
 function addOfflineFiles() {
   const indexPath = join(outDir, 'index.html');
@@ -94,11 +97,13 @@ function addOfflineFiles() {
   const clips = {};
   for (const lang of ['fr', 'bm']) {
     const dir = `assets/assets/audio/${lang}`;
-    clips[lang] = readdirSync(join(outDir, dir))
-      .filter((file) => ONBOARDING_CLIPS.test(file))
-      .map((file) => `/${dir}/${file}`)
-      .sort();
-    if (clips[lang].length === 0) throw new Error(`no onboarding clip in ${dir}`);
+    const files = readdirSync(join(outDir, dir)).sort();
+    const pick = (pattern) =>
+      files.filter((file) => pattern.test(file)).map((file) => `/${dir}/${file}`);
+    const first = pick(FIRST_PAGE_CLIPS);
+    const later = pick(LATER_CLIPS).filter((url) => !first.includes(url));
+    if (first.length === 0 || later.length === 0) throw new Error(`no onboarding clip in ${dir}`);
+    clips[lang] = { first, later };
   }
   const data = `<script type="application/json" id="${OFFLINE_FILES_ID}">${JSON.stringify({ clips })}</script>`;
   writeFileSync(indexPath, html.replace('</head>', `    ${data}\n  </head>`));
@@ -110,10 +115,10 @@ async function addServiceWorker() {
     globDirectory: outDir,
     // Only the shell and the code of the screens before sign-in, which the page has just
     // fetched itself: installing costs the visitor almost no data. Everything else (the
-    // signed-in area, the QR reader, fonts, clips) is kept when first fetched; the page asks
-    // for its language's onboarding clips and hands over what it fetched before the worker
-    // ran. The API is never cached: money data is always read fresh.
-    globPatterns: ['index.html', 'manifest.json', 'favicon.png', ...startFiles()],
+    // signed-in area, the QR reader, fonts, icons, clips) is kept when first fetched; the page
+    // hands over what it fetched before the worker ran and asks for the onboarding's clips.
+    // The API is never cached: money data is always read fresh.
+    globPatterns: ['index.html', ...startFiles()],
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/api(\/|$)/],
     // Names that carry their content's hash need no revision of their own.

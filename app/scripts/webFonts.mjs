@@ -1,6 +1,6 @@
 // Web fonts of the exported app: Inter cut down to the letters the app draws, as WOFF2
 // files named by their content hash, declared with `font-display: swap` so the first
-// frame never waits for a font. Two ranges per weight, as browsers fetch a range only
+// frame never waits for a font. Four ranges per weight, as browsers fetch a range only
 // when the page draws one of its letters: French text needs only the first.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -21,11 +21,13 @@ export const webFontWeights = [
 ];
 
 /**
- * Code point ranges, inclusive, one file each: "latin" (Basic Latin, Latin-1, French
- * punctuation, the amounts' narrow no-break space, the mask dot), "bambara" (ŋ Ɔ Ɛ Ɲ ɔ ɛ ɲ
- * with their pairs and the combining tone marks) and "extended" (the rest of Latin
- * Extended-A and B, IPA, spacing modifiers and Latin Extended Additional, for names users
- * type). The app's glyph test checks its texts against the same table.
+ * Code point ranges, inclusive, one file each: "latin" (Basic Latin and what French writes:
+ * its accented letters, quotes, dashes and signs, the amounts' narrow no-break space, the
+ * mask dot), "latin-rest" (the rest of Latin-1 and of the general punctuation), "bambara"
+ * (ŋ Ɔ Ɛ Ɲ ɔ ɛ ɲ with their pairs and the combining tone marks) and "extended" (the rest of
+ * Latin Extended-A and B, IPA, spacing modifiers and Latin Extended Additional, for names
+ * users type). The first screens in French fetch only "latin", which keeps it small. The
+ * app's glyph test checks its texts against the same table.
  */
 export const webFontRanges = JSON.parse(
   readFileSync(new URL('./webFontRanges.json', import.meta.url), 'utf8'),

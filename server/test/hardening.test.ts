@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { PAGE_LANGUAGE_SCRIPT } from '@fenra/common/pageBoot';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it, onTestFinished } from 'vitest';
 
@@ -52,6 +54,9 @@ describeStores('security headers', (store) => {
     const webDir = await mkdtemp(join(tmpdir(), 'fenra-web-'));
     onTestFinished(() => rm(webDir, { recursive: true, force: true }));
     await writeFile(join(webDir, 'index.html'), '<!doctype html><title>Fenra</title>');
+    await mkdir(join(webDir, '_expo', 'static', 'js'), { recursive: true });
+    await writeFile(join(webDir, '_expo', 'static', 'js', 'index-0123abcd.js'), 'void 0;');
+    await writeFile(join(webDir, 'sw.js'), 'void 0;');
     const { app } = await makeTestApp(store, { FENRA_WEB_DIR: webDir });
     const { token } = await registerUser(app);
     const ids = await starterIds(app, token);
@@ -77,6 +82,20 @@ describeStores('security headers', (store) => {
     expect(page.headers['content-security-policy']).toContain("'wasm-unsafe-eval'");
     expect(note.statusCode).toBe(200);
     expect(note.headers['content-disposition']).toBe('inline; filename="note-vocale.wav"');
+
+    // The page's own inline script runs by its hash, and no other inline script does.
+    const hash = `'sha256-${createHash('sha256').update(PAGE_LANGUAGE_SCRIPT).digest('base64')}'`;
+    expect(page.headers['content-security-policy']).toContain(
+      `script-src 'self' ${hash} 'wasm-unsafe-eval';`,
+    );
+    // A bundle the page loads is never a page itself: it goes without the page's headers; the
+    // service worker, whose fetches its policy governs, keeps them.
+    const bundle = await app.inject({ method: 'GET', url: '/_expo/static/js/index-0123abcd.js' });
+    const worker = await app.inject({ method: 'GET', url: '/sw.js' });
+    expect(bundle.statusCode).toBe(200);
+    expect(bundle.headers['x-content-type-options']).toBe('nosniff');
+    expect(bundle.headers['content-security-policy']).toBeUndefined();
+    expect(worker.headers['content-security-policy']).toBe(page.headers['content-security-policy']);
   });
 });
 

@@ -2,22 +2,36 @@
 // code of the screens before sign-in, so a reload without network still opens the app. It is
 // registered once the page has loaded, so its downloads never compete with the first screen's.
 // Everything else is kept when first fetched through it; this side hands it what the page
-// fetched before it ran, and the onboarding's clips of the language the page is in.
+// fetched before it ran, and the onboarding's clips: those of its first page (the language
+// choice) in the page's language, all of them once a language is chosen. A visitor about to
+// choose Bambara does not pay for the French narration of pages they will never see.
+import { LANGUAGE_PREFERENCE_KEY } from '@fenra/common/pageBoot';
 
 // Written into the page at build time: the onboarding's clips of each language.
 const OFFLINE_FILES_ID = 'fenra-offline-files';
 // What the worker keeps once fetched; the API never.
 const KEPT_PATH = /^\/(_expo\/static\/|fonts\/|assets\/|[\w-]+\.(png|wasm)$)/;
 
-function onboardingClips(lang: string): string[] {
+type ClipSet = 'first' | 'later';
+
+function onboardingClips(lang: string, set: ClipSet): string[] {
   try {
     const data = JSON.parse(document.getElementById(OFFLINE_FILES_ID)?.textContent ?? '') as {
-      clips?: Record<string, unknown>;
+      clips?: Record<string, Partial<Record<ClipSet, unknown>>>;
     };
-    const clips = data.clips?.[lang];
+    const clips = data.clips?.[lang]?.[set];
     return Array.isArray(clips) ? clips.filter((url) => typeof url === 'string') : [];
   } catch {
     return [];
+  }
+}
+
+/** True once the device keeps a language: the visitor chose it (or another setting). */
+function languageKept(): boolean {
+  try {
+    return localStorage.getItem(LANGUAGE_PREFERENCE_KEY) !== null;
+  } catch {
+    return false;
   }
 }
 
@@ -41,17 +55,29 @@ async function keepFirstScreens(): Promise<void> {
   const worker = registration.active;
   if (!worker) return;
   const html = document.documentElement;
+  // Each address is asked for once: two requests at a time would both reach the network.
   const asked = new Set<string>();
-  const keepLanguage = () => {
-    const lang = html.lang;
-    if (asked.has(lang)) return;
-    asked.add(lang);
-    keep(worker, onboardingClips(lang));
+  const keepNew = (urls: string[]) => {
+    const fresh = urls.filter((url) => !asked.has(url));
+    for (const url of fresh) asked.add(url);
+    keep(worker, fresh);
   };
-  keep(worker, [...new Set(fetchedFiles())]);
-  keepLanguage();
-  // The app sets the page's language when the user picks one.
-  new MutationObserver(keepLanguage).observe(html, { attributeFilter: ['lang'] });
+  const chosenClips = () => [
+    ...onboardingClips(html.lang, 'first'),
+    ...onboardingClips(html.lang, 'later'),
+  ];
+  keepNew([
+    ...fetchedFiles(),
+    ...(languageKept() ? chosenClips() : onboardingClips(html.lang, 'first')),
+  ]);
+  // The app sets the page's language when the visitor picks another one (and sets it again,
+  // unchanged, at times: that is no choice).
+  let lang = html.lang;
+  new MutationObserver(() => {
+    if (html.lang === lang) return;
+    lang = html.lang;
+    keepNew(chosenClips());
+  }).observe(html, { attributeFilter: ['lang'] });
 }
 
 export function installOfflineShell(): void {

@@ -31,9 +31,16 @@ const API_POLICY = "default-src 'none'; frame-ancestors 'none'; sandbox";
 // too: that page must load the note from here, and a sandbox would leave it no origin to do so.
 const MEDIA_POLICY = "default-src 'none'; media-src 'self'; frame-ancestors 'none'";
 
+// The web app's bundles, fonts and clips are loaded by the page and never become a page or a
+// worker of their own, so a policy and a framing rule on them do nothing; they would add some
+// 500 bytes to each of the thirty answers of a first visit, over a paid and slow network.
+const INERT_FILES = /^\/(_expo\/static|fonts|assets)\/[^?]*\.(js|css|woff2|m4a|png)$/;
+
 /** An onSend hook adding the security headers to every answer. */
 export const securityHeaders: onSendAsyncHookHandler = async (request, reply, payload) => {
   const path = request.url.split('?')[0] ?? '';
+  reply.header('X-Content-Type-Options', 'nosniff');
+  if (INERT_FILES.test(path)) return payload;
   const isApi = path === '/api' || path.startsWith('/api/');
   const policy = path.startsWith('/api/media/')
     ? MEDIA_POLICY
@@ -41,7 +48,6 @@ export const securityHeaders: onSendAsyncHookHandler = async (request, reply, pa
       ? API_POLICY
       : WEB_APP_POLICY;
   reply.header('Content-Security-Policy', policy);
-  reply.header('X-Content-Type-Options', 'nosniff');
   reply.header('X-Frame-Options', 'DENY');
   reply.header('Referrer-Policy', 'no-referrer');
   return payload;
