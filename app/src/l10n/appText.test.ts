@@ -1,19 +1,41 @@
-import {
-  addedTextGroups,
-  AppText,
-  baseTextKeys,
-  lookupText,
-  textEntries,
-  type FixedTextKey,
-} from './appText';
+import { AppText, lookupText, textEntries, textGroups, type FixedTextKey } from './appText';
 
 const keys = Object.keys(textEntries) as FixedTextKey[];
+
+// The catalogue's original keys, which every screen was first written with.
+const originalKeys = `
+  accessibility accountName accounts actionIrreversible active add addError addExpense addIncome
+  addNoteHint amount amountFcfa amountMustBePositive balance cancel cannotDeleteIfLinked
+  categories category checkConnectionRetry chooseLanguage color confirmPayment confirmPin
+  connectedSync connectionRestored continueEditing create createAccountFailed createCategory
+  createFirstAccount createMyAccount darkMode darkModeSubtitle defaultAccount delete
+  deleteQuestion deleteTransactionTitle description descriptionOptional discardChangesDesc
+  discardChangesTitle editTransaction enterName enterOrangeMoneyCode enterPhone enterValidAmount
+  error errorOccurred existingVoiceNote expense expenseBreakdown expenses feature1Desc
+  feature1Title fenraPay fenraVoiceLabel fenraVoiceSubtitle filterAll fullNameOptional
+  genericError home icon income incomes interface invalidAmount languageSection listen
+  listenVoiceNote loading loginTab loginValidationError logout logoutConfirm manage
+  micPermissionDenied modified myAccount myAccounts name nameHint negativeBalanceMsg newAccount
+  newBtn newCat newCategory next noAccount noAccountSelected noCategory noChangesDetected
+  noConnection noExpensesYet noInternet noTransaction offline omTransferCopied
+  omTransferLaunched orangeMoneySecretCode overview payScanCode paymentFailed paymentSaved
+  periodAll periodMonth periodYear phoneHint phoneLabel pinLabel pinMustBe4Digits pinsDoNotMatch
+  playingShort playingVoiceNote positiveBalanceMsg prefsSynced pressAgainToExit quit readyDesc
+  readyTitle recentTx recording registerTab retry save scanBeneficiaryCode search seeAll
+  selectCategory settings showThisCodeToBePaid signIn simpleMode simpleModeSubtitle skip
+  slowServer start summary syncPending syncPendingOffline syncing tagline2 talkToFenra
+  tapPlusToAddFirstTx tapQrToPay tapToHear tapToPlay tapToRecordVoiceNote tapToStop transactions
+  tryChangeFilters txDate txDescriptionHint typeCannotBeChanged voiceActions voiceActionsDesc
+  voiceNote voiceNotePlaybackError voiceNoteSaved versionLine allRightsReserved fullNameHint
+`
+  .trim()
+  .split(/\s+/);
 
 describe('AppText', () => {
   it('holds the 165 original keys, and every key has a French and a Bambara row', () => {
     // 161 fixed texts and the four built from a parameter.
-    expect(baseTextKeys.length + 4).toBe(165);
-    for (const key of baseTextKeys) expect(keys).toContain(key);
+    expect(originalKeys.length + 4).toBe(165);
+    for (const key of originalKeys) expect(keys).toContain(key);
     for (const key of keys) {
       expect(textEntries[key].fr).toBeTruthy();
       expect(textEntries[key].bm).toBeTruthy();
@@ -21,8 +43,8 @@ describe('AppText', () => {
   });
 
   it('never gives one key to two groups', () => {
-    const seen = new Map<string, string>(baseTextKeys.map((key) => [key, 'baseTexts']));
-    for (const [group, entries] of Object.entries(addedTextGroups)) {
+    const seen = new Map<string, string>();
+    for (const [group, entries] of Object.entries(textGroups)) {
       for (const key of Object.keys(entries)) {
         expect([key, seen.get(key)]).toEqual([key, undefined]);
         seen.set(key, group);

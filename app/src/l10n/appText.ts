@@ -7,30 +7,28 @@ export interface TextEntry {
 // Our own notice, shown in the settings footer, on the auth screen and on the splash.
 const makerNotice = '© 2026 Fenra Mali';
 
-// The original catalogue: the texts every screen was first written with.
-const baseTexts = {
-  accessibility: { fr: 'Accessibilité', bm: 'Nɔgɔya' },
+// The catalogue, one group per screen; a text that several screens use is in `commonTexts`.
+// A new text joins the group of its screen, in alphabetical order, with both languages;
+// Bambara we wrote ourselves is listed in the README for a speaker to check.
+
+// Words several screens use: buttons, questions, errors, the offline banner, the tiles.
+const commonTexts = {
   accountName: { fr: 'Nom du compte', bm: 'Jate tɔgɔ' },
   accounts: { fr: 'Comptes', bm: 'Jatebɔw' },
-  actionIrreversible: { fr: 'Cette action est irréversible.', bm: 'Nin baara tɛ se ka segin kɔ.' },
   active: { fr: 'Actif', bm: 'A bɛ baara la' },
   add: { fr: 'Ajouter', bm: 'A fara' },
-  addError: { fr: "Erreur lors de l'ajout.", bm: 'Fili kɛra farali la.' },
-  addExpense: { fr: 'Ajouter une dépense', bm: 'Musaka fara' },
-  addIncome: { fr: 'Ajouter un revenu', bm: 'Sɔrɔ fara' },
-  addNoteHint: { fr: 'Ajouter une note...', bm: 'Sɛbɛnni fara...' },
+  adTag: { fr: 'Pub', bm: 'Pub' },
   amount: { fr: 'Montant', bm: 'Hakɛ' },
   amountFcfa: { fr: 'Montant (FCFA)', bm: 'Hakɛ (FCFA)' },
-  amountMustBePositive: {
-    fr: 'Le montant doit être supérieur à 0.',
-    bm: 'Hakɛ ka kan ka tɛmɛ 0 kan.',
+  // The narrow spaces keep the figure whole, so the message stays on one line.
+  amountTooLarge: {
+    fr: 'Montant maximal\u00A0: 1\u202F000\u202F000\u202F000 FCFA.',
+    bm: 'Hakɛ dan\u00A0: FCFA 1\u202F000\u202F000\u202F000.',
   },
+  backLabel: { fr: 'Retour', bm: 'Segin' },
   balance: { fr: 'Solde actuel', bm: 'Wari to sisan' },
+  banknotes: { fr: 'Billets et pièces', bm: 'Wari biyɛw ni wari kisɛw' },
   cancel: { fr: 'Annuler', bm: 'A dabila' },
-  cannotDeleteIfLinked: {
-    fr: 'Impossible si des transactions y sont liées.',
-    bm: 'A tɛ se ni wari baaraw bɛ a la.',
-  },
   categories: { fr: 'Catégories', bm: 'Sugandiliw' },
   category: { fr: 'Catégorie', bm: 'Sugandili' },
   checkConnectionRetry: {
@@ -38,116 +36,90 @@ const baseTexts = {
     bm: 'I ka jɛɲɔgɔnya lajɛ ka a lajɛ kokura.',
   },
   chooseLanguage: { fr: 'Choisissez votre langue', bm: 'I ka kan sugandi' },
+  clearAmount: { fr: 'Tout effacer', bm: 'A bɛɛ jɔsi' },
+  closeLabel: { fr: 'Fermer', bm: 'A datugu' },
   color: { fr: 'Couleur', bm: 'Kulɔri' },
-  confirmPayment: { fr: 'Confirmer le paiement', bm: 'Sarali sɛmɛntiya' },
-  confirmPin: { fr: 'Confirmer le code PIN', bm: 'PIN kode sɛmɛntiya' },
-  connectedSync: { fr: 'Connecté · sync active', bm: 'A donna · sync bɛ baara la' },
   connectionRestored: { fr: 'Connexion rétablie', bm: 'Jɛɲɔgɔnya seginna' },
-  continueEditing: { fr: 'Continuer', bm: 'Taa ɲɛ' },
   create: { fr: 'Créer', bm: 'A dilan' },
-  createAccountFailed: { fr: 'Création impossible.', bm: 'Dilanni ma se ka kɛ.' },
   createCategory: { fr: 'Créer la catégorie', bm: 'Sugandili dilan' },
-  createFirstAccount: { fr: 'Créez votre premier compte.', bm: 'I ka jate fɔlɔ dilan.' },
-  createMyAccount: { fr: 'Créer mon compte', bm: 'N ka jate dilan' },
   darkMode: { fr: 'Mode sombre', bm: 'Dibi cogoya' },
-  darkModeSubtitle: { fr: 'Thème premium FENRA', bm: 'FENRA cogoya ɲuman' },
-  defaultAccount: { fr: 'Défaut', bm: 'Fɔlɔ' },
   delete: { fr: 'Supprimer', bm: 'A bɔ' },
-  deleteQuestion: { fr: 'Supprimer ?', bm: 'A bɔ wa?' },
-  deleteTransactionTitle: { fr: 'Supprimer la transaction ?', bm: 'Wari baara bɔ wa?' },
   description: { fr: 'Description', bm: 'Ɲɛfɔli' },
   descriptionOptional: { fr: 'Description (optionnel)', bm: 'Ɲɛfɔli (a tɛ wajibi)' },
-  discardChangesDesc: { fr: 'Vos modifications seront perdues.', bm: 'I ka yɛlɛmaw bɛna tunun.' },
-  discardChangesTitle: { fr: 'Annuler les modifications ?', bm: 'Yɛlɛmaw dabila wa?' },
-  editTransaction: { fr: 'Modifier la transaction', bm: 'Wari baara yɛlɛma' },
-  enterName: { fr: 'Entrez un nom.', bm: 'Tɔgɔ dɔ sɛbɛn.' },
-  enterOrangeMoneyCode: {
-    fr: 'Entrez votre code secret Orange Money.',
-    bm: 'I ka Orange Money gundo kode sɛbɛn.',
-  },
-  enterPhone: { fr: 'Entrez votre numéro de téléphone.', bm: 'I ka telefɔni nimɔrɔ sɛbɛn.' },
-  enterValidAmount: { fr: 'Entrez un montant valide.', bm: 'Hakɛ ɲuman sɛbɛn.' },
   error: { fr: 'Erreur', bm: 'Fili' },
   errorOccurred: { fr: 'Une erreur est survenue', bm: 'Fili dɔ kɛra' },
-  existingVoiceNote: { fr: 'Note vocale existante', bm: 'Kuma sɛbɛnni min bɛ yen' },
   expense: { fr: 'Dépense', bm: 'Musaka' },
-  expenseBreakdown: { fr: 'Répartition des dépenses', bm: 'Musakaw tilali' },
   expenses: { fr: 'Dépenses', bm: 'Musakaw' },
-  feature1Desc: {
-    fr: 'Notez vos revenus et vos dépenses simplement.',
-    bm: 'I ka sɔrɔ ni musaka sɛbɛn nɔgɔya la.',
-  },
-  feature1Title: { fr: 'Suivez votre argent', bm: 'I ka wari kɔlɔsi' },
   fenraPay: { fr: 'FENRA Pay', bm: 'FENRA Pay' },
-  fenraVoiceLabel: { fr: "Voix de l'assistant Fenra", bm: 'Fenra dɛmɛbaga kan' },
-  fenraVoiceSubtitle: {
-    fr: "Guidage parlé au clic + écoute « Fenra » sur l'accueil",
-    bm: 'Kuma ɲɛminɛ digi kan + ka « Fenra » lamɛn so kan',
-  },
   filterAll: { fr: 'Toutes', bm: 'Bɛɛ' },
-  fullNameOptional: { fr: 'Nom complet (optionnel)', bm: 'Tɔgɔ dafalen (a tɛ wajibi)' },
   genericError: { fr: 'Une erreur est survenue.', bm: 'Fili dɔ kɛra.' },
   home: { fr: 'Accueil', bm: 'So' },
   icon: { fr: 'Icône', bm: 'Taamasiyɛn' },
   income: { fr: 'Revenu', bm: 'Sɔrɔ' },
   incomes: { fr: 'Revenus', bm: 'Sɔrɔw' },
-  interface: { fr: 'Interface', bm: 'Yeko' },
   invalidAmount: { fr: 'Montant invalide.', bm: 'Hakɛ man ɲi.' },
-  languageSection: { fr: 'Langue · Kan', bm: 'Kan' },
   listen: { fr: 'Écouter', bm: 'Lamɛn' },
-  listenVoiceNote: { fr: 'Écouter la note vocale', bm: 'Kuma sɛbɛnni lamɛn' },
   loading: { fr: 'Chargement...', bm: 'A bɛ wuli...' },
+  logout: { fr: 'Déconnexion', bm: 'Ka bɔ' },
+  name: { fr: 'Nom', bm: 'Tɔgɔ' },
+  next: { fr: 'Suivant', bm: 'Taa ɲɛ' },
+  noConnection: { fr: 'Pas de connexion', bm: 'Jɛɲɔgɔnya tɛ yen' },
+  noInternet: { fr: 'Pas de connexion internet', bm: 'Ɛntɛrinɛti tɛ yen' },
+  noTransaction: { fr: 'Aucune transaction', bm: 'Wari baara si tɛ yen' },
+  offline: { fr: 'Hors ligne', bm: 'Ɛntɛrinɛti tɛ' },
+  playingShort: { fr: 'Lecture...', bm: 'Kalanni...' },
+  retry: { fr: 'Réessayer', bm: 'A lajɛ kokura' },
+  save: { fr: 'Enregistrer', bm: 'A mara' },
+  search: { fr: 'Rechercher...', bm: 'Ɲini...' },
+  settings: { fr: 'Paramètres', bm: 'Labɛnw' },
+  signIn: { fr: 'Se connecter', bm: 'Ka don' },
+  slowServer: { fr: 'Serveur lent', bm: 'Sɛrwɛri sumalen don' },
+  start: { fr: 'Commencer', bm: 'A daminɛ' },
+  summary: { fr: 'Résumé', bm: 'Jateminɛ' },
+  syncing: { fr: 'Synchronisation en cours...', bm: 'Sync bɛ kɛ...' },
+  transactions: { fr: 'Transactions', bm: 'Wari baaraw' },
+  undoLastNote: { fr: 'Retirer le dernier', bm: 'Laban bɔ' },
+  versionLine: { fr: `FENRA v3.0.0 · ${makerNotice}`, bm: `FENRA v3.0.0 · ${makerNotice}` },
+  voiceNote: { fr: 'Note vocale', bm: 'Kuma sɛbɛnni' },
+  voiceNotePlaybackError: {
+    fr: 'Lecture de la note vocale impossible.',
+    bm: 'Kuma sɛbɛnni kalanni ma se.',
+  },
+} satisfies Record<string, TextEntry>;
+
+// The first start: the language choice and the narrated pages.
+const onboardingTexts = {
+  feature1Desc: {
+    fr: 'Notez vos revenus et vos dépenses simplement.',
+    bm: 'I ka sɔrɔ ni musaka sɛbɛn nɔgɔya la.',
+  },
+  feature1Title: { fr: 'Suivez votre argent', bm: 'I ka wari kɔlɔsi' },
+  readyDesc: {
+    fr: 'Votre application est configurée dans votre langue.',
+    bm: 'I ka porogaramu labɛnna i ka kan na.',
+  },
+  readyTitle: { fr: 'Tout est prêt !', bm: 'A bɛɛ labɛnna!' },
+  skip: { fr: 'Passer', bm: 'Tɛmɛ' },
+  tapToHear: { fr: 'Appuyez pour écouter', bm: 'Digi walisa ka lamɛn' },
+} satisfies Record<string, TextEntry>;
+
+// Sign-in and sign-up.
+const authTexts = {
+  allRightsReserved: {
+    fr: `${makerNotice} · Tous droits réservés`,
+    bm: `${makerNotice} · Josira bɛɛ marala`,
+  },
+  confirmPin: { fr: 'Confirmer le code PIN', bm: 'PIN kode sɛmɛntiya' },
+  createMyAccount: { fr: 'Créer mon compte', bm: 'N ka jate dilan' },
+  enterPhone: { fr: 'Entrez votre numéro de téléphone.', bm: 'I ka telefɔni nimɔrɔ sɛbɛn.' },
+  fullNameHint: { fr: 'Awa Traoré', bm: 'Awa Traoré' },
+  fullNameOptional: { fr: 'Nom complet (optionnel)', bm: 'Tɔgɔ dafalen (a tɛ wajibi)' },
+  hidePin: { fr: 'Masquer le code PIN', bm: 'PIN kode dogo' },
   loginTab: { fr: 'Connexion', bm: 'Ka don' },
   loginValidationError: {
     fr: 'Renseignez votre numéro et votre PIN à 4 chiffres.',
     bm: 'I ka nimɔrɔ ni PIN jate 4 sɛbɛn.',
   },
-  logout: { fr: 'Déconnexion', bm: 'Ka bɔ' },
-  logoutConfirm: {
-    fr: 'Voulez-vous vraiment vous déconnecter ?',
-    bm: "I b'a fɛ ka bɔ tiɲɛ na wa ?",
-  },
-  manage: { fr: 'Gérer', bm: 'Ɲɛnabɔ' },
-  micPermissionDenied: { fr: 'Permission microphone refusée.', bm: 'Mikoro yamaruya banna.' },
-  modified: { fr: 'modifié', bm: 'a yɛlɛmana' },
-  myAccount: { fr: 'Mon compte', bm: 'N ka jate' },
-  myAccounts: { fr: 'Mes comptes', bm: 'N ka jatew' },
-  name: { fr: 'Nom', bm: 'Tɔgɔ' },
-  nameHint: { fr: 'Ex : Loisirs', bm: 'Ɲɛjuru: Ɲɛnajɛ' },
-  negativeBalanceMsg: {
-    fr: 'Attention, vos dépenses dépassent vos revenus.',
-    bm: 'I janto, i ka musakaw tɛmɛna i ka sɔrɔw kan.',
-  },
-  newAccount: { fr: 'Nouveau compte', bm: 'Jate kura' },
-  newBtn: { fr: 'Nouveau', bm: 'Kura' },
-  newCat: { fr: 'Nouvelle', bm: 'Kura' },
-  newCategory: { fr: 'Nouvelle catégorie', bm: 'Sugandili kura' },
-  next: { fr: 'Suivant', bm: 'Taa ɲɛ' },
-  noAccount: { fr: 'Aucun compte', bm: 'Jate si tɛ yen' },
-  noAccountSelected: { fr: 'Aucun compte sélectionné.', bm: 'Jate si ma sugandi.' },
-  noCategory: { fr: 'Aucune catégorie', bm: 'Sugandili si tɛ yen' },
-  noChangesDetected: { fr: 'Aucune modification détectée.', bm: 'Yɛlɛma si ma ye.' },
-  noConnection: { fr: 'Pas de connexion', bm: 'Jɛɲɔgɔnya tɛ yen' },
-  noExpensesYet: { fr: 'Pas encore de dépenses', bm: 'Musaka si ma kɛ fɔlɔ' },
-  noInternet: { fr: 'Pas de connexion internet', bm: 'Ɛntɛrinɛti tɛ yen' },
-  noTransaction: { fr: 'Aucune transaction', bm: 'Wari baara si tɛ yen' },
-  offline: { fr: 'Hors ligne', bm: 'Ɛntɛrinɛti tɛ' },
-  omTransferCopied: {
-    fr: 'Opération enregistrée. Sur iPhone, le transfert Orange Money ne peut pas se lancer automatiquement : le code a été copié, collez-le dans le clavier pour finaliser.',
-    bm: 'Baara marala. iPhone kan, Orange Money cili tɛ se ka daminɛ a yɛrɛ ma: kode kopila, a gɛrɛn klaviye la ka a ban.',
-  },
-  omTransferLaunched: {
-    fr: 'Transfert Orange Money lancé. Vous recevrez un SMS Orange Money confirmant si la transaction a réussi ou échoué.',
-    bm: 'Orange Money cili daminɛna. I bɛna SMS sɔrɔ Orange Money fɛ min bɛ a jira ni baara ɲɛna walima ma ɲɛ.',
-  },
-  orangeMoneySecretCode: { fr: 'Code secret Orange Money', bm: 'Orange Money gundo kode' },
-  overview: { fr: "Vue d'ensemble", bm: 'Jateminɛ kuma' },
-  payScanCode: { fr: 'Payer (scanner un code)', bm: 'Sara (kode skanɛ)' },
-  paymentFailed: { fr: 'Paiement impossible. Réessayez.', bm: 'Sarali ma se. A lajɛ kokura.' },
-  paymentSaved: { fr: 'Paiement enregistré', bm: 'Sarali marala' },
-  periodAll: { fr: 'Tout', bm: 'Bɛɛ' },
-  periodMonth: { fr: 'Ce mois', bm: 'Nin kalo' },
-  periodYear: { fr: 'Cette année', bm: 'Nin san' },
   phoneHint: { fr: '76 XX XX XX', bm: '76 XX XX XX' },
   phoneLabel: { fr: 'Numéro de téléphone', bm: 'Telefɔni nimɔrɔ' },
   pinLabel: { fr: 'Code PIN (4 chiffres)', bm: 'PIN kode (jate 4)' },
@@ -159,54 +131,31 @@ const baseTexts = {
     fr: 'Les deux codes PIN ne correspondent pas.',
     bm: 'PIN kode fila tɛ kelen ye.',
   },
-  playingShort: { fr: 'Lecture...', bm: 'Kalanni...' },
-  playingVoiceNote: { fr: 'Lecture en cours...', bm: 'A bɛ kalanni na...' },
-  positiveBalanceMsg: {
-    fr: 'Félicitations ! Votre solde est positif. Continuez comme ça !',
-    bm: 'Aw ni ce! I ka wari ka ɲi. Taa ɲɛ ten!',
-  },
-  prefsSynced: { fr: 'Préférences synchronisées', bm: 'Labɛnw synila' },
-  pressAgainToExit: { fr: 'Appuyez encore pour quitter', bm: 'Digi tugun ka bɔ' },
-  quit: { fr: 'Quitter', bm: 'Ka bɔ' },
-  readyDesc: {
-    fr: 'Votre application est configurée dans votre langue.',
-    bm: 'I ka porogaramu labɛnna i ka kan na.',
-  },
-  readyTitle: { fr: 'Tout est prêt !', bm: 'A bɛɛ labɛnna!' },
-  recentTx: { fr: 'Transactions récentes', bm: 'Wari baara kuraw' },
-  recording: { fr: 'Enregistrement', bm: 'A bɛ marali la' },
   registerTab: { fr: 'Inscription', bm: 'Tɔgɔsɛbɛn' },
-  retry: { fr: 'Réessayer', bm: 'A lajɛ kokura' },
-  save: { fr: 'Enregistrer', bm: 'A mara' },
-  scanBeneficiaryCode: {
-    fr: 'Scannez le code FENRA Pay du bénéficiaire',
-    bm: 'Sɔrɔbaga ka FENRA Pay kode skanɛ',
-  },
-  search: { fr: 'Rechercher...', bm: 'Ɲini...' },
-  seeAll: { fr: 'Voir tout', bm: 'Bɛɛ lajɛ' },
-  selectCategory: { fr: 'Sélectionnez une catégorie.', bm: 'Sugandili dɔ sugandi.' },
-  settings: { fr: 'Paramètres', bm: 'Labɛnw' },
-  showThisCodeToBePaid: {
-    fr: 'Faites-vous payer : montrez ce code',
-    bm: 'Sarali sɔrɔ: nin kode jira',
-  },
-  signIn: { fr: 'Se connecter', bm: 'Ka don' },
-  simpleMode: { fr: 'Mode simplifié', bm: 'Cogoya nɔgɔman' },
-  simpleModeSubtitle: {
-    fr: 'Interface vocale pour non-alphabétisés',
-    bm: 'Kuma yeko sɛbɛnnikɛbaliw kama',
-  },
-  skip: { fr: 'Passer', bm: 'Tɛmɛ' },
-  slowServer: { fr: 'Serveur lent', bm: 'Sɛrwɛri sumalen don' },
-  start: { fr: 'Commencer', bm: 'A daminɛ' },
-  summary: { fr: 'Résumé', bm: 'Jateminɛ' },
-  syncPending: { fr: 'Sync en attente', bm: 'Sync bɛ makɔnɔni na' },
-  syncPendingOffline: {
-    fr: "Sync en attente — reconnectez-vous pour l'appliquer",
-    bm: 'Sync bɛ makɔnɔni na — i segin ka don walisa a kɛ',
-  },
-  syncing: { fr: 'Synchronisation en cours...', bm: 'Sync bɛ kɛ...' },
+  showPin: { fr: 'Afficher le code PIN', bm: 'PIN kode jira' },
   tagline2: { fr: 'Gérez vos finances simplement', bm: 'Mara i ka wari nɔgɔya la' },
+} satisfies Record<string, TextEntry>;
+
+// The dashboard, the simple home and the tab bar.
+const homeTexts = {
+  assistantPill: { fr: 'Fenra', bm: 'Fenra' },
+  balanceUnknown: { fr: 'Solde inconnu pour le moment', bm: 'Wari to tɛ dɔn sisan' },
+  createFirstAccount: { fr: 'Créez votre premier compte.', bm: 'I ka jate fɔlɔ dilan.' },
+  dashboardBrand: { fr: 'FENRA', bm: 'FENRA' },
+  hideBalance: { fr: 'Masquer le solde', bm: 'Wari to dogo' },
+  logoutConfirm: {
+    fr: 'Voulez-vous vraiment vous déconnecter ?',
+    bm: "I b'a fɛ ka bɔ tiɲɛ na wa ?",
+  },
+  noAccount: { fr: 'Aucun compte', bm: 'Jate si tɛ yen' },
+  pressAgainToExit: { fr: 'Appuyez encore pour quitter', bm: 'Digi tugun ka bɔ' },
+  recentTx: { fr: 'Transactions récentes', bm: 'Wari baara kuraw' },
+  seeAll: { fr: 'Voir tout', bm: 'Bɛɛ lajɛ' },
+  showBalance: { fr: 'Afficher le solde', bm: 'Wari to jira' },
+  spokenBalanceUnknown: {
+    fr: "Votre solde n'est pas connu pour le moment. Réessayez plus tard.",
+    bm: 'I ka wari to tɛ dɔn sisan. A lajɛ kokura kɔfɛ.',
+  },
   talkToFenra: { fr: 'Parler à Fenra', bm: 'Kuma Fenra fɛ' },
   tapPlusToAddFirstTx: {
     fr: 'Appuyez sur + pour ajouter votre première transaction.',
@@ -216,14 +165,45 @@ const baseTexts = {
     fr: 'Touchez le QR pour payer ou être payé',
     bm: 'QR digi walisa ka sara walima ka sarali sɔrɔ',
   },
-  tapToHear: { fr: 'Appuyez pour écouter', bm: 'Digi walisa ka lamɛn' },
+} satisfies Record<string, TextEntry>;
+
+// The transaction list, the add sheet and the edit screen.
+const transactionTexts = {
+  actionIrreversible: { fr: 'Cette action est irréversible.', bm: 'Nin baara tɛ se ka segin kɔ.' },
+  addError: { fr: "Erreur lors de l'ajout.", bm: 'Fili kɛra farali la.' },
+  addExpense: { fr: 'Ajouter une dépense', bm: 'Musaka fara' },
+  addIncome: { fr: 'Ajouter un revenu', bm: 'Sɔrɔ fara' },
+  addNoteHint: { fr: 'Ajouter une note...', bm: 'Sɛbɛnni fara...' },
+  amountMustBePositive: {
+    fr: 'Le montant doit être supérieur à 0.',
+    bm: 'Hakɛ ka kan ka tɛmɛ 0 kan.',
+  },
+  continueEditing: { fr: 'Continuer', bm: 'Taa ɲɛ' },
+  deleteQuestion: { fr: 'Supprimer ?', bm: 'A bɔ wa?' },
+  deleteTransactionTitle: { fr: 'Supprimer la transaction ?', bm: 'Wari baara bɔ wa?' },
+  discardChangesDesc: { fr: 'Vos modifications seront perdues.', bm: 'I ka yɛlɛmaw bɛna tunun.' },
+  discardChangesTitle: { fr: 'Annuler les modifications ?', bm: 'Yɛlɛmaw dabila wa?' },
+  editTransaction: { fr: 'Modifier la transaction', bm: 'Wari baara yɛlɛma' },
+  existingVoiceNote: { fr: 'Note vocale existante', bm: 'Kuma sɛbɛnni min bɛ yen' },
+  listenVoiceNote: { fr: 'Écouter la note vocale', bm: 'Kuma sɛbɛnni lamɛn' },
+  manage: { fr: 'Gérer', bm: 'Ɲɛnabɔ' },
+  micPermissionDenied: { fr: 'Permission microphone refusée.', bm: 'Mikoro yamaruya banna.' },
+  modified: { fr: 'modifié', bm: 'a yɛlɛmana' },
+  newCat: { fr: 'Nouvelle', bm: 'Kura' },
+  noAccountSelected: { fr: 'Aucun compte sélectionné.', bm: 'Jate si ma sugandi.' },
+  noChangesDetected: { fr: 'Aucune modification détectée.', bm: 'Yɛlɛma si ma ye.' },
+  playingVoiceNote: { fr: 'Lecture en cours...', bm: 'A bɛ kalanni na...' },
+  quit: { fr: 'Quitter', bm: 'Ka bɔ' },
+  recording: { fr: 'Enregistrement', bm: 'A bɛ marali la' },
+  removeVoiceNote: { fr: 'Retirer la note vocale', bm: 'Kuma sɛbɛnni bɔ' },
+  selectCategory: { fr: 'Sélectionnez une catégorie.', bm: 'Sugandili dɔ sugandi.' },
+  stopRecording: { fr: "Arrêter l'enregistrement", bm: 'Marali jɔ' },
   tapToPlay: { fr: 'Appuyez pour lire', bm: 'Digi walisa ka kalan' },
   tapToRecordVoiceNote: {
     fr: 'Appuyer pour enregistrer une note vocale',
     bm: 'Digi ka kuma sɛbɛnni mara',
   },
   tapToStop: { fr: 'Appuyez pour arrêter', bm: 'Digi walisa ka jɔ' },
-  transactions: { fr: 'Transactions', bm: 'Wari baaraw' },
   tryChangeFilters: {
     fr: 'Essayez de modifier vos filtres ou ajoutez votre première transaction.',
     bm: 'I ka sugandiliw yɛlɛma walima ka i ka wari baara fɔlɔ fara.',
@@ -231,103 +211,185 @@ const baseTexts = {
   txDate: { fr: 'Date de la transaction', bm: 'Wari baara don' },
   txDescriptionHint: { fr: 'Description de la transaction', bm: 'Wari baara ɲɛfɔli' },
   typeCannotBeChanged: { fr: 'Le type ne peut pas être modifié.', bm: 'Suguya tɛ se ka yɛlɛma.' },
+  voiceNoteSaved: { fr: 'Note enregistrée', bm: 'Sɛbɛnni marala' },
+} satisfies Record<string, TextEntry>;
+
+// The categories screen and the add-category sheet.
+const categoryTexts = {
+  cannotDeleteIfLinked: {
+    fr: 'Impossible si des transactions y sont liées.',
+    bm: 'A tɛ se ni wari baaraw bɛ a la.',
+  },
+  enterName: { fr: 'Entrez un nom.', bm: 'Tɔgɔ dɔ sɛbɛn.' },
+  nameHint: { fr: 'Ex : Loisirs', bm: 'Ɲɛjuru: Ɲɛnajɛ' },
+  newCategory: { fr: 'Nouvelle catégorie', bm: 'Sugandili kura' },
+  noCategory: { fr: 'Aucune catégorie', bm: 'Sugandili si tɛ yen' },
+} satisfies Record<string, TextEntry>;
+
+// The accounts sheet.
+const accountTexts = {
+  createAccountFailed: { fr: 'Création impossible.', bm: 'Dilanni ma se ka kɛ.' },
+  defaultAccount: { fr: 'Défaut', bm: 'Fɔlɔ' },
+  myAccounts: { fr: 'Mes comptes', bm: 'N ka jatew' },
+  newAccount: { fr: 'Nouveau compte', bm: 'Jate kura' },
+  newBtn: { fr: 'Nouveau', bm: 'Kura' },
+} satisfies Record<string, TextEntry>;
+
+// The summary screen.
+const summaryTexts = {
+  expenseBreakdown: { fr: 'Répartition des dépenses', bm: 'Musakaw tilali' },
+  negativeBalanceMsg: {
+    fr: 'Attention, vos dépenses dépassent vos revenus.',
+    bm: 'I janto, i ka musakaw tɛmɛna i ka sɔrɔw kan.',
+  },
+  noExpensesYet: { fr: 'Pas encore de dépenses', bm: 'Musaka si ma kɛ fɔlɔ' },
+  overview: { fr: "Vue d'ensemble", bm: 'Jateminɛ kuma' },
+  periodAll: { fr: 'Tout', bm: 'Bɛɛ' },
+  periodMonth: { fr: 'Ce mois', bm: 'Nin kalo' },
+  periodYear: { fr: 'Cette année', bm: 'Nin san' },
+  positiveBalanceMsg: {
+    fr: 'Félicitations ! Votre solde est positif. Continuez comme ça !',
+    bm: 'Aw ni ce! I ka wari ka ɲi. Taa ɲɛ ten!',
+  },
+} satisfies Record<string, TextEntry>;
+
+// The settings sheet.
+const settingsTexts = {
+  accessibility: { fr: 'Accessibilité', bm: 'Nɔgɔya' },
+  closeSettings: { fr: 'Fermer les paramètres', bm: 'Labɛnw datugu' },
+  connectedSync: { fr: 'Connecté · sync active', bm: 'A donna · sync bɛ baara la' },
+  darkModeSubtitle: { fr: 'Thème premium FENRA', bm: 'FENRA cogoya ɲuman' },
+  fenraVoiceLabel: { fr: "Voix de l'assistant Fenra", bm: 'Fenra dɛmɛbaga kan' },
+  fenraVoiceSubtitle: {
+    fr: "Guidage parlé au clic + écoute « Fenra » sur l'accueil",
+    bm: 'Kuma ɲɛminɛ digi kan + ka « Fenra » lamɛn so kan',
+  },
+  interface: { fr: 'Interface', bm: 'Yeko' },
+  languageSection: { fr: 'Langue · Kan', bm: 'Kan' },
+  prefsSynced: { fr: 'Préférences synchronisées', bm: 'Labɛnw synila' },
+  simpleMode: { fr: 'Mode simplifié', bm: 'Cogoya nɔgɔman' },
+  simpleModeSubtitle: {
+    fr: 'Interface vocale pour non-alphabétisés',
+    bm: 'Kuma yeko sɛbɛnnikɛbaliw kama',
+  },
+  syncPending: { fr: 'Sync en attente', bm: 'Sync bɛ makɔnɔni na' },
+  syncPendingOffline: {
+    fr: "Sync en attente — reconnectez-vous pour l'appliquer",
+    bm: 'Sync bɛ makɔnɔni na — i segin ka don walisa a kɛ',
+  },
   voiceActions: { fr: 'Annonces vocales', bm: 'Kuma fɔli' },
   voiceActionsDesc: {
     fr: 'Entendre les actions dans votre langue',
     bm: 'Ka baaraw lamɛn i ka kan na',
   },
-  voiceNote: { fr: 'Note vocale', bm: 'Kuma sɛbɛnni' },
-  voiceNotePlaybackError: {
-    fr: 'Lecture de la note vocale impossible.',
-    bm: 'Kuma sɛbɛnni kalanni ma se.',
-  },
-  voiceNoteSaved: { fr: 'Note enregistrée', bm: 'Sɛbɛnni marala' },
-  versionLine: { fr: `FENRA v3.0.0 · ${makerNotice}`, bm: `FENRA v3.0.0 · ${makerNotice}` },
-  allRightsReserved: {
-    fr: `${makerNotice} · Tous droits réservés`,
-    bm: `${makerNotice} · Josira bɛɛ marala`,
-  },
-  fullNameHint: { fr: 'Awa Traoré', bm: 'Awa Traoré' },
 } satisfies Record<string, TextEntry>;
 
-// Texts added since, one group per feature, each with its French and Bambara rows.
-// Bambara texts of these groups are listed in the README for a speaker to check.
-const recordTexts = {
-  adTag: { fr: 'Pub', bm: 'Pub' },
-  dashboardBrand: { fr: 'FENRA', bm: 'FENRA' },
-  assistantPill: { fr: 'Fenra', bm: 'Fenra' },
-  showBalance: { fr: 'Afficher le solde', bm: 'Wari to jira' },
-  hideBalance: { fr: 'Masquer le solde', bm: 'Wari to dogo' },
-  stopRecording: { fr: "Arrêter l'enregistrement", bm: 'Marali jɔ' },
-  removeVoiceNote: { fr: 'Retirer la note vocale', bm: 'Kuma sɛbɛnni bɔ' },
-  // The narrow spaces keep the figure whole, so the message stays on one line.
-  amountTooLarge: {
-    fr: 'Montant maximal\u00A0: 1\u202F000\u202F000\u202F000 FCFA.',
-    bm: 'Hakɛ dan\u00A0: FCFA 1\u202F000\u202F000\u202F000.',
-  },
-} satisfies Record<string, TextEntry>;
-const categoryAccountTexts = {
-  backLabel: { fr: 'Retour', bm: 'Segin' },
-  closeLabel: { fr: 'Fermer', bm: 'A datugu' },
-} satisfies Record<string, TextEntry>;
-const summarySettingsTexts = {
-  closeSettings: { fr: 'Fermer les paramètres', bm: 'Labɛnw datugu' },
-} satisfies Record<string, TextEntry>;
+// The voice assistant.
 const assistantTexts = {
+  assistantAskAloud: {
+    fr: 'Posez votre question à voix haute',
+    bm: 'A fɔ i ka ɲininkali bamanankan na',
+  },
+  assistantBrand: { fr: 'FENRA', bm: 'FENRA' },
+  assistantClose: { fr: "Fermer l'assistant", bm: 'Dɛmɛbaga datugu' },
+  assistantError: { fr: 'Une erreur est survenue.', bm: 'Fili dɔ kɛra. A segin.' },
   assistantGreetingHello: { fr: 'Bonjour', bm: 'I ni ce' },
   assistantGreetingRest: {
     fr: ', je suis Fenra. Comment puis-je vous aider ?',
     bm: ' ! Ne ye Fenra ye. N bɛ se ka i dɛmɛ cogo di ?',
   },
   assistantListening: { fr: 'Je vous écoute…', bm: 'N bɛ i lamɛn…' },
-  assistantProcessing: { fr: 'Un instant…', bm: 'Sabali dɔɔni…' },
-  assistantSpeaking: { fr: 'Je parle…', bm: 'N bɛ kuma…' },
-  assistantMicUnavailable: { fr: 'Micro indisponible', bm: 'Micro indisponible' },
   assistantMicRefused: { fr: 'Micro refusé', bm: 'Micro refusé' },
-  assistantTapToTalk: { fr: 'Touchez le micro pour parler', bm: 'A fɔ « Fenra »…' },
-  assistantError: { fr: 'Une erreur est survenue.', bm: 'Fili dɔ kɛra. A segin.' },
-  assistantAskAloud: {
-    fr: 'Posez votre question à voix haute',
-    bm: 'A fɔ i ka ɲininkali bamanankan na',
-  },
-  assistantTalk: { fr: 'Parler', bm: 'Kuma' },
-  assistantBrand: { fr: 'FENRA', bm: 'FENRA' },
-  assistantClose: { fr: "Fermer l'assistant", bm: 'Dɛmɛbaga datugu' },
-  assistantType: { fr: 'Écrire', bm: 'A sɛbɛn' },
-  assistantTypeHint: { fr: 'Écrivez votre question…', bm: 'I ka ɲininkali sɛbɛn…' },
-  assistantSend: { fr: 'Envoyer', bm: 'A ci' },
+  assistantMicUnavailable: { fr: 'Micro indisponible', bm: 'Micro indisponible' },
+  assistantProcessing: { fr: 'Un instant…', bm: 'Sabali dɔɔni…' },
   assistantRecognitionOff: {
     fr: "La reconnaissance vocale n'est pas disponible. Écrivez votre question.",
     bm: 'Kan faamuyali tɛ sɔrɔ sisan. I ka ɲininkali sɛbɛn.',
   },
+  assistantSend: { fr: 'Envoyer', bm: 'A ci' },
+  assistantSpeaking: { fr: 'Je parle…', bm: 'N bɛ kuma…' },
+  assistantTalk: { fr: 'Parler', bm: 'Kuma' },
+  assistantTapToTalk: { fr: 'Touchez le micro pour parler', bm: 'A fɔ « Fenra »…' },
+  assistantType: { fr: 'Écrire', bm: 'A sɛbɛn' },
+  assistantTypeHint: { fr: 'Écrivez votre question…', bm: 'I ka ɲininkali sɛbɛn…' },
 } satisfies Record<string, TextEntry>;
+
+// Fenra Pay: the scanner, the payment sheet and its result.
 const payTexts = {
-  balanceUnknown: { fr: 'Solde inconnu pour le moment', bm: 'Wari to tɛ dɔn sisan' },
-  spokenBalanceUnknown: {
-    fr: "Votre solde n'est pas connu pour le moment. Réessayez plus tard.",
-    bm: 'I ka wari to tɛ dɔn sisan. A lajɛ kokura kɔfɛ.',
-  },
-  undoLastNote: { fr: 'Retirer le dernier', bm: 'Laban bɔ' },
-  clearAmount: { fr: 'Tout effacer', bm: 'A bɛɛ jɔsi' },
-  banknotes: { fr: 'Billets et pièces', bm: 'Wari biyɛw ni wari kisɛw' },
-  recordExpense: { fr: 'Noter la dépense', bm: 'Musaka sɛbɛn' },
-  paymentResultOk: { fr: 'OK', bm: 'OK' },
-  paymentToDescription: { fr: 'Paiement à {name}', bm: '{name} sarali' },
+  allowCamera: { fr: 'Autoriser la caméra', bm: 'Kamera yamaruya' },
   cameraNeeded: {
     fr: 'Autorisez la caméra pour scanner le code.',
     bm: 'Kamera yamaruya walasa ka kode skanɛ.',
   },
-  allowCamera: { fr: 'Autoriser la caméra', bm: 'Kamera yamaruya' },
+  confirmPayment: { fr: 'Confirmer le paiement', bm: 'Sarali sɛmɛntiya' },
+  copyPayCode: { fr: 'Copier le code', bm: 'Kode kopi' },
+  enterOrangeMoneyCode: {
+    fr: 'Entrez votre code secret Orange Money.',
+    bm: 'I ka Orange Money gundo kode sɛbɛn.',
+  },
+  enterValidAmount: { fr: 'Entrez un montant valide.', bm: 'Hakɛ ɲuman sɛbɛn.' },
+  myAccount: { fr: 'Mon compte', bm: 'N ka jate' },
+  omTransferCopied: {
+    fr: 'Opération enregistrée. Sur iPhone, le transfert Orange Money ne peut pas se lancer automatiquement : le code a été copié, collez-le dans le clavier pour finaliser.',
+    bm: 'Baara marala. iPhone kan, Orange Money cili tɛ se ka daminɛ a yɛrɛ ma: kode kopila, a gɛrɛn klaviye la ka a ban.',
+  },
+  omTransferLaunched: {
+    fr: 'Transfert Orange Money lancé. Vous recevrez un SMS Orange Money confirmant si la transaction a réussi ou échoué.',
+    bm: 'Orange Money cili daminɛna. I bɛna SMS sɔrɔ Orange Money fɛ min bɛ a jira ni baara ɲɛna walima ma ɲɛ.',
+  },
   omTransferNotCopied: {
     fr: "Opération enregistrée. Le transfert Orange Money n'a pas pu se lancer : touchez «\u00A0Copier le code\u00A0», puis collez-le dans le clavier pour finaliser.",
     bm: 'Baara marala. Orange Money cili ma se ka daminɛ: «\u00A0Kode kopi\u00A0» digi, o kɔ a gɛrɛn klaviye la ka a ban.',
   },
-  copyPayCode: { fr: 'Copier le code', bm: 'Kode kopi' },
+  orangeMoneySecretCode: { fr: 'Code secret Orange Money', bm: 'Orange Money gundo kode' },
+  paymentFailed: { fr: 'Paiement impossible. Réessayez.', bm: 'Sarali ma se. A lajɛ kokura.' },
+  paymentResultOk: { fr: 'OK', bm: 'OK' },
+  paymentSaved: { fr: 'Paiement enregistré', bm: 'Sarali marala' },
+  paymentToDescription: { fr: 'Paiement à {name}', bm: '{name} sarali' },
+  payScanCode: { fr: 'Payer (scanner un code)', bm: 'Sara (kode skanɛ)' },
+  recordExpense: { fr: 'Noter la dépense', bm: 'Musaka sɛbɛn' },
+  scanBeneficiaryCode: {
+    fr: 'Scannez le code FENRA Pay du bénéficiaire',
+    bm: 'Sɔrɔbaga ka FENRA Pay kode skanɛ',
+  },
+  showThisCodeToBePaid: {
+    fr: 'Faites-vous payer : montrez ce code',
+    bm: 'Sarali sɔrɔ: nin kode jira',
+  },
 } satisfies Record<string, TextEntry>;
-const accessibilityTexts = {
-  showPin: { fr: 'Afficher le code PIN', bm: 'PIN kode jira' },
-  hidePin: { fr: 'Masquer le code PIN', bm: 'PIN kode dogo' },
-  // Names of the icon and colour choices, read by screen readers.
+
+// Monthly budgets per expense category and their warnings. `{amount}`, `{percent}` and
+// `{category}` are filled in by the caller.
+const budgetTexts = {
+  budgetLabel: { fr: 'Budget', bm: 'Musaka dan' },
+  budgetSheetTitle: { fr: 'Budget du mois : {category}', bm: '{category} kalo musaka dan' },
+  budgetSheetHint: {
+    fr: 'Le plus que vous voulez dépenser chaque mois dans cette catégorie.',
+    bm: 'Kalo o kalo, i tɛna wari min tɛmɛ nin sugandili la.',
+  },
+  budgetSpentThisMonth: { fr: 'Dépensé ce mois : {amount}', bm: 'Min bɔra nin kalo la: {amount}' },
+  budgetSaved: { fr: 'Budget enregistré', bm: 'Musaka dan marala' },
+  budgetRemoved: { fr: 'Budget supprimé', bm: 'Musaka dan bɔra' },
+  budgetInvalid: {
+    fr: 'Entrez un budget en francs entiers, de 1 à 1 000 000 000.',
+    bm: 'Musaka dan sɛbɛn wari dafalen na, ka bɔ 1 ma ka se 1 000 000 000 ma.',
+  },
+  budgetRemaining: { fr: 'reste {amount} F', bm: '{amount} F de to' },
+  budgetExceeded: { fr: 'dépassé de {amount} F', bm: 'a tɛmɛna {amount} F' },
+  budgetSetFor: { fr: 'Budget de {category}', bm: '{category} musaka dan' },
+  budgetsToWatch: { fr: 'Budgets', bm: 'Musaka danw' },
+  budgetNearWarning: {
+    fr: 'Attention : vous avez utilisé {percent} % de votre budget {category}. Il reste {amount}.',
+    bm: 'Kɔlɔsi: i ka {category} musaka dan kɛmɛ kɔnɔ, i ye {percent} kɛ ka ban. A to ye {amount} ye.',
+  },
+  budgetOverWarning: {
+    fr: 'Attention : vous avez dépassé votre budget {category} de {amount}.',
+    bm: 'Kɔlɔsi: i tɛmɛna i ka {category} musaka dan kan ni {amount} ye.',
+  },
+} satisfies Record<string, TextEntry>;
+
+// Names of the icon and colour choices, read by screen readers, in the pickers' order.
+const choiceNameTexts = {
   iconSalary: { fr: 'Salaire', bm: 'Sara' },
   iconFreelance: { fr: 'Travail indépendant', bm: 'Yɛrɛ ka baara' },
   iconBusiness: { fr: 'Commerce', bm: 'Jago' },
@@ -380,60 +442,38 @@ const accessibilityTexts = {
   colorRose: { fr: 'Rose', bm: 'Bilenman gansan' },
 } satisfies Record<string, TextEntry>;
 
-/** The feature groups, by name (the catalogue test checks that no key stands in two). */
-// Monthly budgets per expense category and their warnings. `{amount}`, `{percent}` and
-// `{category}` are filled in by the caller.
-const budgetTexts = {
-  budgetLabel: { fr: 'Budget', bm: 'Musaka dan' },
-  budgetSheetTitle: { fr: 'Budget du mois : {category}', bm: '{category} kalo musaka dan' },
-  budgetSheetHint: {
-    fr: 'Le plus que vous voulez dépenser chaque mois dans cette catégorie.',
-    bm: 'Kalo o kalo, i tɛna wari min tɛmɛ nin sugandili la.',
-  },
-  budgetSpentThisMonth: { fr: 'Dépensé ce mois : {amount}', bm: 'Min bɔra nin kalo la: {amount}' },
-  budgetSaved: { fr: 'Budget enregistré', bm: 'Musaka dan marala' },
-  budgetRemoved: { fr: 'Budget supprimé', bm: 'Musaka dan bɔra' },
-  budgetInvalid: {
-    fr: 'Entrez un budget en francs entiers, de 1 à 1 000 000 000.',
-    bm: 'Musaka dan sɛbɛn wari dafalen na, ka bɔ 1 ma ka se 1 000 000 000 ma.',
-  },
-  budgetRemaining: { fr: 'reste {amount} F', bm: '{amount} F de to' },
-  budgetExceeded: { fr: 'dépassé de {amount} F', bm: 'a tɛmɛna {amount} F' },
-  budgetSetFor: { fr: 'Budget de {category}', bm: '{category} musaka dan' },
-  budgetsToWatch: { fr: 'Budgets', bm: 'Musaka danw' },
-  budgetNearWarning: {
-    fr: 'Attention : vous avez utilisé {percent} % de votre budget {category}. Il reste {amount}.',
-    bm: 'Kɔlɔsi: i ka {category} musaka dan kɛmɛ kɔnɔ, i ye {percent} kɛ ka ban. A to ye {amount} ye.',
-  },
-  budgetOverWarning: {
-    fr: 'Attention : vous avez dépassé votre budget {category} de {amount}.',
-    bm: 'Kɔlɔsi: i tɛmɛna i ka {category} musaka dan kan ni {amount} ye.',
-  },
-} satisfies Record<string, TextEntry>;
-
-export const addedTextGroups: Readonly<Record<string, Readonly<Record<string, TextEntry>>>> = {
-  recordTexts,
-  categoryAccountTexts,
-  summarySettingsTexts,
+/** The catalogue's groups, by name (the catalogue test checks that no key stands in two). */
+export const textGroups: Readonly<Record<string, Readonly<Record<string, TextEntry>>>> = {
+  commonTexts,
+  onboardingTexts,
+  authTexts,
+  homeTexts,
+  transactionTexts,
+  categoryTexts,
+  accountTexts,
+  summaryTexts,
+  settingsTexts,
   assistantTexts,
   payTexts,
-  accessibilityTexts,
   budgetTexts,
+  choiceNameTexts,
 };
 
 const fixedTexts = {
-  ...baseTexts,
-  ...recordTexts,
-  ...categoryAccountTexts,
-  ...summarySettingsTexts,
+  ...commonTexts,
+  ...onboardingTexts,
+  ...authTexts,
+  ...homeTexts,
+  ...transactionTexts,
+  ...categoryTexts,
+  ...accountTexts,
+  ...summaryTexts,
+  ...settingsTexts,
   ...assistantTexts,
   ...payTexts,
-  ...accessibilityTexts,
   ...budgetTexts,
+  ...choiceNameTexts,
 };
-
-/** The keys of the original catalogue. */
-export const baseTextKeys: readonly string[] = Object.keys(baseTexts);
 
 /** The keys of the catalogue's fixed texts. */
 export type FixedTextKey = keyof typeof fixedTexts;
