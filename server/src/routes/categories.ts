@@ -1,4 +1,5 @@
 // Income and expense categories.
+import type { TransactionType } from '@fenra/common/vocabulary';
 import type { FastifyPluginCallback } from 'fastify';
 
 import type { AppContext } from '../context.js';
@@ -30,7 +31,7 @@ export function categoryRoutes(ctx: AppContext): FastifyPluginCallback {
     app.post<{
       Body: {
         name: string;
-        type: 'depense' | 'revenu';
+        type: TransactionType;
         icon?: string | null;
         color?: string | null;
       };

@@ -1,6 +1,7 @@
 // Finding a category in what the user said: by its name, by its Bambara label, or by a word
 // that belongs to it (taxi → transport), also when the word is misspelt a little.
 import { categoryLabel } from '@fenra/common/categoryLabels';
+import type { TransactionType } from '@fenra/common/vocabulary';
 
 import { foldBambara } from './bambaraNumber.js';
 
@@ -8,7 +9,7 @@ export { categoryLabel } from '@fenra/common/categoryLabels';
 
 /** The words of one kind of category, and the category names of that kind. */
 export interface CategoryWords {
-  type: 'depense' | 'revenu';
+  type: TransactionType;
   /** Category names (French, folded) that take these words: the starter one and its kin. */
   names: string[];
   /**
@@ -814,7 +815,7 @@ export function keywordType(
   words: readonly string[],
   unknown: ReadonlySet<number> = new Set(),
   categories?: readonly NamedCategory[] | PreparedCategories<NamedCategory>,
-): 'depense' | 'revenu' | null {
+): TransactionType | null {
   const exact = findTableWords(words, new Set(), undefined)[0];
   if (exact) return exact.table.type;
   if (categories) {

@@ -2,8 +2,9 @@
 // money coming in, "j'ai versé à" and "n ye wari di a ma" money going out. Verbs of buying or
 // earning say it alone; verbs of paying, sending, giving, lending and paying back need their
 // subject and object.
+import type { TransactionType } from '@fenra/common/vocabulary';
 
-export type Direction = 'depense' | 'revenu' | 'unclear';
+export type Direction = TransactionType | 'unclear';
 
 // prettier-ignore
 const OUT_FR = [

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { useTRead } from '../../l10n/useText';
-import type { Category } from '../../models/category';
+import type { Category, EntryType } from '../../models/category';
 import { haptics } from '../../platform/haptics';
 import { useHolder, useHolders } from '../../ui/holders';
 import { useNativeDriver } from '../../ui/nativeDriver';
@@ -16,7 +16,7 @@ import { DeleteCategoryDialog } from './DeleteCategoryDialog';
 export const BAR_HEIGHT = 54;
 
 /** Which categories the screen lists. */
-export type CategoryFilter = 'all' | 'revenu' | 'depense';
+export type CategoryFilter = 'all' | EntryType;
 
 /**
  * The categories screen's state and flows: the load, the type filter, the bar that hides on

@@ -2,6 +2,7 @@ import { languageOf } from '@fenra/common/language';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import type { EntryType } from '../../models/category';
 import type { AppTransaction } from '../../models/transaction';
 import { haptics } from '../../platform/haptics';
 import { VoiceGuide } from '../../services/voiceGuide';
@@ -163,7 +164,7 @@ function useDashboardActions() {
   const guide = useGuide();
   // One add sheet at a time: a quick second tap must not stack a second sheet to add twice from.
   const addSheetOpen = useRef(false);
-  const openAddSheet = async (type: 'depense' | 'revenu') => {
+  const openAddSheet = async (type: EntryType) => {
     if (addSheetOpen.current) return;
     addSheetOpen.current = true;
     haptics.medium();

@@ -2,6 +2,7 @@ import { languageOf } from '@fenra/common/language';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useT, useTRead } from '../../l10n/useText';
+import type { EntryType } from '../../models/category';
 import { haptics } from '../../platform/haptics';
 import { VoiceGuide } from '../../services/voiceGuide';
 import { AppNavigator } from '../../ui/appNavigator';
@@ -104,7 +105,7 @@ export function useSimpleHome() {
   const language = () => languageOf(holders.settings.language);
   const guide = useGuide();
 
-  const openAdd = (type: 'revenu' | 'depense') => {
+  const openAdd = (type: EntryType) => {
     haptics.medium();
     guide(type);
     void openAddTransactionSheet({ initialType: type });

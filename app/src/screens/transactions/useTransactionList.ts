@@ -2,6 +2,7 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } f
 import { Animated } from 'react-native';
 
 import { useT } from '../../l10n/useText';
+import type { EntryType } from '../../models/category';
 import type { AppTransaction } from '../../models/transaction';
 import { haptics } from '../../platform/haptics';
 import { AppNavigator } from '../../ui/appNavigator';
@@ -15,7 +16,7 @@ import { editTransactionRoute } from './EditTransactionScreen';
 import { transactionRows } from './transactionRows';
 
 /** The type filter of the list: one type, or both (null). */
-export type Filter = 'depense' | 'revenu' | null;
+export type Filter = EntryType | null;
 
 /** The selected account's id at the moment of the call. */
 function useSelectedAccountId(): () => number | undefined {
