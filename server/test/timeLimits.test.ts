@@ -3,7 +3,7 @@ import { connect, type AddressInfo } from 'node:net';
 
 import { expect, it } from 'vitest';
 
-import { describeStores, makeTestApp } from './helpers.js';
+import { describeStores, makeTestApp, registerUser } from './helpers.js';
 
 /** Opens a connection, writes the head, then one more byte every `everyMs`; resolves with the time it stayed open. */
 function trickle(port: number, head: string, everyMs: number, maxMs: number): Promise<number> {
@@ -28,20 +28,30 @@ describeStores('time limits on slow requests', (store) => {
       FENRA_REQUEST_TIMEOUT_MS: '400',
       FENRA_UPLOAD_TIMEOUT_MS: '1500',
     });
+    const { token } = await registerUser(app);
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
-    const post = (type: string) =>
-      `POST /api/auth/login.php HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\nContent-Length: 1000\r\n\r\n`;
+    const post = (path: string, type: string, auth = '') =>
+      `POST ${path} HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\n${auth}Content-Length: 1000\r\n\r\n`;
+    const upload = 'multipart/form-data; boundary=x';
 
-    const [json, upload, headers] = await Promise.all([
-      trickle(port, post('application/json'), 100, 5000),
-      trickle(port, post('multipart/form-data; boundary=x'), 100, 5000),
+    const [json, signedIn, anonymous, headers] = await Promise.all([
+      trickle(port, post('/api/auth/login.php', 'application/json'), 100, 5000),
+      trickle(
+        port,
+        post('/api/transactions/index.php', upload, `Authorization: Bearer ${token}\r\n`),
+        100,
+        5000,
+      ),
+      // Without a session an upload is answered at once and its connection closed.
+      trickle(port, post('/api/transactions/index.php', upload), 100, 5000),
       trickle(port, 'GET /api/health HTTP/1.1\r\nHost: x\r\nX-Slow: ', 100, 5000),
     ]);
     expect(json).toBeGreaterThanOrEqual(350);
     expect(json).toBeLessThan(1200);
-    expect(upload).toBeGreaterThanOrEqual(1400);
-    expect(upload).toBeLessThan(4000);
+    expect(signedIn).toBeGreaterThanOrEqual(1400);
+    expect(signedIn).toBeLessThan(4000);
+    expect(anonymous).toBeLessThan(350);
     expect(headers).toBeLessThan(1200);
   });
 });

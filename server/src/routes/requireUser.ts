@@ -29,6 +29,12 @@ export function bearerToken(header: string | undefined): string | null {
   return match ? match[1]! : null;
 }
 
+/** Whether the request carries the token of a live session. */
+export async function hasSession(ctx: AppContext, request: FastifyRequest): Promise<boolean> {
+  const token = bearerToken(request.headers.authorization);
+  return token !== null && (await findSession(ctx.db, hashToken(token), ctx.now())) !== null;
+}
+
 /** A preHandler that sets request.userId or answers 401. */
 export function requireUser(ctx: AppContext): preHandlerAsyncHookHandler {
   return async (request) => {

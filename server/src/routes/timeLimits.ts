@@ -2,7 +2,9 @@
 // connection (and its memory) for ever.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
-import type { FastifyInstance, FastifyServerFactory } from 'fastify';
+import type { FastifyInstance, FastifyRequest, FastifyServerFactory } from 'fastify';
+
+import { errorBody } from '../errors.js';
 
 import type { Config } from '../config.js';
 
@@ -40,16 +42,22 @@ export function timeLimitedServer(config: Config): FastifyServerFactory {
 
 /**
  * Requests other than multipart uploads get the shorter limit: a timer from the first byte
- * until the body is read.
+ * until the body is read. An upload without a live session is answered 401 before a byte of
+ * its body is read, and its connection closed: only signed-in users get the upload's time.
  */
-export function limitBodyTime(app: FastifyInstance, config: Config): void {
-  app.addHook('onRequest', (request, _reply, done) => {
-    if (!request.headers['content-type']?.toLowerCase().startsWith('multipart/')) {
-      const timer = setTimeout(() => request.raw.destroy(), config.requestTimeoutMs);
-      timer.unref();
-      request.bodyTimer = timer;
+export function limitBodyTime(
+  app: FastifyInstance,
+  config: Config,
+  hasSession: (request: FastifyRequest) => Promise<boolean>,
+): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.headers['content-type']?.toLowerCase().startsWith('multipart/')) {
+      if (await hasSession(request)) return;
+      return reply.code(401).header('connection', 'close').send(errorBody('unauthorized'));
     }
-    done();
+    const timer = setTimeout(() => request.raw.destroy(), config.requestTimeoutMs);
+    timer.unref();
+    request.bodyTimer = timer;
   });
   const stop = (request: { bodyTimer?: NodeJS.Timeout }) => {
     clearTimeout(request.bodyTimer);
