@@ -31,6 +31,15 @@ describe('ApiException.fromHttpResponse', () => {
     expect([error.type, error.message, error.statusCode]).toEqual([type, message, status]);
   });
 
+  it.each([
+    [{ code: 'phoneLocked', message: 'Trop de codes.' }, 'phoneLocked'],
+    [{ code: 'notACode', message: 'Autre.' }, undefined],
+    [{ code: 42 }, undefined],
+    [{ message: 'Sans code.' }, undefined],
+  ])('keeps the code of %j only when it is one of the codes', (body, code) => {
+    expect(ApiException.fromHttpResponse(429, body).code).toBe(code);
+  });
+
   it('writes its text form with the kind and, when there is one, the status', () => {
     expect(String(ApiException.fromHttpResponse(404, {}))).toBe(
       'ApiException[ApiErrorType.notFound HTTP404]: Ressource introuvable.',

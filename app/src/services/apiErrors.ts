@@ -1,3 +1,5 @@
+import { isErrorCode, type ErrorCode } from '@fenra/common/errorCodes';
+
 /** The kinds of failure of a server call. */
 export const ApiErrorType = {
   offline: 'offline',
@@ -17,25 +19,30 @@ export type ApiErrorType = (typeof ApiErrorType)[keyof typeof ApiErrorType];
 export class ApiException extends Error {
   readonly type: ApiErrorType;
   readonly statusCode: number | undefined;
+  /** The server's stable code for the refusal, by which a screen picks its own text. */
+  readonly code: ErrorCode | undefined;
   readonly original: unknown;
 
   constructor(
     message: string,
     type: ApiErrorType,
-    options: { statusCode?: number; original?: unknown } = {},
+    options: { statusCode?: number; code?: ErrorCode; original?: unknown } = {},
   ) {
     super(message);
     this.name = 'ApiException';
     this.type = type;
     this.statusCode = options.statusCode;
+    this.code = options.code;
     this.original = options.original;
   }
 
   /** The exception for a decoded answer that is not a success. */
   static fromHttpResponse(statusCode: number, body: Record<string, unknown>): ApiException {
     const bodyMessage = typeof body.message === 'string' ? body.message : undefined;
+    // An older server, or a proxy's answer, carries no code (or one we do not know).
+    const code = isErrorCode(body.code) ? body.code : undefined;
     const make = (type: ApiErrorType, message: string) =>
-      new ApiException(message, type, { statusCode });
+      new ApiException(message, type, { statusCode, code });
     switch (statusCode) {
       case 400:
         return make(ApiErrorType.validation, bodyMessage ?? 'Requête invalide.');
