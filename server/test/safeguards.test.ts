@@ -402,3 +402,40 @@ describeStores('uploads cut short by a killed process', (store) => {
     expect((await stat(join(running, 'upload.part'))).size).toBe(1024);
   });
 });
+
+describeStores('answers kept by caches, and HTTPS', (store) => {
+  it('marks signed-in answers no-store, and sends HSTS only over HTTPS a trusted proxy vouches for', async () => {
+    const { app } = await makeTestApp(store, { FENRA_TRUST_PROXY: '1' });
+    const { token } = await registerUser(app);
+    for (const url of ['/api/accounts/index.php', '/api/summary/index.php?period=month']) {
+      const res = await as(app, token, { method: 'GET', url });
+      expect([url, res.headers['cache-control']]).toEqual([url, 'no-store']);
+    }
+    const tts = await as(app, token, {
+      method: 'POST',
+      url: '/api/assistant/tts.php',
+      payload: { text: '', lang: 'fr' },
+    });
+    expect(tts.headers['cache-control']).toBe('no-store');
+    const health = await app.inject({ method: 'GET', url: '/api/health' });
+    expect(health.headers['cache-control']).toBeUndefined();
+    expect(health.headers['strict-transport-security']).toBeUndefined();
+
+    const overHttps = await app.inject({
+      method: 'GET',
+      url: '/api/health',
+      headers: { 'x-forwarded-proto': 'https' },
+    });
+    expect(overHttps.headers['strict-transport-security']).toBe('max-age=31536000');
+  });
+
+  it('believes no X-Forwarded-Proto without FENRA_TRUST_PROXY', async () => {
+    const { app } = await makeTestApp(store);
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/health',
+      headers: { 'x-forwarded-proto': 'https' },
+    });
+    expect(res.headers['strict-transport-security']).toBeUndefined();
+  });
+});

@@ -36,12 +36,20 @@ const MEDIA_POLICY = "default-src 'none'; media-src 'self'; frame-ancestors 'non
 // 500 bytes to each of the thirty answers of a first visit, over a paid and slow network.
 const INERT_FILES = /^\/(_expo\/static|fonts|assets)\/[^?]*\.(js|css|woff2|m4a|png)$/;
 
+// Browsers that reached us over HTTPS keep to it for a year.
+const HSTS = 'max-age=31536000';
+
 /** An onSend hook adding the security headers to every answer. */
 export const securityHeaders: onSendAsyncHookHandler = async (request, reply, payload) => {
   const path = request.url.split('?')[0] ?? '';
   reply.header('X-Content-Type-Options', 'nosniff');
+  // The request's protocol: HTTPS seen by this server, or by a trusted proxy that says so.
+  if (request.protocol === 'https') reply.header('Strict-Transport-Security', HSTS);
   if (INERT_FILES.test(path)) return payload;
   const isApi = path === '/api' || path.startsWith('/api/');
+  // A signed-in answer (balances, names, a payee's details) is kept by no cache, shared or
+  // the browser's own, so a shared phone or a proxy never shows it to someone else.
+  if (isApi && request.userId !== undefined) reply.header('Cache-Control', 'no-store');
   const policy = path.startsWith('/api/media/')
     ? MEDIA_POLICY
     : isApi
