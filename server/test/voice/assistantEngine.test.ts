@@ -89,6 +89,28 @@ describe('recording what the user says', () => {
     ).toBeNull();
   });
 
+  it('finds a name, exact or misspelt, among thousands, and sees a renamed one at once', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({
+      name: `Poste ${i} atelier`,
+      type: i % 2 ? 'depense' : 'revenu',
+    }));
+    const list = [...many, { name: 'Coiffure', type: 'depense' }];
+    const ask = async (message: string, categories: typeof list) =>
+      (await builtInAnswer(message, facts('fr', { categories }))).suggestion?.category;
+    expect(await ask("j'ai payé 1 000 pour la coiffure", list)).toBe('Coiffure');
+    expect(await ask("j'ai payé 1 000 pour la coifure", list)).toBe('Coiffure');
+    // The same names in a new list are the same prepared list; a renamed one is not.
+    const renamed = [...many, { name: 'Tresses', type: 'depense' }];
+    expect(await ask("j'ai payé 1 000 pour la coiffure", renamed)).toBeNull();
+    expect(await ask("j'ai payé 1 000 pour les tresses", renamed)).toBe('Tresses');
+    expect(
+      await ask(
+        "j'ai payé 1 000 pour la coiffure",
+        list.map((c) => ({ ...c })),
+      ),
+    ).toBe('Coiffure');
+  });
+
   it('matches a category whose name is also an object member by its name alone', async () => {
     const own = facts('fr', { categories: [{ name: 'constructor', type: 'depense' }] });
     const answer = await builtInAnswer("j'ai dépensé 500 pour constructor", own);
