@@ -89,7 +89,7 @@ describe('TransactionDiff', () => {
     const diff = new TransactionDiff(1500, '', undefined, new Date(2024, 0, 5, 9, 3, 7));
     expect(diff.changeCount).toBe(3);
     expect(String(diff)).toBe(
-      'TransactionDiff(amount=1500, desc=, catId=null, date=2024-01-05 09:03:07)',
+      'TransactionDiff(amount=1500, description=, categoryId=null, date=2024-01-05 09:03:07)',
     );
   });
 });

@@ -5,14 +5,15 @@ export class TransactionDiff {
   constructor(
     readonly amount?: number,
     /** Already trimmed; the empty text when the user cleared the description. */
-    readonly desc?: string,
-    readonly catId?: number,
+    readonly description?: string,
+    readonly categoryId?: number,
     readonly transactionDate?: Date,
   ) {}
 
   get changeCount(): number {
-    return [this.amount, this.desc, this.catId, this.transactionDate].filter((v) => v !== undefined)
-      .length;
+    return [this.amount, this.description, this.categoryId, this.transactionDate].filter(
+      (v) => v !== undefined,
+    ).length;
   }
 
   get isEmpty(): boolean {
@@ -22,6 +23,6 @@ export class TransactionDiff {
   toString(): string {
     const show = (v: string | number | undefined) => (v === undefined ? 'null' : String(v));
     const date = this.transactionDate ? toServerDateTime(this.transactionDate) : undefined;
-    return `TransactionDiff(amount=${show(this.amount)}, desc=${show(this.desc)}, catId=${show(this.catId)}, date=${show(date)})`;
+    return `TransactionDiff(amount=${show(this.amount)}, description=${show(this.description)}, categoryId=${show(this.categoryId)}, date=${show(date)})`;
   }
 }

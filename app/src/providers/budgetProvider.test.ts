@@ -138,7 +138,7 @@ describe('recordedEdit', () => {
   it.each<[string, Parameters<typeof recordedEdit>[1], Partial<RecordedExpense>]>([
     ['a lower amount', { amount: 2000 }, { categoryId: FOOD, increase: -1000 }],
     ['a higher amount', { amount: 4500 }, { categoryId: FOOD, increase: 1500 }],
-    ['another category', { catId: FOOD + 1 }, { categoryId: FOOD + 1, increase: 3000 }],
+    ['another category', { categoryId: FOOD + 1 }, { categoryId: FOOD + 1, increase: 3000 }],
     [
       'a day of the same month',
       { transactionDate: new Date(2026, 5, 28, 8, 0, 0) },

@@ -36,9 +36,9 @@ export interface RecordedExpense {
  */
 export function recordedEdit(
   before: { type: string; categoryId: number; amount: number; transactionDate: string },
-  diff: { amount?: number; catId?: number; transactionDate?: Date },
+  diff: { amount?: number; categoryId?: number; transactionDate?: Date },
 ): RecordedExpense {
-  const categoryId = diff.catId ?? before.categoryId;
+  const categoryId = diff.categoryId ?? before.categoryId;
   const amount = diff.amount ?? before.amount;
   const date = diff.transactionDate
     ? toServerDateTime(diff.transactionDate)

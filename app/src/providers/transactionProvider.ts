@@ -202,8 +202,8 @@ export class TransactionProvider extends ChangeNotifier {
     try {
       await this.service.updateTransaction(id, {
         amount: diff.amount,
-        categoryId: diff.catId,
-        description: diff.desc,
+        categoryId: diff.categoryId,
+        description: diff.description,
         transactionDate: diff.transactionDate,
       });
     } catch (error) {
@@ -221,8 +221,8 @@ export class TransactionProvider extends ChangeNotifier {
     if (index >= 0) {
       const changes: TransactionChanges = {};
       if (diff.amount !== undefined) changes.amount = diff.amount;
-      if (diff.desc !== undefined) changes.description = diff.desc;
-      if (diff.catId !== undefined) changes.categoryId = diff.catId;
+      if (diff.description !== undefined) changes.description = diff.description;
+      if (diff.categoryId !== undefined) changes.categoryId = diff.categoryId;
       if (diff.transactionDate !== undefined)
         changes.transactionDate = toServerDateTime(diff.transactionDate);
       const next = [...this.list];

@@ -149,7 +149,11 @@ describe('EditTransactionScreen', () => {
     await press('edit-save');
     const [id, diff, accountId] = transactions.updateTransaction.mock.calls[0];
     expect([id, accountId]).toEqual([42, 1]);
-    expect(diff).toMatchObject({ desc: 'Riz et huile', amount: undefined, catId: undefined });
+    expect(diff).toMatchObject({
+      description: 'Riz et huile',
+      amount: undefined,
+      categoryId: undefined,
+    });
     expect(diff.transactionDate).toBeUndefined();
     expect(result()).toBe(true);
   });

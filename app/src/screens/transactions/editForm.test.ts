@@ -38,7 +38,7 @@ describe('edit form', () => {
     const values = { amountText: '13', description: '', categoryId: 2, date: original.date };
     expect(isDirty(original, values)).toBe(false);
     const diff = buildDiff(original, { ...values, description: 'Riz' });
-    expect([diff.amount, diff.desc]).toEqual([undefined, 'Riz']);
+    expect([diff.amount, diff.description]).toEqual([undefined, 'Riz']);
     expect(buildDiff(original, { ...values, amountText: '12' }).amount).toBe(12);
   });
 });
