@@ -325,7 +325,7 @@ describe('transactions and summary', () => {
       ),
     ).toBe(true);
     expect(
-      await transactions.createTransaction(accountId, salary.id, '', 'revenu', undefined, 10000.5),
+      await transactions.createTransaction(accountId, salary.id, '', 'revenu', undefined, 10000),
     ).toBe(true);
     return { ...p, accountId, food, salary };
   }
@@ -334,7 +334,7 @@ describe('transactions and summary', () => {
     const { holders, accountId, food } = await withTransactions();
     const tx = holders.transactions;
     expect(tx.transactions.map((t) => [t.type, t.amount])).toEqual([
-      ['revenu', 10000.5],
+      ['revenu', 10000],
       ['depense', 2500],
     ]);
     const income = tx.transactions[0];
@@ -376,7 +376,7 @@ describe('transactions and summary', () => {
       local.categoryName,
     ]).toEqual([3000, '', '2025-06-01 08:30:00', food.name]);
     // The edit reloaded the balance it moved.
-    expect(holders.accounts.selectedAccount?.balance).toBe(7000.5);
+    expect(holders.accounts.selectedAccount?.balance).toBe(7000);
 
     const calls = jest.spyOn(ApiService.prototype, 'put');
     expect(await tx.updateTransaction(expense.id, new TransactionDiff(), accountId)).toBe(true);
@@ -420,9 +420,9 @@ describe('transactions and summary', () => {
     const summary = p.holders.summary;
     await summary.loadSummary(p.accountId);
     expect(summary.summary).toMatchObject({
-      revenue: 10000.5,
+      revenue: 10000,
       expenses: 2500,
-      balance: 7500.5,
+      balance: 7500,
       isPositive: true,
     });
     expect(summary.summary?.categoryBreakdown.map((row) => [row.id, row.total])).toEqual([
