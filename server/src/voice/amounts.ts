@@ -228,7 +228,7 @@ const DURATION_AFTER = new Set([
   'jour', 'jours', 'nuit', 'nuits', 'semaine', 'semaines', 'mois', 'an', 'ans', 'annee', 'annees',
 ]);
 const DURATION_BEFORE = new Set(['tile', 'dogokun', 'kalo']);
-const HAD_BEFORE = new Set(['avais', 'avait', 'avions', 'restait', 'reste', 'restaient']);
+const HAD_BEFORE = new Set(['avais', 'avait', 'avions', 'restait', 'restaient']);
 
 // A phone number: eight digits (the country code may lead), or a run of two-digit groups.
 function isPhone(words: readonly string[], m: AmountMatch, all: readonly AmountMatch[]): boolean {
@@ -270,6 +270,8 @@ function notTheSum(words: readonly string[], m: AmountMatch, all: readonly Amoun
   if (others && before === 'pas') return true;
   if (HAD_BEFORE.has(before) || (HAD_BEFORE.has(words[m.start - 2] ?? '') && before === 'que'))
     return true;
+  // "il me reste 5 000": what is left, not what moved.
+  if (before === 'reste' && ['me', 'm', 'nous'].includes(words[m.start - 2] ?? '')) return true;
   // "waa tan tun bɛ n bolo": money that was in hand.
   if (after === 'tun' || (words.slice(m.end, m.end + 4).includes('bolo') && after === 'be'))
     return true;

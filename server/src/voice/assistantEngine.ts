@@ -727,7 +727,40 @@ export async function builtInAnswer(
     const done = complete(pending.before, message, pending.asked, lang, facts);
     if (done) return answerTo(read(done.message, lang), facts, done.type);
   }
-  return answerTo(read(message, lang, raw), facts);
+  const reading = read(message, lang, raw);
+  // "et hier ?" after a question: the same question, of another period.
+  const period = periodOf(reading.words);
+  if (period && onlyPeriod(reading)) {
+    const asked = lastQuestion(history, lang);
+    if (asked) return answerTo(asked, facts, undefined, period);
+  }
+  return answerTo(reading, facts);
+}
+
+// The user's last question before short follow-ups ("combien aujourd'hui ?", "et hier ?").
+function lastQuestion(history: readonly ChatTurn[], lang: SpeechLang): Reading | null {
+  for (let i = history.length - 1; i >= 0; i--) {
+    const turn = history[i]!;
+    if (turn.role !== 'user') continue;
+    const earlier = read(turn.content, lang);
+    if (onlyPeriod(earlier)) continue;
+    const asks = isQuestion(turn.content, earlier.words) || asksSummary(earlier.words);
+    return asks ? earlier : null;
+  }
+  return null;
+}
+
+// Words that carry a period and nothing else ("et hier ?", "ani kunu dun ?").
+// prettier-ignore
+const PERIOD_ONLY = new Set([
+  'et', 'ani', 'dun', 'do', 'wa', 'pour', 'de', 'la', 'le', 'ce', 'cette', 'ci', 'aujourd', 'hui',
+  'journee', 'hier', 'semaine', 'mois', 'annee', 'bi', 'kunu', 'kunun', 'nin', 'in', 'na',
+  'dogokun', 'kalo', 'san', 'ninan', 'nyinan', 'an', 'alors',
+]);
+
+function onlyPeriod(reading: Reading): boolean {
+  const { words, sum, direction } = reading;
+  return !sum && !direction && words.every((w) => PERIOD_ONLY.has(w) || w === '_');
 }
 
 /** The reply to a message too long to read, in the language it seems written in. */
@@ -743,6 +776,7 @@ async function answerTo(
   reading: Reading,
   facts: AssistantFacts,
   statedTxType?: TxType,
+  statedPeriod?: Period,
 ): Promise<ChatAnswer> {
   const { message, words, lang, unknown, verbs, sum, direction } = reading;
   const t = TEXTS[lang];
@@ -754,7 +788,7 @@ async function answerTo(
   const label = (name: string) => categoryLabel(name, lang);
   const categories = prepareCategories(facts.categories);
 
-  const period = periodOf(words);
+  const period = statedPeriod ?? periodOf(words);
   const asksLargest =
     has(words, 'plus', 'belebele', 'max', 'maximum') &&
     has(words, 'grosse', 'gros', 'grande', 'grand', 'belebele', 'cher', 'chere', 'max', 'maximum');

@@ -127,8 +127,12 @@ function isMoneyVerbAt(words: readonly string[], i: number): boolean {
   if (word === 'sara') return !isSaraNoun(words, i);
   if (word === 'san') return !isYearWord(words, i);
   if (word === 'paie' || word === 'paye') return !isPaieNoun(words, i);
-  // "j'ai eu 2 000", not the "eu" of other sentences.
-  if (word === 'eu') return AUX_FR.has(words[i - 1] ?? '');
+  // "j'ai eu 2 000", not "j'ai eu un accident".
+  if (word === 'eu')
+    return (
+      AUX_FR.has(words[i - 1] ?? '') &&
+      words.slice(i + 1, i + 4).some((w) => /^\d/.test(w) || w === 'argent' || w === 'wari')
+    );
   // "il m'a pris 1 000" took from me; "j'ai pris un prêt" brought money in.
   if (word === 'pris') return !['pret', 'emprunt', 'credit'].includes(words[i + 2] ?? '');
   if (word === 'coute' || word === 'coutee') return ME_FR.has(words[i - 2] ?? '');
@@ -189,6 +193,11 @@ const NOT_INFINITIVE = new Set([
   'hier', 'leur', 'pour', 'sur', 'soir', 'frere', 'mere', 'pere', 'notre', 'votre', 'autre',
   'entre', 'premier', 'dernier', 'chez', 'bien', 'mieux',
 ]);
+// prettier-ignore
+const MONEY_INFINITIVES = new Set([
+  'payer', 'acheter', 'rembourser', 'verser', 'envoyer', 'donner', 'depenser', 'recevoir',
+  'toucher', 'preter', 'regler',
+]);
 const GOING = new Set(['vais', 'va', 'vas', 'allons', 'allez', 'vont', 'irai', 'ira']);
 // prettier-ignore
 const MEANING = new Set([
@@ -235,6 +244,8 @@ export function notYet(words: readonly string[], lang: 'fr' | 'bm'): boolean {
     if (lang === 'fr') {
       if (FUTURE_WORDS_FR.has(word) || FUTURE_FORMS.has(word)) return true;
       if ((GOING.has(word) || MEANING.has(word)) && infinitiveAfter(words, i)) return true;
+      // "2 000 à payer": still owed.
+      if (word === 'a' && MONEY_INFINITIVES.has(words[i + 1] ?? '')) return true;
       // "si je reçois", "s'il me paie": a condition.
       if (word === 'si' && SUBJECTS_FR.has(words[i + 1] ?? '')) return true;
       if (word === 's' && ['il', 'ils'].includes(words[i + 1] ?? '')) return true;

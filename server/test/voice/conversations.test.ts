@@ -82,6 +82,9 @@ const ROWS: readonly (readonly [Lang, string, string])[] = [
   ['fr', 'je veux acheter du riz pour 17 500', 'future'],
   ['fr', 'il va me donner 5 000 ce soir', 'future'],
   ['fr', "s'il me paie 30 000 j'achète des pagnes", 'future'],
+  ['fr', 'il reste 2000 à payer', 'future'],
+  ['fr', "j'ai 15 000 à rembourser à Awa", 'future'],
+  ['fr', "j'ai eu un accident", 'not understood'],
   // Past and present as before.
   ['fr', 'je paie 2 000 de transport', 'depense 2000 Transport'],
   ['fr', "hier j'ai payé le taxi 1 500", 'depense 1500 Transport'],
@@ -212,6 +215,7 @@ const REPLIES: Record<string, Record<Lang, RegExp>> = {
   thanks: { fr: /^Avec plaisir\./, bm: /^Baasi tɛ\./ },
   future: { fr: /^Cela n'a pas encore eu lieu/, bm: /^O ma kɛ fɔlɔ/ },
   'no total': { fr: /^Vous n'avez rien/, bm: /si tɛ\.$/ },
+  'not understood': { fr: /^Je n'ai pas bien compris/, bm: /^N ma a faamu/ },
   'no budget': { fr: /^Vous n'avez pas de budget pour/, bm: /^I ma musaka dan sigi/ },
 };
 
@@ -367,6 +371,29 @@ const CONVERSATIONS: readonly (readonly [Lang, readonly (readonly [string, strin
       ['2 000 francs', 'ask type'],
       ['une dépense', 'depense 2000'],
       ['pour le pain', 'depense 2000 Nourriture'],
+    ],
+  ],
+  // A question of another period, said short.
+  [
+    'fr',
+    [
+      ["combien j'ai dépensé aujourd'hui ?", 'total 3500'],
+      ['et hier ?', 'total 6000'],
+      ['et cette semaine ?', 'total 17500'],
+    ],
+  ],
+  [
+    'bm',
+    [
+      ['n ye joli bɔ bi ?', 'total 3500'],
+      ['kunu dun ?', 'total 6000'],
+    ],
+  ],
+  [
+    'fr',
+    [
+      ['résumé du mois', 'summary month'],
+      ['et de la semaine ?', 'summary week'],
     ],
   ],
   // Something new is read on its own.
