@@ -120,6 +120,8 @@ describeStores('fuzzing every route', (store) => {
         () => pick([true, false, null]),
         () => [pick(odd), 1],
         () => ({ nested: pick(odd) }),
+        // Nested past any sensible form, up to where a recursive reader overflows its stack.
+        () => nested(pick([17, 64, 20_000])),
         () => undefined,
       ])();
     const id = (): string =>
@@ -160,11 +162,39 @@ describeStores('fuzzing every route', (store) => {
         .map(([k, v]) => `${k}=${enc(String(v))}`)
         .join('&');
 
+    // Written into the JSON text as it goes out: the test's own JSON.stringify would overflow.
+    const nested = (depth: number) => ({
+      toJSON: () => `__nested_${depth}__`,
+      toString: () => `${'['.repeat(depth)}${']'.repeat(depth)}`,
+    });
+    const withNesting = (text: string) =>
+      text.replace(
+        /"__nested_(\d+)__"/g,
+        (_, depth: string) => `${'['.repeat(Number(depth))}${']'.repeat(Number(depth))}`,
+      );
+    // A multipart body whose fields may come twice, with different values.
+    const repeatedFields = (fields: Record<string, string>, file?: Buffer) => {
+      const form = new FormData();
+      for (const [key, value] of Object.entries(fields)) {
+        form.append(key, value);
+        if (rnd() < 0.3) form.append(key, String(anyValue()));
+      }
+      if (file) form.append('voice_note', new Blob([file]), 'voice_1.wav');
+      if (file && rnd() < 0.2) form.append('voice_note', new Blob([file]), 'voice_2.wav');
+      const encoded = new Response(form);
+      return encoded.arrayBuffer().then((bytes) => ({
+        payload: Buffer.from(bytes),
+        headers: { 'content-type': encoded.headers.get('content-type')! },
+      }));
+    };
+    // Keys from a small set, so that repeats with other bodies happen.
+    const idempotencyKey = () => pick(['fuzz-1', 'fuzz-2', 'fuzz-3', `fuzz-${rnd()}`]);
+
     type Make = () => Promise<InjectOptions> | InjectOptions;
     const json = (method: InjectOptions['method'], url: string, body: unknown): InjectOptions => ({
       method,
       url,
-      payload: rnd() < 0.1 ? '{"broken":' : JSON.stringify(body ?? {}),
+      payload: rnd() < 0.1 ? '{"broken":' : withNesting(JSON.stringify(body ?? {})),
       headers: { 'content-type': 'application/json' },
     });
     const routes: [number, Make][] = [
@@ -262,6 +292,10 @@ describeStores('fuzzing every route', (store) => {
             });
             return { method: 'POST', url: '/api/transactions/index.php', ...body };
           }
+          if (rnd() < 0.2) {
+            const body = await repeatedFields(fields, rnd() < 0.5 ? voice : undefined);
+            return { method: 'POST', url: '/api/transactions/index.php', ...body };
+          }
           return rnd() < 0.5
             ? { method: 'POST', url: '/api/transactions/index.php', ...(await multipart(fields)) }
             : json('POST', '/api/transactions/index.php', fields);
@@ -341,6 +375,28 @@ describeStores('fuzzing every route', (store) => {
             history: pick([[], [{ role: 'user', content: anyValue() }], anyValue()]),
           }),
       ],
+      [
+        3,
+        () => {
+          // A deep body where a route reads a value whole, with a key to fingerprint it by.
+          const deep = nested(pick([17, 64, 20_000]));
+          const options = json(
+            'POST',
+            pick([
+              '/api/assistant/chat.php',
+              '/api/transactions/index.php',
+              '/api/accounts/index.php',
+              '/api/categories/index.php',
+              '/api/payments/execute.php',
+            ]),
+            pick([{ message: 'Combien ?', history: deep }, { name: 'Épargne', extra: deep }, deep]),
+          );
+          return {
+            ...options,
+            headers: { ...options.headers, 'idempotency-key': idempotencyKey() },
+          };
+        },
+      ],
       [1, () => ({ method: 'POST', url: '/api/auth/logout.php' })],
       [
         2,
@@ -366,9 +422,14 @@ describeStores('fuzzing every route', (store) => {
     const send = async (options: InjectOptions): Promise<LightMyRequestResponse | undefined> => {
       const chosen = token();
       const bearer = chosen === attacker.token ? attackerToken : chosen;
+      const repeatable = options.method === 'POST' && rnd() < 0.3;
       const request = t.app.inject({
         ...options,
-        headers: { ...(bearer ? { authorization: `Bearer ${bearer}` } : {}), ...options.headers },
+        headers: {
+          ...(bearer ? { authorization: `Bearer ${bearer}` } : {}),
+          ...(repeatable ? { 'idempotency-key': idempotencyKey() } : {}),
+          ...options.headers,
+        },
       });
       let timer: NodeJS.Timeout | undefined;
       const hang = new Promise<'hang'>((resolve) => {
