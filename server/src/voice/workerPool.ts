@@ -97,6 +97,7 @@ export class SpeechPool {
   private readonly size: number;
   private readonly maxQueue: number;
   private readonly maxQueuePerOwner: number;
+  private readonly maxRunningPerOwner: number;
   private readonly timeoutMs: number;
   private readonly workerScript?: URL;
   private readonly slots: Slot[] = [];
@@ -113,6 +114,7 @@ export class SpeechPool {
     this.size = Math.max(1, options.size ?? defaultPoolSize());
     this.maxQueue = options.maxQueue ?? 64;
     this.maxQueuePerOwner = Math.max(1, options.maxQueuePerOwner ?? 4);
+    this.maxRunningPerOwner = Math.max(1, this.size - 1);
     this.timeoutMs = options.timeoutMs ?? 20_000;
     this.workerScript = options.workerScript;
   }
@@ -216,7 +218,8 @@ export class SpeechPool {
   }
 
   // The next request in turn: the oldest of the asker with the fewest requests running, and
-  // among those the one served longest ago (a newcomer first).
+  // among those the one served longest ago (a newcomer first); none when every asker waiting
+  // already runs on all workers but one.
   private next(): Job | undefined {
     const running = new Map<string, number>();
     for (const slot of this.slots) {
@@ -225,7 +228,8 @@ export class SpeechPool {
     const rank = (owner: string) => [running.get(owner) ?? 0, this.lastTurn.get(owner) ?? 0];
     let chosen: string | undefined;
     for (const [owner, jobs] of this.queues) {
-      if (jobs.length === 0) continue;
+      // One worker is always left to the others: a newcomer's short sentence starts at once.
+      if (jobs.length === 0 || (running.get(owner) ?? 0) >= this.maxRunningPerOwner) continue;
       if (chosen === undefined) {
         chosen = owner;
         continue;
@@ -260,7 +264,8 @@ export class SpeechPool {
     for (const slot of this.slots) {
       if (this.waiting === 0) return;
       if (!slot.ready || slot.job) continue;
-      const job = this.next()!;
+      const job = this.next();
+      if (!job) return;
       slot.job = job;
       slot.timer = setTimeout(
         () => this.retire(slot, new Error('speech synthesis timed out')),

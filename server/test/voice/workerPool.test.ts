@@ -61,4 +61,21 @@ describe('speech worker pool', () => {
       await pool.close();
     }
   });
+
+  it('leaves one worker to the others, so a newcomer starts at once', async () => {
+    const pool = new SpeechPool({ size: 2, timeoutMs: 5000, workerScript: faulty });
+    try {
+      pool.warmUp();
+      await Promise.all([pool.synthesize('warm', 'fr', 'a'), pool.synthesize('warm', 'fr', 'b')]);
+      const done: string[] = [];
+      const ask = (owner: string, ms: number, text: string) =>
+        pool.synthesize(`slow ${ms} ${text}`, 'fr', owner).then(() => done.push(text));
+      const flood = [1, 2, 3].map((n) => ask('a', 150, `a${n}`));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await Promise.all([...flood, ask('b', 10, 'b1')]);
+      expect(done).toEqual(['b1', 'a1', 'a2', 'a3']);
+    } finally {
+      await pool.close();
+    }
+  });
 });
