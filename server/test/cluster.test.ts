@@ -41,8 +41,7 @@ async function call(
     status: res.status,
     headers: res.headers,
     bytes,
-     
-    json: (type.includes('json') ? JSON.parse(bytes.toString()) : undefined),
+    json: type.includes('json') ? JSON.parse(bytes.toString()) : undefined,
   };
 }
 
