@@ -25,7 +25,27 @@ declare module 'autocannon' {
     timeout?: number;
     /** Worker threads sending the load (0: the calling thread). */
     workers?: number;
+    /** Requests sent in turn; a setupRequest builds each one anew. */
+    requests?: {
+      setupRequest?: (
+        request: never,
+        context: never,
+      ) => {
+        method: string;
+        path: string;
+        headers?: Record<string, string>;
+        body?: string;
+      };
+      onResponse?: (status: number, body: string, context: never) => void;
+    }[];
   }
-  function autocannon(options: Options): Promise<Result>;
+  /** The running load: awaited for its result, and telling each answer as it comes. */
+  interface Instance extends Promise<Result> {
+    on(
+      event: 'response',
+      listener: (client: unknown, status: number, bytes: number, milliseconds: number) => void,
+    ): void;
+  }
+  function autocannon(options: Options): Instance;
   export default autocannon;
 }
