@@ -52,6 +52,7 @@ export function useDashboard() {
 
   const language = () => languageOf(holders.settings.language);
   const guideActive = useCallback(() => holders.settings.voiceGuide, [holders]);
+  const guide = useGuide();
   const actions = useDashboardActions();
 
   const { raiseCard } = entrances;
@@ -66,7 +67,7 @@ export function useDashboard() {
       void load();
       if (isShown() && guideActive() && !homeGuideSpoken.current) {
         homeGuideSpoken.current = true;
-        VoiceGuide.instance.speak('home', language()).catch(() => undefined);
+        guide('home');
       }
     });
     return () => cancelAnimationFrame(frame);
