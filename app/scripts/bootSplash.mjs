@@ -14,7 +14,7 @@ import { interSource, subsetWoff2 } from './webFonts.mjs';
 export const BOOT_SPLASH_ID = 'fenra-boot-splash';
 
 // The loader's bar, as the app's splash runs it: it starts sweeping 900 ms after the splash
-// appears, which is how the app tells how long the page has shown it.
+// appears.
 const SWEEP = { at: 900, ms: 1200 };
 
 const escapeHtml = (text) =>

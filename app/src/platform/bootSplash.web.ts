@@ -2,8 +2,6 @@ import type { BootSplash } from './bootSplash';
 
 // The page's own splash, written into index.html at build time (app/scripts/bootSplash.mjs).
 const ELEMENT_ID = 'fenra-boot-splash';
-// The loader's bar starts sweeping a fixed time after the page first drew the splash.
-const SWEEP_ANIMATION = 'fenra-splash-sweep';
 
 const element = () => document.getElementById(ELEMENT_ID);
 
@@ -14,16 +12,12 @@ function fontOf(root: HTMLElement, selector: string): string | null {
 
 export const bootSplash: BootSplash = {
   age() {
-    const root = element();
-    if (!root || typeof root.getAnimations !== 'function') return null;
-    // Its bar's animation (delay included) started when the page first drew it.
-    const sweep = root
-      .getAnimations({ subtree: true })
-      .find((a) => a instanceof CSSAnimation && a.animationName === SWEEP_ANIMATION);
-    const startedAt = sweep?.startTime;
-    const now = document.timeline.currentTime;
-    if (typeof startedAt !== 'number' || typeof now !== 'number') return null;
-    return Math.max(0, now - startedAt);
+    if (!element()) return null;
+    // Its logo and words are drawn from the first frame, so the page's first contentful paint
+    // is the splash appearing (the start of its bar's animation can come a few frames later,
+    // when the compositor takes it). Not painted yet, it appears now.
+    const painted = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    return typeof painted === 'number' ? Math.max(0, performance.now() - painted) : 0;
   },
   fonts() {
     const root = element();
