@@ -33,6 +33,7 @@ interface Report {
 interface Run {
   fcp: number;
   lcp: number;
+  si: number;
   tbt: number;
   cls: number;
   performance: number;
@@ -72,6 +73,7 @@ function runLighthouse(url: string): Run {
     return {
       fcp: audit('first-contentful-paint'),
       lcp: audit('largest-contentful-paint'),
+      si: audit('speed-index'),
       tbt: audit('total-blocking-time'),
       cls: audit('cumulative-layout-shift'),
       performance: Math.round((report.categories.performance?.score ?? 0) * 100),
@@ -87,7 +89,7 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const row = (build: string, label: string, r: Omit<Run, 'consoleErrors'>, errors: number) =>
-  `| ${build} | ${label} | ${s(r.fcp)} | ${s(r.lcp)} | ${Math.round(r.tbt)} ms | ${r.cls.toFixed(3)} | ` +
+  `| ${build} | ${label} | ${s(r.fcp)} | ${s(r.lcp)} | ${s(r.si)} | ${Math.round(r.tbt)} ms | ${r.cls.toFixed(3)} | ` +
   `${r.performance} | ${r.accessibility} | ${errors} |`;
 
 const servers = await Promise.all(
@@ -98,9 +100,9 @@ try {
     `Lighthouse, mobile, devtools throttling (400 ms, 400 kbit/s both ways, CPU ×4): ${runs} runs per build\n`,
   );
   console.log(
-    '| build | run | first contentful paint | largest contentful paint | total blocking time | layout shift | performance | accessibility | console errors |',
+    '| build | run | first contentful paint | largest contentful paint | speed index | total blocking time | layout shift | performance | accessibility | console errors |',
   );
-  console.log('| --- | --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: |');
+  console.log('| --- | --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |');
   const results = new Map<string, Run[]>();
   for (let i = 0; i < runs; i++) {
     // Builds take turns, so a slower moment of the machine weighs on both alike.
@@ -116,6 +118,7 @@ try {
     const medians = {
       fcp: pick('fcp'),
       lcp: pick('lcp'),
+      si: pick('si'),
       tbt: pick('tbt'),
       cls: pick('cls'),
       performance: pick('performance'),
