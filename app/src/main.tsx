@@ -87,7 +87,13 @@ const splashRoute: PageRoute = {
 
 /** The app root: the seven holders, then the frame that follows the dark-mode preference. */
 export function FenraApp() {
-  const [holders] = useState(createHolders);
+  const [holders] = useState(() =>
+    createHolders({
+      // Loaded when first needed: the warning's code belongs to the signed-in area's bundle.
+      afterExpenseSynced: (h, expense) =>
+        void import('./ui/budgetWarnings').then((m) => m.warnAfterExpense(h, expense)),
+    }),
+  );
   const [deviceReady, setDeviceReady] = useState(false);
   const fontsReady = useAppFonts();
 

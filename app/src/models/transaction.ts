@@ -8,6 +8,15 @@ export interface TransactionChanges {
   transactionDate?: string;
 }
 
+/**
+ * A row that waits on the phone for the server: its outbox entry, and the server's refusal
+ * when it has one.
+ */
+export interface PendingMark {
+  seq: number;
+  refusal?: string;
+}
+
 /** One income or expense as the server lists it, with its category's and account's names. */
 export class AppTransaction {
   constructor(
@@ -24,6 +33,8 @@ export class AppTransaction {
     readonly categoryIcon: string | undefined,
     readonly categoryColor: string | undefined,
     readonly accountName: string | undefined,
+    /** Set on a row recorded or changed offline and not yet confirmed by the server. */
+    readonly pending?: PendingMark,
   ) {}
 
   static fromJson(value: unknown): AppTransaction {
@@ -66,12 +77,17 @@ export class AppTransaction {
       this.categoryName === other.categoryName &&
       this.categoryIcon === other.categoryIcon &&
       this.categoryColor === other.categoryColor &&
-      this.accountName === other.accountName
+      this.accountName === other.accountName &&
+      this.pending?.seq === other.pending?.seq &&
+      this.pending?.refusal === other.pending?.refusal
     );
   }
 
   /** A copy with some fields replaced (the holder's local update after an edit). */
-  copyWith(changes: TransactionChanges): AppTransaction {
+  copyWith(
+    changes: TransactionChanges,
+    pending: PendingMark | undefined = this.pending,
+  ): AppTransaction {
     return new AppTransaction(
       this.id,
       this.accountId,
@@ -85,6 +101,12 @@ export class AppTransaction {
       this.categoryIcon,
       this.categoryColor,
       this.accountName,
+      pending,
     );
+  }
+
+  /** True while the server has not confirmed the row (recorded or changed offline). */
+  get isPending(): boolean {
+    return this.pending !== undefined;
   }
 }

@@ -3,6 +3,8 @@ import { promised } from '../platform/promised';
 import { ApiException } from '../services/apiErrors';
 import type { ApiService } from '../services/apiService';
 import type { AuthService } from '../services/authService';
+import type { OfflineSession } from '../services/offlineSession';
+import { isTransient } from '../services/outboxSync';
 import { AppNavigator } from '../ui/appNavigator';
 import { ChangeNotifier } from './changeNotifier';
 
@@ -16,12 +18,20 @@ export class AuthProvider extends ChangeNotifier {
   private currentUser: AppUser | null = null;
   private lastError: string | null = null;
   private loading = false;
+  private openedOffline = false;
 
   constructor(
     private readonly service: AuthService,
     private readonly client: ApiService,
+    /** What the phone keeps of the signed-in user for offline use; none in some tests. */
+    private readonly offline: OfflineSession | null = null,
   ) {
     super();
+  }
+
+  /** True when the session was opened from what the phone kept, the server being unreachable. */
+  get isOfflineSession(): boolean {
+    return this.openedOffline;
   }
 
   get status(): AuthStatus {
@@ -57,15 +67,26 @@ export class AuthProvider extends ChangeNotifier {
       if (user) {
         this.currentUser = user;
         this.currentStatus = 'authenticated';
+        this.openedOffline = false;
+        await this.offline?.signedIn(user);
       } else {
         await this.client.clearToken();
         this.currentStatus = 'unauthenticated';
       }
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      // Without a working connection the user goes to the auth screen; the token stays
-      // so that a later sign-in replaces it (a 401 has cleared it already).
-      this.currentStatus = 'unauthenticated';
+      // Without a working connection the user the phone kept opens on what was kept (the
+      // auth screen could do nothing offline); a 401 has cleared the token and signed out.
+      const kept =
+        isTransient(error) && (await this.client.token) ? await this.offline?.keptUser() : null;
+      if (kept) {
+        this.currentUser = kept;
+        this.currentStatus = 'authenticated';
+        this.openedOffline = true;
+        await this.offline?.signedIn(kept);
+      } else {
+        this.currentStatus = 'unauthenticated';
+      }
     }
     this.notifyListeners();
   }
@@ -81,6 +102,8 @@ export class AuthProvider extends ChangeNotifier {
   /** Signs out on the server (failures ignored) and here; the caller changes screens. */
   async logout(): Promise<void> {
     await this.service.logout();
+    // What the user kept on this phone goes with them (the sign-out dialog warned of it).
+    await this.offline?.signedOut(true);
     this.clearSession();
   }
 
@@ -89,6 +112,7 @@ export class AuthProvider extends ChangeNotifier {
     return promised(() => {
       if (this.currentStatus === 'unauthenticated') return;
       this.lastError = SESSION_EXPIRED_MESSAGE;
+      void this.offline?.signedOut(false);
       this.clearSession();
       AppNavigator.goToAuth();
     });
@@ -105,6 +129,8 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const user = await call();
+      await this.offline?.signedIn(user);
+      this.openedOffline = false;
       this.currentUser = user;
       this.lastError = null;
       this.currentStatus = 'authenticated';

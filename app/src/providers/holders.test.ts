@@ -281,7 +281,7 @@ describe('accounts and categories', () => {
     const tea = categories.categories.find((c) => c.name === 'Thé')!;
     expect(tea).toMatchObject({ type: 'depense', icon: 'food', color: 'vert' });
     expect(await categories.createCategory('vert', 'food', 'THÉ', 'depense')).toBe(false);
-    expect(categories.error).toEqual(expect.any(String));
+    expect(categories.error?.code).toBe('categoryExists');
 
     expect(await categories.deleteCategory(tea.id)).toBe(true);
     expect(categories.categories.some((c) => c.id === tea.id)).toBe(false);
@@ -299,9 +299,7 @@ describe('accounts and categories', () => {
     );
     const before = categories.categories;
     expect(await categories.deleteCategory(used.id)).toBe(false);
-    expect(categories.error).toBe(
-      'Impossible de supprimer : des transactions utilisent cette catégorie.',
-    );
+    expect(categories.error?.code).toBe('categoryInUse');
     expect(categories.categories).toBe(before);
   });
 });
@@ -438,7 +436,8 @@ describe('transactions and summary', () => {
     const kept = summary.summary;
     await p.setNetwork('offline');
     await summary.loadSummary(p.accountId);
-    expect(summary.summary).toBe(kept);
+    // Offline, the same figures: the kept answer of the last load of that period.
+    expect(summary.summary).toEqual(kept);
     expect(summary.isLoading).toBe(false);
   });
 });

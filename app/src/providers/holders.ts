@@ -4,12 +4,13 @@ import { AuthService } from '../services/authService';
 import { BudgetService } from '../services/budgetService';
 import { CategoryService } from '../services/categoryService';
 import { NetworkService } from '../services/networkService';
+import { OfflineSession } from '../services/offlineSession';
 import { SettingsService } from '../services/settingsService';
 import { SummaryService } from '../services/summaryService';
 import { TransactionService } from '../services/transactionService';
 import { AccountProvider } from './accountProvider';
 import { AuthProvider } from './authProvider';
-import { BudgetProvider } from './budgetProvider';
+import { BudgetProvider, type RecordedExpense } from './budgetProvider';
 import { CategoryProvider } from './categoryProvider';
 import { NetworkProvider } from './networkProvider';
 import { SettingsProvider } from './settingsProvider';
@@ -32,6 +33,10 @@ export interface Holders {
 export interface HolderServices {
   api?: ApiService;
   network?: NetworkService;
+  /** What the phone keeps of the signed-in user for offline use. */
+  offline?: OfflineSession;
+  /** Told when an expense recorded offline reached the server (the budget warning). */
+  afterExpenseSynced?: (holders: Holders, expense: RecordedExpense) => void;
 }
 
 /** The holders of one user's data, made anew for every session. */
@@ -45,7 +50,9 @@ const created = new WeakMap<Holders, () => Iterable<{ dispose(): void }>>();
  */
 export function createHolders(services: HolderServices = {}): Holders {
   const api = services.api ?? ApiService.instance;
-  const network = new NetworkProvider(services.network ?? NetworkService.instance);
+  const networkService = services.network ?? NetworkService.instance;
+  const network = new NetworkProvider(networkService);
+  const offline = services.offline ?? new OfflineSession(api);
   const made: Partial<Holders> = { network };
 
   // What one session showed goes with it: after a sign-out the next user of the phone starts
@@ -74,13 +81,21 @@ export function createHolders(services: HolderServices = {}): Holders {
 
   const holders: Holders = Object.defineProperties({} as Holders, {
     network: { value: network, enumerable: true },
-    auth: lazy('auth', () => dropDataAtSignOut(new AuthProvider(new AuthService(api), api))),
+    auth: lazy('auth', () =>
+      dropDataAtSignOut(new AuthProvider(new AuthService(api), api, offline)),
+    ),
     accounts: lazy('accounts', () => new AccountProvider(new AccountService(api))),
     categories: lazy('categories', () => new CategoryProvider(new CategoryService(api))),
     // A money write reloads the balances it moved, from the accounts holder of the moment.
     transactions: lazy(
       'transactions',
-      () => new TransactionProvider(new TransactionService(api), () => reloadBalances(holders)),
+      () =>
+        new TransactionProvider(new TransactionService(api), () => reloadBalances(holders), {
+          session: offline,
+          network: networkService,
+          successes: api,
+          afterExpenseSynced: (expense) => services.afterExpenseSynced?.(holders, expense),
+        }),
     ),
     summary: lazy('summary', () => new SummaryProvider(new SummaryService(api))),
     budgets: lazy('budgets', () => new BudgetProvider(new BudgetService(api))),

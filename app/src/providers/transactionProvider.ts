@@ -2,8 +2,22 @@ import { toServerDateTime } from '../models/dateTime';
 import type { AppTransaction, TransactionChanges } from '../models/transaction';
 import type { TransactionDiff } from '../models/transactionDiff';
 import { ApiErrorType, ApiException } from '../services/apiErrors';
+import { fileNameOf } from '../services/fileName';
+import type { OfflineSession } from '../services/offlineSession';
+import {
+  OutboxFull,
+  shownCreate,
+  type Outbox,
+  type OutboxEntry,
+  type PendingChanges,
+  type RowBefore,
+} from '../services/outbox';
+import { isTransient, syncOutbox, type OutboxSender } from '../services/outboxSync';
+import { newRequestKey } from '../services/requestKey';
 import type { TransactionListQuery, TransactionService } from '../services/transactionService';
+import type { RecordedExpense } from './budgetProvider';
 import { ChangeNotifier } from './changeNotifier';
+import { pendingBalanceDelta, seqOfPendingRow, withPending } from './pendingRows';
 import { RequestSequence } from './requestSequence';
 
 export const LOAD_TRANSACTIONS_FAILED = 'Impossible de charger les transactions.';
@@ -13,6 +27,47 @@ export const TRANSACTION_PAGE_SIZE = 200;
 
 /** Reloads the balances a money write moved; false when they could not be read again. */
 export type ReloadBalances = () => Promise<boolean>;
+
+/** How the last create, edit or delete went: sent, kept in the outbox, refused as full, failed. */
+export type WriteOutcome = 'sent' | 'kept' | 'full' | 'failed';
+
+/** What shows on a waiting row until the server's row replaces it. */
+export interface PendingLabels {
+  categoryName?: string;
+  categoryIcon?: string;
+  categoryColor?: string;
+  accountName?: string;
+}
+
+/** What offline writes need: the user's outbox, the network status and the client's successes. */
+export interface OfflineLink {
+  session: OfflineSession;
+  network: {
+    readonly status: string;
+    addListener(listener: () => void): void;
+    removeListener(listener: () => void): void;
+  };
+  successes: {
+    addSuccessListener(listener: () => void): void;
+    removeSuccessListener(listener: () => void): void;
+  };
+  /** Told after a synced offline expense landed (the budget warning). */
+  afterExpenseSynced?: (expense: RecordedExpense) => void;
+}
+
+// Waits between syncs that failed for want of a connection.
+const SYNC_BACKOFF_MS = [2_000, 5_000, 15_000, 30_000, 60_000];
+
+/** The local date-time of a YYYY-MM-DD HH:MM:SS text. */
+function fromServerDateTime(text: string): Date {
+  const [y, mo, d, h, mi, se] = text.split(/[-: ]/).map(Number);
+  return new Date(y, mo - 1, d, h || 0, mi || 0, se || 0);
+}
+
+/** Local date-time text, YYYY-MM-DD HH:MM:SS, of now. */
+function localNow(): string {
+  return toServerDateTime(new Date());
+}
 
 /**
  * The transactions on screen, with the type filter and search text the server applies. A
@@ -39,12 +94,129 @@ export class TransactionProvider extends ChangeNotifier {
   private moreLoading = false;
   private moreForVersion = -1;
   private balancesFresh = true;
+  private outcome: WriteOutcome = 'sent';
+  // The outbox of the signed-in user and what it holds, applied to the list shown.
+  private outbox: Outbox | null = null;
+  private entries: readonly OutboxEntry[] = [];
+  private notePaths = new Map<number, string>();
+  private shown: {
+    rows: readonly AppTransaction[];
+    entries: unknown;
+    merged: readonly AppTransaction[];
+  } | null = null;
+  private syncing = false;
+  private syncAgain = false;
+  private backoffStep = 0;
+  private backoffTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly unlink: (() => void)[] = [];
 
   constructor(
     private readonly service: TransactionService,
     private readonly reloadBalances: ReloadBalances = () => Promise.resolve(true),
+    private readonly offline: OfflineLink | null = null,
   ) {
     super();
+    if (offline) this.linkOffline(offline);
+  }
+
+  private linkOffline(offline: OfflineLink): void {
+    const onEntries = () => this.takeEntries();
+    const follow = () => {
+      this.outbox?.removeListener(onEntries);
+      this.outbox = offline.session.outbox;
+      this.outbox?.addListener(onEntries);
+      this.takeEntries();
+      // A start resumes what an earlier run left waiting.
+      void this.outbox?.load().then(
+        () => this.syncSoon(),
+        () => undefined,
+      );
+    };
+    const onNetwork = () => {
+      if (offline.network.status === 'online') this.syncSoon(true);
+    };
+    const onSuccess = () => {
+      if (!this.syncing && this.hasSendable) this.syncSoon(true);
+    };
+    offline.session.addListener(follow);
+    offline.network.addListener(onNetwork);
+    offline.successes.addSuccessListener(onSuccess);
+    follow();
+    this.unlink.push(
+      () => offline.session.removeListener(follow),
+      () => offline.network.removeListener(onNetwork),
+      () => offline.successes.removeSuccessListener(onSuccess),
+      () => this.outbox?.removeListener(onEntries),
+    );
+  }
+
+  override dispose(): void {
+    for (const undo of this.unlink.splice(0)) undo();
+    if (this.backoffTimer) clearTimeout(this.backoffTimer);
+    this.backoffTimer = null;
+    this.outbox = null;
+    super.dispose();
+  }
+
+  /** How the last create, edit or delete went. */
+  get lastWrite(): WriteOutcome {
+    return this.outcome;
+  }
+
+  /** The outbox entries of the signed-in user, oldest first. */
+  get pendingEntries(): readonly OutboxEntry[] {
+    return this.entries;
+  }
+
+  /** Entries waiting to be sent (refused ones not counted). */
+  get waitingCount(): number {
+    return this.entries.filter((e) => e.refusal === undefined).length;
+  }
+
+  /** Entries the server refused, kept until corrected or discarded. */
+  get refusedCount(): number {
+    return this.entries.filter((e) => e.refusal !== undefined).length;
+  }
+
+  /** True while the outbox is being sent. */
+  get isSyncing(): boolean {
+    return this.syncing;
+  }
+
+  /** What the waiting entries add to the account's balance (shown as not yet confirmed). */
+  pendingBalanceOf(accountId: number): number {
+    return pendingBalanceDelta(this.entries, accountId);
+  }
+
+  private get hasSendable(): boolean {
+    return this.entries.some((e) => e.refusal === undefined);
+  }
+
+  private takeEntries(): void {
+    const next = this.outbox?.entries ?? [];
+    this.entries = next;
+    this.edits += 1;
+    void this.resolveNotes(next);
+    this.notifyListeners();
+  }
+
+  // The kept voice notes of waiting rows, so that their tiles can play them.
+  private async resolveNotes(entries: readonly OutboxEntry[]): Promise<void> {
+    const outbox = this.outbox;
+    if (!outbox) return;
+    let found = false;
+    for (const entry of entries) {
+      if (entry.kind !== 'create' || !entry.note || this.notePaths.has(entry.seq)) continue;
+      const path = await outbox.notePath(entry).catch(() => null);
+      if (path) {
+        this.notePaths.set(entry.seq, path);
+        found = true;
+      }
+    }
+    if (found && this.outbox === outbox) {
+      this.shown = null;
+      this.notifyListeners();
+    }
   }
 
   /**
@@ -55,8 +227,14 @@ export class TransactionProvider extends ChangeNotifier {
     return this.balancesFresh;
   }
 
+  /** The list shown: the server's rows with the waiting entries applied (marked pending). */
   get transactions(): readonly AppTransaction[] {
-    return this.list;
+    if (this.entries.length === 0) return this.list;
+    const s = this.shown;
+    if (s && s.rows === this.list && s.entries === this.entries) return s.merged;
+    const merged = withPending(this.list, this.entries, this.pagedQuery, this.notePaths);
+    this.shown = { rows: this.list, entries: this.entries, merged };
+    return merged;
   }
 
   get isLoading(): boolean {
@@ -169,7 +347,27 @@ export class TransactionProvider extends ChangeNotifier {
     type: string,
     voiceNotePath: string | undefined,
     amount: number,
+    /** What a waiting row shows, should the create be kept for later. */
+    labels: PendingLabels = {},
   ): Promise<boolean> {
+    const keep = (requestKey?: string) =>
+      this.keep(async (outbox) => {
+        const create = {
+          accountId,
+          categoryId,
+          type,
+          amount,
+          transactionDate: localNow(),
+          ...labels,
+          ...(description ? { description } : {}),
+        };
+        const name = voiceNotePath ? noteNameOf(voiceNotePath) : undefined;
+        await outbox.addCreate(create, voiceNotePath, name, requestKey);
+      });
+    if (this.keepsOffline) return keep();
+    // One key from the start: if this attempt reached the server, the kept entry's later
+    // attempts are the same request and the server runs it once.
+    const requestKey = newRequestKey();
     try {
       await this.service.createTransaction(
         accountId,
@@ -178,13 +376,17 @@ export class TransactionProvider extends ChangeNotifier {
         type,
         voiceNotePath,
         amount,
+        requestKey,
       );
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
+      if (this.outbox && isTransient(error)) return keep(requestKey);
+      this.outcome = 'failed';
       this.lastError = error;
       this.notifyListeners();
       return false;
     }
+    this.outcome = 'sent';
     this.edits += 1;
     // A failed reload does not undo the create: the load keeps its own error, and an answer
     // it cannot read must not report the recorded money as lost.
@@ -196,6 +398,17 @@ export class TransactionProvider extends ChangeNotifier {
 
   async updateTransaction(id: number, diff: TransactionDiff, accountId?: number): Promise<boolean> {
     if (diff.isEmpty) return true;
+    const changes: PendingChanges = {};
+    if (diff.amount !== undefined) changes.amount = diff.amount;
+    if (diff.description !== undefined) changes.description = diff.description;
+    if (diff.categoryId !== undefined) changes.categoryId = diff.categoryId;
+    if (diff.transactionDate !== undefined)
+      changes.transactionDate = toServerDateTime(diff.transactionDate);
+    const seq = seqOfPendingRow(id);
+    if (seq !== null) return this.keep((outbox) => outbox.editCreate(seq, changes));
+    const keep = (attempted: boolean) =>
+      this.keep((outbox) => outbox.addUpdate(id, changes, this.beforeOf(id), attempted));
+    if (this.keepsOffline) return keep(false);
     this.loading = true;
     this.lastError = null;
     this.notifyListeners();
@@ -212,11 +425,14 @@ export class TransactionProvider extends ChangeNotifier {
         this.notifyListeners();
         throw error;
       }
-      this.lastError = error;
       this.loading = false;
+      if (this.outbox && isTransient(error)) return keep(error.type !== ApiErrorType.offline);
+      this.outcome = 'failed';
+      this.lastError = error;
       this.notifyListeners();
       return false;
     }
+    this.outcome = 'sent';
     const index = this.list.findIndex((t) => t.id === id);
     if (index >= 0) {
       const changes: TransactionChanges = {};
@@ -239,20 +455,166 @@ export class TransactionProvider extends ChangeNotifier {
   }
 
   async deleteTransaction(id: number, accountId?: number): Promise<boolean> {
+    const seq = seqOfPendingRow(id);
+    // A row recorded offline and never sent: forgetting it is the whole delete.
+    if (seq !== null) return this.keep((outbox) => outbox.discard(seq));
+    const keep = (attempted: boolean) =>
+      this.keep((outbox) => outbox.addDelete(id, this.beforeOf(id), attempted));
+    if (this.keepsOffline) return keep(false);
     try {
       await this.service.deleteTransaction(id);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
+      if (this.outbox && isTransient(error)) return keep(error.type !== ApiErrorType.offline);
+      this.outcome = 'failed';
       this.lastError = error;
       this.notifyListeners();
       return false;
     }
+    this.outcome = 'sent';
     this.list = this.list.filter((t) => t.id !== id);
     this.edits += 1;
     this.notifyListeners();
     void this.refreshSilently(accountId);
     await this.afterMoneyWrite();
     return true;
+  }
+
+  /** Drops an outbox entry (a refused one the user gave up on, or a waiting one). */
+  async discardPending(seq: number): Promise<void> {
+    await this.outbox?.discard(seq);
+  }
+
+  /** Sends the outbox now (the sync block's retry), refused entries left as they are. */
+  syncNow(): Promise<void> {
+    this.backoffStep = 0;
+    return this.runSync();
+  }
+
+  /** True when writes go straight to the outbox: the network is known to be down. */
+  private get keepsOffline(): boolean {
+    return this.outbox !== null && this.offline?.network.status === 'offline';
+  }
+
+  /** What a kept row was, for the balance shown until the server confirms the write. */
+  private beforeOf(id: number): RowBefore | undefined {
+    const row = this.list.find((t) => t.id === id);
+    return row ? { accountId: row.accountId, type: row.type, amount: row.amount } : undefined;
+  }
+
+  /** Keeps a write in the outbox; true when kept, false (outcome "full") when it is full. */
+  private async keep(write: (outbox: Outbox) => Promise<void>): Promise<boolean> {
+    const outbox = this.outbox;
+    if (!outbox) return false;
+    try {
+      await write(outbox);
+    } catch (error) {
+      if (!(error instanceof OutboxFull)) throw error;
+      this.outcome = 'full';
+      this.notifyListeners();
+      return false;
+    }
+    this.outcome = 'kept';
+    this.lastError = null;
+    // The balances shown are the server's plus the waiting entries: none are read again.
+    this.balancesFresh = false;
+    this.notifyListeners();
+    this.syncSoon();
+    return true;
+  }
+
+  /** Starts a sync unless one runs or the network is down; `now` skips a backoff wait. */
+  private syncSoon(now = false): void {
+    if (!this.outbox || !this.hasSendable) return;
+    if (this.syncing) {
+      this.syncAgain = true;
+      return;
+    }
+    if (this.offline?.network.status === 'offline') return;
+    if (this.backoffTimer && !now) return;
+    if (now) this.backoffStep = 0;
+    void this.runSync();
+  }
+
+  private async runSync(): Promise<void> {
+    const outbox = this.outbox;
+    const offline = this.offline;
+    if (!outbox || !offline || this.syncing) return;
+    if (this.backoffTimer) clearTimeout(this.backoffTimer);
+    this.backoffTimer = null;
+    this.syncing = true;
+    this.syncAgain = false;
+    this.notifyListeners();
+    let sent = 0;
+    let end: 'done' | 'offline' | 'stopped' = 'done';
+    try {
+      const store = offline.session.store;
+      end = await syncOutbox(outbox, this.sender(), (name, task) => store.withLock(name, task), {
+        shouldGo: () => this.outbox === outbox,
+        onSent: (entry) => {
+          sent += 1;
+          if (entry.kind !== 'create') return;
+          const shown = shownCreate(entry);
+          if (shown.type === 'depense')
+            offline.afterExpenseSynced?.({
+              type: shown.type,
+              categoryId: shown.categoryId,
+              increase: shown.amount,
+              date: shown.transactionDate,
+            });
+        },
+      });
+    } catch {
+      end = 'offline';
+    } finally {
+      this.syncing = false;
+    }
+    if (this.outbox !== outbox) return;
+    if (sent > 0) {
+      // The server's rows and balances replace the waiting ones.
+      this.edits += 1;
+      await this.refreshSilently(this.pagedQuery.accountId);
+      await this.afterMoneyWrite();
+    }
+    this.notifyListeners();
+    if (end === 'offline') {
+      const wait = SYNC_BACKOFF_MS[Math.min(this.backoffStep, SYNC_BACKOFF_MS.length - 1)];
+      this.backoffStep += 1;
+      this.backoffTimer = setTimeout(() => {
+        this.backoffTimer = null;
+        void this.runSync();
+      }, wait);
+    } else if (end === 'done') {
+      this.backoffStep = 0;
+      if (this.syncAgain) this.syncSoon();
+    }
+  }
+
+  private sender(): OutboxSender {
+    return {
+      create: (entry, notePath) => {
+        const c = entry.create;
+        return this.service.createTransaction(
+          c.accountId,
+          c.categoryId,
+          c.description,
+          c.type,
+          notePath ?? undefined,
+          c.amount,
+          entry.requestKey,
+        );
+      },
+      update: (targetId, changes) =>
+        this.service.updateTransaction(targetId, {
+          amount: changes.amount,
+          categoryId: changes.categoryId,
+          description: changes.description,
+          transactionDate: changes.transactionDate
+            ? fromServerDateTime(changes.transactionDate)
+            : undefined,
+        }),
+      delete: (targetId) => this.service.deleteTransaction(targetId),
+    };
   }
 
   /** The balances a write moved, read again; a failure there does not undo the write. */
@@ -304,6 +666,12 @@ export class TransactionProvider extends ChangeNotifier {
   private queryFor(accountId: number | undefined): TransactionListQuery {
     return { accountId, search: this.query ?? undefined, type: this.type ?? undefined };
   }
+}
+
+/** The file name a kept note goes under: the recording's own (a blob: address carries it after "#"). */
+function noteNameOf(path: string): string {
+  const named = path.includes('#') ? path.slice(path.lastIndexOf('#') + 1) : '';
+  return /^[\w.-]+\.\w+$/.test(named) ? named : fileNameOf(path);
 }
 
 function asLoadError(error: unknown): ApiException {

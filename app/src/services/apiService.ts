@@ -2,6 +2,7 @@ import { isJsonObject, type JsonObject } from '../models/json';
 import { secureStore as deviceSecureStore, type SecureStore } from '../platform/secureStore';
 import { ApiErrorType, ApiException } from './apiErrors';
 import { appConfig } from './appConfig';
+import { keptKeyOf, type KeptAnswers } from './keptAnswers';
 import { appendFile as platformAppendFile, type AppendFile } from './multipartFile';
 import { NetworkService, type NetworkStatus } from './networkService';
 import { newRequestKey } from './requestKey';
@@ -100,6 +101,14 @@ export class ApiService {
   /** The forced sign-out run after a 401; set by the session holder. */
   onUnauthorized: (() => Promise<void>) | null = null;
 
+  /**
+   * The signed-in user's kept answers, set by the session holder: each read they cover is
+   * kept, and given back when the server cannot be reached.
+   */
+  keptAnswers: KeptAnswers | null = null;
+
+  private readonly successListeners = new Set<() => void>();
+
   private cachedToken: string | null = null;
   // Bumped by every save and clear, so a storage read that was already running cannot
   // bring back a token cleared meanwhile (a 401 during another request's read).
@@ -149,16 +158,40 @@ export class ApiService {
     await this.store.deleteItem(TOKEN_KEY);
   }
 
-  get(path: string, query?: Query): Promise<JsonObject> {
-    return this.execute(() => this.send('GET', this.uri(path, query), undefined, true), true);
+  /** Told after every request the server answered with success (the network works). */
+  addSuccessListener(listener: () => void): void {
+    this.successListeners.add(listener);
+  }
+
+  removeSuccessListener(listener: () => void): void {
+    this.successListeners.delete(listener);
+  }
+
+  async get(path: string, query?: Query): Promise<JsonObject> {
+    const url = this.uri(path, query);
+    const kept = this.keptAnswers;
+    const keptKey = kept ? keptKeyOf(url.slice(this.baseUrl.length)) : null;
+    try {
+      const answer = await this.execute(() => this.send('GET', url, undefined, true), true);
+      if (kept && keptKey && this.keptAnswers === kept)
+        kept.write(keptKey, answer).catch(() => undefined);
+      return answer;
+    } catch (error) {
+      // Without the server, the answer it gave last time (the views mark it as offline).
+      if (kept && keptKey && error instanceof ApiException && isUnreachable(error)) {
+        const last = await kept.read(keptKey).catch(() => null);
+        if (last && this.keptAnswers === kept) return last;
+      }
+      throw error;
+    }
   }
 
   /**
    * A POST carries an Idempotency-Key, the same on its retry, so that the server runs it
    * once even when the first answer was lost.
    */
-  post(path: string, body: JsonObject, withAuth = true): Promise<JsonObject> {
-    const key = this.newKey();
+  post(path: string, body: JsonObject, withAuth = true, requestKey?: string): Promise<JsonObject> {
+    const key = requestKey ?? this.newKey();
     return this.execute(() => this.send('POST', this.uri(path), body, withAuth, key), true);
   }
 
@@ -170,9 +203,16 @@ export class ApiService {
     return this.execute(() => this.send('DELETE', this.uri(path), undefined, true), true);
   }
 
-  /** Multipart POST to the transactions address, with an optional "voice_note" file; never retried. */
-  postMultipart(fields: Record<string, string>, filePath?: string): Promise<JsonObject> {
-    const key = this.newKey();
+  /**
+   * Multipart POST to the transactions address, with an optional "voice_note" file; never
+   * retried. `requestKey` is the key of an offline entry, the same on each of its attempts.
+   */
+  postMultipart(
+    fields: Record<string, string>,
+    filePath?: string,
+    requestKey?: string,
+  ): Promise<JsonObject> {
+    const key = requestKey ?? this.newKey();
     return this.execute(() => this.sendMultipart(fields, filePath, key), false);
   }
 
@@ -289,7 +329,10 @@ export class ApiService {
         { statusCode: status },
       );
     }
-    if (status >= 200 && status <= 299 && parsed.success === true) return parsed;
+    if (status >= 200 && status <= 299 && parsed.success === true) {
+      for (const listener of [...this.successListeners]) listener();
+      return parsed;
+    }
     const exception = ApiException.fromHttpResponse(status, parsed);
     if (exception.type === ApiErrorType.unauthorized) await this.handleUnauthorized();
     throw exception;
@@ -351,6 +394,16 @@ export class ApiService {
       throw new ApiException(Messages.retryOther, ApiErrorType.unknown, { original });
     }
   }
+}
+
+/** A failure for want of a connection or of a working server. */
+function isUnreachable(error: ApiException): boolean {
+  return (
+    error.type === ApiErrorType.offline ||
+    error.type === ApiErrorType.timeout ||
+    error.type === ApiErrorType.serverError ||
+    error.type === ApiErrorType.parseError
+  );
 }
 
 /** The body as text, in the character set the answer declares. */

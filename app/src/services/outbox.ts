@@ -54,9 +54,26 @@ export type OutboxEntry =
       create: PendingCreate;
       /** The kept voice note's file name, when there is one. */
       note?: { fileName: string; bytes: number };
+      /**
+       * Edits made after an attempt that may have reached the server: the create goes as it
+       * was (same key, same body), and these follow as an edit of the row it made.
+       */
+      followUp?: PendingChanges;
     })
   | (EntryBase & { kind: 'update'; targetId: number; changes: PendingChanges; before?: RowBefore })
   | (EntryBase & { kind: 'delete'; targetId: number; before?: RowBefore });
+
+/** A waiting create as the user sees it: its body with the edits that follow it applied. */
+export function shownCreate(entry: Extract<OutboxEntry, { kind: 'create' }>): PendingCreate {
+  const shown = { ...entry.create };
+  const later = entry.followUp;
+  if (!later) return shown;
+  if (later.amount !== undefined) shown.amount = later.amount;
+  if (later.categoryId !== undefined) shown.categoryId = later.categoryId;
+  if (later.transactionDate !== undefined) shown.transactionDate = later.transactionDate;
+  if (later.description !== undefined) shown.description = later.description || undefined;
+  return shown;
+}
 
 /** Raised when the phone's waiting list is full (entries or voice-note space). */
 export class OutboxFull extends Error {
@@ -131,11 +148,16 @@ export class Outbox {
     return this.held;
   }
 
-  /** Keeps an offline create, with a copy of its voice note. Raises OutboxFull past the limits. */
+  /**
+   * Keeps an offline create, with a copy of its voice note. `requestKey` is the key of an
+   * attempt that may have reached the server, so that the server runs it once. Raises
+   * OutboxFull past the limits.
+   */
   async addCreate(
     create: PendingCreate,
     notePath?: string,
     noteName?: string,
+    requestKey?: string,
   ): Promise<OutboxEntry> {
     return this.change(async (stored) => {
       if (stored.entries.length >= this.maxEntries) throw new OutboxFull();
@@ -154,7 +176,14 @@ export class Outbox {
         }
         note = { fileName, bytes };
       }
-      const entry: OutboxEntry = { kind: 'create', seq, requestKey: this.newKey(), create, note };
+      const entry: OutboxEntry = {
+        kind: 'create',
+        seq,
+        requestKey: requestKey ?? this.newKey(),
+        create,
+        note,
+      };
+      if (requestKey) entry.attempted = true;
       if (!note) delete entry.note;
       stored.entries.push(entry);
       stored.nextSeq = seq + 1;
@@ -166,7 +195,12 @@ export class Outbox {
    * Keeps an offline edit of a server row. Edits of a row already waiting are merged into its
    * entry, so the server sees one request with the last values.
    */
-  async addUpdate(targetId: number, changes: PendingChanges, before?: RowBefore): Promise<void> {
+  async addUpdate(
+    targetId: number,
+    changes: PendingChanges,
+    before?: RowBefore,
+    attempted = false,
+  ): Promise<void> {
     await this.change((stored) => {
       const waiting = stored.entries.find(
         (e) => e.kind === 'update' && e.targetId === targetId && !e.attempted,
@@ -185,13 +219,14 @@ export class Outbox {
         changes,
       };
       if (before) entry.before = before;
+      if (attempted) entry.attempted = true;
       stored.entries.push(entry);
       stored.nextSeq += 1;
     });
   }
 
   /** Keeps an offline delete of a server row; its waiting edits are dropped with it. */
-  async addDelete(targetId: number, before?: RowBefore): Promise<void> {
+  async addDelete(targetId: number, before?: RowBefore, attempted = false): Promise<void> {
     await this.change((stored) => {
       if (stored.entries.length >= this.maxEntries) throw new OutboxFull();
       stored.entries = stored.entries.filter(
@@ -204,6 +239,7 @@ export class Outbox {
         targetId,
       };
       if (before) entry.before = before;
+      if (attempted) entry.attempted = true;
       stored.entries.push(entry);
       stored.nextSeq += 1;
     });
@@ -217,6 +253,11 @@ export class Outbox {
     await this.change((stored) => {
       const entry = stored.entries.find((e) => e.seq === seq);
       if (!entry || entry.kind !== 'create') return;
+      if (entry.attempted && entry.refusal === undefined) {
+        entry.followUp = { ...entry.followUp, ...changes };
+        entry.create = { ...entry.create, ...shown };
+        return;
+      }
       const next: PendingCreate = { ...entry.create, ...shown };
       if (changes.amount !== undefined) next.amount = changes.amount;
       if (changes.categoryId !== undefined) next.categoryId = changes.categoryId;
@@ -226,8 +267,8 @@ export class Outbox {
         else delete next.description;
       }
       entry.create = next;
-      // A request that may have reached the server keeps its key only with its body.
-      if (entry.refusal !== undefined || entry.attempted) entry.requestKey = this.newKey();
+      // The server refused the last body: the corrected one is a new request.
+      if (entry.refusal !== undefined) entry.requestKey = this.newKey();
       delete entry.refusal;
       delete entry.attempted;
     });

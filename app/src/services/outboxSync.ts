@@ -71,12 +71,14 @@ export function syncOutbox(
         if (entry.kind === 'create') {
           const created = await sender.create(entry, await outbox.notePath(entry));
           const recorded = entry.create.transactionDate;
-          // The server dates a create when it receives it; the recorded date follows as an edit.
+          // The server dates a create when it receives it; the recorded date follows as an
+          // edit, with the edits made while the create's first attempt was unanswered.
+          const later: PendingChanges = { ...entry.followUp };
+          if (recorded && !sameMinute(created.transactionDate, recorded) && !later.transactionDate)
+            later.transactionDate = recorded;
           await outbox.complete(
             entry.seq,
-            recorded && !sameMinute(created.transactionDate, recorded)
-              ? { targetId: created.id, changes: { transactionDate: recorded } }
-              : undefined,
+            Object.keys(later).length > 0 ? { targetId: created.id, changes: later } : undefined,
           );
           await hooks.onSent?.(entry, created);
         } else if (entry.kind === 'update') {

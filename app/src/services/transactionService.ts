@@ -79,6 +79,8 @@ export class TransactionService {
     type: string,
     voiceNotePath: string | undefined,
     amount: number,
+    /** The key of an offline entry, kept across its attempts; a fresh one otherwise. */
+    requestKey?: string,
   ): Promise<AppTransaction> {
     const fields: Record<string, string> = {
       account_id: integerId(accountId),
@@ -87,7 +89,7 @@ export class TransactionService {
       amount: amountText(amount),
     };
     if (description) fields.description = description;
-    const answer = await this.api.postMultipart(fields, voiceNotePath || undefined);
+    const answer = await this.api.postMultipart(fields, voiceNotePath || undefined, requestKey);
     return AppTransaction.fromJson(asObject(answer.transaction, 'transaction'));
   }
 
