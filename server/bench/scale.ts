@@ -9,6 +9,7 @@
 // `-- --quick`: 1 000 users and short measures.
 import { fork, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createConnection, createServer } from 'node:net';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -171,6 +172,19 @@ async function seed(db: pg.Client): Promise<LoadUser[]> {
   return users;
 }
 
+/** Each table's bytes with its indexes, largest first: what the seeded users and rows take. */
+async function tableSizes(
+  db: pg.Client,
+): Promise<{ table: string; bytes: number; rows: number }[]> {
+  const { rows } = await db.query<{ table: string; bytes: string; rows: string }>(
+    `select c.relname as table, pg_total_relation_size(c.oid) as bytes, c.reltuples as rows
+     from pg_class c join pg_namespace n on n.oid = c.relnamespace
+     where n.nspname = current_schema() and c.relkind = 'r' and c.reltuples > 0
+     order by 2 desc`,
+  );
+  return rows.map((r) => ({ table: r.table, bytes: Number(r.bytes), rows: Number(r.rows) }));
+}
+
 /** Per user: transactions, and their sums by type, in cents. */
 async function tally(db: pg.Client): Promise<Map<number, Expected>> {
   const { rows } = await db.query<{ user_id: string; n: string; dep: string; rev: string }>(
@@ -323,7 +337,61 @@ class Loaders {
   }
 }
 
+/** CPU seconds a process has used so far (0 once it is gone). */
+function cpuSeconds(pid: number | undefined): number {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
+  } catch {
+    return 0;
+  }
+}
+const CLOCK_TICKS = Number(spawnSync('getconf', ['CLK_TCK']).stdout?.toString().trim()) || 100;
+
+/** CPU used by the nodes, PostgreSQL's backends of the database and haproxy while `work` runs. */
+async function cpuDuring<T>(
+  db: pg.Client,
+  database: string,
+  pids: { nodes: number[]; balancer: number | undefined },
+  work: () => Promise<T>,
+): Promise<{ result: T; cpu: Cpu }> {
+  const backends = async () =>
+    (
+      await db.query<{ pid: number }>(
+        'select pid from pg_stat_activity where datname = $1 and pid <> pg_backend_pid()',
+        [database],
+      )
+    ).rows.map((r) => r.pid);
+  const sum = (list: (number | undefined)[]) => list.reduce<number>((s, p) => s + cpuSeconds(p), 0);
+  const before = await backends();
+  const start = {
+    nodes: sum(pids.nodes),
+    balancer: cpuSeconds(pids.balancer),
+    pg: new Map(before.map((p) => [p, cpuSeconds(p)])),
+  };
+  const result = await work();
+  // Backends opened during the run count from zero; those closed during it are missed.
+  const after = await backends();
+  const pgCpu = after.reduce((s, p) => s + cpuSeconds(p) - (start.pg.get(p) ?? 0), 0);
+  return {
+    result,
+    cpu: {
+      nodes: sum(pids.nodes) - start.nodes,
+      postgres: pgCpu,
+      balancer: cpuSeconds(pids.balancer) - start.balancer,
+    },
+  };
+}
+
+interface Cpu {
+  nodes: number;
+  postgres: number;
+  balancer: number;
+}
+
 interface Measure {
+  cpu?: Cpu;
   nodes: number;
   round: number;
   rps: number;
@@ -387,6 +455,7 @@ async function main(): Promise<number> {
     let started = performance.now();
     const users = await seed(db);
     const baseline = await tally(db);
+    const sizes = await tableSizes(db);
     const seeded = [...baseline.values()].reduce((sum, e) => sum + e.count, 0);
     console.log(
       `seeded ${users.length.toLocaleString('en-US')} users and ${seeded.toLocaleString('en-US')} transactions in ${((performance.now() - started) / 1000).toFixed(1)} s`,
@@ -416,7 +485,13 @@ async function main(): Promise<number> {
         balancer = front.process;
         try {
           await loaders.run(front.url, 2); // warm-up: connections, plans, caches
-          const full = combine(count, round, await loaders.run(front.url, SECONDS), SECONDS);
+          const { result, cpu } = await cpuDuring(
+            db,
+            database,
+            { nodes: nodes.map((n) => n.process.pid!), balancer: front.process.pid },
+            () => loaders.run(front.url, SECONDS),
+          );
+          const full = { ...combine(count, round, result, SECONDS), cpu };
           saturated.push(full);
           // One offered load for every node count: half of what one node answered.
           rate ??= Math.round(full.rps / 2);
@@ -507,6 +582,7 @@ async function main(): Promise<number> {
       sample: sample.length,
       measuring,
       load,
+      sizes,
     });
     const serverErrors = [...saturated, ...offered].reduce(
       (sum, m) =>
@@ -543,6 +619,7 @@ function report(r: {
   sample: number;
   measuring: number;
   load: { before: number; during: number[] };
+  sizes: { table: string; bytes: number; rows: number }[];
 }) {
   const fmt = (n: number) => Math.round(n).toLocaleString('en-US');
   const ms = (n: number) => n.toFixed(1);
@@ -579,6 +656,23 @@ function report(r: {
       `| ${count} | ${fmt(full.rps)} (${full.perRound}) | ${(full.rps / one.rps).toFixed(2)} | ${ms(full.p50)} | ${ms(full.p99)} | ${ms(at.p50)} | ${ms(at.p99)} | ${(at.p99 / oneOffered.p99).toFixed(2)} |`,
     );
   }
+  console.log(
+    '\nCPU while as many requests as answers allow are sent, per request (ms) and in cores busy:\n',
+  );
+  console.log('| nodes | node processes | PostgreSQL | haproxy |');
+  console.log('|---:|---:|---:|---:|');
+  for (const count of NODE_COUNTS) {
+    const of = r.saturated.filter((m) => m.nodes === count && m.cpu);
+    const requests = of.reduce((sum, m) => sum + m.rps * SECONDS, 0);
+    const seconds = of.length * SECONDS;
+    const cell = (pick: (c: Cpu) => number) => {
+      const used = of.reduce((sum, m) => sum + pick(m.cpu!), 0);
+      return `${((used / requests) * 1000).toFixed(2)} (${(used / seconds).toFixed(1)})`;
+    };
+    console.log(
+      `| ${count} | ${cell((c) => c.nodes)} | ${cell((c) => c.postgres)} | ${cell((c) => c.balancer)} |`,
+    );
+  }
   const statuses: Record<string, Record<string, number>> = {};
   let errors = 0;
   for (const m of [...r.saturated, ...r.offered]) {
@@ -597,6 +691,12 @@ function report(r: {
     );
   }
   console.log(`  no answer (error or timeout): ${errors}`);
+  console.log('\nstore after seeding, with indexes:');
+  for (const t of r.sizes.filter((t) => t.bytes > 1024 * 1024)) {
+    console.log(
+      `  ${t.table}: ${(t.bytes / 1024 / 1024).toFixed(0)} MB, ${fmt(t.rows)} rows, ${fmt(t.bytes / t.rows)} bytes a row`,
+    );
+  }
   console.log(
     `\nwrites: ${fmt(r.created)} transactions created; ${fmt(r.checked)} users' counts and sums checked against what was answered` +
       ` (${r.unknown} left out: a write without an answer), ${r.lost} wrong; running totals differing from the rows: ${r.totalsWrong}; ` +
