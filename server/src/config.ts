@@ -232,7 +232,7 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir: path(env, text(env, 'FENRA_DATA_DIR') ?? join(repositoryRoot, 'data')),
     databaseUrl,
     readDatabaseUrl,
-    primaryReadsMs: milliseconds(env, 'FENRA_READ_AFTER_WRITE_MS', 10_000),
+    primaryReadsMs: milliseconds(env, 'FENRA_PRIMARY_READS_MS', 10_000),
     publicUrl: publicUrl === undefined ? undefined : httpUrl('FENRA_PUBLIC_URL', publicUrl),
     mediaSecret,
     timeZone,

@@ -26,9 +26,9 @@ describe('replica settings', () => {
       {
         DATABASE_URL: 'postgres://127.0.0.1/main',
         FENRA_READ_DATABASE_URL: 'postgres://127.0.0.1/replica',
-        FENRA_READ_AFTER_WRITE_MS: '5s',
+        FENRA_PRIMARY_READS_MS: '5s',
       },
-      'FENRA_READ_AFTER_WRITE_MS',
+      'FENRA_PRIMARY_READS_MS',
     ],
   ])('refuses %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
@@ -77,7 +77,7 @@ describe.skipIf(!stores.includes('postgres'))('reads from a replica [postgres]',
     try {
       const env = {
         FENRA_READ_DATABASE_URL: replicaUrl,
-        FENRA_READ_AFTER_WRITE_MS: String(WINDOW_MS),
+        FENRA_PRIMARY_READS_MS: String(WINDOW_MS),
       };
       const one = await makeTestApp('postgres', env, { pgSchema: schema });
       const two = await makeTestApp('postgres', env, { pgSchema: schema, keep: true });
