@@ -388,6 +388,171 @@ const budgetTexts = {
   },
 } satisfies Record<string, TextEntry>;
 
+// Server refusals and failed requests, by the error code (or kind) they are shown for:
+// `errorTexts.ts` picks one, in the user's language, instead of the server's French message.
+const errorTexts = {
+  errorAccountNotFound: { fr: 'Compte introuvable.', bm: 'Jate ma sɔrɔ.' },
+  errorAddressLimited: {
+    fr: 'Trop de tentatives depuis cette connexion. Réessayez plus tard.',
+    bm: 'Ɲini caman kɛra nin jɛɲɔgɔnya in fɛ. A lajɛ kokura kɔfɛ.',
+  },
+  errorAmountNotWhole: {
+    fr: 'Le montant doit être un nombre entier de francs, sans centimes.',
+    bm: 'Hakɛ ka kan ka kɛ wari dafalen ye, santimu tɛ a la.',
+  },
+  errorCategoryExists: {
+    fr: 'Une catégorie de ce nom existe déjà pour ce type.',
+    bm: 'Sugandili dɔ bɛ yen ka kɔrɔ ni nin tɔgɔ in ye.',
+  },
+  errorCategoryInUse: {
+    fr: 'Impossible de supprimer : des transactions utilisent cette catégorie.',
+    bm: 'A tɛ se ka bɔ: wari baaraw bɛ nin sugandili in na.',
+  },
+  errorCategoryNotFound: { fr: 'Catégorie introuvable.', bm: 'Sugandili ma sɔrɔ.' },
+  errorCategoryTypeMismatch: {
+    fr: "La catégorie choisie ne correspond pas au type de l'opération.",
+    bm: 'Sugandili in tɛ bɛn nin wari baara suguya ma.',
+  },
+  errorInvalidAmount: {
+    fr: 'Le montant doit être un nombre positif, au plus 1\u202F000\u202F000\u202F000 FCFA.',
+    bm: 'Hakɛ ka kan ka bon ni 0 ye, a kana tɛmɛ FCFA 1\u202F000\u202F000\u202F000 kan.',
+  },
+  errorInvalidPhone: {
+    fr: 'Le numéro de téléphone doit comporter 8 chiffres.',
+    bm: 'Telefɔni nimɔrɔ ka kan ka kɛ jate 8 ye.',
+  },
+  errorInvalidPin: {
+    fr: 'Le code PIN doit comporter exactement 4 chiffres.',
+    bm: 'PIN kode ka kan ka kɛ jate 4 ye.',
+  },
+  errorInvalidVoiceNote: {
+    fr: "La note vocale n'est pas un fichier audio reconnu.",
+    bm: 'Kuma sɛbɛnni in tɛ kan ye min bɛ dɔn.',
+  },
+  errorNoteTooLong: {
+    fr: 'La description ne peut dépasser 500 caractères.',
+    bm: 'Kunnafoni kana tɛmɛ sɛbɛnden 500 kan.',
+  },
+  errorOffline: {
+    fr: 'Impossible de joindre le serveur. Vérifiez votre connexion.',
+    bm: 'Sɛrwɛri tɛ sɔrɔ. I ka jɛɲɔgɔnya lajɛ.',
+  },
+  errorPaymentsLimited: {
+    fr: 'Trop de paiements en peu de temps. Réessayez dans une minute.',
+    bm: 'Sarali caman kɛra waati surun kɔnɔ. A lajɛ kokura miniti kelen kɔfɛ.',
+  },
+  errorPhoneLocked: {
+    fr: 'Trop de codes PIN incorrects pour ce numéro. Réessayez dans quelques minutes.',
+    bm: 'PIN kode fili caman kɛra nin nimɔrɔ in na. A lajɛ kokura miniti dama kɔfɛ.',
+  },
+  errorPhoneTaken: {
+    fr: 'Ce numéro est déjà inscrit. Connectez-vous avec votre code PIN.',
+    bm: 'Nin nimɔrɔ in sɛbɛnnen don ka kɔrɔ. I don ni i ka PIN kode ye.',
+  },
+  errorReceiverNotFound: {
+    fr: "Aucun utilisateur Fenra n'est inscrit avec ce numéro.",
+    bm: 'Fenra mɔgɔ si sɛbɛnnen tɛ nin nimɔrɔ in na.',
+  },
+  errorSelfPayment: {
+    fr: 'Vous ne pouvez pas vous payer vous-même.',
+    bm: 'I tɛ se ka i yɛrɛ sara.',
+  },
+  errorServer: {
+    fr: 'Le serveur rencontre un problème. Réessayez dans quelques instants.',
+    bm: 'Sɛrwɛri ka baara ma ɲɛ. A lajɛ kokura sɔɔni.',
+  },
+  errorSessionExpired: {
+    fr: 'Session expirée. Veuillez vous reconnecter.',
+    bm: 'I ka donni waati banna. I don kokura.',
+  },
+  errorTimeout: {
+    fr: 'Le serveur met trop de temps à répondre. Réessayez dans un instant.',
+    bm: 'Sɛrwɛri mɛnna ka jaabi. A lajɛ kokura sɔɔni.',
+  },
+  errorTooManyAccounts: {
+    fr: 'Vous avez atteint le nombre maximal de comptes.',
+    bm: 'I ka jatew hakɛ sera a dan ma.',
+  },
+  errorTooManyCategories: {
+    fr: 'Vous avez atteint le nombre maximal de catégories. Supprimez-en une pour en créer une autre.',
+    bm: 'I ka sugandiliw hakɛ sera a dan ma. Kelen bɔ walasa ka dɔ wɛrɛ da.',
+  },
+  errorVoiceNoteTooLarge: {
+    fr: 'La note vocale dépasse la taille maximale de 10 Mo.',
+    bm: 'Kuma sɛbɛnni ka bon kojugu: a dan ye 10 Mo ye.',
+  },
+  errorWholeAmount: {
+    fr: 'Le montant à payer doit être un nombre entier de francs.',
+    bm: 'Sarali hakɛ ka kan ka kɛ wari dafalen ye.',
+  },
+  errorWrongCredentials: {
+    fr: 'Numéro ou code PIN incorrect.',
+    bm: 'Nimɔrɔ walima PIN kode tɛ tiɲɛ ye.',
+  },
+} satisfies Record<string, TextEntry>;
+
+// Working without a network: rows kept on the phone, the outbox's sync, what needs the network.
+// `{count}` is filled in by the caller.
+const offlineTexts = {
+  assistantNeedsNetwork: {
+    fr: "L'assistant a besoin du réseau pour vous comprendre. Vous pouvez ajouter une dépense avec le bouton plus.",
+    bm: 'Dɛmɛbaga mago bɛ ɛntɛrinɛti la walisa ka i faamu. I bɛ se ka musaka sɛbɛn ni butɔn "+" ye.',
+  },
+  balanceUnconfirmed: {
+    fr: 'Non confirmé : compte les opérations en attente',
+    bm: 'A ma dafa fɔlɔ: minw bɛ makɔnɔni na, olu jatera',
+  },
+  logoutPendingWarning: {
+    fr: '{count} opération(s) en attente ne sont pas encore sur le serveur : elles seront perdues si vous vous déconnectez.',
+    bm: 'Baara {count} bɛ makɔnɔni na, u ma se sɛrwɛri ma fɔlɔ: ni i bɔra, u bɛna tunun.',
+  },
+  offlineKept: {
+    fr: 'Enregistré sur le téléphone. Ce sera envoyé au retour du réseau.',
+    bm: 'A marala telefɔni kan. A bɛna ci ni ɛntɛrinɛti seginna.',
+  },
+  offlineListFull: {
+    fr: "La liste d'attente du téléphone est pleine. Reconnectez-vous pour envoyer les opérations en attente.",
+    bm: 'Telefɔni ka makɔnɔni lisi fara. Ɛntɛrinɛti ɲini walisa ka baara minw bɛ makɔnɔni na, olu ci.',
+  },
+  payNeedsNetwork: {
+    fr: 'Le paiement a besoin du réseau. Reconnectez-vous pour payer.',
+    bm: 'Sarali mago bɛ ɛntɛrinɛti la. Ɛntɛrinɛti ɲini walisa ka sara.',
+  },
+  pendingDiscard: { fr: 'Abandonner', bm: 'A bila' },
+  pendingRefused: { fr: 'Refusé par le serveur', bm: 'Sɛrwɛri ma sɔn a ma' },
+  pendingSpoken: {
+    fr: 'Pas encore envoyé au serveur.',
+    bm: 'A ma ci sɛrwɛri ma fɔlɔ.',
+  },
+  pendingWaiting: { fr: 'En attente', bm: 'A bɛ makɔnɔni na' },
+  summaryWithoutPending: {
+    fr: 'Ces chiffres ne comptent pas les opérations en attente.',
+    bm: 'Baara minw bɛ makɔnɔni na, olu tɛ nin jatew la.',
+  },
+  syncRefusedCount: {
+    fr: 'Refusées par le serveur : {count} (touchez-les pour corriger)',
+    bm: 'Sɛrwɛri ma sɔn baara {count} ma (u digi ka u latilen)',
+  },
+  syncSendNow: { fr: 'Envoyer', bm: 'A ci' },
+  syncWaitingCount: {
+    fr: 'En attente sur le téléphone : {count}',
+    bm: 'Baara {count} bɛ makɔnɔni na telefɔni kan',
+  },
+} satisfies Record<string, TextEntry>;
+
+// What each listen control reads, as its name for screen readers; the dashboard's recent
+// rows' day; the summary's balance card per period.
+const readAloudTexts = {
+  balanceOfMonth: { fr: 'Solde du mois', bm: 'Kalo in ka wari to' },
+  balanceOfYear: { fr: "Solde de l'année", bm: 'San in ka wari to' },
+  listenBalance: { fr: 'Écouter le solde', bm: 'Wari to lamɛn' },
+  listenPayment: { fr: 'Écouter le paiement', bm: 'Sarali lamɛn' },
+  listenSummary: { fr: 'Écouter le résumé', bm: 'Kunnafoni surun lamɛn' },
+  listenTransaction: { fr: 'Écouter la transaction', bm: 'Wari baara lamɛn' },
+  today: { fr: "Aujourd'hui", bm: 'Bi' },
+  yesterday: { fr: 'Hier', bm: 'Kunu' },
+} satisfies Record<string, TextEntry>;
+
 // Names of the icon and colour choices, read by screen readers, in the pickers' order.
 const choiceNameTexts = {
   iconSalary: { fr: 'Salaire', bm: 'Sara' },
@@ -456,7 +621,10 @@ export const textGroups: Readonly<Record<string, Readonly<Record<string, TextEnt
   assistantTexts,
   payTexts,
   budgetTexts,
+  errorTexts,
+  readAloudTexts,
   choiceNameTexts,
+  offlineTexts,
 };
 
 const fixedTexts = {
@@ -472,7 +640,10 @@ const fixedTexts = {
   ...assistantTexts,
   ...payTexts,
   ...budgetTexts,
+  ...errorTexts,
+  ...readAloudTexts,
   ...choiceNameTexts,
+  ...offlineTexts,
 };
 
 /** The keys of the catalogue's fixed texts. */

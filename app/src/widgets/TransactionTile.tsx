@@ -1,10 +1,13 @@
 import { languageOf } from '@fenra/common/language';
+import CircleAlert from 'lucide-react-native/icons/circle-alert';
+import Clock from 'lucide-react-native/icons/clock';
 import Play from 'lucide-react-native/icons/play';
 import Square from 'lucide-react-native/icons/square';
 import Volume1 from 'lucide-react-native/icons/volume-1';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '../l10n/appText';
 import { useT, useTRead } from '../l10n/useText';
 import type { AppTransaction } from '../models/transaction';
 import { createAudioPlayer, type AudioPlayer } from '../platform/audioPlayer';
@@ -36,16 +39,53 @@ export function typeColor(isRevenue: boolean): string {
   return isRevenue ? AppColors.green : AppColors.red;
 }
 
-/** The sentence the tile speaks for a transaction, in "fr" or "bm". */
+/** The sentence the tile speaks for a transaction, in "fr" or "bm"; a waiting row says so. */
 export function spokenTileText(tx: AppTransaction, language: string): string {
   const lang = languageOf(language);
-  return AppFormatters.spokenTransaction(
+  const sentence = AppFormatters.spokenTransaction(
     tx.isRevenue,
     categoryLabel(tx.categoryName, lang),
     lang,
     AppFormatters.dateFromString(tx.transactionDate),
     tx.description,
     tx.amount,
+  );
+  if (!tx.pending) return sentence;
+  const t = new AppText(lang);
+  return tx.pending.refusal === undefined
+    ? `${sentence} ${t.pendingWaiting}. ${t.pendingSpoken}`
+    : `${sentence} ${t.pendingRefused}.`;
+}
+
+/** The waiting mark of a row kept on the phone: a clock, or the server's refusal and a discard. */
+function PendingLine({ tx }: { tx: AppTransaction }) {
+  const t = useT();
+  const theme = useAppTheme();
+  const holders = useHolders();
+  const pending = tx.pending;
+  if (!pending) return null;
+  const refused = pending.refusal !== undefined;
+  const color = refused ? theme.colors.redText : theme.colors.amberText;
+  return (
+    <View style={styles.pendingRow} testID={`transaction-tile-pending-${tx.id}`}>
+      {refused ? <CircleAlert size={14} color={color} /> : <Clock size={14} color={color} />}
+      <Text style={[styles.pendingText, { color }]} numberOfLines={2}>
+        {refused ? `${t.pendingRefused} : ${pending.refusal}` : t.pendingWaiting}
+      </Text>
+      {refused && (
+        <Pressable
+          accessibilityRole="button"
+          testID={`transaction-tile-discard-${tx.id}`}
+          onPress={() => {
+            haptics.light();
+            void holders.transactions.discardPending(pending.seq);
+          }}
+          style={[styles.discard, { borderColor: color }]}
+        >
+          <Text style={[styles.pendingText, { color }]}>{t.pendingDiscard}</Text>
+        </Pressable>
+      )}
+    </View>
   );
 }
 
@@ -256,6 +296,7 @@ export const PremiumTransactionTile = memo(function PremiumTransactionTile({
             testID={`transaction-tile-listen-${tx.id}`}
           />
         </View>
+        <PendingLine tx={tx} />
         {tx.hasVoiceNote && (
           <Pressable
             testID={`transaction-tile-voice-${tx.id}`}
@@ -324,6 +365,16 @@ const styles = StyleSheet.create({
     minHeight: 36,
   },
   voiceText: { fontFamily: AppFonts.semiBold, fontSize: 12 },
+  pendingRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
+  pendingText: { fontFamily: AppFonts.semiBold, fontSize: 12, flexShrink: 1 },
+  discard: {
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    minHeight: 32,
+    justifyContent: 'center',
+  },
   wave: { flexDirection: 'row', alignItems: 'center', height: 14 },
   waveBar: {
     width: 3,

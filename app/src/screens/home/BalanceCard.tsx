@@ -1,5 +1,6 @@
 import ArrowDownLeft from 'lucide-react-native/icons/arrow-down-left';
 import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
+import Clock from 'lucide-react-native/icons/clock';
 import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
 import QrCode from 'lucide-react-native/icons/qr-code';
@@ -29,6 +30,8 @@ export function BalanceCard(props: {
   onPay: () => void;
   onIncome: () => void;
   onExpense: () => void;
+  /** The balance counts entries still waiting on the phone. */
+  unconfirmed?: boolean;
 }) {
   const { balance, visible, onToggleVisible, onSpeak, onPay, onIncome, onExpense } = props;
   const t = useT();
@@ -106,12 +109,21 @@ export function BalanceCard(props: {
         <PayTile onPress={onPay} />
       </View>
 
-      <View style={styles.hint}>
-        <ScanLine size={13} color="rgba(255,255,255,0.8)" />
-        <Text style={styles.hintText} numberOfLines={1}>
-          {t.tapQrToPay}
-        </Text>
-      </View>
+      {props.unconfirmed ? (
+        <View style={styles.hint} testID="balance-unconfirmed">
+          <Clock size={13} color={AppColors.white} />
+          <Text style={styles.hintText} numberOfLines={1}>
+            {t.balanceUnconfirmed}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.hint}>
+          <ScanLine size={13} color="rgba(255,255,255,0.8)" />
+          <Text style={styles.hintText} numberOfLines={1}>
+            {t.tapQrToPay}
+          </Text>
+        </View>
+      )}
 
       <View style={styles.buttons}>
         <BalBtn

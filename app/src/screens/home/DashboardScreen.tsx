@@ -80,7 +80,8 @@ export function DashboardScreen() {
                 }}
               >
                 <BalanceCard
-                  balance={account.balance}
+                  balance={home.balanceOf(account)}
+                  unconfirmed={home.balanceUnconfirmed}
                   visible={home.balanceVisible}
                   onToggleVisible={home.toggleBalance}
                   onSpeak={home.speakBalance}

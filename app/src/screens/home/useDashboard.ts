@@ -86,8 +86,13 @@ export function useDashboard() {
     }
   };
 
+  // The last balance the server gave, plus what waits on the phone (marked unconfirmed).
+  const pendingDelta = (accountId: number | undefined) =>
+    accountId === undefined ? 0 : holders.transactions.pendingBalanceOf(accountId);
+
   const speakBalance = () => {
-    const balance = holders.accounts.selectedAccount?.balance ?? 0;
+    const account = holders.accounts.selectedAccount;
+    const balance = (account?.balance ?? 0) + pendingDelta(account?.id);
     VoiceGuide.instance
       .speakText(AppFormatters.spokenBalance(language(), balance), language())
       .catch(() => undefined);
@@ -106,6 +111,11 @@ export function useDashboard() {
     transactions,
     selected: accounts.selectedAccount,
     list: transactions.transactions,
+    /** The balance to show for the account: the server's plus the waiting entries. */
+    balanceOf: (account: { id: number; balance: number }) =>
+      account.balance + pendingDelta(account.id),
+    /** True while entries wait on the phone: the balance shown is not yet confirmed. */
+    balanceUnconfirmed: transactions.waitingCount > 0,
     balanceVisible,
     refreshing,
     /** The header's fade-in, 0 to 1. */

@@ -75,7 +75,9 @@ export function useSimpleHome() {
     settled: accountsSettled,
   });
   const balanceUnknown = state === 'unknown';
-  const balance = account?.balance ?? 0;
+  const transactions = useHolder('transactions');
+  // The server's balance plus what waits on the phone.
+  const balance = account ? account.balance + transactions.pendingBalanceOf(account.id) : 0;
 
   const load = useCallback(async () => {
     let threw = false;

@@ -1,6 +1,8 @@
 import { languageOf } from '@fenra/common/language';
 import { useEffect, useRef, useState } from 'react';
 
+import { AppText } from '../../l10n/appText';
+import { errorText } from '../../l10n/errorTexts';
 import { useTRead } from '../../l10n/useText';
 import type { Category, EntryType } from '../../models/category';
 import { haptics } from '../../platform/haptics';
@@ -33,12 +35,12 @@ export interface AddTransactionStart {
 
 /**
  * The red bar of the sheet, gone with the sheet. With the voice guide on, the message is also
- * said, for those who cannot read it; the server's messages are French.
+ * said, in the user's language, for those who cannot read it.
  */
 function useErrorBar(holders: Holders) {
   const lastBar = useRef<MessageBarHandle | null>(null);
   useEffect(() => () => lastBar.current?.dismiss(), []);
-  return (text: string, fromServer = false) => {
+  return (text: string) => {
     lastBar.current = showMessageBar(text, {
       backgroundColor: AppColors.red,
       textColor: AppColors.white,
@@ -47,8 +49,7 @@ function useErrorBar(holders: Holders) {
     });
     const prefs = holders.settings;
     if (!prefs.voiceGuide) return;
-    const language = fromServer ? 'fr' : languageOf(prefs.language);
-    VoiceGuide.instance.speakText(text, language).catch(() => undefined);
+    VoiceGuide.instance.speakText(text, languageOf(prefs.language)).catch(() => undefined);
   };
 }
 
@@ -130,6 +131,15 @@ function announceAdded(holders: Holders, type: EntryType, amount: number): void 
   }
 }
 
+/** Kept on the phone for later: said in the message bar, and aloud with the voice guide on. */
+function announceKept(holders: Holders): void {
+  const prefs = holders.settings;
+  const text = new AppText(prefs.language).offlineKept;
+  showMessageBar(text, { radius: 12, margin: 16 });
+  if (prefs.voiceGuide)
+    VoiceGuide.instance.speakText(text, languageOf(prefs.language)).catch(() => undefined);
+}
+
 /** The add sheet's fields and its one create: checks, the voice note, the answer spoken. */
 export function useAddTransaction(start: AddTransactionStart) {
   const tRead = useTRead();
@@ -176,6 +186,13 @@ export function useAddTransaction(start: AddTransactionStart) {
         type,
         note?.uri,
         amount,
+        // What the row shows while it waits on the phone, should the network be down.
+        {
+          categoryName: selected.name,
+          categoryIcon: selected.icon,
+          categoryColor: selected.color,
+          accountName: account.name,
+        },
       );
     } catch {
       // Not a server answer: the holder's error, if any, is an older one.
@@ -185,14 +202,16 @@ export function useAddTransaction(start: AddTransactionStart) {
     if (!created) {
       busy.current = false;
       if (!isShown()) return;
-      const message = threw ? undefined : transactions.error?.message;
-      showError(message ?? tRead().addError, message !== undefined);
+      const text = tRead();
+      if (!threw && transactions.lastWrite === 'full') showError(text.offlineListFull);
+      else showError(threw ? text.addError : errorText(transactions.error, text, text.addError));
       return;
     }
     // Created: the add button stays deaf until the sheet closes, so nothing is sent twice.
     if (!isShown()) return;
     haptics.heavy();
-    announceAdded(holders, type, amount);
+    if (transactions.lastWrite === 'kept') announceKept(holders);
+    else announceAdded(holders, type, amount);
     start.close();
   };
 

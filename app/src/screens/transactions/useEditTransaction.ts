@@ -1,15 +1,18 @@
 import { useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import type { AppText, FixedTextKey } from '../../l10n/appText';
 import { useTRead } from '../../l10n/useText';
 import type { Category } from '../../models/category';
 import type { AppTransaction } from '../../models/transaction';
 import { haptics } from '../../platform/haptics';
 import type { Holders } from '../../providers/holders';
 import { ApiErrorType, ApiException } from '../../services/apiErrors';
+import { AppColors } from '../../theme/appColors';
 import { useBackHandler } from '../../ui/backDispatcher';
 import { useHolder, useHolders } from '../../ui/holders';
 import { useNavigator } from '../../ui/Navigator';
+import { showMessageBar } from '../../ui/overlays';
 import { useStillShown } from '../../ui/shown';
 import { nextAmountText, readAmount } from '../../utils/amountInput';
 import { AppFormatters } from '../../utils/formatters';
@@ -59,7 +62,7 @@ function useEditFields(tx: AppTransaction) {
     typeAmount: (typed: string) => {
       const next = nextAmountText(typed, amountText);
       setAmountText(next.text);
-      if (next.tooLarge) showValidation(isShown, tRead().amountTooLarge);
+      if (next.tooLarge) showValidation(isShown, tRead(), 'amountTooLarge');
     },
     setDescription,
     selectCategory: (id: number) => {
@@ -73,14 +76,19 @@ function useEditFields(tx: AppTransaction) {
 }
 
 /** Shows a message of the form's own checks. */
-function showValidation(isShown: () => boolean, message: string) {
-  ErrorHandler.showError(isShown, new ApiException(message, ApiErrorType.validation));
+function showValidation(isShown: () => boolean, t: AppText, key: FixedTextKey) {
+  ErrorHandler.showError(isShown, new ApiException(t[key], ApiErrorType.validation), t);
 }
 
 /** Shows the transaction holder's error, if the failed write left one. */
-function showWriteError(holders: Holders, isShown: () => boolean) {
+function showWriteError(holders: Holders, isShown: () => boolean, t: AppText) {
+  // Offline with the phone's waiting list full: nothing was kept.
+  if (holders.transactions.lastWrite === 'full') {
+    if (isShown()) showMessageBar(t.offlineListFull, { backgroundColor: AppColors.red });
+    return;
+  }
   const error = holders.transactions.error;
-  if (error) ErrorHandler.showError(isShown, error);
+  if (error) ErrorHandler.showError(isShown, error, t);
 }
 
 /**
@@ -133,7 +141,7 @@ export function useEditTransaction(tx: AppTransaction) {
     if (amount === undefined || amount <= 0) {
       // Text that is not one number is invalid; an empty field or 0 must be above 0.
       const unreadable = amount === undefined && amountText.trim() !== '';
-      showValidation(isShown, unreadable ? tRead().invalidAmount : tRead().amountMustBePositive);
+      showValidation(isShown, tRead(), unreadable ? 'invalidAmount' : 'amountMustBePositive');
       return;
     }
     if (diff.isEmpty) {
@@ -156,7 +164,7 @@ export function useEditTransaction(tx: AppTransaction) {
         close(true);
         return;
       }
-      showWriteError(holders, isShown);
+      showWriteError(holders, isShown, tRead());
     } finally {
       busy.current = false;
       if (isShown() && !closed.current) setSaving(false);
@@ -182,7 +190,7 @@ export function useEditTransaction(tx: AppTransaction) {
         return;
       }
       setDeleting(false);
-      showWriteError(holders, isShown);
+      showWriteError(holders, isShown, tRead());
     } finally {
       busy.current = false;
     }
