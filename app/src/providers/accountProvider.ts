@@ -9,7 +9,7 @@ export class AccountProvider extends ChangeNotifier {
   private list: readonly Account[] = [];
   private selected: Account | null = null;
   private loading = false;
-  private lastError: string | null = null;
+  private lastError: ApiException | null = null;
   private readonly loads = new RequestSequence();
 
   constructor(private readonly service: AccountService) {
@@ -28,7 +28,8 @@ export class AccountProvider extends ChangeNotifier {
     return this.loading;
   }
 
-  get error(): string | null {
+  /** The last failure, kept whole so that a screen shows it in the user's language. */
+  get error(): ApiException | null {
     return this.lastError;
   }
 
@@ -46,7 +47,7 @@ export class AccountProvider extends ChangeNotifier {
       await this.service.createAccount(name, description, icon);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      this.lastError = error.message;
+      this.lastError = error;
       this.notifyListeners();
       return false;
     }
@@ -67,7 +68,7 @@ export class AccountProvider extends ChangeNotifier {
       return null;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (isLatest()) this.lastError = error.message;
+      if (isLatest()) this.lastError = error;
       return error;
     } finally {
       if (isLatest()) {

@@ -54,7 +54,7 @@ export class BudgetProvider extends ChangeNotifier {
   private currentMonth = '';
   private loading = false;
   private loaded = false;
-  private lastError: string | null = null;
+  private lastError: ApiException | null = null;
   private readonly loads = new RequestSequence();
   private warned: Promise<Set<string>> | null = null;
   // Checks run one after the other, so two quick expenses never give the same warning twice.
@@ -85,7 +85,8 @@ export class BudgetProvider extends ChangeNotifier {
     return this.loaded;
   }
 
-  get error(): string | null {
+  /** The last failure, kept whole so that a screen shows it in the user's language. */
+  get error(): ApiException | null {
     return this.lastError;
   }
 
@@ -116,7 +117,7 @@ export class BudgetProvider extends ChangeNotifier {
       return true;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (isLatest()) this.lastError = error.message;
+      if (isLatest()) this.lastError = error;
       return false;
     } finally {
       if (isLatest()) {
@@ -184,7 +185,7 @@ export class BudgetProvider extends ChangeNotifier {
       await change();
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      this.lastError = error.message;
+      this.lastError = error;
       this.notifyListeners();
       return false;
     }

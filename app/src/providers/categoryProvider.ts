@@ -8,7 +8,7 @@ import { RequestSequence } from './requestSequence';
 export class CategoryProvider extends ChangeNotifier {
   private list: readonly Category[] = [];
   private loading = false;
-  private lastError: string | null = null;
+  private lastError: ApiException | null = null;
   private readonly loads = new RequestSequence();
 
   constructor(private readonly service: CategoryService) {
@@ -31,7 +31,8 @@ export class CategoryProvider extends ChangeNotifier {
     return this.loading;
   }
 
-  get error(): string | null {
+  /** The last failure, kept whole so that a screen shows it in the user's language. */
+  get error(): ApiException | null {
     return this.lastError;
   }
 
@@ -46,7 +47,7 @@ export class CategoryProvider extends ChangeNotifier {
       this.lastError = null;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (isLatest()) this.lastError = error.message;
+      if (isLatest()) this.lastError = error;
     } finally {
       if (isLatest()) {
         this.loading = false;
@@ -69,7 +70,7 @@ export class CategoryProvider extends ChangeNotifier {
       await change();
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      this.lastError = error.message;
+      this.lastError = error;
       this.notifyListeners();
       return false;
     }

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { ProbeResult } from '../platform/connectivity';
 import type { SecureStore } from '../platform/secureStore';
+import { ApiException } from '../services/apiErrors';
 import { ApiService, TOKEN_KEY } from '../services/apiService';
 import { NetworkService } from '../services/networkService';
 import { SettingsService } from '../services/settingsService';
@@ -263,7 +264,7 @@ describe('accounts and categories', () => {
     const { holders } = await signedUp();
     await holders.accounts.loadAccounts();
     expect(await holders.accounts.createAccount(undefined, 'bank', '   ')).toBe(false);
-    expect(holders.accounts.error).toEqual(expect.any(String));
+    expect(holders.accounts.error).toBeInstanceOf(ApiException);
     expect(holders.accounts.accounts).toHaveLength(1);
     await holders.accounts.loadAccounts();
     expect(holders.accounts.error).toBeNull();

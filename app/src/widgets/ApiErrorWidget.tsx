@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppText, FixedTextKey } from '../l10n/appText';
+import { errorText } from '../l10n/errorTexts';
 import { useT } from '../l10n/useText';
 import { ApiErrorType, ApiException } from '../services/apiErrors';
 import { AppColors } from '../theme/appColors';
@@ -37,9 +38,9 @@ export function errorPanelLook(error: unknown): ErrorPanelLook {
   return { icon: AlertCircle, accent: AppColors.red, titleKey: 'errorOccurred' };
 }
 
-/** The panel's subtitle: the exception's own message, else a generic hint. */
+/** The panel's subtitle: what the exception means in the user's language, else a generic hint. */
 export function errorPanelSubtitle(error: unknown, t: AppText): string {
-  return error instanceof ApiException ? error.message : t.checkConnectionRetry;
+  return errorText(error, t, t.checkConnectionRetry);
 }
 
 export interface ApiErrorWidgetProps {

@@ -8,6 +8,8 @@ import ServerCrash from 'lucide-react-native/icons/server-crash';
 import WifiOff from 'lucide-react-native/icons/wifi-off';
 import type { ComponentType } from 'react';
 
+import type { AppText } from '../l10n/appText';
+import { errorText } from '../l10n/errorTexts';
 import { ApiErrorType, type ApiException } from '../services/apiErrors';
 import { AppColors } from '../theme/appColors';
 import { hideMessageBar, showMessageBar } from '../ui/overlays';
@@ -44,16 +46,17 @@ export function errorBarLook(type: ApiErrorType): ErrorBarLook {
 /** Shows server errors to the user as floating message bars. */
 export const ErrorHandler = {
   /**
-   * Shows `exception`'s message in a bar coloured by its kind, replacing the bar shown.
+   * Shows what `exception` means in the language of `t` (the catalogue's text for its code,
+   * else its message) in a bar coloured by its kind, replacing the bar shown.
    * `isShown` is the calling screen's check (`useStillShown()`): a screen that has gone
    * away shows nothing.
    */
-  showError(isShown: () => boolean, exception: ApiException): void {
+  showError(isShown: () => boolean, exception: ApiException, t: AppText): void {
     if (!isShown()) return;
     hideMessageBar();
     const look = errorBarLook(exception.type);
     const Icon = look.icon;
-    showMessageBar(exception.message, {
+    showMessageBar(errorText(exception, t), {
       backgroundColor: look.background,
       textColor: AppColors.white,
       icon: <Icon size={18} color={AppColors.white} />,

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { AppText } from '../l10n/appText';
 import { ChangeNotifier } from '../providers/changeNotifier';
 import type { Holders } from '../providers/holders';
 import { ApiErrorType, ApiException } from '../services/apiErrors';
@@ -24,19 +25,33 @@ function withHolders(ui: ReactNode, language = 'fr') {
   return render(<HoldersProvider holders={holders}>{ui}</HoldersProvider>);
 }
 
+const fr = new AppText('fr');
+
 const apiError = (type: ApiErrorType, message = 'Message du serveur.') =>
   new ApiException(message, type);
 
 describe('ApiErrorWidget', () => {
   it.each([
-    ['offline', apiError('offline'), AppColors.amber, 'Pas de connexion', 'Message du serveur.'],
-    ['timeout', apiError('timeout'), AppColors.amber, 'Serveur lent', 'Message du serveur.'],
+    [
+      'offline',
+      apiError('offline'),
+      AppColors.amber,
+      'Pas de connexion',
+      'Impossible de joindre le serveur. Vérifiez votre connexion.',
+    ],
+    [
+      'timeout',
+      apiError('timeout'),
+      AppColors.amber,
+      'Serveur lent',
+      'Le serveur met trop de temps à répondre. Réessayez dans un instant.',
+    ],
     [
       'server',
       apiError('serverError'),
       AppColors.red,
       'Une erreur est survenue',
-      'Message du serveur.',
+      'Le serveur rencontre un problème. Réessayez dans quelques instants.',
     ],
     [
       'not found',
@@ -165,8 +180,7 @@ describe('ErrorHandler.showError', () => {
     ['parseError', AppColors.red],
     ['unknown', AppColors.red],
   ] as const)('colours a %s error bar %s', (type, background) => {
-    ErrorHandler.showError(() => true, apiError(type, `échec ${type}`));
-    expect(overlayStore.messageBar?.text).toBe(`échec ${type}`);
+    ErrorHandler.showError(() => true, apiError(type, `échec ${type}`), fr);
     expect(overlayStore.messageBar?.options).toMatchObject({
       backgroundColor: background,
       textColor: AppColors.white,
@@ -176,16 +190,25 @@ describe('ErrorHandler.showError', () => {
   });
 
   it('leaves only the second of two bars shown', () => {
-    ErrorHandler.showError(() => true, apiError('timeout', 'premier'));
+    ErrorHandler.showError(() => true, apiError('validation', 'premier'), fr);
     const first = overlayStore.messageBar?.id;
-    ErrorHandler.showError(() => true, apiError('conflict', 'second'));
+    ErrorHandler.showError(() => true, apiError('conflict', 'second'), fr);
     expect(overlayStore.messageBar?.text).toBe('second');
     expect(overlayStore.messageBar?.id).not.toBe(first);
   });
 
+  it('shows the text of the code in the language given, the message for an unknown code', () => {
+    const refusal = (code: string) =>
+      ApiException.fromHttpResponse(409, { success: false, code, message: 'Message du serveur.' });
+    ErrorHandler.showError(() => true, refusal('categoryExists'), new AppText('bm'));
+    expect(overlayStore.messageBar?.text).toBe('Sugandili dɔ bɛ yen ka kɔrɔ ni nin tɔgɔ in ye.');
+    ErrorHandler.showError(() => true, refusal('someNewRefusal'), new AppText('bm'));
+    expect(overlayStore.messageBar?.text).toBe('Message du serveur.');
+  });
+
   it('shows nothing for a screen that is no longer shown', () => {
-    ErrorHandler.showError(() => true, apiError('timeout', 'avant'));
-    ErrorHandler.showError(() => false, apiError('conflict', 'après'));
+    ErrorHandler.showError(() => true, apiError('validation', 'avant'), fr);
+    ErrorHandler.showError(() => false, apiError('conflict', 'après'), fr);
     expect(overlayStore.messageBar?.text).toBe('avant');
   });
 });

@@ -4,6 +4,7 @@ import { useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { iconName } from '../../l10n/choiceNames';
+import { errorText } from '../../l10n/errorTexts';
 import { useT, useTRead } from '../../l10n/useText';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
@@ -44,7 +45,7 @@ export function CreateAccountDialog({ close }: { close: CloseOverlay<boolean> })
         icon,
         trimmedName,
       );
-      if (!created) message = accounts.error ?? tRead().createAccountFailed;
+      if (!created) message = errorText(accounts.error, tRead(), tRead().createAccountFailed);
     } catch {
       // An answer the app cannot read: the holder kept no message for it.
       message = tRead().createAccountFailed;

@@ -3,6 +3,7 @@ import { languageOf } from '@fenra/common/language';
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { errorText } from '../../l10n/errorTexts';
 import { useT, useTRead } from '../../l10n/useText';
 import { haptics } from '../../platform/haptics';
 import { AppColors } from '../../theme/appColors';
@@ -104,7 +105,7 @@ export function BudgetSheet({
       showBar(done, AppColors.green);
       close(true);
     } else {
-      showBar(holders.budgets.error ?? tRead().genericError, AppColors.red);
+      showBar(errorText(holders.budgets.error, tRead()), AppColors.red);
     }
   };
 

@@ -132,7 +132,7 @@ describe('CategoriesScreen', () => {
     expect(service.getCategories).toHaveBeenCalledTimes(1);
   });
 
-  it('shows Bambara labels of known category names, and the stored name in the question', async () => {
+  it('shows Bambara labels of known category names, in the rows and in the question', async () => {
     openScreen(fakeService([food]), 'bm');
     await settle();
     const row = within(screen.getByTestId('category-row-2'));
@@ -140,8 +140,10 @@ describe('CategoriesScreen', () => {
     expect(chipText('filter-all')).toBe('Bɛɛ (1)');
 
     fireEvent.press(screen.getByTestId('category-delete-2'));
-    expect(screen.getByTestId('delete-category-question')).toHaveTextContent(
-      '"Alimentation" bɔ wa?',
+    expect(screen.getByTestId('delete-category-question')).toHaveTextContent('"Dumuni" bɔ wa?');
+    expect(screen.getByTestId('delete-category-dialog')).toHaveProp(
+      'aria-label',
+      '"Dumuni" bɔ wa?',
     );
   });
 
@@ -206,7 +208,11 @@ describe('CategoriesScreen', () => {
   const offline = 'Pas de connexion internet.';
   it.each([
     ['the server refuses', new ApiException(refusal, ApiErrorType.conflict), refusal],
-    ['the phone is offline', new ApiException(offline, ApiErrorType.offline), offline],
+    [
+      'the phone is offline',
+      new ApiException(offline, ApiErrorType.offline),
+      'Impossible de joindre le serveur. Vérifiez votre connexion.',
+    ],
     ['the answer cannot be read', new TypeError('no list'), 'Une erreur est survenue.'],
   ])('keeps the row and shows the red bar when %s', async (_case, failure, message) => {
     const service = fakeService([food]);

@@ -7,6 +7,7 @@ import { AppFonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
 import type { CloseOverlay } from '../../ui/overlays';
 import { AppIcons } from '../../utils/appIcons';
+import { categoryLabel } from '../../utils/categoryLabels';
 import { DialogButtons } from '../../widgets/DialogButtons';
 
 /** French " ?" never starts a line of its own. */
@@ -26,9 +27,11 @@ export function DeleteCategoryDialog({
   const theme = useAppTheme();
   const c = theme.colors;
   const Glyph = AppIcons.category(category.icon);
-  const question = keepQuestionMarkAttached(t.deleteCategoryQuestion(category.name));
-  // The stored name goes in bold between the question's quotation marks.
-  const quoted = `"${category.name}"`;
+  // The name as the list shows it ("Dumuni" for the starter "Nourriture" in Bambara), in bold
+  // between the question's quotation marks.
+  const name = categoryLabel(category.name, t.language);
+  const question = keepQuestionMarkAttached(t.deleteCategoryQuestion(name));
+  const quoted = `"${name}"`;
   const at = question.indexOf(quoted);
   return (
     <View style={styles.body}>

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 
+import { errorText } from '../../l10n/errorTexts';
 import { useTRead } from '../../l10n/useText';
 import type { EntryType } from '../../models/category';
 import { haptics } from '../../platform/haptics';
@@ -54,7 +55,11 @@ export function useAddCategory(initialType: EntryType, close: CloseOverlay<boole
       haptics.heavy();
       close(true);
     } else {
-      showRedBar(outcome === 'broken' ? tRead().genericError : (categories.error ?? tRead().error));
+      showRedBar(
+        outcome === 'broken'
+          ? tRead().genericError
+          : errorText(categories.error, tRead(), tRead().error),
+      );
     }
   };
 

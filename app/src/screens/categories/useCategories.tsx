@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
+import { errorText } from '../../l10n/errorTexts';
 import { useTRead } from '../../l10n/useText';
 import type { Category, EntryType } from '../../models/category';
 import { haptics } from '../../platform/haptics';
@@ -8,6 +9,7 @@ import { useHolder, useHolders } from '../../ui/holders';
 import { useNativeDriver } from '../../ui/nativeDriver';
 import { useNavigator, usePageMounted } from '../../ui/Navigator';
 import { showDialog } from '../../ui/overlays';
+import { categoryLabel } from '../../utils/categoryLabels';
 import { openAddCategorySheet } from './AddCategorySheet';
 import { showRedBar } from './CategoryControls';
 import { DeleteCategoryDialog } from './DeleteCategoryDialog';
@@ -66,7 +68,8 @@ export function useCategories() {
       (close) => <DeleteCategoryDialog category={category} close={close} />,
       {
         defaultValue: undefined,
-        accessibilityLabel: (t) => t.deleteCategoryQuestion(category.name),
+        accessibilityLabel: (t) =>
+          t.deleteCategoryQuestion(categoryLabel(category.name, t.language)),
         testID: 'delete-category-dialog',
       },
     );
@@ -75,7 +78,7 @@ export function useCategories() {
     let message: string | null = null;
     try {
       const deleted = await holders.categories.deleteCategory(category.id);
-      if (!deleted) message = holders.categories.error ?? tRead().error;
+      if (!deleted) message = errorText(holders.categories.error, tRead(), tRead().error);
     } catch {
       // An answer the app cannot read: the holder kept no message for it.
       message = tRead().genericError;

@@ -36,6 +36,7 @@ function openSheet(
     simplifiedMode?: boolean;
     execute?: jest.Mock;
     name?: string;
+    language?: string;
   } = {},
 ) {
   const execute =
@@ -46,7 +47,7 @@ function openSheet(
     }));
   const close = jest.fn();
   const settings = Object.assign(new ChangeNotifier(), {
-    language: 'fr',
+    language: options.language ?? 'fr',
     darkMode: false,
     voiceGuide: options.voiceGuide ?? false,
     simplifiedMode: options.simplifiedMode ?? false,
@@ -214,6 +215,21 @@ describe('ConfirmPaySheet', () => {
       ['Payer Awa Traoré, 1\u202F000 francs CFA.', 'fr'],
       ['Aucun utilisateur avec ce numéro.', 'fr'],
     ]);
+  });
+
+  it("shows and says a server refusal in the user's language, by its code", async () => {
+    const execute = jest.fn(async () => {
+      throw ApiException.fromHttpResponse(422, {
+        success: false,
+        code: 'selfPayment',
+        message: 'Vous ne pouvez pas vous payer vous-même.',
+      });
+    });
+    const { type, confirm } = openSheet({ voiceGuide: true, execute, language: 'bm' });
+    type('1000', '1234');
+    await confirm();
+    expect(screen.getByTestId('confirm-pay-error')).toHaveTextContent('I tɛ se ka i yɛrɛ sara.');
+    expect(speakText.mock.calls.at(-1)).toEqual(['I tɛ se ka i yɛrɛ sara.', 'bm']);
   });
 
   it('speaks nothing on confirm with the guide off, but the listen chip still reads back', async () => {

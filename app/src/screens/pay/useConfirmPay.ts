@@ -2,9 +2,9 @@ import { languageOf } from '@fenra/common/language';
 import { useRef, useState } from 'react';
 
 import { AppText } from '../../l10n/appText';
+import { errorText } from '../../l10n/errorTexts';
 import { useTRead } from '../../l10n/useText';
 import { haptics } from '../../platform/haptics';
-import { ApiException } from '../../services/apiErrors';
 import type { PayService } from '../../services/payService';
 import { VoiceGuide } from '../../services/voiceGuide';
 import { useHolders } from '../../ui/holders';
@@ -109,9 +109,7 @@ export function useConfirmPay({ phone, name, close, makeService }: ConfirmPayOpt
       ussd = payRequest(request, input.secretCode, input.amount);
     } catch (failure) {
       if (!isShown()) return;
-      // The server's messages are French.
-      if (failure instanceof ApiException) refuse(failure.message, 'fr', spoken);
-      else refuse(tRead().paymentFailed, language(), spoken);
+      refuse(errorText(failure, tRead(), tRead().paymentFailed), language(), spoken);
       return;
     }
     if (ussd === null) {

@@ -369,16 +369,21 @@ describe('AddTransactionSheet', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
-  it('says its messages aloud with the voice guide on: its own in the language, the server one in French', async () => {
-    const refused = new ApiException('Le montant est trop grand.', ApiErrorType.validation);
+  it("shows and says its messages and the server's in the user's language with the voice guide on", async () => {
+    const refused = ApiException.fromHttpResponse(422, {
+      success: false,
+      code: 'noteTooLong',
+      message: 'La description ne peut dépasser 500 caractères.',
+    });
     open({}, { language: 'bm', error: refused, create: async () => false });
     await tapAdd();
     expect(bar()).toBe('Hakɛ man ɲi.');
     typeAmount('10');
     await tapAdd();
+    expect(bar()).toBe('Kunnafoni kana tɛmɛ sɛbɛnden 500 kan.');
     expect(mockSpeakText.mock.calls).toEqual([
       ['Hakɛ man ɲi.', 'bm'],
-      ['Le montant est trop grand.', 'fr'],
+      ['Kunnafoni kana tɛmɛ sɛbɛnden 500 kan.', 'bm'],
     ]);
     screen.unmount();
     mockSpeakText.mockClear();

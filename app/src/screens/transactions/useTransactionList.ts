@@ -1,6 +1,7 @@
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
+import { AppText } from '../../l10n/appText';
 import { useT } from '../../l10n/useText';
 import type { EntryType } from '../../models/category';
 import type { AppTransaction } from '../../models/transaction';
@@ -65,7 +66,11 @@ function useRowActions(accountId: () => number | undefined, isShown: () => boole
       // leaves the tile and says why.
       const deleted = await holders.transactions.deleteTransaction(tx.id, accountId());
       if (!deleted && holders.transactions.error)
-        ErrorHandler.showError(isShown, holders.transactions.error);
+        ErrorHandler.showError(
+          isShown,
+          holders.transactions.error,
+          new AppText(holders.settings.language),
+        );
     },
     [holders, accountId, isShown],
   );
