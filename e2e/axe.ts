@@ -11,6 +11,7 @@ interface AxeNode {
   target: unknown[];
   html: string;
   failureSummary?: string;
+  any?: { data?: { messageKey?: string } | null }[];
 }
 interface AxeViolation {
   id: string;
@@ -21,29 +22,134 @@ interface AxeViolation {
 
 const blocking = new Set(['critical', 'serious']);
 
-/** Each critical or serious axe violation of the page, one line per element. */
+/**
+ * Each critical or serious axe violation of the page, one line per element, and each colour
+ * contrast axe could not decide: an undecided contrast (text under a see-through layer, over a
+ * picture) is a contrast nobody checked, so it fails as a violation would.
+ */
 export async function seriousViolations(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     // Evaluated rather than added as a script tag: the app's Content-Security-Policy refuses
     // inline scripts, and rightly so.
     await page.evaluate(axeSource);
   }
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: unknown[] }> } }).axe;
-    return (await axe.run()).violations;
+  const { violations, incomplete } = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run(): Promise<{ violations: unknown[]; incomplete: unknown[] }> };
+      }
+    ).axe;
+    const { violations, incomplete } = await axe.run();
+    return { violations, incomplete };
   });
-  return (violations as AxeViolation[])
+  const lines = (violations as AxeViolation[])
     .filter((v) => blocking.has(v.impact ?? ''))
-    .flatMap((v) =>
-      v.nodes.map(
-        (node) =>
-          `${v.id} (${v.impact}) ${JSON.stringify(node.target)} ${node.html.slice(0, 160)}: ${v.help}. ${(
-            node.failureSummary ?? ''
-          )
-            .replace(/\s+/g, ' ')
-            .trim()}`,
-      ),
-    );
+    .flatMap((v) => v.nodes.map((node) => faultLine(v.id, v.impact, v.help, node)));
+  for (const v of incomplete as AxeViolation[]) {
+    if (v.id !== 'color-contrast') continue;
+    for (const node of v.nodes) {
+      const reason = node.any?.[0]?.data?.messageKey ?? '';
+      const selector = node.target.length === 1 ? node.target[0] : undefined;
+      if (pictureReasons.has(reason) && typeof selector === 'string') {
+        const measured = await contrastOverPicture(page, selector);
+        if (measured && measured.ratio >= measured.needed) continue;
+        if (measured) {
+          lines.push(
+            `color-contrast (serious, measured over ${reason}) ${JSON.stringify(node.target)} ${node.html.slice(0, 160)}: ${measured.ratio.toFixed(2)}:1 at its faintest, ${measured.needed}:1 needed`,
+          );
+          continue;
+        }
+      }
+      lines.push(faultLine('color-contrast undecided', 'serious', v.help, node));
+    }
+  }
+  return lines;
+}
+
+function faultLine(id: string, impact: string | null | undefined, help: string, node: AxeNode) {
+  const summary = (node.failureSummary ?? '').replace(/\s+/g, ' ').trim();
+  return `${id} (${impact}) ${JSON.stringify(node.target)} ${node.html.slice(0, 160)}: ${help}. ${summary}`;
+}
+
+/**
+ * What axe leaves undecided because the text lies over a gradient, a picture or a drawing
+ * (or is too short for it to call it text): these are measured on the rendered pixels instead.
+ */
+const pictureReasons = new Set(['imgNode', 'bgImage', 'bgGradient', 'shortTextContent']);
+
+/**
+ * The contrast of the text of `selector` against what is drawn behind it, from the page's
+ * own pixels: the element's text (or an empty field's placeholder) is made transparent, its
+ * box photographed, and its colour compared with every pixel; the faintest 2 % (the
+ * antialiased rim of a rounded fill) are let go. Undefined when the element is not drawn.
+ */
+async function contrastOverPicture(
+  page: Page,
+  selector: string,
+): Promise<{ ratio: number; needed: number } | undefined> {
+  const probe = await page.evaluate((selector) => {
+    const el = document.querySelector(selector);
+    if (!(el instanceof HTMLElement)) return undefined;
+    const box = el.getBoundingClientRect();
+    if (box.width < 1 || box.height < 1) return undefined;
+    const empty =
+      (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && !el.value;
+    const style = getComputedStyle(el);
+    const color = empty ? getComputedStyle(el, '::placeholder').color : style.color;
+    const size = parseFloat(style.fontSize);
+    const bold = Number(style.fontWeight) >= 700;
+    el.setAttribute('data-contrast-probe', '');
+    const hide = document.createElement('style');
+    hide.id = 'contrast-probe-style';
+    hide.textContent =
+      '[data-contrast-probe], [data-contrast-probe] *, [data-contrast-probe]::placeholder { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; caret-color: transparent !important; }';
+    document.head.append(hide);
+    return {
+      color,
+      large: size >= 24 || (bold && size >= 18.66),
+      clip: { x: box.x, y: box.y, width: box.width, height: box.height },
+    };
+  }, selector);
+  if (!probe) return undefined;
+  // tsx names the functions declared inside the measuring code through a helper of its own.
+  await page.evaluate('window.__name ??= (fn) => fn');
+  let png: Buffer;
+  try {
+    png = await page.screenshot({ clip: probe.clip, scale: 'css', animations: 'disabled' });
+  } finally {
+    await page.evaluate((selector) => {
+      document.getElementById('contrast-probe-style')?.remove();
+      document.querySelector(selector)?.removeAttribute('data-contrast-probe');
+    }, selector);
+  }
+  const ratio = await page.evaluate(
+    async ({ base64, color }) => {
+      const bytes = Uint8Array.from(atob(base64), (ch) => ch.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      const [r, g, b, a = 1] = (color.match(/[\d.]+/g) ?? []).map(Number);
+      const channel = (v: number) => {
+        const s = v / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = (R: number, G: number, B: number) =>
+        0.2126 * channel(R) + 0.7152 * channel(G) + 0.0722 * channel(B);
+      const ratios: number[] = [];
+      for (let i = 0; i < data.length; i += 4) {
+        const [pr, pg, pb] = [data[i], data[i + 1], data[i + 2]];
+        const text = luminance(r * a + pr * (1 - a), g * a + pg * (1 - a), b * a + pb * (1 - a));
+        const ground = luminance(pr, pg, pb);
+        ratios.push((Math.max(text, ground) + 0.05) / (Math.min(text, ground) + 0.05));
+      }
+      ratios.sort((x, y) => x - y);
+      return ratios[Math.floor(ratios.length * 0.02)];
+    },
+    { base64: png.toString('base64'), color: probe.color },
+  );
+  return { ratio, needed: probe.large ? 3 : 4.5 };
 }
 
 /** The smallest target a finger (or a shaking hand) can be expected to hit. */

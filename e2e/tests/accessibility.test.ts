@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { openSignedIn, reachAuth, waitForHome, waitForOnboarding } from '../appPages.js';
-import { AxeAudit } from '../axe.js';
+import { AxeAudit, seriousViolations } from '../axe.js';
 import {
   callApi,
   fakeCameraFile,
@@ -171,6 +171,52 @@ describe('accessibility', () => {
       await page.close();
     }
     axe.assertClean();
+  });
+
+  it('the check fails on a faint text, under a see-through layer and over a faint picture', async (t) => {
+    const page = await suite.openApp(t);
+    await reachAuth(page);
+    await page.waitForTimeout(700);
+    assert.deepEqual(await seriousViolations(page), [], 'the auth screen starts clean');
+    // Each fixture, drawn over the page on its own, and whether the check must name it.
+    const fixtures = [
+      {
+        name: 'faint text on white',
+        html: '<div id="fixture" style="position:fixed;top:10px;left:10px;padding:8px;background:#fff;color:#b0b0b0;font-size:14px">Texte pâle</div>',
+        fault: /color-contrast \(serious\).*Texte pâle/,
+      },
+      {
+        name: 'text under an empty see-through layer',
+        html: '<div id="fixture"><div style="position:fixed;top:10px;left:10px;padding:8px;background:#fff;color:#000;font-size:14px">Texte caché</div><div style="position:fixed;inset:0;pointer-events:none"></div></div>',
+        fault: /color-contrast undecided.*Texte caché/,
+      },
+      {
+        name: 'faint text over a gradient',
+        html: '<div id="fixture" style="position:fixed;top:10px;left:10px;padding:8px;background:linear-gradient(90deg,#ffffff,#dddddd);color:#a0a0a0;font-size:14px">Sur un dégradé</div>',
+        fault: /color-contrast \(serious, measured over bgGradient\) \["#fixture"\]/,
+      },
+      {
+        name: 'white text over a dark gradient',
+        html: '<div id="fixture" style="position:fixed;top:10px;left:10px;padding:8px;background:linear-gradient(90deg,#00875a,#006644);color:#fff;font-size:14px">Lisible</div>',
+        fault: undefined,
+      },
+    ];
+    for (const fixture of fixtures) {
+      await page.evaluate(
+        (html) => document.body.insertAdjacentHTML('beforeend', html),
+        fixture.html,
+      );
+      const lines = await seriousViolations(page);
+      await page.evaluate(() => document.getElementById('fixture')?.remove());
+      if (fixture.fault) {
+        assert.ok(
+          lines.some((line) => fixture.fault.test(line)),
+          `${fixture.name}: not found in\n${lines.join('\n')}`,
+        );
+      } else {
+        assert.deepEqual(lines, [], fixture.name);
+      }
+    }
   });
 
   it('signs in by keyboard alone: Tab from the number to the PIN, Enter in the PIN', async (t) => {

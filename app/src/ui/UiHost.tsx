@@ -79,9 +79,20 @@ export function UiHost({ store = appOverlayStore, dispatcher = appBackDispatcher
   useEffect(() => store.attachHost(), [store]);
 
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+  // With nothing to draw the host is a strip of no width that only measures the height: a
+  // full-screen see-through layer, even one passing touches through, hides from axe what lies
+  // behind it, and nothing can be judged under it.
+  const empty = store.overlays.length === 0 && !store.messageBar;
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={onLayout}>
+    <View
+      testID="ui-host"
+      style={empty ? styles.idle : StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      onLayout={onLayout}
+      aria-hidden={empty || undefined}
+      importantForAccessibility={empty ? 'no-hide-descendants' : 'auto'}
+    >
       {height > 0 &&
         store.overlays.map((entry) => (
           <OverlayFrame
@@ -447,6 +458,7 @@ export function useKeyboardHeight(): number {
 }
 
 const styles = StyleSheet.create({
+  idle: { position: 'absolute', top: 0, bottom: 0, left: 0, width: 0 },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
   sheetSlot: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   sheet: {
