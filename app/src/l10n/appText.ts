@@ -462,7 +462,7 @@ const errorTexts = {
     bm: 'Sɛrwɛri ka baara ma ɲɛ. A lajɛ kokura sɔɔni.',
   },
   errorSessionExpired: {
-    fr: 'Session expirée. Veuillez vous reconnecter.',
+    fr: 'Votre session a expiré. Veuillez vous reconnecter.',
     bm: 'I ka donni waati banna. I don kokura.',
   },
   errorTimeout: {

@@ -17,6 +17,7 @@ export class AuthProvider extends ChangeNotifier {
   private currentStatus: AuthStatus = 'unknown';
   private currentUser: AppUser | null = null;
   private lastError: string | null = null;
+  private lastFailure: ApiException | null = null;
   private loading = false;
   private openedOffline = false;
 
@@ -44,6 +45,11 @@ export class AuthProvider extends ChangeNotifier {
 
   get errorMessage(): string | null {
     return this.lastError;
+  }
+
+  /** The refusal of the last sign-in or sign-up, for a text in the user's language. */
+  get failure(): ApiException | null {
+    return this.lastFailure;
   }
 
   get isLoading(): boolean {
@@ -133,12 +139,14 @@ export class AuthProvider extends ChangeNotifier {
       this.openedOffline = false;
       this.currentUser = user;
       this.lastError = null;
+      this.lastFailure = null;
       this.currentStatus = 'authenticated';
       this.notifyListeners();
       return true;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       this.lastError = error.message;
+      this.lastFailure = error;
       this.notifyListeners();
       return false;
     } finally {

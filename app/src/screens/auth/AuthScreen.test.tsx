@@ -7,6 +7,7 @@ import type { Holders } from '../../providers/holders';
 import { ApiErrorType, ApiException } from '../../services/apiErrors';
 import type { ApiService } from '../../services/apiService';
 import type { AuthService } from '../../services/authService';
+import { VoiceGuide } from '../../services/voiceGuide';
 import { AppNavigator } from '../../ui/appNavigator';
 import { HoldersProvider } from '../../ui/holders';
 import { hideMessageBar } from '../../ui/overlays';
@@ -32,9 +33,14 @@ function makeAuth() {
   return { service, auth };
 }
 
-function openAuth(language: 'fr' | 'bm' = 'fr', { service, auth } = makeAuth()) {
+function openAuth(
+  language: 'fr' | 'bm' = 'fr',
+  { service, auth } = makeAuth(),
+  voiceGuide = false,
+) {
   const network = Object.assign(new ChangeNotifier(), { isOffline: false });
-  const holders = { settings: new FakeSettings(language), auth, network } as unknown as Holders;
+  const settings = Object.assign(new FakeSettings(language), { voiceGuide });
+  const holders = { settings, auth, network } as unknown as Holders;
   const view = render(
     <HoldersProvider holders={holders}>
       <AuthScreen />
@@ -141,6 +147,27 @@ describe('AuthScreen', () => {
     expect(goToHome).not.toHaveBeenCalled();
     // The spinner is gone: the button shows its label again.
     expect(screen.getByText('Se connecter', { exact: true })).toBeTruthy();
+  });
+
+  it.each([
+    ['fr', 'Numéro ou code PIN incorrect.'],
+    ['bm', 'Nimɔrɔ walima PIN kode tɛ tiɲɛ ye.'],
+  ] as const)('shows and says a wrong PIN in %s, by its code', async (language, message) => {
+    const speakText = jest.spyOn(VoiceGuide.instance, 'speakText').mockResolvedValue();
+    const { service } = openAuth(language, makeAuth(), true);
+    service.login.mockRejectedValue(
+      ApiException.fromHttpResponse(403, {
+        success: false,
+        code: 'wrongCredentials',
+        message: 'Numéro ou code PIN incorrect.',
+      }),
+    );
+    type('auth-phone', '76123456');
+    type('auth-pin', '0000');
+    await submit();
+    expect(messageBarText()).toHaveTextContent(message);
+    expect(speakText).toHaveBeenCalledWith(message, language);
+    speakText.mockRestore();
   });
 
   it('says why when a refused token brought the user here, and only then', async () => {

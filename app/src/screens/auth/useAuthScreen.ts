@@ -1,25 +1,34 @@
+import { languageOf } from '@fenra/common/language';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Keyboard, type TextInput } from 'react-native';
 
+import { errorText } from '../../l10n/errorTexts';
 import { useTRead } from '../../l10n/useText';
 import { haptics } from '../../platform/haptics';
 import { SESSION_EXPIRED_MESSAGE } from '../../providers/authProvider';
 import { AppColors } from '../../theme/appColors';
 import { AppNavigator } from '../../ui/appNavigator';
-import { useHolder } from '../../ui/holders';
+import type { Holders } from '../../providers/holders';
+import { VoiceGuide } from '../../services/voiceGuide';
+import { useHolder, useHolders } from '../../ui/holders';
 import { useNativeDriver } from '../../ui/nativeDriver';
 import { usePageMounted } from '../../ui/Navigator';
 import { showMessageBar } from '../../ui/overlays';
 import { checkAuthForm, filterPin, type AuthFields } from './authForm';
 
-/** Shows a failure as the screen's red floating bar. */
-function showAuthError(text: string): void {
+/**
+ * Shows a failure as the screen's red floating bar; with the voice guide on, says it too, in
+ * the user's language, for those who cannot read it.
+ */
+function showAuthError(holders: Holders, text: string): void {
   showMessageBar(text, {
     backgroundColor: AppColors.red,
     textColor: '#FFFFFF',
     radius: 12,
     margin: 16,
   });
+  const { voiceGuide, language } = holders.settings;
+  if (voiceGuide) VoiceGuide.instance.speakText(text, languageOf(language)).catch(() => undefined);
 }
 
 /**
@@ -28,6 +37,7 @@ function showAuthError(text: string): void {
  */
 export function useAuthScreen() {
   const tRead = useTRead();
+  const holders = useHolders();
   const auth = useHolder('auth');
   const isShown = usePageMounted();
 
@@ -50,7 +60,8 @@ export function useAuthScreen() {
 
   // After a forced sign-out, say why the user is back here.
   useEffect(() => {
-    if (auth.errorMessage === SESSION_EXPIRED_MESSAGE) showAuthError(auth.errorMessage);
+    if (auth.errorMessage === SESSION_EXPIRED_MESSAGE)
+      showAuthError(holders, tRead().errorSessionExpired);
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -80,7 +91,7 @@ export function useAuthScreen() {
     const text = tRead();
     const check = checkAuthForm(isLogin ? 'login' : 'register', fields);
     if (!check.ok) {
-      showAuthError(text[check.message]);
+      showAuthError(holders, text[check.message]);
       return;
     }
     let ok = false;
@@ -95,8 +106,8 @@ export function useAuthScreen() {
     }
     if (!isShown()) return;
     if (ok) AppNavigator.goToHome();
-    else if (unexpected) showAuthError(tRead().genericError);
-    else showAuthError(auth.errorMessage ?? tRead().genericError);
+    else if (unexpected) showAuthError(holders, tRead().genericError);
+    else showAuthError(holders, errorText(auth.failure, tRead()));
   };
 
   return {
