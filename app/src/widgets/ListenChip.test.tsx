@@ -39,7 +39,11 @@ beforeEach(() => jest.clearAllMocks());
 describe('ListenChip', () => {
   it('gives a selection haptic and runs the action instead of speaking', () => {
     const action = jest.fn();
-    mount({ onPress: action, speak: { text: 'ignored', language: 'fr' } });
+    mount({
+      label: 'Écouter le solde',
+      onPress: action,
+      speak: { text: 'ignored', language: 'fr' },
+    });
     fireEvent.press(screen.getByTestId('listen-chip'));
     expect(haptics.selection).toHaveBeenCalledTimes(1);
     expect(action).toHaveBeenCalledTimes(1);
@@ -47,7 +51,7 @@ describe('ListenChip', () => {
   });
 
   it('speaks its sentence through the voice guide', () => {
-    mount({ speak: { text: 'Solde : 2 500 FCFA', language: 'bm' } });
+    mount({ label: 'Wari to lamɛn', speak: { text: 'Solde : 2 500 FCFA', language: 'bm' } });
     fireEvent.press(screen.getByTestId('listen-chip'));
     expect(VoiceGuide.instance.speakText).toHaveBeenCalledWith('Solde : 2 500 FCFA', 'bm');
   });
@@ -55,11 +59,15 @@ describe('ListenChip', () => {
   it.each([
     ['fr', 'Écouter'],
     ['bm', 'Lamɛn'],
-  ])('labels itself in %s, or shows the icon alone', (language, label) => {
-    mount({ onPress: jest.fn() }, language);
-    expect(screen.getByText(label)).toBeTruthy();
-    screen.unmount();
-    mount({ onPress: jest.fn(), showLabel: false }, language);
-    expect(screen.queryByText(label)).toBeNull();
-  });
+  ])(
+    'labels itself in %s, or shows the icon alone, and is named by what it reads',
+    (language, label) => {
+      mount({ label: 'Écouter la transaction', onPress: jest.fn() }, language);
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Écouter la transaction' })).toBeTruthy();
+      screen.unmount();
+      mount({ label: 'Écouter la transaction', onPress: jest.fn(), showLabel: false }, language);
+      expect(screen.queryByText(label)).toBeNull();
+    },
+  );
 });

@@ -9,6 +9,8 @@ import { AppFonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/useAppTheme';
 
 export interface ListenChipProps {
+  /** What the chip reads, as its name for screen readers ("Écouter le solde"). */
+  label: string;
   /** The screen's speaking action; runs instead of `speak` when given. */
   onPress?: () => void;
   /** A sentence for the voice guide to speak on tap (through its cache and synthesis). */
@@ -20,8 +22,12 @@ export interface ListenChipProps {
   testID?: string;
 }
 
-/** The small "listen" control placed next to amounts and transactions. */
+/**
+ * The small "listen" control placed next to amounts and transactions. It speaks whenever it is
+ * tapped: the voice guide's setting governs only speech the user did not ask for.
+ */
 export function ListenChip({
+  label,
   onPress,
   speak,
   onDark = false,
@@ -35,7 +41,7 @@ export function ListenChip({
     <Pressable
       testID={testID ?? 'listen-chip'}
       accessibilityRole="button"
-      accessibilityLabel={t.listen}
+      accessibilityLabel={label}
       onPress={() => {
         haptics.selection();
         if (onPress) onPress();

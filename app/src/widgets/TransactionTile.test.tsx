@@ -135,11 +135,13 @@ describe('PremiumTransactionTile', () => {
     expect(onTap).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }));
   });
 
-  it('with the voice guide off, a tap or the listen chip says nothing but the tap is reported', () => {
+  it('with the voice guide off, a tap says nothing but is reported, and the listen chip still speaks', () => {
     const { onTap } = mount(tx({}), { voiceGuide: false });
     fireEvent.press(screen.getByTestId('transaction-tile-7'));
-    fireEvent.press(screen.getByTestId('transaction-tile-listen-7'));
     expect(mockSpeakText).not.toHaveBeenCalled();
+    expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Écouter la transaction' }));
+    expect(mockSpeakText).toHaveBeenCalledTimes(1);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 

@@ -217,9 +217,7 @@ export const PremiumTransactionTile = memo(function PremiumTransactionTile({
   const c = theme.colors;
 
   const speak = () => {
-    const { voiceGuide, language } = holders.settings;
-    if (!voiceGuide) return;
-    const lang = languageOf(language);
+    const lang = languageOf(holders.settings.language);
     VoiceGuide.instance.speakText(spokenTileText(tx, lang), lang).catch(() => undefined);
   };
 
@@ -243,7 +241,8 @@ export const PremiumTransactionTile = memo(function PremiumTransactionTile({
             onPressIn={() => animate(0.97)}
             onPressOut={() => animate(1)}
             onPress={() => {
-              speak();
+              // Opening the row is no request to hear it: said only with the voice guide on.
+              if (holders.settings.voiceGuide) speak();
               onTap(tx);
             }}
             // Always handled, so that a long hold never ends as a tap when the list gives no action.
@@ -292,6 +291,7 @@ export const PremiumTransactionTile = memo(function PremiumTransactionTile({
           </Pressable>
           <ListenChip
             onPress={speak}
+            label={t.listenTransaction}
             showLabel={false}
             testID={`transaction-tile-listen-${tx.id}`}
           />

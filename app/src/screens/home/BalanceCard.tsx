@@ -58,7 +58,13 @@ export function BalanceCard(props: {
         <Text style={styles.caption} numberOfLines={1}>
           {t.balance}
         </Text>
-        <ListenChip onDark showLabel onPress={onSpeak} testID="balance-listen" />
+        <ListenChip
+          onDark
+          showLabel
+          label={t.listenBalance}
+          onPress={onSpeak}
+          testID="balance-listen"
+        />
         <Pressable
           testID="balance-visibility"
           accessibilityRole="button"

@@ -83,7 +83,12 @@ export function SimpleHomeScreen() {
             )}
           </View>
           <View style={styles.listen}>
-            <ListenChip testID="simple-home-listen" onDark onPress={home.speakBalance} />
+            <ListenChip
+              testID="simple-home-listen"
+              label={t.listenBalance}
+              onDark
+              onPress={home.speakBalance}
+            />
           </View>
         </View>
 

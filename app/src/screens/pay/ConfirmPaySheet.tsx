@@ -50,7 +50,7 @@ export function ConfirmPaySheet({
       </Text>
       <Text style={[styles.phone, { color: c.textSecondary }]}>{phone}</Text>
       <View style={styles.listen}>
-        <ListenChip testID="confirm-pay-listen" onPress={pay.readBack} />
+        <ListenChip testID="confirm-pay-listen" label={t.listenPayment} onPress={pay.readBack} />
       </View>
 
       <Field

@@ -5,6 +5,8 @@ import TrendingUp from 'lucide-react-native/icons/trending-up';
 import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { SummaryPeriod } from '@fenra/common/vocabulary';
+
 import type { AppText } from '../../l10n/appText';
 import type { CategoryBreakdownItem, SummaryData } from '../../models/summary';
 import { AppColors } from '../../theme/appColors';
@@ -21,14 +23,22 @@ import { expenseShare, sharePercent } from './summaryRows';
 
 type Icon = ComponentType<{ size?: number; color?: string }>;
 
+/** The card's label: the period's net for a month or a year, the current balance for all. */
+export function balanceLabel(period: SummaryPeriod, t: AppText): string {
+  if (period === 'month') return t.balanceOfMonth;
+  if (period === 'year') return t.balanceOfYear;
+  return t.balance;
+}
+
 /** The balance in the server's judgement colour; a tap anywhere speaks the summary. */
 export function BalanceSummaryCard(props: {
   summary: SummaryData;
+  period: SummaryPeriod;
   theme: AppThemeData;
   t: AppText;
   onSpeak: () => void;
 }) {
-  const { summary, theme, t, onSpeak } = props;
+  const { summary, period, theme, t, onSpeak } = props;
   // The server's verdict, not the sign of the balance.
   const color = summary.isPositive ? AppColors.green : AppColors.red;
   const CardIcon = summary.isPositive ? TrendingUp : TrendingDown;
@@ -53,14 +63,19 @@ export function BalanceSummaryCard(props: {
       <View style={[styles.balanceCircle, { backgroundColor: withAlpha(color, 0.12) }]}>
         <CardIcon size={24} color={color} />
       </View>
-      <Text style={[styles.balanceLabel, { color: theme.colors.textSecondary }]}>{t.balance}</Text>
+      <Text
+        testID="summary-balance-label"
+        style={[styles.balanceLabel, { color: theme.colors.textSecondary }]}
+      >
+        {balanceLabel(period, t)}
+      </Text>
       <OneLineAmount
         testID="summary-balance"
         text={AppFormatters.amount(summary.balance)}
         size={30}
         style={{ ...styles.balanceAmount, color }}
       />
-      <ListenChip testID="summary-listen" onPress={onSpeak} />
+      <ListenChip testID="summary-listen" label={t.listenSummary} onPress={onSpeak} />
     </Pressable>
   );
 }

@@ -217,18 +217,32 @@ describe('SummaryScreen', () => {
     expect(screen.getByTestId('summary-balance')).toHaveTextContent('6\u202f000 FCFA');
   });
 
-  it('speaks the summary from the card and its chip, with the biggest expense, only with the voice guide on', async () => {
-    const { settings } = openSummary();
+  it('speaks the summary from the card and its chip, with the biggest expense, whatever the voice guide', async () => {
+    const { settings } = openSummary({ voiceGuide: false });
     fireEvent.press(await screen.findByTestId('summary-balance-card'));
     fireEvent.press(screen.getByTestId('summary-listen'));
     expect(speakText).toHaveBeenCalledTimes(2);
     const [sentence, language] = speakText.mock.calls[0] as [string, string];
     expect(language).toBe('fr');
     expect(sentence).toMatch(/Votre plus grosse dépense est Loyer, 5\u202f000 francs/);
+    expect(screen.getByRole('button', { name: 'Écouter le résumé' })).toBeTruthy();
 
-    act(() => settings.set({ voiceGuide: false }));
+    act(() => settings.set({ voiceGuide: true }));
     fireEvent.press(screen.getByTestId('summary-balance-card'));
-    expect(speakText).toHaveBeenCalledTimes(2);
+    expect(speakText).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['fr', 'all', 'Solde actuel'],
+    ['fr', 'month', 'Solde du mois'],
+    ['fr', 'year', "Solde de l'année"],
+    ['bm', 'month', 'Kalo in ka wari to'],
+    ['bm', 'year', 'San in ka wari to'],
+  ])('names the balance card in %s for the period %s', async (language, period, label) => {
+    openSummary({ language });
+    await screen.findByTestId('summary-balance');
+    if (period !== 'all') fireEvent.press(screen.getByTestId(`summary-period-${period}`));
+    expect(await screen.findByTestId('summary-balance-label')).toHaveTextContent(label);
   });
 
   it('reloads with the period of the chip tapped, and on pull-to-refresh', async () => {

@@ -56,6 +56,7 @@ export function SummaryScreen({ shown = true }: { shown?: boolean } = {}) {
       <View style={styles.totals}>
         <BalanceSummaryCard
           summary={summary}
+          period={screen.period}
           theme={theme}
           t={t}
           onSpeak={() => screen.speakSummary(summary)}

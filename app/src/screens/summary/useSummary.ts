@@ -81,10 +81,9 @@ export function useSummary(shown: boolean) {
       });
   };
 
+  // A listen control: it speaks whenever tapped, whatever the voice guide's setting.
   const speakSummary = (shown: SummaryData) => {
-    const { voiceGuide, language } = holders.settings;
-    if (!voiceGuide) return;
-    const code = languageOf(language);
+    const code = languageOf(holders.settings.language);
     const biggest = biggestExpense(shown);
     const sentence = AppFormatters.spokenSummary(
       categoryLabel(biggest.name, code),
