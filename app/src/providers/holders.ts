@@ -95,6 +95,16 @@ export function createHolders(services: HolderServices = {}): Holders {
           network: networkService,
           successes: api,
           afterExpenseSynced: (expense) => services.afterExpenseSynced?.(holders, expense),
+          labelsFor: (categoryId, accountId) => {
+            const category = made.categories?.categories.find((c) => c.id === categoryId);
+            const account = made.accounts?.accounts.find((a) => a.id === accountId);
+            return {
+              categoryName: category?.name,
+              categoryIcon: category?.icon,
+              categoryColor: category?.color,
+              accountName: account?.name,
+            };
+          },
         }),
     ),
     summary: lazy('summary', () => new SummaryProvider(new SummaryService(api))),

@@ -53,6 +53,8 @@ export interface OfflineLink {
   };
   /** Told after a synced offline expense landed (the budget warning). */
   afterExpenseSynced?: (expense: RecordedExpense) => void;
+  /** The category's and account's names a waiting row shows until the server's row comes. */
+  labelsFor?: (categoryId: number, accountId: number) => PendingLabels;
 }
 
 // Waits between syncs that failed for want of a connection.
@@ -347,11 +349,10 @@ export class TransactionProvider extends ChangeNotifier {
     type: string,
     voiceNotePath: string | undefined,
     amount: number,
-    /** What a waiting row shows, should the create be kept for later. */
-    labels: PendingLabels = {},
   ): Promise<boolean> {
     const keep = (requestKey?: string) =>
       this.keep(async (outbox) => {
+        const labels = this.offline?.labelsFor?.(categoryId, accountId) ?? {};
         const create = {
           accountId,
           categoryId,
@@ -405,7 +406,15 @@ export class TransactionProvider extends ChangeNotifier {
     if (diff.transactionDate !== undefined)
       changes.transactionDate = toServerDateTime(diff.transactionDate);
     const seq = seqOfPendingRow(id);
-    if (seq !== null) return this.keep((outbox) => outbox.editCreate(seq, changes));
+    if (seq !== null) {
+      // A new category shows its own name and colour on the waiting row.
+      const entry = this.entries.find((e) => e.seq === seq);
+      const shown =
+        changes.categoryId !== undefined && entry?.kind === 'create'
+          ? this.offline?.labelsFor?.(changes.categoryId, entry.create.accountId)
+          : undefined;
+      return this.keep((outbox) => outbox.editCreate(seq, changes, shown));
+    }
     const keep = (attempted: boolean) =>
       this.keep((outbox) => outbox.addUpdate(id, changes, this.beforeOf(id), attempted));
     if (this.keepsOffline) return keep(false);

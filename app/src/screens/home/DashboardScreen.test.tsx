@@ -125,6 +125,8 @@ function openDashboard(initial: Partial<State> = {}, settings = { voiceGuide: fa
       return state.txError;
     },
     loadTransactions: jest.fn(async (_id?: number) => undefined),
+    waitingCount: 0,
+    pendingBalanceOf: () => 0,
   });
   const holders = {
     settings: holder({ darkMode: false, language: 'fr', ...settings }),

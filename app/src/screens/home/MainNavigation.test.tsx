@@ -59,6 +59,7 @@ function openHome(
     auth,
     accounts,
     categories,
+    transactions: holder({ pendingEntries: [] }),
   } as unknown as Holders;
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>

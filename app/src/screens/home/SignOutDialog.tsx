@@ -13,8 +13,22 @@ function keepPunctuationAttached(text: string): string {
   return text.replace(/ ([?!:;])/g, '\u00A0$1');
 }
 
-/** The sign-out question: closes with true for yes, false for cancel. */
-export function SignOutDialog({ close }: { close: CloseOverlay<boolean> }) {
+/** The warning of a sign-out that would lose `count` entries still waiting on the phone. */
+export function pendingLossText(template: string, count: number): string {
+  return template.replace('{count}', String(count));
+}
+
+/**
+ * The sign-out question: closes with true for yes, false for cancel. With entries still
+ * waiting on the phone, it says how many the sign-out would lose.
+ */
+export function SignOutDialog({
+  close,
+  pendingCount = 0,
+}: {
+  close: CloseOverlay<boolean>;
+  pendingCount?: number;
+}) {
   const t = useT();
   const theme = useAppTheme();
   const c = theme.colors;
@@ -25,6 +39,11 @@ export function SignOutDialog({ close }: { close: CloseOverlay<boolean> }) {
       <Text style={[styles.text, { color: c.textSecondary }]}>
         {keepPunctuationAttached(t.logoutConfirm)}
       </Text>
+      {pendingCount > 0 && (
+        <Text style={[styles.text, { color: c.redText }]} testID="logout-pending-warning">
+          {keepPunctuationAttached(pendingLossText(t.logoutPendingWarning, pendingCount))}
+        </Text>
+      )}
       <DialogButtons
         cancelLabel={t.cancel}
         cancelTestID="logout-confirm-no"

@@ -62,6 +62,7 @@ async function openHome(options: {
   });
   const transactions = holder({
     loadTransactions: jest.fn(async (id?: number) => void calls.push(`transactions ${id}`)),
+    pendingBalanceOf: () => 0,
   });
   const settings = holder({ language: 'fr', voiceGuide: options.voiceGuide ?? false });
   const holders = { accounts, transactions, settings } as unknown as Holders;

@@ -1,22 +1,25 @@
 import { useEffect, useRef, useState } from 'react';
+import { languageOf } from '@fenra/common/language';
 import { Animated, Easing } from 'react-native';
 
+import { AppText } from '../../l10n/appText';
 import { useTRead } from '../../l10n/useText';
 import { exitApp } from '../../platform/exitApp';
 import { haptics } from '../../platform/haptics';
+import { VoiceGuide } from '../../services/voiceGuide';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppNavigator } from '../../ui/appNavigator';
 import { useBackHandler } from '../../ui/backDispatcher';
 import { useHolder, useHolders } from '../../ui/holders';
 import { useNativeDriver } from '../../ui/nativeDriver';
 import { useIsTopPageOrAlone, usePageMounted } from '../../ui/Navigator';
-import { showDialog, showMessageBar } from '../../ui/overlays';
+import { showDialog, showMessageBar, type CloseOverlay } from '../../ui/overlays';
 import { useMessageBarLift } from '../../ui/UiHost';
 import { useGuide } from '../../ui/useGuide';
 import { openAddTransactionSheet } from '../transactions/AddTransactionSheet';
 import { decideBack, DOUBLE_BACK_WINDOW_MS } from './backRules';
 import { homeTabs as tabs, MESSAGE_BAR_LIFT } from './HomeTabBar';
-import { SignOutDialog } from './SignOutDialog';
+import { pendingLossText, SignOutDialog } from './SignOutDialog';
 
 /**
  * The home's state and flows: the first loads, the tab shown and those visited, the back
@@ -80,7 +83,17 @@ export function useMainNavigation() {
 
   const confirmSignOut = async () => {
     haptics.light();
-    const yes = await showDialog<boolean>((close) => <SignOutDialog close={close} />, {
+    // Entries still waiting on the phone go with the sign-out: the dialog says how many.
+    const pendingCount = holders.transactions.pendingEntries.length;
+    if (pendingCount > 0 && holders.settings.voiceGuide) {
+      const language = holders.settings.language;
+      const warning = pendingLossText(new AppText(language).logoutPendingWarning, pendingCount);
+      VoiceGuide.instance.speakText(warning, languageOf(language)).catch(() => undefined);
+    }
+    const dialog = (close: CloseOverlay<boolean>) => (
+      <SignOutDialog close={close} pendingCount={pendingCount} />
+    );
+    const yes = await showDialog<boolean>(dialog, {
       defaultValue: false,
       backgroundColor: theme.dark ? '#1A211D' : '#FFFFFF',
       accessibilityLabel: (t) => t.logout,

@@ -55,7 +55,15 @@ function openSheet(network: 'checking' | 'online' | 'offline' = 'online') {
   };
   const settings = new SettingsProvider(service as unknown as SettingsService);
   const net = new NetworkStub(network);
-  const holders = { settings, network: net } as unknown as Holders;
+  const transactions = {
+    waitingCount: 0,
+    refusedCount: 0,
+    isSyncing: false,
+    version: 0,
+    addListener() {},
+    removeListener() {},
+  };
+  const holders = { settings, network: net, transactions } as unknown as Holders;
   const close = jest.fn();
   render(
     <HoldersProvider holders={holders}>

@@ -12,12 +12,13 @@ import { useT } from '../../l10n/useText';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { useHolder } from '../../ui/holders';
 import { showSheet, type CloseOverlay } from '../../ui/overlays';
 import { FenraLogoMini } from '../../widgets/AppLogo';
 import { SheetCloseButton } from '../../widgets/SheetCloseButton';
 import { appLanguages } from '../onboarding/languages';
 import { Divider, LanguageRow, SettingsSection, ToggleRow } from './SettingsRows';
-import { SyncStatusBlock } from './SyncStatusBlock';
+import { OutboxStatusBlock, SyncStatusBlock } from './SyncStatusBlock';
 import { useSettingsSheet } from './useSettingsSheet';
 
 const TEAL = '#00A896';
@@ -130,9 +131,24 @@ export function SettingsSheet({ close }: { close: CloseOverlay<void | undefined>
         state={settings.syncDisplayState(network.isOffline)}
         onRetry={rows.retrySync}
       />
+      <OutboxStatus offline={network.isOffline} />
 
       <Text style={[styles.version, { color: c.hint }]}>{t.versionLine}</Text>
     </View>
+  );
+}
+
+/** The transactions waiting on the phone, with a retry. */
+function OutboxStatus({ offline }: { offline: boolean }) {
+  const transactions = useHolder('transactions');
+  return (
+    <OutboxStatusBlock
+      waiting={transactions.waitingCount}
+      refused={transactions.refusedCount}
+      syncing={transactions.isSyncing}
+      offline={offline}
+      onRetry={() => void transactions.syncNow()}
+    />
   );
 }
 

@@ -1,8 +1,9 @@
 import CircleCheck from 'lucide-react-native/icons/circle-check';
+import Clock from 'lucide-react-native/icons/clock';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import WifiOff from 'lucide-react-native/icons/wifi-off';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../l10n/useText';
 import type { SyncDisplayState } from '../../providers/settingsProvider';
@@ -76,6 +77,67 @@ export function SyncStatusBlock({
   );
 }
 
+/**
+ * The transactions kept on the phone for the server: how many wait, how many the server
+ * refused, and a retry that sends them now. Nothing when none waits.
+ */
+export function OutboxStatusBlock({
+  waiting,
+  refused,
+  syncing,
+  offline,
+  onRetry,
+}: {
+  waiting: number;
+  refused: number;
+  syncing: boolean;
+  offline: boolean;
+  onRetry: () => void;
+}) {
+  const t = useT();
+  if (waiting === 0 && refused === 0) return null;
+  const color = AppColors.amber;
+  const canRetry = !syncing && !offline && waiting > 0;
+  const lines = [
+    waiting > 0 ? t.syncWaitingCount.replace('{count}', String(waiting)) : null,
+    refused > 0 ? t.syncRefusedCount.replace('{count}', String(refused)) : null,
+  ].filter((line): line is string => line !== null);
+  return (
+    <Pressable
+      testID="settings-outbox"
+      accessibilityRole={canRetry ? 'button' : 'text'}
+      accessibilityLabel={canRetry ? `${lines.join('. ')} · ${t.retry}` : lines.join('. ')}
+      disabled={!canRetry}
+      onPress={onRetry}
+      style={({ pressed }) => [
+        styles.block,
+        { backgroundColor: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.35) },
+        pressed && styles.pressed,
+      ]}
+    >
+      {syncing ? (
+        <ActivityIndicator size={15} color={color} />
+      ) : offline ? (
+        <WifiOff size={16} color={color} />
+      ) : (
+        <Clock size={16} color={color} />
+      )}
+      <View style={styles.lines}>
+        {lines.map((line) => (
+          <Text key={line} style={[styles.text, { color }]} testID="settings-outbox-line">
+            {line}
+          </Text>
+        ))}
+      </View>
+      {canRetry && (
+        <Text testID="settings-outbox-retry" style={[styles.retry, { color }]}>
+          {t.retry}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
 function blockLook(state: SyncDisplayState, t: ReturnType<typeof useT>): BlockLook {
   switch (state) {
     case 'syncing':
@@ -128,6 +190,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   pressed: { opacity: 0.7 },
+  lines: { flex: 1, gap: 4 },
   text: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 13 },
   retry: { fontFamily: AppFonts.bold, fontSize: 13, textDecorationLine: 'underline' },
 });

@@ -186,13 +186,6 @@ export function useAddTransaction(start: AddTransactionStart) {
         type,
         note?.uri,
         amount,
-        // What the row shows while it waits on the phone, should the network be down.
-        {
-          categoryName: selected.name,
-          categoryIcon: selected.icon,
-          categoryColor: selected.color,
-          accountName: account.name,
-        },
       );
     } catch {
       // Not a server answer: the holder's error, if any, is an older one.
