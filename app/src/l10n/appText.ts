@@ -386,6 +386,16 @@ const budgetTexts = {
     fr: 'Attention : vous avez dépassé votre budget {category} de {amount}.',
     bm: 'Kɔlɔsi: i tɛmɛna i ka {category} musaka dan kan ni {amount} ye.',
   },
+  // The server's refusals of a budget, by their codes.
+  errorBudgetAmountInvalid: {
+    fr: 'Le budget doit être un nombre entier de francs, de 1 à 1 000 000 000 FCFA.',
+    bm: 'Musaka dan ka kan ka kɛ wari dafalen ye, ka bɔ 1 ma ka se 1 000 000 000 FCFA ma.',
+  },
+  errorBudgetIncomeCategory: {
+    fr: 'Un budget se fixe pour une catégorie de dépenses, pas de revenus.',
+    bm: 'Musaka dan bɛ sigi musaka sugandili dɔrɔn de la, sɔrɔ ta tɛ.',
+  },
+  errorBudgetNotFound: { fr: 'Budget introuvable.', bm: 'Musaka dan ma sɔrɔ.' },
 } satisfies Record<string, TextEntry>;
 
 // Server refusals and failed requests, by the error code (or kind) they are shown for:

@@ -29,6 +29,9 @@ const codeTexts: Partial<Record<ErrorCode, FixedTextKey>> = {
   voiceNoteTooLarge: 'errorVoiceNoteTooLarge',
   tooManyAccounts: 'errorTooManyAccounts',
   tooManyCategories: 'errorTooManyCategories',
+  budgetAmountInvalid: 'errorBudgetAmountInvalid',
+  budgetIncomeCategory: 'errorBudgetIncomeCategory',
+  budgetNotFound: 'errorBudgetNotFound',
   serverError: 'errorServer',
 };
 
