@@ -52,7 +52,7 @@ function openSheet(
     voiceGuide: options.voiceGuide ?? false,
     simplifiedMode: options.simplifiedMode ?? false,
   });
-  const holders = { settings } as unknown as Holders;
+  const holders = { settings, network: { isOffline: false } } as unknown as Holders;
   render(
     <HoldersProvider holders={holders}>
       <ConfirmPaySheet

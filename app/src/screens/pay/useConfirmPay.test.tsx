@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { AppText } from '../../l10n/appText';
 import { ChangeNotifier } from '../../providers/changeNotifier';
 import type { Holders } from '../../providers/holders';
 import { HoldersProvider } from '../../ui/holders';
@@ -11,9 +12,9 @@ jest.mock('../../services/voiceGuide', () => ({
   VoiceGuide: { instance: { speakText: jest.fn(async () => undefined) } },
 }));
 
-function renderPay() {
+function renderPay(isOffline = false) {
   const settings = Object.assign(new ChangeNotifier(), { language: 'bm', voiceGuide: false });
-  const holders = { settings } as unknown as Holders;
+  const holders = { settings, network: { isOffline } } as unknown as Holders;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <HoldersProvider holders={holders}>{children}</HoldersProvider>
   );
@@ -49,6 +50,17 @@ describe('useConfirmPay', () => {
     });
     await act(async () => result.current.confirm());
     expect(result.current.error).toBe('Hakɛ man ɲi.');
+    expect(execute).not.toHaveBeenCalled();
+  });
+
+  it('says offline that paying needs the network, and sends nothing', async () => {
+    const { result, execute } = renderPay(true);
+    act(() => {
+      result.current.typeAmount('500');
+      result.current.typeSecretCode('1234');
+    });
+    await act(async () => result.current.confirm());
+    expect(result.current.error).toBe(new AppText('bm').payNeedsNetwork);
     expect(execute).not.toHaveBeenCalled();
   });
 });

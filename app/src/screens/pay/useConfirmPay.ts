@@ -5,6 +5,7 @@ import { AppText } from '../../l10n/appText';
 import { errorText } from '../../l10n/errorTexts';
 import { useTRead } from '../../l10n/useText';
 import { haptics } from '../../platform/haptics';
+import { ApiErrorType, ApiException } from '../../services/apiErrors';
 import type { PayService } from '../../services/payService';
 import { VoiceGuide } from '../../services/voiceGuide';
 import { useHolders } from '../../ui/holders';
@@ -97,6 +98,11 @@ export function useConfirmPay({ phone, name, close, makeService }: ConfirmPayOpt
       refuse(tRead()[input.error], language());
       return;
     }
+    // A payment is never kept for later: it needs the network now.
+    if (holders.network.isOffline) {
+      refuse(tRead().payNeedsNetwork, language());
+      return;
+    }
     haptics.medium();
     inFlight.current = true;
     setSubmitting(true);
@@ -109,7 +115,13 @@ export function useConfirmPay({ phone, name, close, makeService }: ConfirmPayOpt
       ussd = payRequest(request, input.secretCode, input.amount);
     } catch (failure) {
       if (!isShown()) return;
-      refuse(errorText(failure, tRead(), tRead().paymentFailed), language(), spoken);
+      const unreachable = failure instanceof ApiException && failure.type === ApiErrorType.offline;
+      const text = tRead();
+      refuse(
+        unreachable ? text.payNeedsNetwork : errorText(failure, text, text.paymentFailed),
+        language(),
+        spoken,
+      );
       return;
     }
     if (ussd === null) {

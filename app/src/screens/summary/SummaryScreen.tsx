@@ -100,6 +100,11 @@ export function SummaryScreen({ shown = true }: { shown?: boolean } = {}) {
           <Text testID="summary-subtitle" style={[styles.subtitle, { color: c.textSecondary }]}>
             {`${account?.name ?? ''} · ${t.overview}`}
           </Text>
+          {screen.pendingLeftOut && (
+            <Text testID="summary-pending-note" style={[styles.subtitle, { color: c.amberText }]}>
+              {t.summaryWithoutPending}
+            </Text>
+          )}
         </View>
 
         <PeriodChips chosen={screen.period} onChoose={screen.choosePeriod} />

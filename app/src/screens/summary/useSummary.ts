@@ -25,6 +25,8 @@ export function useSummary(shown: boolean) {
   const accounts = useHolder('accounts');
   // Only the count of changes: the list itself changes at every keystroke of a search.
   const revision = useHolderValue('transactions', (t) => t.revision);
+  // The server's figures leave out what still waits on the phone: the screen says so.
+  const pendingLeftOut = useHolderValue('transactions', (t) => t.waitingCount > 0);
   const isShown = usePageMounted();
 
   const account = accounts.selectedAccount;
@@ -100,6 +102,7 @@ export function useSummary(shown: boolean) {
     summary,
     rows,
     account,
+    pendingLeftOut,
     isLoading: summaries.isLoading,
     period: summaries.period,
     choosePeriod: (period: SummaryPeriod) => {
