@@ -18,6 +18,7 @@ export const ERROR_CODES = [
   'wrongCredentials',
   'phoneLocked',
   'addressLimited',
+  'deviceLimited',
   'phoneTaken',
   'invalidPhone',
   'invalidPin',

@@ -35,6 +35,32 @@ export interface Limits {
   searchesPerUser: number;
   /** Speech requests of one user waiting for the built-in voice on a node. */
   speechQueuePerUser: number;
+  /** Payments a user may ask for in a minute: each one tells the payee's name. */
+  paymentsPerMinute: number;
+}
+
+/**
+ * Sign-in and sign-up counts (sign-ins per 15 minutes, sign-ups and new device keys per hour).
+ * A phone that holds a device key is counted by its key; phones without one by their address.
+ * Every attempt also counts for its address, a last bound set for a carrier's shared address.
+ */
+export interface AuthLimits {
+  /** Wrong PINs for one phone (and, apart, for each of its devices). */
+  pinAttempts: number;
+  /** Failed sign-ins one device key makes, across phones. */
+  signInFailuresPerDevice: number;
+  /** Failed sign-ins without a device key from one address. */
+  keylessSignInFailuresPerAddress: number;
+  /** Failed sign-ins from one address, with or without keys. */
+  signInFailuresPerAddress: number;
+  /** Sign-ups from one device key. */
+  signUpsPerDevice: number;
+  /** Sign-ups without a device key from one address. */
+  keylessSignUpsPerAddress: number;
+  /** Sign-ups from one address, with or without keys. */
+  signUpsPerAddress: number;
+  /** Device keys handed out before a sign-up to one address. */
+  newDevicesPerAddress: number;
 }
 
 export interface Config {
@@ -65,6 +91,7 @@ export interface Config {
   /** Time to receive a whole multipart upload, in milliseconds. */
   uploadTimeoutMs: number;
   limits: Limits;
+  auth: AuthLimits;
   voice: VoiceConfig;
 }
 
@@ -125,7 +152,33 @@ function limits(env: Env): Limits {
     accountsPerUser: count(env, 'FENRA_MAX_ACCOUNTS', 200, 10_000),
     searchesPerUser: count(env, 'FENRA_SEARCHES_PER_USER', 2, 100),
     speechQueuePerUser: count(env, 'FENRA_TTS_QUEUE_PER_USER', 4, 100),
+    paymentsPerMinute: count(env, 'FENRA_PAYMENTS_PER_MINUTE', 10, 1000),
   };
+}
+
+function authLimits(env: Env): AuthLimits {
+  const auth: AuthLimits = {
+    pinAttempts: count(env, 'FENRA_PIN_ATTEMPTS', 5, 100),
+    signInFailuresPerDevice: count(env, 'FENRA_SIGNIN_FAILURES_PER_DEVICE', 30),
+    keylessSignInFailuresPerAddress: count(env, 'FENRA_KEYLESS_SIGNIN_FAILURES_PER_ADDRESS', 30),
+    signInFailuresPerAddress: count(env, 'FENRA_SIGNIN_FAILURES_PER_ADDRESS', 1000),
+    signUpsPerDevice: count(env, 'FENRA_SIGNUPS_PER_DEVICE', 5),
+    keylessSignUpsPerAddress: count(env, 'FENRA_KEYLESS_SIGNUPS_PER_ADDRESS', 20),
+    signUpsPerAddress: count(env, 'FENRA_SIGNUPS_PER_ADDRESS', 500),
+    newDevicesPerAddress: count(env, 'FENRA_NEW_DEVICES_PER_ADDRESS', 500),
+  };
+  // The address bound counts keyless attempts too: below the keyless count it would hide it.
+  if (auth.keylessSignInFailuresPerAddress > auth.signInFailuresPerAddress) {
+    throw new ConfigError(
+      'FENRA_KEYLESS_SIGNIN_FAILURES_PER_ADDRESS must not be above FENRA_SIGNIN_FAILURES_PER_ADDRESS',
+    );
+  }
+  if (auth.keylessSignUpsPerAddress > auth.signUpsPerAddress) {
+    throw new ConfigError(
+      'FENRA_KEYLESS_SIGNUPS_PER_ADDRESS must not be above FENRA_SIGNUPS_PER_ADDRESS',
+    );
+  }
+  return auth;
 }
 
 // Named ranges that the proxy-addr module behind Fastify's trustProxy knows.
@@ -243,6 +296,7 @@ export function loadConfig(env: Env = process.env): Config {
     requestTimeoutMs: milliseconds(env, 'FENRA_REQUEST_TIMEOUT_MS', 30_000),
     uploadTimeoutMs: milliseconds(env, 'FENRA_UPLOAD_TIMEOUT_MS', 120_000),
     limits: limits(env),
+    auth: authLimits(env),
     voice: {
       ttsUrl: text(env, 'FENRA_TTS_URL'),
       ttsKey: text(env, 'FENRA_TTS_KEY'),

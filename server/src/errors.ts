@@ -45,6 +45,7 @@ export const messages = {
   wrongCredentials: 'Numéro ou code PIN incorrect.',
   phoneLocked: 'Trop de codes PIN incorrects pour ce numéro. Réessayez dans quelques minutes.',
   addressLimited: 'Trop de tentatives depuis cette connexion. Réessayez plus tard.',
+  deviceLimited: 'Trop de tentatives depuis ce téléphone. Réessayez plus tard.',
   phoneTaken: 'Ce numéro est déjà inscrit. Connectez-vous avec votre code PIN.',
   invalidPhone: 'Le numéro de téléphone doit comporter 8 chiffres.',
   invalidPin: 'Le code PIN doit comporter exactement 4 chiffres.',

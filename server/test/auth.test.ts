@@ -343,3 +343,149 @@ describeStores('sessions', (store) => {
     expect((await me()).statusCode).toBe(401);
   });
 });
+
+describeStores("a carrier's shared address", (store) => {
+  const carrier = '41.73.1.1';
+  const post = (app: FastifyInstance, url: string, payload: object, ip = carrier) =>
+    app.inject({ method: 'POST', url: `/api/auth/${url}`, payload, remoteAddress: ip });
+  const newDeviceKey = async (app: FastifyInstance, ip = carrier) => {
+    const res = await post(app, 'device.php', {}, ip);
+    expect(res.statusCode).toBe(201);
+    const key: string = res.json().device_key;
+    expect(key).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    return key;
+  };
+
+  it("lets a phone with a device key sign up and in through a stranger's burst of failures", async () => {
+    const { app } = await makeTestApp(store);
+    await registerUser(app, { phone: '76123456', pin: '4321' });
+    // A stranger behind the same address, without a key: failed sign-ups and sign-ins until
+    // the address refuses them.
+    const failures: number[] = [];
+    for (let i = 0; i < 21; i += 1) {
+      failures.push(
+        (await post(app, 'register.php', { phone: '76123456', pin: '0000' })).statusCode,
+      );
+    }
+    for (let i = 0; i < 31; i += 1) {
+      failures.push((await post(app, 'login.php', { phone: newPhone(), pin: '0000' })).statusCode);
+    }
+    expect(failures.slice(20, 21)).toEqual([429]);
+    expect(failures.slice(51)).toEqual([429]);
+
+    const deviceKey = await newDeviceKey(app);
+    const phone = newPhone();
+    const signUp = await post(app, 'register.php', { phone, pin: '1234', device_key: deviceKey });
+    expect(signUp.statusCode).toBe(201);
+    // The key handed out before the sign-up becomes the phone's own.
+    expect(signUp.json().device_key).toBe(deviceKey);
+    const wrong = await post(app, 'login.php', { phone, pin: '0000', device_key: deviceKey });
+    expect(wrong.statusCode).toBe(403);
+    const right = await post(app, 'login.php', { phone, pin: '1234', device_key: deviceKey });
+    expect(right.statusCode).toBe(200);
+    expect(right.json().device_key).toBe(deviceKey);
+    // Still refused without a key.
+    expect((await post(app, 'login.php', { phone, pin: '1234' })).json().code).toBe(
+      'addressLimited',
+    );
+  });
+
+  it('counts each device by its key, and everything from the address as a last bound', async () => {
+    const { app } = await makeTestApp(store, {
+      FENRA_SIGNUPS_PER_DEVICE: '2',
+      FENRA_KEYLESS_SIGNUPS_PER_ADDRESS: '1',
+      FENRA_SIGNUPS_PER_ADDRESS: '3',
+      FENRA_SIGNIN_FAILURES_PER_DEVICE: '3',
+    });
+    const codes = async (
+      count: number,
+      send: () => Promise<{ statusCode: number; json(): { code?: string } }>,
+    ) => {
+      const answers: (string | number)[] = [];
+      for (let i = 0; i < count; i += 1) {
+        const res = await send();
+        answers.push(res.statusCode < 300 ? res.statusCode : (res.json().code ?? res.statusCode));
+      }
+      return answers;
+    };
+    const stranger = await newDeviceKey(app);
+    expect(
+      await codes(3, () =>
+        post(app, 'register.php', { phone: newPhone(), pin: '0000', device_key: stranger }),
+      ),
+    ).toEqual([201, 201, 'deviceLimited']);
+    // The stranger's key used up its sign-ups, not the address's.
+    const other = await newDeviceKey(app);
+    expect(
+      (await post(app, 'register.php', { phone: newPhone(), pin: '0000', device_key: other }))
+        .statusCode,
+    ).toBe(201);
+    // Three sign-ups fill the address's last bound: a third device waits, or uses another address.
+    const fifth = await newDeviceKey(app);
+    expect(
+      (
+        await post(app, 'register.php', { phone: newPhone(), pin: '0000', device_key: fifth })
+      ).json().code,
+    ).toBe('addressLimited');
+    expect(
+      (
+        await post(
+          app,
+          'register.php',
+          { phone: newPhone(), pin: '0000', device_key: fifth },
+          '41.73.9.9',
+        )
+      ).statusCode,
+    ).toBe(201);
+
+    // Failed sign-ins with a key count for that key across phones, not for the keyless.
+    expect(
+      await codes(4, () =>
+        post(app, 'login.php', { phone: newPhone(), pin: '0000', device_key: other }),
+      ),
+    ).toEqual(['wrongCredentials', 'wrongCredentials', 'wrongCredentials', 'deviceLimited']);
+    expect((await post(app, 'login.php', { phone: newPhone(), pin: '0000' })).statusCode).toBe(403);
+  });
+
+  it('hands out new device keys up to the address bound, each claimed once', async () => {
+    const { app } = await makeTestApp(store, { FENRA_NEW_DEVICES_PER_ADDRESS: '2' });
+    const key = await newDeviceKey(app);
+    await newDeviceKey(app);
+    expect((await post(app, 'device.php', {})).json().code).toBe('addressLimited');
+    await newDeviceKey(app, '41.73.9.9');
+
+    // A second number signed up on the same phone with the first one's key gets its own.
+    const first = await post(app, 'register.php', {
+      phone: newPhone(),
+      pin: '1111',
+      device_key: key,
+    });
+    const second = await post(app, 'register.php', {
+      phone: newPhone(),
+      pin: '2222',
+      device_key: key,
+    });
+    expect(first.json().device_key).toBe(key);
+    expect(second.statusCode).toBe(201);
+    expect(second.json().device_key).not.toBe(key);
+  });
+
+  it('lets an existing user sign in on a new phone with a key handed out to it', async () => {
+    const { app } = await makeTestApp(store);
+    await registerUser(app, { phone: '76123456', pin: '4321' });
+    const key = await newDeviceKey(app);
+    const signIn = await post(app, 'login.php', {
+      phone: '76123456',
+      pin: '4321',
+      device_key: key,
+    });
+    expect(signIn.json().device_key).toBe(key);
+    // Now the phone's own key: strangers locking the number do not lock it.
+    for (let i = 0; i < 5; i += 1) await post(app, 'login.php', { phone: '76123456', pin: '0000' });
+    expect((await post(app, 'login.php', { phone: '76123456', pin: '4321' })).statusCode).toBe(429);
+    expect(
+      (await post(app, 'login.php', { phone: '76123456', pin: '4321', device_key: key }))
+        .statusCode,
+    ).toBe(200);
+  });
+});

@@ -10,11 +10,13 @@ import pg from 'pg';
 import { expect, it, onTestFinished } from 'vitest';
 
 import { startCluster, stopCluster, type ClusterNode } from '../src/cli/cluster.js';
-import { ADDRESS_FAILURE_LIMIT, PIN_LIMIT } from '../src/routes/auth.js';
 import { newPhone, stores } from './helpers.js';
 
 const pgUrl = process.env.FENRA_TEST_DATABASE_URL?.trim();
 const voice = readFileSync(join(import.meta.dirname, 'fixtures', 'voice.wav'));
+// The default sign-in limits of the nodes: wrong PINs per phone, keyless failures per address.
+const PIN_ATTEMPTS = 5;
+const KEYLESS_FAILURES_PER_ADDRESS = 30;
 
 async function call(
   node: ClusterNode,
@@ -116,7 +118,7 @@ it.runIf(stores.includes('postgres') && pgUrl)(
     expect(
       (await call(two, '/api/auth/register.php', { json: { phone: victim, pin: '1111' } })).status,
     ).toBe(201);
-    for (let i = 0; i < PIN_LIMIT.max; i += 1) {
+    for (let i = 0; i < PIN_ATTEMPTS; i += 1) {
       const node = i % 2 === 0 ? one : two;
       const res = await call(node, '/api/auth/login.php', { json: { phone: victim, pin: '9999' } });
       expect(res.status, `try ${i + 1}`).toBe(403);
@@ -125,8 +127,8 @@ it.runIf(stores.includes('postgres') && pgUrl)(
     expect(locked.status).toBe(429);
 
     // The per-address limit too: the refused sign-ins above already count.
-    let used = PIN_LIMIT.max + 1;
-    for (; used < ADDRESS_FAILURE_LIMIT.max; used += 1) {
+    let used = PIN_ATTEMPTS + 1;
+    for (; used < KEYLESS_FAILURES_PER_ADDRESS; used += 1) {
       const node = used % 2 === 0 ? one : two;
       const res = await call(node, '/api/auth/login.php', {
         json: { phone: newPhone(), pin: '4321' },

@@ -84,6 +84,7 @@ describe('loadConfig', () => {
       accountsPerUser: 200,
       searchesPerUser: 2,
       speechQueuePerUser: 4,
+      paymentsPerMinute: 10,
     });
     const config = loadConfig({
       FENRA_DATA_DIR: '/srv/fenra',
@@ -93,6 +94,7 @@ describe('loadConfig', () => {
       FENRA_MAX_ACCOUNTS: '5',
       FENRA_SEARCHES_PER_USER: '1',
       FENRA_TTS_QUEUE_PER_USER: '2',
+      FENRA_PAYMENTS_PER_MINUTE: '3',
     });
     expect(config.limits).toEqual({
       voiceNoteBytesPerUser: 50 * MB,
@@ -101,7 +103,52 @@ describe('loadConfig', () => {
       accountsPerUser: 5,
       searchesPerUser: 1,
       speechQueuePerUser: 2,
+      paymentsPerMinute: 3,
     });
+  });
+
+  it('reads the sign-in and sign-up counts, with their defaults', () => {
+    expect(loadConfig({ FENRA_DATA_DIR: '/srv/fenra' }).auth).toEqual({
+      pinAttempts: 5,
+      signInFailuresPerDevice: 30,
+      keylessSignInFailuresPerAddress: 30,
+      signInFailuresPerAddress: 1000,
+      signUpsPerDevice: 5,
+      keylessSignUpsPerAddress: 20,
+      signUpsPerAddress: 500,
+      newDevicesPerAddress: 500,
+    });
+    const config = loadConfig({
+      FENRA_DATA_DIR: '/srv/fenra',
+      FENRA_PIN_ATTEMPTS: '3',
+      FENRA_SIGNIN_FAILURES_PER_DEVICE: '10',
+      FENRA_KEYLESS_SIGNIN_FAILURES_PER_ADDRESS: '50',
+      FENRA_SIGNIN_FAILURES_PER_ADDRESS: '5000',
+      FENRA_SIGNUPS_PER_DEVICE: '2',
+      FENRA_KEYLESS_SIGNUPS_PER_ADDRESS: '40',
+      FENRA_SIGNUPS_PER_ADDRESS: '2000',
+      FENRA_NEW_DEVICES_PER_ADDRESS: '3000',
+    });
+    expect(config.auth).toEqual({
+      pinAttempts: 3,
+      signInFailuresPerDevice: 10,
+      keylessSignInFailuresPerAddress: 50,
+      signInFailuresPerAddress: 5000,
+      signUpsPerDevice: 2,
+      keylessSignUpsPerAddress: 40,
+      signUpsPerAddress: 2000,
+      newDevicesPerAddress: 3000,
+    });
+    // The address's last bound counts keyless attempts too, so it cannot be the lower one.
+    expect(() =>
+      loadConfig({ FENRA_DATA_DIR: '/srv/fenra', FENRA_SIGNUPS_PER_ADDRESS: '10' }),
+    ).toThrow(/FENRA_KEYLESS_SIGNUPS_PER_ADDRESS/);
+    expect(() =>
+      loadConfig({
+        FENRA_DATA_DIR: '/srv/fenra',
+        FENRA_KEYLESS_SIGNIN_FAILURES_PER_ADDRESS: '2000',
+      }),
+    ).toThrow(/FENRA_SIGNIN_FAILURES_PER_ADDRESS/);
   });
 
   it.each([
@@ -111,6 +158,9 @@ describe('loadConfig', () => {
     ['FENRA_MAX_ACCOUNTS', '20000'],
     ['FENRA_SEARCHES_PER_USER', '1.5'],
     ['FENRA_TTS_QUEUE_PER_USER', '0'],
+    ['FENRA_PAYMENTS_PER_MINUTE', '0'],
+    ['FENRA_PIN_ATTEMPTS', '500'],
+    ['FENRA_SIGNUPS_PER_DEVICE', 'five'],
     ['PORT', '80a'],
     ['PORT', '70000'],
     ['DATABASE_URL', 'mysql://x'],

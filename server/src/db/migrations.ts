@@ -361,6 +361,20 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.alterTable('users').dropColumn('wrote_at').execute();
       },
     },
+    '007_new_devices': {
+      async up(db: AnyDb) {
+        // Device keys handed out before a sign-up, so that a new phone is counted by its key
+        // rather than by an address it may share with a whole carrier's customers.
+        await db.schema
+          .createTable('new_device_keys')
+          .addColumn('key_hash', 'text', (c) => c.primaryKey())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+      },
+      async down(db: AnyDb) {
+        await db.schema.dropTable('new_device_keys').ifExists().execute();
+      },
+    },
   };
 }
 

@@ -47,6 +47,12 @@ export interface DeviceKeysTable {
   last_used_at: Int;
 }
 
+/** A device key handed out before its phone signed up or in: nobody's yet. */
+export interface NewDeviceKeysTable {
+  key_hash: string;
+  created_at: Int;
+}
+
 /** Answers kept for a repeated request with the same Idempotency-Key. */
 export interface IdempotencyKeysTable {
   /** "user:<id>", or "signup:<phone>" before a user exists. */
@@ -174,6 +180,7 @@ export interface Database {
   sessions: SessionsTable;
   attempt_counters: AttemptCountersTable;
   device_keys: DeviceKeysTable;
+  new_device_keys: NewDeviceKeysTable;
   idempotency_keys: IdempotencyKeysTable;
   accounts: AccountsTable;
   categories: CategoriesTable;

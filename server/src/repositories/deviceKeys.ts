@@ -66,3 +66,61 @@ export async function addDeviceKey(
     .where('key_hash', 'not in', kept)
     .execute();
 }
+
+/** A key handed out before a sign-up stays usable this long without being claimed. */
+export const NEW_DEVICE_KEY_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+// Expired unclaimed keys are dropped now and then.
+const SWEEP_NEW_EVERY = 200;
+let newSinceSweep = 0;
+
+/** Remembers a key handed out to a phone that has not signed in yet. */
+export async function addNewDeviceKey(
+  db: Kysely<Database>,
+  keyHash: string,
+  now: number,
+): Promise<void> {
+  await db.insertInto('new_device_keys').values({ key_hash: keyHash, created_at: now }).execute();
+  newSinceSweep += 1;
+  if (newSinceSweep >= SWEEP_NEW_EVERY) {
+    newSinceSweep = 0;
+    await db
+      .deleteFrom('new_device_keys')
+      .where('created_at', '<', now - NEW_DEVICE_KEY_TTL_MS)
+      .execute();
+  }
+}
+
+/** Whether the key was handed out before a sign-up, within its time, and nobody claimed it. */
+export async function isNewDeviceKey(
+  db: Kysely<Database>,
+  keyHash: string,
+  now: number,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('new_device_keys')
+    .select('created_at')
+    .where('key_hash', '=', keyHash)
+    .executeTakeFirst();
+  return row !== undefined && now - toNumber(row.created_at) <= NEW_DEVICE_KEY_TTL_MS;
+}
+
+/**
+ * Makes an unclaimed key the user's device key. False when it was claimed meanwhile (two
+ * sign-ins racing with one key): only one of them gets it.
+ */
+export async function claimNewDeviceKey(
+  db: Kysely<Database>,
+  keyHash: string,
+  userId: number,
+  now: number,
+): Promise<boolean> {
+  const claimed = await db
+    .deleteFrom('new_device_keys')
+    .where('key_hash', '=', keyHash)
+    .where('created_at', '>=', now - NEW_DEVICE_KEY_TTL_MS)
+    .returning('key_hash')
+    .executeTakeFirst();
+  if (!claimed) return false;
+  await addDeviceKey(db, keyHash, userId, now);
+  return true;
+}

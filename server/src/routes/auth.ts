@@ -6,17 +6,9 @@ import { isUniqueViolation } from '../db/errors.js';
 import { hasBidiControl } from '../domain/text.js';
 import { normalisePhone } from '../domain/phone.js';
 import { dummyPinHash, hashPin, isValidPin, verifyPin } from '../domain/pin.js';
-import { addressKey } from '../domain/address.js';
 import { hashToken, newToken } from '../domain/tokens.js';
 import { AppError } from '../errors.js';
-import {
-  clearAttempts,
-  holdIfSpent,
-  refundAttempt,
-  takeAttempt,
-  type AttemptLimit,
-} from '../repositories/attemptCounters.js';
-import { addDeviceKey, deviceKeyPhone, touchDeviceKey } from '../repositories/deviceKeys.js';
+import { clearAttempts, holdIfSpent, takeAttempt } from '../repositories/attemptCounters.js';
 import { createSession, deleteSession } from '../repositories/sessions.js';
 import {
   completeIdempotencyKey,
@@ -25,15 +17,17 @@ import {
 } from '../repositories/idempotencyKeys.js';
 import { createUser, findUserByPhone, getUser } from '../repositories/users.js';
 import { claimOrReplay, idempotencyKeyOf, requestFingerprint } from './idempotency.js';
+import {
+  countSignIn,
+  countSignUp,
+  deviceKeyFor,
+  deviceOf,
+  handOutDeviceKey,
+  pinLimit,
+  signInFailed,
+  signInSucceeded,
+} from '../services/auth.js';
 import { ok, userSchema } from './schemas.js';
-
-const MINUTE = 60 * 1000;
-/** Wrong PINs for one phone: five in 15 minutes refuse it for 15 minutes. */
-export const PIN_LIMIT: AttemptLimit = { max: 5, windowMs: 15 * MINUTE };
-/** Failed sign-ins one address may make in 15 minutes, across all phones. */
-export const ADDRESS_FAILURE_LIMIT: AttemptLimit = { max: 30, windowMs: 15 * MINUTE };
-/** Sign-ups one address may make in an hour. */
-export const ADDRESS_SIGNUP_LIMIT: AttemptLimit = { max: 20, windowMs: 60 * MINUTE };
 
 const credentials = {
   phone: { type: 'string', maxLength: 40 },
@@ -48,8 +42,7 @@ const sessionAnswer = {
   ]),
 };
 
-/** A device key as handed out: 256 random bits in base64url. */
-const DEVICE_KEY_PATTERN = /^[A-Za-z0-9_-]{43}$/;
+const deviceKeyField = { type: 'string', maxLength: 100 } as const;
 
 function readCredentials(body: { phone: string; pin: string }): { phone: string; pin: string } {
   const phone = normalisePhone(body.phone);
@@ -60,45 +53,38 @@ function readCredentials(body: { phone: string; pin: string }): { phone: string;
 
 /** /auth routes. */
 export function authRoutes(ctx: AppContext): FastifyPluginCallback {
+  const limits = ctx.config.auth;
   async function startSession(userId: number) {
     const token = newToken();
     await createSession(ctx.db, hashToken(token), userId, ctx.now());
     return token;
   }
 
-  /** The hash of the request's device key when it is a live key of that phone's user. */
-  async function knownDevice(phone: string, deviceKey: string | undefined, now: number) {
-    if (deviceKey === undefined || !DEVICE_KEY_PATTERN.test(deviceKey)) return null;
-    const keyHash = hashToken(deviceKey);
-    return (await deviceKeyPhone(ctx.db, keyHash, now)) === phone ? keyHash : null;
-  }
-
-  async function newDeviceKey(userId: number, now: number) {
-    const deviceKey = newToken();
-    await addDeviceKey(ctx.db, hashToken(deviceKey), userId, now);
-    return deviceKey;
-  }
-
   /**
    * The repeat of a sign-up that went through: the same PIN opens a new session, counted
    * like any sign-in; another PIN is told the phone is taken.
    */
-  async function signUpAgain(userId: number, phone: string, pin: string, now: number) {
+  async function signUpAgain(
+    userId: number,
+    request: { phone: string; pin: string; deviceKey: string | undefined; now: number },
+  ) {
+    const { phone, pin, deviceKey, now } = request;
     const user = await findUserByPhone(ctx.db, phone);
     if (!user || user.id !== userId) throw new AppError(409, 'phoneTaken');
     const pinCounter = `pin:${phone}`;
-    if (!(await takeAttempt(ctx.db, pinCounter, PIN_LIMIT, now)))
+    if (!(await takeAttempt(ctx.db, pinCounter, pinLimit(limits), now)))
       throw new AppError(429, 'phoneLocked');
     if (!(await verifyPin(pin, user.pin_hash))) {
-      await holdIfSpent(ctx.db, pinCounter, PIN_LIMIT, now);
+      await holdIfSpent(ctx.db, pinCounter, pinLimit(limits), now);
       throw new AppError(409, 'phoneTaken');
     }
     await clearAttempts(ctx.db, pinCounter);
+    const device = await deviceOf(ctx.db, deviceKey, phone, now);
     const { pin_hash: _hash, ...publicUser } = user;
     return {
       success: true,
       token: await startSession(user.id),
-      device_key: await newDeviceKey(user.id, now),
+      device_key: await deviceKeyFor(ctx.db, { userId: user.id, device, deviceKey, now }),
       user: publicUser,
     };
   }
@@ -111,7 +97,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginCallback {
           body: {
             type: 'object',
             required: ['phone', 'pin'],
-            properties: { ...credentials, device_key: { type: 'string', maxLength: 100 } },
+            properties: { ...credentials, device_key: deviceKeyField },
           },
           response: sessionAnswer,
         },
@@ -119,49 +105,41 @@ export function authRoutes(ctx: AppContext): FastifyPluginCallback {
       async (request) => {
         const now = ctx.now();
         const { phone, pin } = readCredentials(request.body);
-        // Each attempt is counted before its PIN is checked: parallel guesses all count.
-        // A device that signed in before has counters of its own, so strangers guessing
-        // the phone's PIN cannot lock its owner out.
-        const device = await knownDevice(phone, request.body.device_key, now);
-        const addressCounter = device ? null : `signin-address:${addressKey(request.ip)}`;
-        if (
-          addressCounter &&
-          !(await takeAttempt(ctx.db, addressCounter, ADDRESS_FAILURE_LIMIT, now))
-        )
-          throw new AppError(429, 'addressLimited');
-        const pinCounter = device ? `pin:${phone}:device:${device}` : `pin:${phone}`;
-        if (!(await takeAttempt(ctx.db, pinCounter, PIN_LIMIT, now)))
-          throw new AppError(429, 'phoneLocked');
+        const deviceKey = request.body.device_key;
+        const device = await deviceOf(ctx.db, deviceKey, phone, now);
+        const count = await countSignIn(ctx.db, limits, { phone, device, ip: request.ip, now });
 
         const user = await findUserByPhone(ctx.db, phone);
         const good = await verifyPin(pin, user?.pin_hash ?? (await dummyPinHash()));
         if (!user || !good) {
-          await holdIfSpent(ctx.db, pinCounter, PIN_LIMIT, now);
+          await signInFailed(ctx.db, limits, count, now);
           throw new AppError(403, 'wrongCredentials');
         }
-        await clearAttempts(ctx.db, pinCounter);
-        if (addressCounter) await refundAttempt(ctx.db, addressCounter);
-        let deviceKey = request.body.device_key;
-        if (device && deviceKey) await touchDeviceKey(ctx.db, device, now);
-        else deviceKey = await newDeviceKey(user.id, now);
+        await signInSucceeded(ctx.db, count);
         const { pin_hash: _hash, ...publicUser } = user;
         return {
           success: true,
           token: await startSession(user.id),
-          device_key: deviceKey,
+          device_key: await deviceKeyFor(ctx.db, { userId: user.id, device, deviceKey, now }),
           user: publicUser,
         };
       },
     );
 
-    app.post<{ Body: { phone: string; pin: string; full_name?: string | null } }>(
+    app.post<{
+      Body: { phone: string; pin: string; full_name?: string | null; device_key?: string };
+    }>(
       '/register.php',
       {
         schema: {
           body: {
             type: 'object',
             required: ['phone', 'pin'],
-            properties: { ...credentials, full_name: { type: ['string', 'null'], maxLength: 200 } },
+            properties: {
+              ...credentials,
+              full_name: { type: ['string', 'null'], maxLength: 200 },
+              device_key: deviceKeyField,
+            },
           },
           response: { 201: sessionAnswer[200] },
         },
@@ -191,14 +169,18 @@ export function authRoutes(ctx: AppContext): FastifyPluginCallback {
           });
           if (claim.state === 'done') {
             const userId = (JSON.parse(claim.body) as { user_id: number }).user_id;
-            return reply.code(201).send(await signUpAgain(userId, phone, pin, now));
+            return reply
+              .code(201)
+              .send(
+                await signUpAgain(userId, { phone, pin, deviceKey: request.body.device_key, now }),
+              );
           }
           ref = { scope, key, claimedAt: claim.claimedAt };
         }
         try {
-          const address = `signup-address:${addressKey(request.ip)}`;
-          if (!(await takeAttempt(ctx.db, address, ADDRESS_SIGNUP_LIMIT, now)))
-            throw new AppError(429, 'addressLimited');
+          const deviceKey = request.body.device_key;
+          const device = await deviceOf(ctx.db, deviceKey, phone, now);
+          await countSignUp(ctx.db, limits, { device, ip: request.ip, now });
           let user;
           try {
             user = await createUser(ctx.db, { phone, fullName, pinHash: await hashPin(pin), now });
@@ -209,7 +191,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginCallback {
           const answer = {
             success: true,
             token: await startSession(user.id),
-            device_key: await newDeviceKey(user.id, now),
+            device_key: await deviceKeyFor(ctx.db, { userId: user.id, device, deviceKey, now }),
             user,
           };
           if (ref) {
@@ -221,6 +203,21 @@ export function authRoutes(ctx: AppContext): FastifyPluginCallback {
           if (ref) await releaseIdempotencyKey(ctx.db, ref);
           throw error;
         }
+      },
+    );
+
+    // A device key for a phone that has none yet (before its first sign-up or sign-in), so
+    // that its attempts are counted by the key rather than by a carrier's shared address.
+    app.post(
+      '/device.php',
+      {
+        schema: {
+          response: { 201: ok({ device_key: { type: 'string' } }, ['device_key']) },
+        },
+      },
+      async (request, reply) => {
+        const deviceKey = await handOutDeviceKey(ctx.db, limits, request.ip, ctx.now());
+        return reply.code(201).send({ success: true, device_key: deviceKey });
       },
     );
     done();

@@ -5,13 +5,10 @@ import type { AppContext } from '../context.js';
 import { toFrancs, wholeFrancsToCents } from '../domain/money.js';
 import { normalisePhone } from '../domain/phone.js';
 import { AppError } from '../errors.js';
-import { takeAttempt, type AttemptLimit } from '../repositories/attemptCounters.js';
+import { takeAttempt } from '../repositories/attemptCounters.js';
 import { recordPayment } from '../repositories/payments.js';
 import { findUserByPhone } from '../repositories/users.js';
 import { ok } from './schemas.js';
-
-/** Payments one user may start in a minute: each answers the payee's name, so probing is slow. */
-export const PAYMENT_LIMIT: AttemptLimit = { max: 10, windowMs: 60 * 1000 };
 
 /** The USSD request: {receiver} and {amount} filled in, {pin} left for the phone. */
 export function fillUssd(template: string, receiver: string, amountFrancs: number): string {
@@ -20,6 +17,8 @@ export function fillUssd(template: string, receiver: string, amountFrancs: numbe
 
 /** /payments routes. */
 export function paymentRoutes(ctx: AppContext): FastifyPluginCallback {
+  // Each payment answers the payee's name, so probing numbers is slow.
+  const paymentLimit = { max: ctx.config.limits.paymentsPerMinute, windowMs: 60 * 1000 };
   return (app, _options, done) => {
     app.post<{ Body: { receiver_phone: string; amount: number } }>(
       '/execute.php',
@@ -53,7 +52,7 @@ export function paymentRoutes(ctx: AppContext): FastifyPluginCallback {
         },
       },
       async (request, reply) => {
-        if (!(await takeAttempt(ctx.db, `payment:${request.userId}`, PAYMENT_LIMIT, ctx.now())))
+        if (!(await takeAttempt(ctx.db, `payment:${request.userId}`, paymentLimit, ctx.now())))
           throw new AppError(429, 'paymentsLimited');
         const phone = normalisePhone(request.body.receiver_phone);
         if (!phone) throw new AppError(422, 'invalidPhone');
