@@ -7,3 +7,9 @@ export type ConnectivityProbe = (healthUrl: string, timeoutMs: number) => Promis
 
 /** The platform's connectivity probe. */
 export declare const probeConnectivity: ConnectivityProbe;
+
+/**
+ * Calls `listener` when the device says its connection came or went (the browser's online
+ * and offline events); returns the unsubscribe. Phones say nothing here: the probe decides.
+ */
+export declare function watchConnectivity(listener: () => void): () => void;

@@ -1,4 +1,4 @@
-import { probeConnectivity, type ProbeResult } from '../platform/connectivity';
+import { probeConnectivity, watchConnectivity, type ProbeResult } from '../platform/connectivity';
 import { appConfig } from './appConfig';
 import { systemTimers, type Timers } from './timers';
 
@@ -11,6 +11,8 @@ const PROBE_TIMEOUT_MS = 5_000;
 export interface NetworkServiceOptions {
   /** One probe; defaults to the platform's probe of the server's health address. */
   probe?: () => Promise<ProbeResult>;
+  /** The device's own word that the connection changed; the browser's events by default. */
+  watch?: (listener: () => void) => () => void;
   timers?: Timers;
 }
 
@@ -33,12 +35,16 @@ export class NetworkService {
   private readonly listeners = new Set<() => void>();
   private readonly probe: () => Promise<ProbeResult>;
   private readonly timers: Timers;
+  private readonly watch: (listener: () => void) => () => void;
+  private unwatch: (() => void) | null = null;
 
   constructor(options: NetworkServiceOptions = {}) {
     this.probe =
       options.probe ??
       (() => probeConnectivity(`${appConfig.apiBaseUrl}/health`, PROBE_TIMEOUT_MS));
     this.timers = options.timers ?? systemTimers;
+    // With a probe of its own (tests), a service hears no device events unless given some.
+    this.watch = options.watch ?? (options.probe ? () => () => undefined : watchConnectivity);
   }
 
   get status(): NetworkStatus {
@@ -59,6 +65,8 @@ export class NetworkService {
     void this.check();
     this.stop();
     this.timer = this.timers.setInterval(() => void this.check(), PROBE_INTERVAL_MS);
+    // When the device says the connection came back, probe at once rather than at the next tick.
+    this.unwatch = this.watch(() => void this.check());
   }
 
   /** Probes, waits for it, and tells whether the status is online. */
@@ -71,6 +79,8 @@ export class NetworkService {
   stop(): void {
     if (this.timer !== null) this.timers.clearInterval(this.timer);
     this.timer = null;
+    this.unwatch?.();
+    this.unwatch = null;
   }
 
   dispose(): void {
