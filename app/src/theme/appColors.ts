@@ -16,7 +16,8 @@ export interface ThemePalette {
   readonly hint: string;
   /**
    * The brand green, red and amber as text: shaded so they read at 4.5:1 on this variant's
-   * backgrounds, cards and their light tints (the pure brand colours stay for fills and icons).
+   * backgrounds, cards and their tints of up to 20 % (the pure brand colours stay for fills and
+   * icons).
    */
   readonly greenText: string;
   readonly redText: string;
@@ -34,6 +35,33 @@ const categoryColors: Readonly<Record<string, string>> = {
   jaune: '#C8861A',
   rose: '#BE4A7C',
 };
+
+// The category colours as text, per theme: shaded (towards black in the light theme, white in
+// the dark one) until they read at 4.5:1 on the cards, the backgrounds and the colour's own tag
+// tint of up to 20 % over them.
+const categoryTextColors: Readonly<Record<'light' | 'dark', Record<string, string>>> = {
+  light: {
+    gris: '#556059',
+    vert: '#006C48',
+    orange: '#925025',
+    violet: '#614AB4',
+    bleu: '#005AB4',
+    rouge: '#AE261E',
+    jaune: '#845811',
+    rose: '#9A3C64',
+  },
+  dark: {
+    gris: '#929B95',
+    vert: '#47A988',
+    orange: '#E38A4F',
+    violet: '#9B89DA',
+    bleu: '#579ADD',
+    rouge: '#E5726B',
+    jaune: '#CF9535',
+    rose: '#D07DA1',
+  },
+};
+const categoryTextFallback = { light: '#5D6662', dark: '#9BAAA3' } as const;
 
 /** The French colour names a category may carry, in picker order. */
 export const categoryColorNames: readonly string[] = Object.keys(categoryColors);
@@ -66,9 +94,9 @@ export const AppColors = {
     textSecondary: '#4A6358',
     // Darkened from the first grey-green (#8AADA0, 2.4:1 on white) to read at 4.5:1.
     hint: '#547467',
-    greenText: '#00744D',
-    redText: '#C5281D',
-    amberText: '#976510',
+    greenText: '#006C48',
+    redText: '#AE261E',
+    amberText: '#845811',
   } satisfies ThemePalette,
 
   dark: {
@@ -80,9 +108,9 @@ export const AppColors = {
     textSecondary: '#9BAAA3',
     // Lightened from #637068 (3.2:1 on the cards) to read at 4.5:1.
     hint: '#8A968F',
-    greenText: '#00A86B',
+    greenText: '#0FAD74',
     redText: '#F0665C',
-    amberText: '#C8861A',
+    amberText: '#CF9535',
   } satisfies ThemePalette,
 
   /** The theme variant's palette. */
@@ -94,5 +122,27 @@ export const AppColors = {
   categoryColor(name: string | null | undefined): string {
     const key = (name ?? '').toLowerCase();
     return Object.hasOwn(categoryColors, key) ? categoryColors[key] : AppColors.categoryFallback;
+  },
+
+  /**
+   * `colour` as text on `dark`'s grounds: the brand green, red and amber become their text
+   * shades; any other colour is kept.
+   */
+  asText(colour: string, dark: boolean): string {
+    const p = dark ? AppColors.dark : AppColors.light;
+    const upper = colour.toUpperCase();
+    if (upper === AppColors.green || upper === AppColors.greenLight) return p.greenText;
+    if (upper === AppColors.red) return p.redText;
+    if (upper === AppColors.amber) return p.amberText;
+    return colour;
+  },
+
+  /** The category's colour as text (a tag's label, an amount), readable on `dark`'s grounds. */
+  categoryTextColor(name: string | null | undefined, dark: boolean): string {
+    const key = (name ?? '').toLowerCase();
+    const theme = dark ? 'dark' : 'light';
+    return Object.hasOwn(categoryColors, key)
+      ? categoryTextColors[theme][key]
+      : categoryTextFallback[theme];
   },
 } as const;

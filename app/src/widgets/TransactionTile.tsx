@@ -268,7 +268,18 @@ export const PremiumTransactionTile = memo(function PremiumTransactionTile({
               <View style={styles.tagRow}>
                 {label !== '' && (
                   <View style={[styles.tag, { backgroundColor: tint(catColor, 0.15) }]}>
-                    <Text numberOfLines={1} style={[styles.tagText, { color: catColor }]}>
+                    <Text
+                      numberOfLines={1}
+                      style={[
+                        styles.tagText,
+                        {
+                          color: AppColors.categoryTextColor(
+                            tx.categoryColor ?? 'gris',
+                            theme.dark,
+                          ),
+                        },
+                      ]}
+                    >
                       {label}
                     </Text>
                   </View>
@@ -281,10 +292,10 @@ export const PremiumTransactionTile = memo(function PremiumTransactionTile({
             <View style={styles.amountBox}>
               <Text
                 numberOfLines={1}
-                style={[styles.amount, { color }]}
+                style={[styles.amount, { color: AppColors.asText(color, theme.dark) }]}
                 testID={`transaction-tile-amount-${tx.id}`}
               >
-                {`${tx.isRevenue ? '+' : '-'} ${AppFormatters.amountOnly(tx.amount)}`}
+                {`${tx.isRevenue ? '+' : '-'}\u00A0${AppFormatters.amountOnly(tx.amount)}`}
               </Text>
               <Text style={[styles.currency, { color: c.hint }]}>FCFA</Text>
             </View>

@@ -131,9 +131,13 @@ export function Chip({
 }
 
 /** A small pill: the text in its colour on the colour's tint. */
-export function Tag({ text, color }: { text: string; color: string }) {
+export function Tag(props: { text: string; color: string; textColor: string }) {
+  const { text, color, textColor } = props;
   return (
-    <Text style={[styles.tag, { color, backgroundColor: tint(color, 0.12) }]} numberOfLines={1}>
+    <Text
+      style={[styles.tag, { color: textColor, backgroundColor: tint(color, 0.12) }]}
+      numberOfLines={1}
+    >
       {text}
     </Text>
   );

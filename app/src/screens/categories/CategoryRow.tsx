@@ -41,8 +41,16 @@ export function CategoryRow({
           {label}
         </Text>
         <View style={styles.tags}>
-          <Tag text={typeText} color={typeColor} />
-          <Tag text={category.color} color={color} />
+          <Tag
+            text={typeText}
+            color={typeColor}
+            textColor={AppColors.asText(typeColor, theme.dark)}
+          />
+          <Tag
+            text={category.color}
+            color={color}
+            textColor={AppColors.categoryTextColor(category.color, theme.dark)}
+          />
         </View>
       </View>
       <Pressable

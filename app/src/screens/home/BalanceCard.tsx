@@ -15,6 +15,7 @@ import { AppFonts, tabularFigures } from '../../theme/fonts';
 import { AppFormatters } from '../../utils/formatters';
 import { FenraLogoMini } from '../../widgets/AppLogo';
 import { ListenChip } from '../../widgets/ListenChip';
+import { OneLineAmount } from '../../widgets/OneLineAmount';
 import { useNativeDriver } from '../../ui/nativeDriver';
 
 export const BALANCE_CARD_HEIGHT = 238;
@@ -97,9 +98,12 @@ export function BalanceCard(props: {
                 onSpeak();
               }}
             >
-              <Text style={styles.amount} numberOfLines={1} adjustsFontSizeToFit>
-                {AppFormatters.amount(balance)}
-              </Text>
+              <OneLineAmount
+                text={AppFormatters.amount(balance)}
+                size={30}
+                align="flex-start"
+                style={styles.amount}
+              />
             </Pressable>
           </Animated.View>
           <Animated.View
@@ -136,14 +140,14 @@ export function BalanceCard(props: {
           testID="income-button"
           label={t.income}
           icon={ArrowDownLeft}
-          color={AppColors.greenLight}
+          color={AppColors.green}
           onPress={onIncome}
         />
         <BalBtn
           testID="expense-button"
           label={t.expense}
           icon={ArrowUpRight}
-          color="#EF5350"
+          color={AppColors.red}
           onPress={onExpense}
         />
       </View>

@@ -38,7 +38,7 @@ export function DashboardHeader(props: {
       >
         <FenraLogoMini size={34} variant={theme.dark ? 'dark' : 'light'} />
         <View style={styles.brandText}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={[styles.title, { color: c.greenText }]} numberOfLines={1}>
             {t.dashboardBrand}
           </Text>
           <Text

@@ -104,7 +104,7 @@ export function DashboardScreen() {
             style={styles.seeAllTarget}
           >
             <View style={[styles.seeAll, { backgroundColor: `${AppColors.green}1A` }]}>
-              <Text style={styles.seeAllText}>{t.seeAll}</Text>
+              <Text style={[styles.seeAllText, { color: c.greenText }]}>{t.seeAll}</Text>
             </View>
           </Pressable>
         </View>

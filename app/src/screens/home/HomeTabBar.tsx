@@ -64,6 +64,10 @@ export function HomeTabBar(props: {
   const unselected = theme.dark ? '#9BAAA3' : '#4A6358';
   const barBottom = insets.bottom;
   const itemWidth = (barWidth - 8 - ADD_SPACE) / 4;
+  // One size for every label, the one the longest needs, so the bar reads as one row.
+  const labelFont = Math.min(
+    ...[t.home, t.transactions, t.summary, t.logout].map((l) => labelSize(l, itemWidth)),
+  );
 
   return (
     <>
@@ -87,7 +91,7 @@ export function HomeTabBar(props: {
             label={t.home}
             selected={currentIndex === 0}
             unselected={unselected}
-            width={itemWidth}
+            labelFont={labelFont}
             onPress={() => onTab(0)}
           />
           <TabItem
@@ -95,7 +99,7 @@ export function HomeTabBar(props: {
             label={t.transactions}
             selected={currentIndex === 1}
             unselected={unselected}
-            width={itemWidth}
+            labelFont={labelFont}
             onPress={() => onTab(1)}
           />
           <View style={styles.addSpace} />
@@ -104,7 +108,7 @@ export function HomeTabBar(props: {
             label={t.summary}
             selected={currentIndex === 2}
             unselected={unselected}
-            width={itemWidth}
+            labelFont={labelFont}
             onPress={() => onTab(2)}
           />
         </View>
@@ -123,7 +127,7 @@ export function HomeTabBar(props: {
             style={[
               styles.itemLabel,
               // The label in the theme's readable red; the faded red stays on the icon.
-              { color: c.redText, fontSize: labelSize(t.logout, itemWidth) },
+              { color: c.redText, fontSize: labelFont },
             ]}
           >
             {t.logout}
@@ -165,10 +169,10 @@ function TabItem(props: {
   label: string;
   selected: boolean;
   unselected: string;
-  width: number;
+  labelFont: number;
   onPress: () => void;
 }) {
-  const { item, label, selected, unselected, width, onPress } = props;
+  const { item, label, selected, unselected, labelFont, onPress } = props;
   const patch = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
     const change = Animated.timing(patch, {
@@ -180,7 +184,8 @@ function TabItem(props: {
     return () => change.stop();
   }, [selected, patch]);
   const Icon = item.icon;
-  const color = selected ? AppColors.green : unselected;
+  const dark = useAppTheme().dark;
+  const color = selected ? AppColors.asText(AppColors.green, dark) : unselected;
   return (
     <Pressable
       testID={item.testID}
@@ -203,7 +208,7 @@ function TabItem(props: {
           {
             color,
             fontFamily: selected ? AppFonts.bold : AppFonts.medium,
-            fontSize: labelSize(label, width),
+            fontSize: labelFont,
           },
         ]}
       >

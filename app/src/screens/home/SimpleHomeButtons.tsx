@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/useAppTheme';
 import { GradientFill } from '../../widgets/GradientFill';
 
 type Icon = ComponentType<{ size?: number; color?: string }>;
@@ -17,6 +18,7 @@ export function BigBtn(props: {
   testID: string;
 }) {
   const { icon: IconView, label, color, onPress, testID } = props;
+  const text = AppColors.asText(color, useAppTheme().dark);
   return (
     <Pressable
       testID={testID}
@@ -30,7 +32,7 @@ export function BigBtn(props: {
       ]}
     >
       <IconView size={40} color={color} />
-      <Text numberOfLines={1} style={[styles.bigLabel, { color }]}>
+      <Text numberOfLines={1} style={[styles.bigLabel, { color: text }]}>
         {label}
       </Text>
     </Pressable>
@@ -54,7 +56,8 @@ export function BigWideBtn(props: {
     onPress,
     testID,
   } = props;
-  const content = gradient ? AppColors.white : color;
+  const dark = useAppTheme().dark;
+  const content = gradient ? AppColors.white : AppColors.asText(color, dark);
   return (
     <Pressable
       testID={testID}

@@ -151,6 +151,20 @@ function useEntrances() {
     };
   }, [header]);
 
+  // A tab left mid-entrance is frozen where it was (the web stops drawing hidden tabs): seen
+  // again, the card and header stand finished rather than half faded.
+  useEffect(() => {
+    const home = AppNavigator.homeVisible;
+    const settle = () => {
+      if (!home.value) return;
+      cardEntrance.current?.stop();
+      card.setValue(1);
+      header.setValue(1);
+    };
+    home.addListener(settle);
+    return () => home.removeListener(settle);
+  }, [card, header]);
+
   const raiseCard = useCallback(() => {
     cardEntrance.current?.stop();
     card.setValue(0);

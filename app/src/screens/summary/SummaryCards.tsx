@@ -11,6 +11,7 @@ import type { AppText } from '../../l10n/appText';
 import type { CategoryBreakdownItem, SummaryData } from '../../models/summary';
 import { AppColors } from '../../theme/appColors';
 import type { AppThemeData } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/useAppTheme';
 import { AppFonts, tabularFigures } from '../../theme/fonts';
 import { AppIcons } from '../../utils/appIcons';
 import { categoryLabel } from '../../utils/categoryLabels';
@@ -18,7 +19,7 @@ import { AppFormatters } from '../../utils/formatters';
 import { withAlpha } from '../../widgets/ApiErrorWidget';
 import { GradientFill } from '../../widgets/GradientFill';
 import { ListenChip } from '../../widgets/ListenChip';
-import { OneLineAmount } from './OneLineAmount';
+import { OneLineAmount } from '../../widgets/OneLineAmount';
 import { expenseShare, sharePercent } from './summaryRows';
 
 type Icon = ComponentType<{ size?: number; color?: string }>;
@@ -111,7 +112,10 @@ export function StatCard(props: {
         text={AppFormatters.amountOnly(amount)}
         size={18}
         align="flex-start"
-        style={{ ...styles.statAmount, color: amountColor ?? AppColors.green }}
+        style={{
+          ...styles.statAmount,
+          color: AppColors.asText(amountColor ?? AppColors.green, dark),
+        }}
       />
       <Text style={[styles.statUnit, { color: c.hint }]}>FCFA</Text>
     </View>
@@ -124,6 +128,7 @@ export const expenseCard = { icon: ArrowUpRight, gradient: ['#00875A', '#006644'
 /** One line of judgement, chosen by the server's `isPositive` alone. */
 export function InsightCard({ positive, t }: { positive: boolean; t: AppText }) {
   const color = positive ? AppColors.green : AppColors.red;
+  const dark = useAppTheme().dark;
   return (
     <View
       testID={positive ? 'summary-insight-positive' : 'summary-insight-negative'}
@@ -133,7 +138,7 @@ export function InsightCard({ positive, t }: { positive: boolean; t: AppText }) 
       ]}
     >
       <Text style={styles.insightEmoji}>{positive ? '💡' : '⚠️'}</Text>
-      <Text style={[styles.insightText, { color }]}>
+      <Text style={[styles.insightText, { color: AppColors.asText(color, dark) }]}>
         {positive ? t.positiveBalanceMsg : t.negativeBalanceMsg}
       </Text>
     </View>

@@ -115,7 +115,7 @@ export function AmountSection(props: {
           returnKeyType="done"
           onSubmitEditing={() => Keyboard.dismiss()}
           numberOfLines={1}
-          style={[styles.amountInput, { color }]}
+          style={[styles.amountInput, { color: AppColors.asText(color, theme.dark) }]}
         />
       </View>
       {Pad ? (

@@ -39,7 +39,7 @@ export function AmountField(props: {
 }) {
   const { value, changed, accent, onChange } = props;
   const t = useT();
-  const c = useAppTheme().colors;
+  const { colors: c, dark } = useAppTheme();
   return (
     <View>
       <SectionLabel label={t.amountFcfa} changed={changed} />
@@ -61,7 +61,7 @@ export function AmountField(props: {
           inputMode="decimal"
           numberOfLines={1}
           accessibilityLabel={t.amountFcfa}
-          style={[styles.amountInput, { color: accent }]}
+          style={[styles.amountInput, { color: AppColors.asText(accent, dark) }]}
         />
       </View>
     </View>
@@ -80,7 +80,7 @@ export function CategoryField(props: {
 }) {
   const { chips, selectedId, originalId, isRevenue, language, changed, onSelect } = props;
   const t = useT();
-  const c = useAppTheme().colors;
+  const { colors: c, dark } = useAppTheme();
   return (
     <View>
       <SectionLabel
@@ -97,7 +97,7 @@ export function CategoryField(props: {
           >
             <View style={[styles.manage, { borderColor: c.border }]}>
               <Settings2 size={14} color={AppColors.green} />
-              <Text style={styles.manageText}>{t.manage}</Text>
+              <Text style={[styles.manageText, { color: c.greenText }]}>{t.manage}</Text>
             </View>
           </Pressable>
         }
@@ -124,7 +124,12 @@ export function CategoryField(props: {
               <Icon size={16} color={color} />
               <View>
                 <Text
-                  style={[styles.chipText, { color: selected ? color : c.text }]}
+                  style={[
+                    styles.chipText,
+                    {
+                      color: selected ? AppColors.categoryTextColor(category.color, dark) : c.text,
+                    },
+                  ]}
                   numberOfLines={1}
                 >
                   {categoryLabel(category.name, language)}
@@ -208,14 +213,18 @@ export function DateField(props: {
           testID="edit-date-text"
           style={[
             styles.dateText,
-            changed ? { color: accent, fontFamily: AppFonts.bold } : { color: c.text },
+            changed
+              ? { color: AppColors.asText(accent, theme.dark), fontFamily: AppFonts.bold }
+              : { color: c.text },
           ]}
         >
           {AppFormatters.date(value)}
         </Text>
         <View style={styles.flex} />
         {changed ? (
-          <Text style={[styles.small, { color: accent }]}>{t.modified}</Text>
+          <Text style={[styles.small, { color: AppColors.asText(accent, theme.dark) }]}>
+            {t.modified}
+          </Text>
         ) : (
           <ChevronRight size={18} color={c.hint} />
         )}

@@ -103,7 +103,7 @@ export function EditTopBar(props: {
         ) : (
           <>
             <Trash2 size={16} color={AppColors.red} />
-            <Text style={styles.deleteText}>{t.delete}</Text>
+            <Text style={[styles.deleteText, { color: c.redText }]}>{t.delete}</Text>
           </>
         )}
       </Pressable>

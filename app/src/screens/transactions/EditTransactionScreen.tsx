@@ -6,6 +6,7 @@ import { Animated, Easing, ScrollView, Text, View } from 'react-native';
 
 import { useT } from '../../l10n/useText';
 import type { AppTransaction } from '../../models/transaction';
+import { AppColors } from '../../theme/appColors';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { useHolder } from '../../ui/holders';
 import { useNativeDriver } from '../../ui/nativeDriver';
@@ -67,7 +68,7 @@ function useEntrance() {
 /** Changes an existing transaction's amount, category, description and date, or deletes it. */
 export function EditTransactionScreen({ transaction: tx }: { transaction: AppTransaction }) {
   const t = useT();
-  const c = useAppTheme().colors;
+  const { colors: c, dark } = useAppTheme();
   const settings = useHolder('settings');
   const edit = useEditTransaction(tx);
   const entrance = useEntrance();
@@ -104,7 +105,7 @@ export function EditTransactionScreen({ transaction: tx }: { transaction: AppTra
           >
             <TypeIcon size={22} color={accent} />
             <View style={styles.flex}>
-              <Text style={[styles.typeName, { color: accent }]}>
+              <Text style={[styles.typeName, { color: AppColors.asText(accent, dark) }]}>
                 {tx.isRevenue ? t.income : t.expense}
               </Text>
               <Text style={[styles.small, { color: c.textSecondary }]}>
