@@ -38,8 +38,8 @@ const { values } = parseArgs({
 const QUICK = values.quick;
 const USERS = QUICK ? 1_000 : 10_000;
 const PER_USER = 100;
-const ROUNDS = Number(values.rounds ?? (QUICK ? 1 : 2));
-const SECONDS = Number(values.seconds ?? (QUICK ? 4 : 10));
+const ROUNDS = Number(values.rounds ?? (QUICK ? 1 : 4));
+const SECONDS = Number(values.seconds ?? (QUICK ? 4 : 6));
 const CONNECTIONS = Number(values.connections);
 const NODE_COUNTS = [1, 2, 4];
 const LOADERS = 4;
@@ -275,6 +275,10 @@ function stopProcess(child: ChildProcess): Promise<void> {
 class Loaders {
   private readonly children: ChildProcess[] = [];
 
+  get pids(): number[] {
+    return this.children.map((child) => child.pid!);
+  }
+
   start(users: LoadUser[]): Promise<void> {
     const payees = users.slice(0, 200).map((u) => u.phone);
     const ready: Promise<unknown>[] = [];
@@ -353,7 +357,7 @@ const CLOCK_TICKS = Number(spawnSync('getconf', ['CLK_TCK']).stdout?.toString().
 async function cpuDuring<T>(
   db: pg.Client,
   database: string,
-  pids: { nodes: number[]; balancer: number | undefined },
+  pids: { nodes: number[]; balancer: number | undefined; load: number[] },
   work: () => Promise<T>,
 ): Promise<{ result: T; cpu: Cpu }> {
   const backends = async () =>
@@ -368,6 +372,7 @@ async function cpuDuring<T>(
   const start = {
     nodes: sum(pids.nodes),
     balancer: cpuSeconds(pids.balancer),
+    load: sum(pids.load),
     pg: new Map(before.map((p) => [p, cpuSeconds(p)])),
   };
   const result = await work();
@@ -380,6 +385,7 @@ async function cpuDuring<T>(
       nodes: sum(pids.nodes) - start.nodes,
       postgres: pgCpu,
       balancer: cpuSeconds(pids.balancer) - start.balancer,
+      load: sum(pids.load) - start.load,
     },
   };
 }
@@ -388,6 +394,7 @@ interface Cpu {
   nodes: number;
   postgres: number;
   balancer: number;
+  load: number;
 }
 
 interface Measure {
@@ -484,11 +491,15 @@ async function main(): Promise<number> {
         const front = await startBalancer(nodes.slice(0, count), dir);
         balancer = front.process;
         try {
-          await loaders.run(front.url, 2); // warm-up: connections, plans, caches
+          await loaders.run(front.url, 1); // warm-up: connections, plans, caches
           const { result, cpu } = await cpuDuring(
             db,
             database,
-            { nodes: nodes.map((n) => n.process.pid!), balancer: front.process.pid },
+            {
+              nodes: nodes.map((n) => n.process.pid!),
+              balancer: front.process.pid,
+              load: loaders.pids,
+            },
             () => loaders.run(front.url, SECONDS),
           );
           const full = { ...combine(count, round, result, SECONDS), cpu };
@@ -623,18 +634,25 @@ function report(r: {
 }) {
   const fmt = (n: number) => Math.round(n).toLocaleString('en-US');
   const ms = (n: number) => n.toFixed(1);
-  // Rounds together: the mean of their throughputs and p50s, the worst of their p99s.
+  // Rounds together: the median of each figure, and of each round's ratio to the single node
+  // of the same round, so that a burst of the machine's other work weighs on one round only.
+  const median = (values: number[]) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    const mid = Math.floor(sorted.length / 2);
+    return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  };
   const merged = (list: Measure[], count: number) => {
     const of = list.filter((m) => m.nodes === count);
+    const single = (m: Measure) => list.find((o) => o.nodes === 1 && o.round === m.round)!;
     return {
-      rps: of.reduce((s, m) => s + m.rps, 0) / of.length,
-      p50: of.reduce((s, m) => s + m.p50, 0) / of.length,
-      p99: Math.max(...of.map((m) => m.p99)),
+      rps: median(of.map((m) => m.rps)),
+      p50: median(of.map((m) => m.p50)),
+      p99: median(of.map((m) => m.p99)),
+      rpsRatio: median(of.map((m) => m.rps / single(m).rps)),
+      p99Ratio: median(of.map((m) => m.p99 / single(m).p99)),
       perRound: of.map((m) => fmt(m.rps)).join(' / '),
     };
   };
-  const one = merged(r.saturated, 1);
-  const oneOffered = merged(r.offered, 1);
   console.log(
     `\n${availableParallelism()} cores, Node ${process.version}, load average ${r.load.before.toFixed(1)} before and ${Math.min(...r.load.during).toFixed(1)} to ${Math.max(...r.load.during).toFixed(1)} during; ` +
       `${USERS.toLocaleString('en-US')} users, ${r.seeded.toLocaleString('en-US')} transactions; ${CONNECTIONS} connections through haproxy; ` +
@@ -653,14 +671,14 @@ function report(r: {
     const full = merged(r.saturated, count);
     const at = merged(r.offered, count);
     console.log(
-      `| ${count} | ${fmt(full.rps)} (${full.perRound}) | ${(full.rps / one.rps).toFixed(2)} | ${ms(full.p50)} | ${ms(full.p99)} | ${ms(at.p50)} | ${ms(at.p99)} | ${(at.p99 / oneOffered.p99).toFixed(2)} |`,
+      `| ${count} | ${fmt(full.rps)} (${full.perRound}) | ${full.rpsRatio.toFixed(2)} | ${ms(full.p50)} | ${ms(full.p99)} | ${ms(at.p50)} | ${ms(at.p99)} | ${at.p99Ratio.toFixed(2)} |`,
     );
   }
   console.log(
     '\nCPU while as many requests as answers allow are sent, per request (ms) and in cores busy:\n',
   );
-  console.log('| nodes | node processes | PostgreSQL | haproxy |');
-  console.log('|---:|---:|---:|---:|');
+  console.log('| nodes | node processes | PostgreSQL | haproxy | load processes |');
+  console.log('|---:|---:|---:|---:|---:|');
   for (const count of NODE_COUNTS) {
     const of = r.saturated.filter((m) => m.nodes === count && m.cpu);
     const requests = of.reduce((sum, m) => sum + m.rps * SECONDS, 0);
@@ -670,7 +688,7 @@ function report(r: {
       return `${((used / requests) * 1000).toFixed(2)} (${(used / seconds).toFixed(1)})`;
     };
     console.log(
-      `| ${count} | ${cell((c) => c.nodes)} | ${cell((c) => c.postgres)} | ${cell((c) => c.balancer)} |`,
+      `| ${count} | ${cell((c) => c.nodes)} | ${cell((c) => c.postgres)} | ${cell((c) => c.balancer)} | ${cell((c) => c.load)} |`,
     );
   }
   const statuses: Record<string, Record<string, number>> = {};
