@@ -126,7 +126,9 @@ describe('request shapes', () => {
   ])('signs up with the name %j as %j, without a token', async (name, body) => {
     const { api, calls } = recordingApi({ success: true, token: 't', user: { id: 1 } });
     await new AuthService(api).register(name, '70000000', '1234');
-    expect(calls).toEqual([['/auth/register.php', body, false]]);
+    expect(calls.filter(([path]) => path !== '/auth/device.php')).toEqual([
+      ['/auth/register.php', body, false],
+    ]);
   });
 
   it('creates an account without "description" when none is given', async () => {
