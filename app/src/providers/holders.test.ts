@@ -490,10 +490,11 @@ describe('settings', () => {
     const settings = p.holders.settings;
     await settings.loadSettings();
     await waitFor(() => !settings.syncing);
+    // Bambara from the server brings the voice guide, never set by hand on this phone.
     expect([settings.language, settings.simplifiedMode, settings.voiceGuide]).toEqual([
       'bm',
       true,
-      false,
+      true,
     ]);
 
     const other = await phone(p.store);

@@ -8,10 +8,12 @@ function fakeService(serverSettings: UserSettings | null = null) {
   const pushes: SettingsChanges[] = [];
   let fetches = 0;
   let releaseFetch: (() => void) | null = null;
-  const state = { pushOk: true, holdFetch: false };
+  const state = { pushOk: true, holdFetch: false, session: true };
   const service = {
+    hasSession: async () => state.session,
     async fetchSettings() {
       fetches += 1;
+      if (!state.session) return null;
       if (state.holdFetch) await new Promise<void>((resolve) => (releaseFetch = resolve));
       return serverSettings;
     },
@@ -77,6 +79,34 @@ describe('SettingsProvider', () => {
     fake.release();
     await first;
     expect([settings.syncing, settings.darkMode]).toEqual([false, true]);
+  });
+
+  it('keeps a language chosen before any sign-in on the phone, owes nothing, and sends it at the sign-in', async () => {
+    const fake = fakeService(new UserSettings(true, 'fr', false, false));
+    fake.state.session = false;
+    const settings = new SettingsProvider(fake.service);
+    await settings.loadSettings();
+    await settings.setLanguage('bm');
+    expect([settings.language, settings.pendingSync, fake.pushes]).toEqual(['bm', false, []]);
+    expect(await AsyncStorage.getItem('fenra_language')).toBe('"bm"');
+
+    // A restart before the sign-in keeps it too.
+    const later = new SettingsProvider(fake.service);
+    await later.loadSettings();
+    fake.state.session = true;
+    await later.sessionOpened();
+    // The server's dark mode is taken; the language chosen on the phone is sent.
+    expect([later.language, later.darkMode, later.pendingSync]).toEqual(['bm', true, false]);
+    expect(fake.pushes).toEqual([{ language: 'bm' }]);
+  });
+
+  it("takes the server's language and theme at a sign-in, over the last user's on the phone", async () => {
+    const fake = fakeService(new UserSettings(true, 'bm', false, false));
+    const settings = new SettingsProvider(fake.service);
+    await settings.sessionOpened();
+    // Bambara brings the voice guide, as choosing it on the phone does.
+    expect([settings.language, settings.darkMode, settings.voiceGuide]).toEqual(['bm', true, true]);
+    expect(fake.pushes).toEqual([]);
   });
 
   it('keeps an owed push when the server gives no settings', async () => {

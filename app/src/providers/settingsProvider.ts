@@ -102,7 +102,6 @@ export class SettingsProvider extends ChangeNotifier {
   async setLanguage(lang: Language): Promise<void> {
     if (lang === this.state.language) return;
     this.state.language = lang;
-    this.state.languageUserSet = true;
     if (!this.state.voiceGuideUserSet) this.state.voiceGuide = lang === 'bm';
     await this.changed({ language: lang });
   }
@@ -134,8 +133,20 @@ export class SettingsProvider extends ChangeNotifier {
   }
 
   /** A pull now (or nothing, when one is already running). */
-  forceSync(): Promise<void> {
-    return this.syncFromServer();
+  async forceSync(): Promise<void> {
+    await this.syncFromServer();
+  }
+
+  /**
+   * The preferences follow the user who just signed in: the server's values are taken, except
+   * a language chosen on this phone before the sign-in (the onboarding's), which is sent.
+   */
+  async sessionOpened(): Promise<void> {
+    if (!(await this.syncFromServer())) return;
+    if (this.state.languageUserSet) {
+      this.state.languageUserSet = false;
+      await this.saveLocal();
+    }
   }
 
   private async changed(push: SettingsChanges): Promise<void> {
@@ -146,6 +157,13 @@ export class SettingsProvider extends ChangeNotifier {
     }
     // Listeners first, so the screen changes at once; then the write and the push.
     this.notifyListeners();
+    if (!(await this.service.hasSession())) {
+      // Before any sign-in (the onboarding) the choice stays on the phone until a session
+      // opens: nothing is owed, and no request is sent that the server would refuse.
+      if (push.language !== undefined) this.state.languageUserSet = true;
+      await this.saveLocal();
+      return;
+    }
     await this.saveLocal();
     // While a push is owed, a single key would clear the debt without sending the others:
     // send all four, so the owed changes travel with this one.
@@ -202,21 +220,22 @@ export class SettingsProvider extends ChangeNotifier {
     }
   }
 
-  private async syncFromServer(): Promise<void> {
-    if (this.isSyncing) return;
+  /** Pulls the server's values; true when they were read. */
+  private async syncFromServer(): Promise<boolean> {
+    if (this.isSyncing) return false;
     // Told at both ends, so the sheet never stays on "syncing" after the pull.
     this.isSyncing = true;
     this.changedDuringPull.clear();
     this.notifyListeners();
     try {
       const server = await this.service.fetchSettings();
-      if (!server) return;
+      if (!server) return false;
       const fresh = this.changedDuringPull;
       if (this.owesPush) {
         // The phone's values win and are sent now; a new failure owes them again.
         this.owesPush = false;
         await this.pushToServer();
-        return;
+        return true;
       }
       const v = this.state;
       let taken = false;
@@ -228,6 +247,7 @@ export class SettingsProvider extends ChangeNotifier {
       if (!fresh.has('language') && serverLanguage !== v.language) {
         if (!v.languageUserSet) {
           v.language = serverLanguage;
+          if (!v.voiceGuideUserSet) v.voiceGuide = serverLanguage === 'bm';
           taken = true;
         } else {
           void this.pushToServer({ language: v.language });
@@ -245,6 +265,7 @@ export class SettingsProvider extends ChangeNotifier {
         await this.saveLocal();
         this.notifyListeners();
       }
+      return true;
     } finally {
       this.isSyncing = false;
       this.changedDuringPull.clear();

@@ -18,6 +18,11 @@ export interface SettingsChanges {
 export class SettingsService {
   constructor(private readonly api: ApiService) {}
 
+  /** Whether someone is signed in, so that a change can be sent at all. */
+  async hasSession(): Promise<boolean> {
+    return !!(await this.api.token);
+  }
+
   /** The server's settings, or none when it has none, no one is signed in, or the call failed. */
   async fetchSettings(): Promise<UserSettings | null> {
     if (!(await this.api.token)) return null;

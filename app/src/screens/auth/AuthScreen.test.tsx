@@ -7,19 +7,23 @@ import type { Holders } from '../../providers/holders';
 import { ApiErrorType, ApiException } from '../../services/apiErrors';
 import type { ApiService } from '../../services/apiService';
 import type { AuthService } from '../../services/authService';
-import { VoiceGuide } from '../../services/voiceGuide';
 import { AppNavigator } from '../../ui/appNavigator';
 import { HoldersProvider } from '../../ui/holders';
 import { hideMessageBar } from '../../ui/overlays';
 import { UiHost } from '../../ui/UiHost';
 import { AuthScreen } from './AuthScreen';
 
+const mockSpeakText = jest.fn(async () => undefined);
+jest.mock('../../services/voiceGuide', () => ({
+  VoiceGuide: { instance: { speakText: (t: string, l: string) => mockSpeakText(t, l) } },
+}));
 jest.mock('../../platform/haptics', () => ({
   haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
 
 class FakeSettings extends ChangeNotifier {
   darkMode = false;
+  sessionOpened = jest.fn(async () => undefined);
   constructor(public language: 'fr' | 'bm' = 'fr') {
     super();
   }
@@ -47,7 +51,7 @@ function openAuth(
       <UiHost />
     </HoldersProvider>,
   );
-  return { service, auth, view };
+  return { service, auth, view, settings };
 }
 
 const type = (testID: string, text: string) =>
@@ -102,13 +106,19 @@ describe('AuthScreen', () => {
     expect(messageBarText()).toHaveTextContent('I ka nimɔrɔ ni PIN jate 4 sɛbɛn.');
   });
 
-  it('signs in with the trimmed number and goes home', async () => {
-    const { service } = openAuth();
+  it("signs in with the trimmed number, takes the user's preferences, then goes home", async () => {
+    const { service, settings } = openAuth();
     service.login.mockResolvedValue(user);
+    let preferencesTaken = false;
+    settings.sessionOpened.mockImplementation(async () => {
+      preferencesTaken = true;
+    });
+    goToHome.mockImplementation(() => expect(preferencesTaken).toBe(true));
     type('auth-phone', ' 76123456 ');
     type('auth-pin', '1234');
     await submit();
     expect(service.login).toHaveBeenCalledWith('76123456', '1234');
+    expect(settings.sessionOpened).toHaveBeenCalledTimes(1);
     expect(goToHome).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });
@@ -129,7 +139,7 @@ describe('AuthScreen', () => {
   it.each([
     [
       'the server message',
-      new ApiException('Numéro ou code PIN incorrect.', ApiErrorType.unauthorized),
+      new ApiException('Numéro ou code PIN incorrect.', ApiErrorType.forbidden),
       'Numéro ou code PIN incorrect.',
     ],
     [
@@ -153,7 +163,6 @@ describe('AuthScreen', () => {
     ['fr', 'Numéro ou code PIN incorrect.'],
     ['bm', 'Nimɔrɔ walima PIN kode tɛ tiɲɛ ye.'],
   ] as const)('shows and says a wrong PIN in %s, by its code', async (language, message) => {
-    const speakText = jest.spyOn(VoiceGuide.instance, 'speakText').mockResolvedValue();
     const { service } = openAuth(language, makeAuth(), true);
     service.login.mockRejectedValue(
       ApiException.fromHttpResponse(403, {
@@ -166,8 +175,7 @@ describe('AuthScreen', () => {
     type('auth-pin', '0000');
     await submit();
     expect(messageBarText()).toHaveTextContent(message);
-    expect(speakText).toHaveBeenCalledWith(message, language);
-    speakText.mockRestore();
+    expect(mockSpeakText).toHaveBeenCalledWith(message, language);
   });
 
   it('says why when a refused token brought the user here, and only then', async () => {

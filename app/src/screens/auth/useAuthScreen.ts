@@ -104,6 +104,8 @@ export function useAuthScreen() {
       // Not a server failure (an answer without a token, say): still tell the user.
       unexpected = true;
     }
+    // The home opens in the user's own language and theme, not the phone's of before.
+    if (ok) await holders.settings.sessionOpened();
     if (!isShown()) return;
     if (ok) AppNavigator.goToHome();
     else if (unexpected) showAuthError(holders, tRead().genericError);

@@ -45,7 +45,11 @@ function memoryStore(): PreferenceStore {
 }
 
 function openOnboarding(authStatus: AuthStatus = 'unauthenticated') {
-  const service = { updateSettings: async () => true, fetchSettings: async () => null };
+  const service = {
+    hasSession: async () => authStatus === 'authenticated',
+    updateSettings: async () => true,
+    fetchSettings: async () => null,
+  };
   const settings = new SettingsProvider(service as unknown as SettingsService, memoryStore());
   const holders = { settings, auth: { status: authStatus } } as unknown as Holders;
   render(
