@@ -333,6 +333,10 @@ const payTexts = {
     fr: 'Opération enregistrée. Sur iPhone, le transfert Orange Money ne peut pas se lancer automatiquement : le code a été copié, collez-le dans le clavier pour finaliser.',
     bm: 'Baara marala. iPhone kan, Orange Money cili tɛ se ka daminɛ a yɛrɛ ma: kode kopila, a gɛrɛn klaviye la ka a ban.',
   },
+  omTransferCopiedBrowser: {
+    fr: 'Opération enregistrée. Dans le navigateur, le transfert Orange Money ne peut pas se lancer automatiquement : le code a été copié, collez-le dans le clavier du téléphone pour finaliser.',
+    bm: 'Baara marala. Navigatɛri kɔnɔ, Orange Money cili tɛ se ka daminɛ a yɛrɛ ma: kode kopila, a gɛrɛn telefɔni klaviye la ka a ban.',
+  },
   omTransferLaunched: {
     fr: 'Transfert Orange Money lancé. Vous recevrez un SMS Orange Money confirmant si la transaction a réussi ou échoué.',
     bm: 'Orange Money cili daminɛna. I bɛna SMS sɔrɔ Orange Money fɛ min bɛ a jira ni baara ɲɛna walima ma ɲɛ.',

@@ -2,7 +2,7 @@ import CircleCheck from 'lucide-react-native/icons/circle-check';
 import Copy from 'lucide-react-native/icons/copy';
 import NotebookPen from 'lucide-react-native/icons/notebook-pen';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../l10n/useText';
 import { AppColors } from '../../theme/appColors';
@@ -32,7 +32,7 @@ export function PayResultDialog({
   const [copied, setCopied] = useState(uncopied === undefined);
   let text = t.omTransferNotCopied;
   if (launched) text = t.omTransferLaunched;
-  else if (copied) text = t.omTransferCopied;
+  else if (copied) text = Platform.OS === 'web' ? t.omTransferCopiedBrowser : t.omTransferCopied;
   return (
     <View testID="pay-result" style={styles.body}>
       <View style={styles.titleRow}>
