@@ -10,8 +10,8 @@ describe('sceneFrame', () => {
     [0.25, 6],
     [0.5, 0],
     [0.75, -6],
-  ])('at t = %s the sun sits %s units below 0.3 H', (t, offset) => {
-    expect(sceneFrame(W, H, t).sun.disc.cy).toBeCloseTo(0.3 * H + offset, 6);
+  ])('at t = %s the sun sits %s units below 0.09 H', (t, offset) => {
+    expect(sceneFrame(W, H, t).sun.disc.cy).toBeCloseTo(0.09 * H + offset, 6);
   });
 
   it('gives the same picture for the same t, with embers between the horizon and the top', () => {

@@ -110,8 +110,9 @@ export function sceneFrame(W: number, H: number, t: number): SceneFrame {
   const s = Math.sin(c);
   const h = 0.66 * H;
 
-  const sunX = 0.72 * W;
-  const sunY = 0.3 * H + 6 * s;
+  // High in the left corner, clear of the logo, the titles and "Passer" at the top right.
+  const sunX = 0.16 * W;
+  const sunY = 0.09 * H + 6 * s;
   const f = (0.5 * s + 0.5) * 0.5 + 0.5;
   const sunR = 0.13 * W;
 

@@ -35,15 +35,18 @@ export function OnboardingScreen() {
         style={[styles.content, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 20 }]}
       >
         <View style={styles.topBar}>
-          <Pressable
-            testID="onboarding-skip"
-            accessibilityRole="button"
-            hitSlop={12}
-            onPress={onboarding.skip}
-            style={styles.skip}
-          >
-            <Text style={styles.skipText}>{t.skip}</Text>
-          </Pressable>
+          {/* Nothing is left to skip on the last page; the bar keeps its height. */}
+          {!isLast && (
+            <Pressable
+              testID="onboarding-skip"
+              accessibilityRole="button"
+              hitSlop={12}
+              onPress={onboarding.skip}
+              style={styles.skip}
+            >
+              <Text style={styles.skipText}>{t.skip}</Text>
+            </Pressable>
+          )}
         </View>
         <OnboardingPager
           testID="onboarding-pager"
@@ -85,12 +88,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#080B09' },
   content: { flex: 1 },
   topBar: {
+    minHeight: 44,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     paddingHorizontal: 16,
     minHeight: 44,
   },
-  skip: { paddingHorizontal: 12, paddingVertical: 10 },
+  skip: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
   skipText: { color: AppColors.white, fontSize: 14, fontFamily: AppFonts.semiBold, opacity: 0.85 },
   footer: { paddingHorizontal: 24, gap: 22 },
 });
