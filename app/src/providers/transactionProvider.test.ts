@@ -41,6 +41,29 @@ function controlledService() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('TransactionProvider', () => {
+  it("lists the dashboard's latest rows of an account without the list's filter or search", async () => {
+    const { service, pending } = controlledService();
+    const provider = new TransactionProvider(service);
+    provider.setFilterType('revenu', 1);
+    provider.setSearchQuery('riz', 1);
+    const recent = provider.loadRecent(1);
+    expect(provider.isLoadingRecent).toBe(true);
+    const asked = pending.at(-1)!;
+    expect(asked.query).toEqual({ accountId: 1 });
+    asked.resolve([tx(3), tx(2)]);
+    await recent;
+    expect(provider.recentTransactions.map((t) => t.id)).toEqual([3, 2]);
+
+    // Read again for the same account: the rows stay shown, a failure is kept on its own.
+    const again = provider.loadRecent(1);
+    expect([provider.isLoadingRecent, provider.recentTransactions.length]).toEqual([false, 2]);
+    pending.at(-1)!.reject(new ApiException('Pas de réseau.', ApiErrorType.offline));
+    await again;
+    expect(provider.recentError?.type).toBe('offline');
+    expect(provider.error).toBeNull();
+    expect(provider.recentTransactions.map((t) => t.id)).toEqual([3, 2]);
+  });
+
   it('keeps the previous list when a record cannot be read, with its own message', async () => {
     const { service, pending } = controlledService();
     const provider = new TransactionProvider(service);

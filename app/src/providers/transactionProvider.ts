@@ -111,6 +111,17 @@ export class TransactionProvider extends ChangeNotifier {
   private backoffStep = 0;
   private backoffTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly unlink: (() => void)[] = [];
+  // The dashboard's list: the latest rows of one account, whatever type and search the list
+  // above holds (the transactions tab's).
+  private recent: { accountId: number | undefined; rows: readonly AppTransaction[] } | null = null;
+  private recentShown: {
+    rows: unknown;
+    entries: unknown;
+    merged: readonly AppTransaction[];
+  } | null = null;
+  private recentLoading = false;
+  private recentFailure: ApiException | null = null;
+  private readonly recentRequests = new RequestSequence();
 
   constructor(
     private readonly service: TransactionService,
@@ -241,6 +252,58 @@ export class TransactionProvider extends ChangeNotifier {
 
   get isLoading(): boolean {
     return this.loading;
+  }
+
+  /**
+   * The latest rows of the account `loadRecent` last listed, newest first, with its waiting
+   * entries; no type filter or search applies.
+   */
+  get recentTransactions(): readonly AppTransaction[] {
+    const recent = this.recent;
+    if (!recent) return [];
+    if (this.entries.length === 0) return recent.rows;
+    const s = this.recentShown;
+    if (s && s.rows === recent.rows && s.entries === this.entries) return s.merged;
+    const query = { accountId: recent.accountId };
+    const merged = withPending(recent.rows, this.entries, query, this.notePaths);
+    this.recentShown = { rows: recent.rows, entries: this.entries, merged };
+    return merged;
+  }
+
+  /** True while `loadRecent` reads an account whose rows are not held yet. */
+  get isLoadingRecent(): boolean {
+    return this.recentLoading;
+  }
+
+  /** Why the last `loadRecent` failed, or null. */
+  get recentError(): ApiException | null {
+    return this.recentFailure;
+  }
+
+  /**
+   * Reads the first page of an account's rows, unfiltered, for the dashboard. The rows held
+   * stay on screen while the same account is read again (no loading flag then).
+   */
+  async loadRecent(accountId?: number): Promise<void> {
+    const isNewest = this.recentRequests.next();
+    const sameAccount = this.recent !== null && this.recent.accountId === accountId;
+    this.recentLoading = !sameAccount;
+    this.recentFailure = null;
+    this.notifyListeners();
+    try {
+      const page = await this.service.getTransactionsPage({ accountId }, TRANSACTION_PAGE_SIZE);
+      if (isNewest()) {
+        const held = sameAccount && this.recent ? this.recent.rows : [];
+        this.recent = { accountId, rows: keepShown(held, page.transactions) };
+      }
+    } catch (error) {
+      if (isNewest()) this.recentFailure = asLoadError(error);
+    } finally {
+      if (isNewest()) {
+        this.recentLoading = false;
+        this.notifyListeners();
+      }
+    }
   }
 
   get error(): ApiException | null {

@@ -16,14 +16,27 @@ export interface FollowedTransactions {
  * Keeps the transactions holder's list on the selected account while the calling screen lives:
  * once the screen has asked for a list, another account chosen elsewhere (the accounts sheet)
  * has its list replace the shown one. `isShown` tells whether the screen is still shown.
+ * `list` picks the holder's list: the filtered one of the transactions tab ("filtered"), or
+ * the latest rows of the account whatever that tab's filter ("recent", the dashboard's).
  */
-export function useFollowedTransactions(isShown: () => boolean): FollowedTransactions {
+export function useFollowedTransactions(
+  isShown: () => boolean,
+  list: 'filtered' | 'recent' = 'filtered',
+): FollowedTransactions {
   const holders = useHolders();
   const accounts = useHolder('accounts');
   // The account this screen last asked the list for (null before its first load), and whether
   // one of its loads is running (that load lists a change itself when it ends).
   const listedFor = useRef<number | undefined | null>(null);
   const loadsRunning = useRef(0);
+
+  const loadList = useCallback(
+    (accountId: number | undefined) =>
+      list === 'recent'
+        ? holders.transactions.loadRecent(accountId)
+        : holders.transactions.loadTransactions(accountId),
+    [holders, list],
+  );
 
   const load = useCallback(
     async (before?: () => Promise<unknown>) => {
@@ -33,12 +46,12 @@ export function useFollowedTransactions(isShown: () => boolean): FollowedTransac
         if (!isShown()) return false;
         const accountId = holders.accounts.selectedAccount?.id;
         listedFor.current = accountId;
-        await holders.transactions.loadTransactions(accountId);
+        await loadList(accountId);
         if (!isShown()) return false;
         const chosen = holders.accounts.selectedAccount?.id;
         if (chosen !== undefined && chosen !== accountId) {
           listedFor.current = chosen;
-          await holders.transactions.loadTransactions(chosen);
+          await loadList(chosen);
           if (!isShown()) return false;
         }
         return true;
@@ -46,7 +59,7 @@ export function useFollowedTransactions(isShown: () => boolean): FollowedTransac
         loadsRunning.current -= 1;
       }
     },
-    [holders, isShown],
+    [holders, isShown, loadList],
   );
 
   const selectedId = accounts.selectedAccount?.id;
@@ -54,8 +67,8 @@ export function useFollowedTransactions(isShown: () => boolean): FollowedTransac
     if (selectedId === undefined || loadsRunning.current > 0) return;
     if (listedFor.current === null || listedFor.current === selectedId) return;
     listedFor.current = selectedId;
-    void holders.transactions.loadTransactions(selectedId);
-  }, [selectedId, holders]);
+    void loadList(selectedId);
+  }, [selectedId, loadList]);
 
   return { load };
 }

@@ -103,6 +103,19 @@ export class AppFormatters {
     return f ? writeDate(f) : text;
   }
 
+  /** Whether a server date-time text falls on the day of `now` or the day before; none else. */
+  static relativeDay(text: string, now: Date): 'today' | 'yesterday' | null {
+    const f = parseDateTime(text);
+    if (!f) return null;
+    const day = new Date(f.year, f.month - 1, f.day);
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    // Calendar days, so a change of daylight saving time counts as one day.
+    const days = Math.round((today.getTime() - day.getTime()) / 86_400_000);
+    if (days === 0) return 'today';
+    if (days === 1) return 'yesterday';
+    return null;
+  }
+
   /** A server date-time text as "HH:mm"; empty when unreadable. */
   static timeFromString(text: string): string {
     const f = parseDateTime(text);

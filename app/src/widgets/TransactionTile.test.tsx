@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AppText } from '../l10n/appText';
 import { AppTransaction } from '../models/transaction';
 import type { AudioSource } from '../platform/audioPlayer';
 import { haptics } from '../platform/haptics';
@@ -7,7 +8,7 @@ import { ChangeNotifier } from '../providers/changeNotifier';
 import type { Holders } from '../providers/holders';
 import { HoldersProvider } from '../ui/holders';
 import { overlayStore } from '../ui/overlays';
-import { PremiumTransactionTile } from './TransactionTile';
+import { PremiumTransactionTile, whenText } from './TransactionTile';
 
 jest.mock('../platform/haptics', () => ({
   haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
@@ -208,5 +209,22 @@ describe('PremiumTransactionTile', () => {
     await act(async () => fireEvent.press(button)); // fails
     expect(overlayStore.messageBar?.text).toBe('Lecture de la note vocale impossible.');
     expect(button).toHaveTextContent('Note vocale');
+  });
+});
+
+describe('whenText', () => {
+  const now = new Date(2027, 0, 2, 9, 30);
+  it.each<[string, string, string]>([
+    ['2027-01-02 08:05:00', 'fr', "Aujourd'hui · 08:05"],
+    ['2027-01-01 23:59:00', 'fr', 'Hier · 23:59'],
+    ['2027-01-01 23:59:00', 'bm', 'Kunu · 23:59'],
+    ['2026-12-31 12:00:00', 'fr', '31/12/2026 · 12:00'],
+    ['2027-01-02 08:05:00', 'bm', 'Bi · 08:05'],
+  ])('gives %s in %s as %s', (date, language, expected) => {
+    expect(whenText(date, new AppText(language), true, now)).toBe(expected);
+  });
+
+  it('gives the time alone in a list with day headings', () => {
+    expect(whenText('2026-12-31 12:00:00', new AppText('fr'), false, now)).toBe('12:00');
   });
 });

@@ -32,6 +32,20 @@ export interface PremiumTransactionTileProps {
   onTap: (transaction: AppTransaction) => void;
   /** Long press on the card; without it a long press does nothing. */
   onLongPress?: (transaction: AppTransaction) => void;
+  /**
+   * Shows the day before the time ("Aujourd'hui", "Hier", or the date), for a list without
+   * day headings (the dashboard's).
+   */
+  showDay?: boolean;
+}
+
+/** When a transaction was made, as the tile shows it: its time, after its day when asked. */
+export function whenText(text: string, t: AppText, showDay: boolean, now = new Date()): string {
+  const time = AppFormatters.timeFromString(text);
+  if (!showDay) return time;
+  const relative = AppFormatters.relativeDay(text, now);
+  const day = relative ? t[relative] : AppFormatters.dateFromString(text);
+  return time === '' ? day : `${day} · ${time}`;
 }
 
 /** The income or expense colour. */
@@ -200,6 +214,7 @@ export const PremiumTransactionTile = memo(function PremiumTransactionTile({
   transaction: tx,
   onTap,
   onLongPress,
+  showDay = false,
 }: PremiumTransactionTileProps) {
   const t = useT();
   const theme = useAppTheme();
@@ -284,8 +299,12 @@ export const PremiumTransactionTile = memo(function PremiumTransactionTile({
                     </Text>
                   </View>
                 )}
-                <Text style={[styles.time, { color: c.hint }]}>
-                  {AppFormatters.timeFromString(tx.transactionDate)}
+                <Text
+                  style={[styles.time, { color: c.hint }]}
+                  numberOfLines={1}
+                  testID={`transaction-tile-when-${tx.id}`}
+                >
+                  {whenText(tx.transactionDate, t, showDay)}
                 </Text>
               </View>
             </View>
@@ -360,7 +379,7 @@ const styles = StyleSheet.create({
   tagRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tag: { borderRadius: 20, paddingHorizontal: 8, paddingVertical: 2, flexShrink: 1 },
   tagText: { fontFamily: AppFonts.semiBold, fontSize: 11 },
-  time: { fontFamily: AppFonts.regular, fontSize: 11 },
+  time: { flexShrink: 1, fontFamily: AppFonts.regular, fontSize: 11 },
   amountBox: { alignItems: 'flex-end' },
   amount: { fontFamily: AppFonts.bold, fontSize: 15 },
   currency: { fontFamily: AppFonts.medium, fontSize: 10 },

@@ -13,7 +13,7 @@ import { hideMessageBar } from '../../ui/overlays';
 import { UiHost } from '../../ui/UiHost';
 import { AuthScreen } from './AuthScreen';
 
-const mockSpeakText = jest.fn(async () => undefined);
+const mockSpeakText = jest.fn<Promise<void>, [string, string]>(async () => undefined);
 jest.mock('../../services/voiceGuide', () => ({
   VoiceGuide: { instance: { speakText: (t: string, l: string) => mockSpeakText(t, l) } },
 }));

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { Account } from '../../models/account';
 import { AppTransaction } from '../../models/transaction';
@@ -90,6 +91,8 @@ interface State {
   list: AppTransaction[];
   txLoading: boolean;
   txError: ApiException | null;
+  filtered: AppTransaction[];
+  revision: number;
 }
 
 function openDashboard(initial: Partial<State> = {}, settings = { voiceGuide: false }) {
@@ -100,6 +103,8 @@ function openDashboard(initial: Partial<State> = {}, settings = { voiceGuide: fa
     list: [],
     txLoading: false,
     txError: null,
+    filtered: [],
+    revision: 0,
     ...initial,
   };
   const accounts = holder({
@@ -115,16 +120,30 @@ function openDashboard(initial: Partial<State> = {}, settings = { voiceGuide: fa
     loadAccounts: jest.fn(async () => undefined),
   });
   const transactions = holder({
+    // The transactions tab's list, under its filter: never the dashboard's.
     get transactions() {
-      return state.list;
+      return state.filtered;
     },
     get isLoading() {
-      return state.txLoading;
+      return false;
     },
     get error() {
+      return null;
+    },
+    get recentTransactions() {
+      return state.list;
+    },
+    get isLoadingRecent() {
+      return state.txLoading;
+    },
+    get recentError() {
       return state.txError;
     },
+    get revision() {
+      return state.revision;
+    },
     loadTransactions: jest.fn(async (_id?: number) => undefined),
+    loadRecent: jest.fn(async (_id?: number) => undefined),
     waitingCount: 0,
     pendingBalanceOf: () => 0,
   });
@@ -181,20 +200,50 @@ describe('DashboardScreen lists', () => {
     expect(screen.queryAllByTestId('shimmer-box').length > 0).toBe(expected === 'skeleton');
   });
 
+  it("shows the account's latest rows whatever the transactions tab's filter holds", () => {
+    const income = AppTransaction.fromJson({
+      id: 5,
+      account_id: 7,
+      category_id: 2,
+      type: 'revenu',
+      amount: 900,
+      transaction_date: '2026-12-20 11:00:00',
+    });
+    const { transactions } = openDashboard({ list: [tx(3), tx(2)], filtered: [income, income] });
+    expect(screen.queryAllByText(/^tile /).map((n) => n.props.children)).toEqual([
+      'tile 3',
+      'tile 2',
+    ]);
+    expect(transactions.loadTransactions).not.toHaveBeenCalled();
+  });
+
+  it('reads the latest rows again after a transaction changed anywhere, and starts at the top for another account', async () => {
+    const { transactions, firstFrame, change } = openDashboard({ list: [tx(3), tx(2)] });
+    await firstFrame();
+    transactions.loadRecent.mockClear();
+    change({ revision: 1 });
+    expect(transactions.loadRecent).toHaveBeenCalledWith(7);
+
+    const list = screen.UNSAFE_getByType(FlatList).instance as FlatList<unknown>;
+    const scrollToOffset = jest.spyOn(list, 'scrollToOffset');
+    change({ selected: orange });
+    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
+  });
+
   it('retries from the error panel with a full load', async () => {
     const { accounts, transactions } = openDashboard({
       txError: new ApiException('Serveur indisponible.', ApiErrorType.serverError),
     });
     await act(async () => fireEvent.press(screen.getByTestId('error-retry')));
     expect(accounts.loadAccounts).toHaveBeenCalled();
-    expect(transactions.loadTransactions).toHaveBeenLastCalledWith(7);
+    expect(transactions.loadRecent).toHaveBeenLastCalledWith(7);
   });
 
   it('shows "Chargement..." without a selected account and asks the list without one', async () => {
     const { transactions, firstFrame } = openDashboard({ selected: null });
     expect(screen.getByTestId('dashboard-account-name').props.children).toBe('Chargement...');
     await firstFrame();
-    expect(transactions.loadTransactions).toHaveBeenCalledWith(undefined);
+    expect(transactions.loadRecent).toHaveBeenCalledWith(undefined);
   });
 });
 
@@ -203,7 +252,7 @@ describe('DashboardScreen loads', () => {
     const order: string[] = [];
     const { accounts, transactions, firstFrame } = openDashboard();
     accounts.loadAccounts.mockImplementation(async () => void order.push('accounts'));
-    transactions.loadTransactions.mockImplementation(async (id) => void order.push(`tx ${id}`));
+    transactions.loadRecent.mockImplementation(async (id) => void order.push(`tx ${id}`));
     await firstFrame();
     expect(order).toEqual(['accounts', 'tx 7']);
   });
@@ -211,24 +260,24 @@ describe('DashboardScreen loads', () => {
   it('reloads the list for another selected account, not for a refresh of the same one', async () => {
     const { transactions, firstFrame, change } = openDashboard();
     await firstFrame();
-    transactions.loadTransactions.mockClear();
+    transactions.loadRecent.mockClear();
     change({ selected: new Account(7, 'Caisse', undefined, '💼', true, 9000) });
-    expect(transactions.loadTransactions).not.toHaveBeenCalled();
+    expect(transactions.loadRecent).not.toHaveBeenCalled();
     change({ selected: orange });
-    expect(transactions.loadTransactions).toHaveBeenCalledWith(9);
+    expect(transactions.loadRecent).toHaveBeenCalledWith(9);
     expect(screen.getByTestId('dashboard-account-name').props.children).toBe('Orange Money');
   });
 
   it('lists the account chosen while the list of the previous one was loading', async () => {
     const { transactions, firstFrame, change } = openDashboard();
     let listed!: () => void;
-    transactions.loadTransactions.mockImplementationOnce(
+    transactions.loadRecent.mockImplementationOnce(
       () => new Promise<undefined>((resolve) => (listed = () => resolve(undefined))),
     );
     await firstFrame();
     change({ selected: orange });
     await act(async () => listed());
-    expect(transactions.loadTransactions.mock.calls).toEqual([[7], [9]]);
+    expect(transactions.loadRecent.mock.calls).toEqual([[7], [9]]);
   });
 
   it('pull-to-refresh runs the load again', async () => {
@@ -237,7 +286,7 @@ describe('DashboardScreen loads', () => {
     const list = screen.getByTestId('recent-transactions');
     await act(async () => list.props.refreshControl.props.onRefresh());
     expect(accounts.loadAccounts).toHaveBeenCalledTimes(2);
-    expect(transactions.loadTransactions).toHaveBeenCalledTimes(2);
+    expect(transactions.loadRecent).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -265,7 +314,7 @@ describe('DashboardScreen pages', () => {
     expect(accounts.loadAccounts).toHaveBeenCalledTimes(1);
     await act(async () => fireEvent.press(screen.getByText('tile 4')));
     expect(accounts.loadAccounts).toHaveBeenCalledTimes(2);
-    expect(transactions.loadTransactions).toHaveBeenLastCalledWith(7);
+    expect(transactions.loadRecent).toHaveBeenLastCalledWith(7);
   });
 
   it('pushes the transactions page from "Voir tout"', () => {

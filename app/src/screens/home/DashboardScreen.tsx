@@ -31,13 +31,13 @@ export function DashboardScreen() {
   const theme = useAppTheme();
   const c = theme.colors;
   const home = useDashboard();
-  const { accounts, transactions, selected, list } = home;
+  const { accounts, selected, list } = home;
 
   let emptyList: React.ReactElement;
-  if (transactions.isLoading) {
+  if (home.listLoading) {
     emptyList = <TransactionListSkeleton />;
-  } else if (transactions.error) {
-    emptyList = <ApiErrorWidget error={transactions.error} onRetry={home.reload} />;
+  } else if (home.listError) {
+    emptyList = <ApiErrorWidget error={home.listError} onRetry={home.reload} />;
   } else {
     emptyList = (
       <View style={styles.empty} testID="dashboard-empty">
@@ -109,12 +109,13 @@ export function DashboardScreen() {
           </Pressable>
         </View>
         <FlatList
+          ref={home.listRef}
           testID="recent-transactions"
           style={styles.list}
           data={list}
           keyExtractor={(tx) => String(tx.id)}
           renderItem={({ item }) => (
-            <PremiumTransactionTile transaction={item} onTap={home.openTile} />
+            <PremiumTransactionTile transaction={item} onTap={home.openTile} showDay />
           )}
           ListEmptyComponent={emptyList}
           contentContainerStyle={[styles.listContent, list.length === 0 && styles.grow]}

@@ -1,13 +1,13 @@
 import { languageOf } from '@fenra/common/language';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated, Easing, type FlatList } from 'react-native';
 
 import type { EntryType } from '../../models/category';
 import type { AppTransaction } from '../../models/transaction';
 import { haptics } from '../../platform/haptics';
 import { VoiceGuide } from '../../services/voiceGuide';
 import { AppNavigator } from '../../ui/appNavigator';
-import { useHolder, useHolders } from '../../ui/holders';
+import { useHolder, useHolderValue, useHolders } from '../../ui/holders';
 import { usePageId, usePageMounted } from '../../ui/Navigator';
 import type { PageId } from '../../ui/navigation';
 import { useNativeDriver } from '../../ui/nativeDriver';
@@ -44,7 +44,9 @@ export function useDashboard() {
   const transactions = useHolder('transactions');
   const isShown = usePageMounted();
   const pageId = useOptionalPageId();
-  const { load: loadFollowed } = useFollowedTransactions(isShown);
+  // The latest rows of the account, whatever filter or search the transactions tab holds.
+  const { load: loadFollowed } = useFollowedTransactions(isShown, 'recent');
+  const listRef = useRef<FlatList<AppTransaction>>(null);
   const [balanceVisible, setBalanceVisible] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const homeGuideSpoken = useRef(false);
@@ -76,6 +78,21 @@ export function useDashboard() {
   }, []);
 
   useDashboardWake({ guideActive, isShown, pageId });
+
+  // A transaction created, edited or deleted anywhere (or synced): the latest rows again.
+  const revision = useHolderValue('transactions', (t) => t.revision);
+  const seenRevision = useRef(revision);
+  useEffect(() => {
+    if (seenRevision.current === revision) return;
+    seenRevision.current = revision;
+    void holders.transactions.loadRecent(holders.accounts.selectedAccount?.id);
+  }, [revision, holders]);
+
+  // Another account's rows start from the newest, at the top.
+  const selectedId = accounts.selectedAccount?.id;
+  useEffect(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [selectedId]);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -110,7 +127,10 @@ export function useDashboard() {
     accounts,
     transactions,
     selected: accounts.selectedAccount,
-    list: transactions.transactions,
+    list: transactions.recentTransactions,
+    listLoading: transactions.isLoadingRecent,
+    listError: transactions.recentError,
+    listRef,
     /** The balance to show for the account: the server's plus the waiting entries. */
     balanceOf: (account: { id: number; balance: number }) =>
       account.balance + pendingDelta(account.id),
