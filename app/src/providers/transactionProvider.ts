@@ -570,7 +570,8 @@ export class TransactionProvider extends ChangeNotifier {
 
   /** What a kept row was, for the balance shown until the server confirms the write. */
   private beforeOf(id: number): RowBefore | undefined {
-    const row = this.list.find((t) => t.id === id);
+    // The row may be shown only on the dashboard, among the latest rows.
+    const row = this.list.find((t) => t.id === id) ?? this.recent?.rows.find((t) => t.id === id);
     return row ? { accountId: row.accountId, type: row.type, amount: row.amount } : undefined;
   }
 
