@@ -346,6 +346,14 @@ const payTexts = {
     bm: 'Baara marala. Orange Money cili ma se ka daminɛ: «\u00A0Kode kopi\u00A0» digi, o kɔ a gɛrɛn klaviye la ka a ban.',
   },
   orangeMoneySecretCode: { fr: 'Code secret Orange Money', bm: 'Orange Money gundo kode' },
+  paymentBeingSent: {
+    fr: "Le paiement est en cours d'envoi. Patientez un instant.",
+    bm: 'Sarali bɛ ka ci. I ka makɔnɔ dɔɔnin.',
+  },
+  paymentClosedNotLaunched: {
+    fr: "Paiement enregistré, mais le transfert Orange Money n'a pas été lancé : l'argent n'est pas parti. Scannez le code à nouveau pour payer.",
+    bm: 'Sarali marala, nka Orange Money cili ma daminɛ: wari ma taa. Kode skanɛ kokura walasa ka sara.',
+  },
   paymentFailed: { fr: 'Paiement impossible. Réessayez.', bm: 'Sarali ma se. A lajɛ kokura.' },
   paymentResultOk: { fr: 'OK', bm: 'OK' },
   paymentSaved: { fr: 'Paiement enregistré', bm: 'Sarali marala' },

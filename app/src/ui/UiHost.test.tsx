@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ChangeNotifier } from '../providers/changeNotifier';
@@ -6,6 +7,7 @@ import type { Holders } from '../providers/holders';
 import { BackDispatcher } from './backDispatcher';
 import { HoldersProvider } from './holders';
 import { OverlayStore } from './overlays';
+import { useHoldDismissal } from './sheetHold';
 import { UiHost } from './UiHost';
 
 const mockEscapeListeners = new Set<() => void>();
@@ -208,6 +210,70 @@ describe('for screen readers and keyboards', () => {
     expect(store.overlays).toHaveLength(1);
     act(() => store.overlays[0].close(undefined));
     await expect(sheet).resolves.toBeUndefined();
+  });
+});
+
+describe('a sheet held by its content', () => {
+  function Held({ onAttempt, close }: { onAttempt: () => void; close: () => void }) {
+    const hold = useHoldDismissal();
+    const [release, setRelease] = useState<(() => void) | null>(null);
+    return (
+      <>
+        <Text onPress={() => setRelease(() => hold(onAttempt))}>hold</Text>
+        <Text onPress={() => release?.()}>release</Text>
+        <Text onPress={close}>done</Text>
+      </>
+    );
+  }
+
+  it('refuses a scrim tap, back and Escape, saying so each time, until released', async () => {
+    const { store, dispatcher } = mountHost();
+    const onAttempt = jest.fn();
+    let answer!: Promise<unknown>;
+    act(() => {
+      answer = store.showSheet<string>(
+        (close) => <Held onAttempt={onAttempt} close={() => close('done')} />,
+        { testID: 'held' },
+      );
+    });
+    fireEvent.press(screen.getByText('hold'));
+    fireEvent.press(screen.getByTestId('held-scrim'));
+    act(() => {
+      dispatcher.dispatch();
+    });
+    pressEscape();
+    act(() => jest.advanceTimersByTime(300));
+    expect(onAttempt).toHaveBeenCalledTimes(3);
+    expect(store.overlays.filter((o) => !o.closing)).toHaveLength(1);
+
+    fireEvent.press(screen.getByText('release'));
+    act(() => {
+      dispatcher.dispatch();
+    });
+    await expect(answer).resolves.toBeUndefined();
+    expect(onAttempt).toHaveBeenCalledTimes(3);
+  });
+
+  it('still closes from its content, or when the app closes every overlay', async () => {
+    const { store } = mountHost();
+    let first!: Promise<unknown>;
+    act(() => {
+      first = store.showSheet<string>((close) => (
+        <Held onAttempt={jest.fn()} close={() => close('done')} />
+      ));
+    });
+    fireEvent.press(screen.getByText('hold'));
+    fireEvent.press(screen.getByText('done'));
+    await expect(first).resolves.toBe('done');
+    act(() => jest.advanceTimersByTime(300));
+
+    let second!: Promise<unknown>;
+    act(() => {
+      second = store.showSheet(() => <Held onAttempt={jest.fn()} close={jest.fn()} />);
+    });
+    fireEvent.press(screen.getByText('hold'));
+    act(() => store.dismissAll());
+    await expect(second).resolves.toBeUndefined();
   });
 });
 

@@ -49,6 +49,7 @@ import {
   type SheetEntry,
 } from './overlays';
 import { dragPosition, dragRelease, type SheetDragLimits } from './sheetDrag';
+import { HoldDismissalContext, type HoldDismissal } from './sheetHold';
 import { ShownCheckContext } from './shown';
 import { useListenable } from './useListenable';
 
@@ -135,9 +136,24 @@ function OverlayFrame(props: FrameProps) {
   const appear = useRef(new Animated.Value(0)).current;
   const isSheet = entry.kind === 'sheet';
 
-  const dismiss = useCallback(() => {
+  // While the content holds the overlay, a dismissal is refused and told why.
+  const held = useRef<(() => void) | null>(null);
+  const holdDismissal = useCallback<HoldDismissal>((onAttempt) => {
+    held.current = onAttempt;
+    return () => {
+      if (held.current === onAttempt) held.current = null;
+    };
+  }, []);
+
+  /** Dismisses the overlay; false when its content holds it open. */
+  const dismiss = useCallback((): boolean => {
+    if (held.current) {
+      held.current();
+      return false;
+    }
     if (entry.kind === 'sheet') entry.close(undefined);
     else entry.close(entry.options.defaultValue);
+    return true;
   }, [entry]);
 
   useEffect(() => {
@@ -212,17 +228,25 @@ function OverlayFrame(props: FrameProps) {
         testID={`${entry.options.testID ?? entry.kind}-scrim`}
       />
       <ShownCheckContext.Provider value={isShown}>
-        <BackScopeContext.Provider value={scope}>
-          {entry.kind === 'sheet' ? (
-            <SheetBody {...props} entry={entry} appear={appear} onDismiss={dismiss} bodyRef={body}>
-              {content}
-            </SheetBody>
-          ) : (
-            <DialogBody {...props} entry={entry} appear={appear} bodyRef={body}>
-              {content}
-            </DialogBody>
-          )}
-        </BackScopeContext.Provider>
+        <HoldDismissalContext.Provider value={holdDismissal}>
+          <BackScopeContext.Provider value={scope}>
+            {entry.kind === 'sheet' ? (
+              <SheetBody
+                {...props}
+                entry={entry}
+                appear={appear}
+                onDismiss={dismiss}
+                bodyRef={body}
+              >
+                {content}
+              </SheetBody>
+            ) : (
+              <DialogBody {...props} entry={entry} appear={appear} bodyRef={body}>
+                {content}
+              </DialogBody>
+            )}
+          </BackScopeContext.Provider>
+        </HoldDismissalContext.Provider>
       </ShownCheckContext.Provider>
     </View>
   );
@@ -231,7 +255,8 @@ function OverlayFrame(props: FrameProps) {
 interface SheetBodyProps extends FrameProps {
   entry: SheetEntry;
   appear: Animated.Value;
-  onDismiss: () => void;
+  /** False when the content holds the sheet open: it springs back. */
+  onDismiss: () => boolean;
   bodyRef: Ref<View>;
   children: ReactNode;
 }
@@ -287,8 +312,9 @@ function SheetBody({
       onPanResponderRelease: (_e, g) => {
         const outcome = dragRelease(state.current.start, g.dy, g.vy, limits());
         if (fractional) state.current.fraction = outcome.height / H;
-        if (outcome.dismiss) onDismiss();
-        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        if (!outcome.dismiss || !onDismiss()) {
+          Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        }
       },
     });
   }, [drag, fractional, height, maxH, minH, H, o.dismissible, onDismiss]);

@@ -2,7 +2,7 @@ import { languageOf } from '@fenra/common/language';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import ScanLine from 'lucide-react-native/icons/scan-line';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../l10n/appText';
@@ -17,6 +17,7 @@ import { useNavigator, usePageMounted } from '../../ui/Navigator';
 import { showDialog, showSheet } from '../../ui/overlays';
 import { openAddTransactionSheet } from '../transactions/AddTransactionSheet';
 import { ConfirmPaySheet, type PayOutcome } from './ConfirmPaySheet';
+import { payOutcomeText } from './useConfirmPay';
 import { PAY_RESULT_BACKGROUND, PayResultDialog, type PayResultChoice } from './PayResultDialog';
 import { pickPayee } from './scanPick';
 
@@ -24,10 +25,7 @@ const FRAME = 250;
 
 /** Says whether the request was dialled, copied, or neither. */
 function sayOutcome(outcome: PayOutcome, said: AppText, language: string) {
-  // The copy happens on an iPhone (no USSD from an app) or in a browser: say which.
-  let text = Platform.OS === 'web' ? said.omTransferCopiedBrowser : said.omTransferCopied;
-  if (outcome.launched) text = said.omTransferLaunched;
-  else if (outcome.uncopied !== undefined) text = said.omTransferNotCopied;
+  const text = payOutcomeText(outcome, said);
   VoiceGuide.instance.speakText(text, languageOf(language)).catch(() => undefined);
 }
 

@@ -1,5 +1,6 @@
 import { languageOf } from '@fenra/common/language';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { AppText } from '../../l10n/appText';
 import { errorText } from '../../l10n/errorTexts';
@@ -9,6 +10,8 @@ import { ApiErrorType, ApiException } from '../../services/apiErrors';
 import type { PayService } from '../../services/payService';
 import { VoiceGuide } from '../../services/voiceGuide';
 import { useHolders } from '../../ui/holders';
+import { showMessageBar } from '../../ui/overlays';
+import { useHoldDismissal } from '../../ui/sheetHold';
 import { useStillShown } from '../../ui/shown';
 import {
   amountFieldText,
@@ -18,7 +21,7 @@ import {
 } from '../../utils/amountInput';
 import { spokenAmount } from '../../widgets/banknotes';
 import { checkPayInput, filterSecretCode } from './confirmPay';
-import { payRequest, Ussd } from './ussd';
+import { payRequest, Ussd, type UssdOutcome } from './ussd';
 
 /** How a confirmed payment ended: the request dialled (true) or copied (false). */
 export interface PayOutcome {
@@ -26,6 +29,14 @@ export interface PayOutcome {
   amount: number;
   /** The request when the clipboard refused it too, for a copy from a tap in the result. */
   uncopied?: string;
+}
+
+/** What the user is told of where a recorded payment's request went. */
+export function payOutcomeText(outcome: PayOutcome, said: AppText): string {
+  if (outcome.launched) return said.omTransferLaunched;
+  if (outcome.uncopied !== undefined) return said.omTransferNotCopied;
+  // The copy happens on an iPhone (no USSD from an app) or in a browser: say which.
+  return Platform.OS === 'web' ? said.omTransferCopiedBrowser : said.omTransferCopied;
 }
 
 /** The read-back of a payment: who is paid and how much; never the secret code. */
@@ -62,6 +73,39 @@ export function useConfirmPay({ phone, name, close, makeService }: ConfirmPayOpt
   const inFlight = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const language = () => languageOf(holders.settings.language);
+  // While a payment is being recorded the sheet stays open: closed, nobody would dial it.
+  const holdDismissal = useHoldDismissal();
+  const hold = useRef<(() => void) | null>(null);
+  const letGo = () => {
+    hold.current?.();
+    hold.current = null;
+  };
+  useEffect(
+    () => () => {
+      hold.current?.();
+      hold.current = null;
+    },
+    [],
+  );
+
+  /** Tells the user outside the sheet, in a message bar, and aloud with the guide on. */
+  const tell = (message: string, after = Promise.resolve()) => {
+    showMessageBar(message);
+    if (holders.settings.voiceGuide) {
+      void after
+        .then(() => VoiceGuide.instance.speakText(message, language()))
+        .catch(() => undefined);
+    }
+  };
+
+  /** The sheet was closed anyway while the payment ran: its result comes as a message. */
+  const tellClosed = (message: string, after?: Promise<unknown>) => {
+    letGo();
+    tell(
+      message,
+      after?.then(() => undefined),
+    );
+  };
   const amount = readAmount(amountText) ?? 0;
 
   const readBack = () =>
@@ -71,6 +115,7 @@ export function useConfirmPay({ phone, name, close, makeService }: ConfirmPayOpt
 
   /** Shows why the payment did not go; with the guide on, says it too, after `after`. */
   const refuse = (message: string, messageLanguage: string, after = Promise.resolve()) => {
+    letGo();
     inFlight.current = false;
     setSubmitting(false);
     setError(message);
@@ -107,6 +152,7 @@ export function useConfirmPay({ phone, name, close, makeService }: ConfirmPayOpt
     inFlight.current = true;
     setSubmitting(true);
     setError(null);
+    hold.current = holdDismissal(() => tell(tRead().paymentBeingSent));
     const spoken = holders.settings.voiceGuide ? readBack() : Promise.resolve();
     let ussd: string | null;
     try {
@@ -114,32 +160,45 @@ export function useConfirmPay({ phone, name, close, makeService }: ConfirmPayOpt
       const request = typeof answer.ussd === 'string' ? answer.ussd : '';
       ussd = payRequest(request, input.secretCode, input.amount);
     } catch (failure) {
-      if (!isShown()) return;
       const unreachable = failure instanceof ApiException && failure.type === ApiErrorType.offline;
       const text = tRead();
-      refuse(
-        unreachable ? text.payNeedsNetwork : errorText(failure, text, text.paymentFailed),
-        language(),
-        spoken,
-      );
+      const message = unreachable
+        ? text.payNeedsNetwork
+        : errorText(failure, text, text.paymentFailed);
+      if (!isShown()) tellClosed(message, spoken);
+      else refuse(message, language(), spoken);
       return;
     }
     if (ussd === null) {
       // Not a request to dial with the user's code: neither dialled nor copied.
-      if (!isShown()) return;
-      refuse(tRead().paymentFailed, language(), spoken);
+      if (!isShown()) tellClosed(tRead().paymentFailed, spoken);
+      else refuse(tRead().paymentFailed, language(), spoken);
       return;
     }
     // The user hears whom and how much before the dialler takes over.
     await spoken;
-    if (!isShown()) return;
-    const outcome = await Ussd.launch(ussd);
-    if (!isShown()) return;
-    close({
-      launched: outcome === 'dialled',
+    // Recorded, but nobody is there to dial it any more: never dial behind the user's back.
+    if (!isShown()) {
+      tellClosed(tRead().paymentClosedNotLaunched);
+      return;
+    }
+    const launched: UssdOutcome = await Ussd.launch(ussd);
+    const outcome: PayOutcome = {
+      launched: launched === 'dialled',
       amount: input.amount,
-      ...(outcome === 'notCopied' ? { uncopied: ussd } : {}),
-    });
+      ...(launched === 'notCopied' ? { uncopied: ussd } : {}),
+    };
+    letGo();
+    // A request copied nowhere needs the result's copy button: without it, pay again.
+    if (!isShown()) {
+      tellClosed(
+        launched === 'notCopied'
+          ? tRead().paymentClosedNotLaunched
+          : payOutcomeText(outcome, tRead()),
+      );
+      return;
+    }
+    close(outcome);
   };
 
   return {
