@@ -159,7 +159,7 @@ function ordered(query: ListQuery, sort: TransactionSort): ListQuery {
 }
 
 /** Rows a search looks through per query: each stays short, and other requests run between. */
-export const SEARCH_SCAN_ROWS = 2000;
+export const SEARCH_SCAN_ROWS = 1000;
 
 /**
  * At most `limit` transactions of the list, after `cursor` when given. With `inStretches`

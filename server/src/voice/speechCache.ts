@@ -2,7 +2,8 @@
 // again without synthesis. The disk use is bounded: past the limit the answers used least
 // recently go first.
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdir, readdir, readFile, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { readdir, readFile, rm, stat, utimes } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { SpeechLang } from './speechText.js';
 
@@ -161,10 +162,13 @@ export class SpeechCache {
     this.remember(key, Buffer.from(mp3));
     const target = this.path(key);
     const temporary = `${target}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
-    await mkdir(this.dir, { recursive: true });
     try {
-      await writeFile(temporary, mp3);
-      await rename(temporary, target);
+      // Written in place: a few hundred kilobytes take well under a millisecond, while each
+      // of the five thread-pool round trips of an asynchronous write waits a whole turn of a
+      // busy server's event loop, which a listener hears as a pause before the answer.
+      mkdirSync(this.dir, { recursive: true });
+      writeFileSync(temporary, mp3);
+      renameSync(temporary, target);
     } catch (error) {
       this.forgetHot(key);
       await rm(temporary, { force: true });
