@@ -21,7 +21,7 @@ import {
 } from '../repositories/transactions.js';
 import { takeAttempt } from '../repositories/attemptCounters.js';
 import { requireOwnAccount } from '../services/accounts.js';
-import { SearchGate } from '../services/searchGate.js';
+import { SEARCH_PAGES_AT_ONCE, SearchGate } from '../services/searchGate.js';
 import { editTransaction, recordTransaction, removeTransaction } from '../services/transactions.js';
 import type { PendingVoiceNote } from '../storage/voiceNotes.js';
 import { claimReadBody } from './idempotency.js';
@@ -154,7 +154,12 @@ async function* released<T>(items: AsyncGenerator<T>, done: () => void): AsyncGe
 export function transactionRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
     const one = ok({ transaction: transactionSchema }, ['transaction']);
-    const searches = new SearchGate(ctx.config.limits.searchesPerUser);
+    // SQLite reads on this one thread: a second page at once would only stretch every other
+    // request's wait between two stretches.
+    const searches = new SearchGate(
+      ctx.config.limits.searchesPerUser,
+      ctx.dialect === 'sqlite' ? 1 : SEARCH_PAGES_AT_ONCE,
+    );
 
     app.get<{
       Querystring: {
