@@ -88,7 +88,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#080B09' },
   content: { flex: 1 },
   topBar: {
-    minHeight: 44,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     paddingHorizontal: 16,
