@@ -299,8 +299,8 @@ const assistantTexts = {
     bm: ' ! Ne ye Fenra ye. N bɛ se ka i dɛmɛ cogo di ?',
   },
   assistantListening: { fr: 'Je vous écoute…', bm: 'N bɛ i lamɛn…' },
-  assistantMicRefused: { fr: 'Micro refusé', bm: 'Micro refusé' },
-  assistantMicUnavailable: { fr: 'Micro indisponible', bm: 'Micro indisponible' },
+  assistantMicRefused: { fr: 'Micro refusé', bm: 'Mikoro yamaruya banna' },
+  assistantMicUnavailable: { fr: 'Micro indisponible', bm: 'Mikoro tɛ sɔrɔ' },
   assistantProcessing: { fr: 'Un instant…', bm: 'Sabali dɔɔni…' },
   assistantRecognitionOff: {
     fr: "La reconnaissance vocale n'est pas disponible. Écrivez votre question.",

@@ -117,7 +117,7 @@ describe('VoiceAssistantScreen', () => {
       'bm',
     );
     expect(screen.getByText('A fɔ i ka ɲininkali bamanankan na')).toBeTruthy();
-    expect(screen.getByTestId('assistant-status')).toHaveTextContent('Micro refusé');
+    expect(screen.getByTestId('assistant-status')).toHaveTextContent('Mikoro yamaruya banna');
     expect(screen.getByTestId('assistant-talk')).toHaveTextContent('Kuma');
   });
 

@@ -116,7 +116,7 @@ class FakePlayer implements AudioPlayer {
 
 const AUDIO = new Uint8Array([0xff, 0xf3, 1, 2]);
 
-function setup(language: 'fr' | 'bm', firstName: string | null = 'Awa') {
+function setup(language: 'fr' | 'bm', firstName: string | null = 'Awa', voiceGuide = false) {
   const recognizer = new FakeRecognizer();
   const recorder = new FakeRecorder();
   const player = new FakePlayer();
@@ -138,6 +138,7 @@ function setup(language: 'fr' | 'bm', firstName: string | null = 'Awa') {
     openSuggestion,
     timers: systemTimers,
     isShown: () => shown,
+    voiceGuide: () => voiceGuide,
   });
   const spoken = () => service.synthesize.mock.calls.map((call) => (call as unknown[])[0]);
   return {
@@ -290,6 +291,25 @@ describe('AssistantConversation', () => {
     expect(conversation.hearing).toBe(false);
     expect(recognizer.listens).toHaveLength(0);
   });
+
+  it.each([
+    ['an unavailable recogniser', 'fr', 'Micro indisponible'],
+    ['a refused microphone', 'bm', 'Mikoro yamaruya banna'],
+  ] as const)(
+    'says %s aloud with the voice guide on, in the language',
+    async (_what, language, message) => {
+      for (const voiceGuide of [true, false]) {
+        const { conversation, recognizer, recorder, spoken } = setup(language, 'Awa', voiceGuide);
+        recognizer.available = false;
+        recorder.allowed = false;
+        void conversation.start();
+        await advance(1200 + 450 + 5000);
+        expect(conversation.status).toBe(message);
+        expect(spoken().includes(message)).toBe(voiceGuide);
+        conversation.close();
+      }
+    },
+  );
 
   it('does nothing more once closed, even when the answer arrives afterwards', async () => {
     const { conversation, recognizer, service, spoken } = setup('fr');
@@ -504,7 +524,7 @@ describe('AssistantConversation', () => {
       recorder.allowed = false;
       void conversation.start();
       await advance(1200 + 450);
-      expect(conversation.status).toBe('Micro refusé');
+      expect(conversation.status).toBe('Mikoro yamaruya banna');
       // Allowed now; the microphone is slow to open after the talk button.
       recorder.allowed = true;
       let opened = () => {};
@@ -553,7 +573,7 @@ describe('AssistantConversation', () => {
       recorder.allowed = false;
       void conversation.start();
       await advance(1200 + 450 + 5000);
-      expect(conversation.status).toBe('Micro refusé');
+      expect(conversation.status).toBe('Mikoro yamaruya banna');
       expect(conversation.hearing).toBe(false);
       expect(recorder.starts).toBe(0);
     });

@@ -38,6 +38,8 @@ export interface ConversationDeps {
   timers: Timers;
   /** False once the screen is no longer shown. */
   isShown: () => boolean;
+  /** Whether the voice guide is on: then a microphone problem is said, not only shown. */
+  voiceGuide: () => boolean;
 }
 
 /**
@@ -64,6 +66,7 @@ export class AssistantConversation extends ChangeNotifier {
   private handsFree = true;
   private readonly pendingWaits = new Set<() => void>();
   private readonly t: AppText;
+  private lastReply: ShownReply | null = null;
 
   constructor(private readonly deps: ConversationDeps) {
     super();
@@ -97,11 +100,23 @@ export class AssistantConversation extends ChangeNotifier {
     return this.currentPhase !== 'speaking' && this.currentPhase !== 'processing';
   }
 
+  /** Whether a typed question can be sent: also while the assistant speaks, which it stops. */
+  get canAsk(): boolean {
+    return this.currentPhase !== 'processing';
+  }
+
+  /** The assistant's last answer, to read as well as hear; none before the first. */
+  get reply(): ShownReply | null {
+    return this.lastReply;
+  }
+
   /** Opens the conversation: prepares the recogniser (French) and greets. */
   async start(): Promise<void> {
     if (this.deps.language === 'fr') this.prepareRecognizer();
+    const turn = this.turn;
     await this.speak(greetingOf(this.deps.language, this.deps.firstName));
-    if (this.alive()) await this.listen();
+    // A question typed during the greeting has the floor.
+    if (this.alive() && turn === this.turn) await this.listen();
   }
 
   /** The talk button: a new series of attempts. */
@@ -139,13 +154,19 @@ export class AssistantConversation extends ChangeNotifier {
     }
   }
 
-  /** A question typed instead of spoken. */
+  /** A question typed instead of spoken; one sent while the assistant speaks stops it. */
   async ask(text: string): Promise<void> {
     const question = text.trim();
-    if (!this.alive() || !this.canTalk || question === '') return;
+    if (!this.alive() || !this.canAsk || question === '') return;
+    const interrupting = this.currentPhase === 'speaking';
     // At once, so a second tap on send before the next render sends nothing.
     this.set('processing', this.t.assistantProcessing);
     this.turn += 1;
+    if (interrupting) {
+      // The answer being said ends, and what was to follow it (a suggestion, a listen) with it.
+      quietly(() => this.deps.player.stop());
+      this.wakeWaits();
+    }
     await this.stopListening();
     await this.handle(question);
   }
@@ -229,7 +250,7 @@ export class AssistantConversation extends ChangeNotifier {
     // A typed question may have taken over while the recogniser asked for its permission.
     if (!this.alive() || turn !== this.turn) return null;
     if (!ready) {
-      this.set('listening', this.t.assistantMicUnavailable);
+      await this.micProblem(this.t.assistantMicUnavailable);
       return null;
     }
     this.set('listening', this.t.assistantListening);
@@ -240,7 +261,7 @@ export class AssistantConversation extends ChangeNotifier {
     if (!this.alive() || turn !== this.turn) return;
     if (outcome.kind === 'unavailable') {
       this.recognizerReady = Promise.resolve(false);
-      this.set('listening', this.t.assistantMicUnavailable);
+      await this.micProblem(this.t.assistantMicUnavailable);
       return;
     }
     if (outcome.text.trim() === '') await this.retry();
@@ -258,7 +279,7 @@ export class AssistantConversation extends ChangeNotifier {
       return;
     }
     if (!allowed) {
-      this.set('listening', this.t.assistantMicRefused);
+      await this.micProblem(this.t.assistantMicRefused);
       return;
     }
     this.finishing = false;
@@ -319,6 +340,12 @@ export class AssistantConversation extends ChangeNotifier {
     this.set('listening', message);
   }
 
+  // Someone who cannot read the status line hears why the assistant stopped listening.
+  private async micProblem(message: string): Promise<void> {
+    if (this.deps.voiceGuide()) await this.speak(message);
+    if (this.alive()) this.set('listening', message);
+  }
+
   private async retry(): Promise<void> {
     this.attempts += 1;
     if (this.attempts < MAX_ATTEMPTS) {
@@ -332,19 +359,26 @@ export class AssistantConversation extends ChangeNotifier {
   private async handle(text: string): Promise<void> {
     this.attempts = 0;
     this.set('processing', this.t.assistantProcessing);
+    // A question typed while the answer is said takes the turn over from here on.
+    const turn = this.turn;
+    const current = () => this.alive() && turn === this.turn;
     this.entries.push({ role: 'user', content: text });
     try {
       const reply = await this.deps.service.chat(text, historyToSend(this.entries));
-      if (!this.alive()) return;
+      if (!current()) return;
       this.entries.push({ role: 'assistant', content: reply.content });
+      this.lastReply = {
+        text: reply.content,
+        amount: reply.suggestion?.amount ?? amountNamedIn(reply.content),
+      };
       await this.speak(reply.content);
-      if (!this.alive()) return;
+      if (!current()) return;
       if (reply.suggestion) await this.deps.openSuggestion(reply.suggestion);
-      if (!this.alive()) return;
+      if (!current()) return;
     } catch {
-      if (!this.alive()) return;
+      if (!current()) return;
       await this.speak(this.t.assistantError);
-      if (this.alive()) await this.retry();
+      if (current()) await this.retry();
       return;
     }
     await this.listen();
@@ -352,15 +386,16 @@ export class AssistantConversation extends ChangeNotifier {
 
   private async speak(text: string): Promise<void> {
     if (text.trim() === '') return;
+    const turn = this.turn;
     this.set('speaking', this.t.assistantSpeaking);
     const { player } = this.deps;
     try {
       const bytes = await this.deps.service.synthesize(text, this.deps.language);
-      if (!this.alive() || !bytes || bytes.length === 0) return;
+      if (!this.alive() || turn !== this.turn || !bytes || bytes.length === 0) return;
       await player.stop();
       await this.resetPlaybackSession();
       await this.wait(PLAY_DELAY_MS);
-      if (!this.alive()) return;
+      if (!this.alive() || turn !== this.turn) return;
       await this.playAndWait({ kind: 'bytes', bytes, mimeType: 'audio/mpeg' });
     } catch {
       // Not heard; the conversation goes on.
@@ -411,6 +446,21 @@ export class AssistantConversation extends ChangeNotifier {
   private wakeWaits(): void {
     for (const wake of [...this.pendingWaits]) wake();
   }
+}
+
+/** An answer as the screen shows it: its words, and the amount it names, in figures. */
+export interface ShownReply {
+  text: string;
+  amount: number | null;
+}
+
+/**
+ * The first amount written in figures in an answer ("2 500 FCFA", "12500 francs"); none when it
+ * names no amount in figures (a time or a date is no amount).
+ */
+export function amountNamedIn(text: string): number | null {
+  const match = /(\d{1,3}(?:[ \u00A0\u202F]\d{3})+|\d+)\s?(?:FCFA|F\b|francs?\b)/iu.exec(text);
+  return match ? Number(match[1].replace(/\D/g, '')) : null;
 }
 
 // Closing goes on whatever one device service does.

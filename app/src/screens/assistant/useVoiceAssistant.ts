@@ -51,6 +51,7 @@ export function useVoiceAssistant() {
         openSuggestion,
         timers: systemTimers,
         isShown,
+        voiceGuide: () => holders.settings.voiceGuide,
       }),
   );
   useListenable(conversation);
@@ -108,7 +109,7 @@ export function useVoiceAssistant() {
 
   const send = () => {
     const text = question.trim();
-    if (text === '' || !conversation.canTalk) return;
+    if (text === '' || !conversation.canAsk) return;
     haptics.light();
     setQuestion('');
     void conversation.ask(text);
