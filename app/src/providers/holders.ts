@@ -51,7 +51,7 @@ const created = new WeakMap<Holders, () => Iterable<{ dispose(): void }>>();
 export function createHolders(services: HolderServices = {}): Holders {
   const api = services.api ?? ApiService.instance;
   const networkService = services.network ?? NetworkService.instance;
-  const network = new NetworkProvider(networkService);
+  const network = new NetworkProvider(networkService, api);
   const offline = services.offline ?? new OfflineSession(api);
   const made: Partial<Holders> = { network };
 

@@ -1,13 +1,27 @@
 import { NetworkService, type NetworkStatus } from '../services/networkService';
 import { ChangeNotifier } from './changeNotifier';
 
-/** Hands the network status to screens; monitoring runs from its creation on. */
+/** What tells of every request the server answered (the API client). */
+export interface RequestSuccesses {
+  addSuccessListener(listener: () => void): void;
+  removeSuccessListener(listener: () => void): void;
+}
+
+/**
+ * Hands the network status to screens; monitoring runs from its creation on, and every
+ * request the server answers counts as the network being there.
+ */
 export class NetworkProvider extends ChangeNotifier {
   private readonly onServiceChange = () => this.notifyListeners();
+  private readonly onRequestSuccess = () => this.service.reportReachable();
 
-  constructor(private readonly service: NetworkService = NetworkService.instance) {
+  constructor(
+    private readonly service: NetworkService = NetworkService.instance,
+    private readonly successes?: RequestSuccesses,
+  ) {
     super();
     service.addListener(this.onServiceChange);
+    successes?.addSuccessListener(this.onRequestSuccess);
     service.startMonitoring();
   }
 
@@ -30,6 +44,7 @@ export class NetworkProvider extends ChangeNotifier {
 
   override dispose(): void {
     this.service.removeListener(this.onServiceChange);
+    this.successes?.removeSuccessListener(this.onRequestSuccess);
     this.service.stop();
     super.dispose();
   }

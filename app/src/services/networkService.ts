@@ -7,6 +7,10 @@ export type NetworkStatus = 'checking' | 'online' | 'offline';
 
 const PROBE_INTERVAL_MS = 12_000;
 const PROBE_TIMEOUT_MS = 5_000;
+/** After a failed request, a probe still unanswered this long counts as offline. */
+export const FAILURE_VERDICT_MS = 1_500;
+/** While offline, how often to probe, so the banner leaves soon after the network is back. */
+export const OFFLINE_PROBE_MS = 2_000;
 
 export interface NetworkServiceOptions {
   /** One probe; defaults to the platform's probe of the server's health address. */
@@ -31,6 +35,7 @@ export class NetworkService {
 
   private current: NetworkStatus = 'checking';
   private timer: unknown = null;
+  private offlineTimer: unknown = null;
   private disposed = false;
   private readonly listeners = new Set<() => void>();
   private readonly probe: () => Promise<ProbeResult>;
@@ -69,16 +74,31 @@ export class NetworkService {
     this.unwatch = this.watch(() => void this.check());
   }
 
-  /** Probes, waits for it, and tells whether the status is online. */
+  /**
+   * Probes, waits for it, and tells whether the status is online. Called after a request
+   * failed: a probe that has not answered within 1.5 s counts as offline meanwhile, so the
+   * banner shows within 2 s of the failure; its answer, when it comes, decides.
+   */
   async checkNow(): Promise<boolean> {
-    await this.check();
+    const verdict = this.timers.setTimeout(() => this.publish('offline'), FAILURE_VERDICT_MS);
+    try {
+      await this.check();
+    } finally {
+      this.timers.clearTimeout(verdict);
+    }
     return this.current === 'online';
+  }
+
+  /** A request just reached the server: the network works, whatever the last probe said. */
+  reportReachable(): void {
+    this.publish('online');
   }
 
   /** Cancels the periodic probe; the status keeps its last value. */
   stop(): void {
     if (this.timer !== null) this.timers.clearInterval(this.timer);
     this.timer = null;
+    this.stopOfflineProbe();
     this.unwatch?.();
     this.unwatch = null;
   }
@@ -98,8 +118,22 @@ export class NetworkService {
       result = 'unknown';
     }
     // Overlapping probes each report when they end: the last one to finish decides.
-    if (this.disposed || result === 'unknown' || result === this.current) return;
-    this.current = result;
+    if (result !== 'unknown') this.publish(result);
+  }
+
+  private publish(status: 'online' | 'offline'): void {
+    if (this.disposed || status === this.current) return;
+    this.current = status;
+    if (status === 'offline' && this.timer !== null && this.offlineTimer === null) {
+      this.offlineTimer = this.timers.setInterval(() => void this.check(), OFFLINE_PROBE_MS);
+    } else if (status === 'online') {
+      this.stopOfflineProbe();
+    }
     for (const listener of [...this.listeners]) listener();
+  }
+
+  private stopOfflineProbe(): void {
+    if (this.offlineTimer !== null) this.timers.clearInterval(this.offlineTimer);
+    this.offlineTimer = null;
   }
 }
