@@ -14,8 +14,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../theme/appColors';
-import { AppFonts } from '../../theme/fonts';
+import { AppFonts, tabularFigures } from '../../theme/fonts';
 import { AppNavigator } from '../../ui/appNavigator';
+import { AppFormatters } from '../../utils/formatters';
 import { Orb } from './AssistantOrb';
 import { assistantPages, useVoiceAssistant } from './useVoiceAssistant';
 
@@ -45,6 +46,7 @@ export function VoiceAssistantScreen() {
   const { t, conversation, phase, breathing, pulse, typing, question, setQuestion, ...flows } =
     useVoiceAssistant();
   const { close, talk, send, toggleTyping } = flows;
+  const reply = conversation.reply;
 
   return (
     <KeyboardAvoidingView
@@ -76,7 +78,25 @@ export function VoiceAssistantScreen() {
         >
           {conversation.status === '' ? t.assistantBrand : conversation.status}
         </Text>
-        <Text style={styles.hint}>{t.assistantAskAloud}</Text>
+        {reply ? (
+          <View testID="assistant-reply" style={styles.reply}>
+            {reply.amount !== null ? (
+              <Text
+                testID="assistant-reply-amount"
+                style={styles.replyAmount}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+              >
+                {AppFormatters.amount(reply.amount)}
+              </Text>
+            ) : null}
+            <Text testID="assistant-reply-text" style={styles.replyText} numberOfLines={6}>
+              {reply.text}
+            </Text>
+          </View>
+        ) : (
+          <Text style={styles.hint}>{t.assistantAskAloud}</Text>
+        )}
       </View>
 
       {typing ? (
@@ -97,9 +117,9 @@ export function VoiceAssistantScreen() {
             testID="assistant-question-send"
             accessibilityRole="button"
             accessibilityLabel={t.assistantSend}
-            accessibilityState={{ disabled: !conversation.canTalk }}
+            accessibilityState={{ disabled: !conversation.canAsk }}
             onPress={send}
-            style={[styles.sendButton, !conversation.canTalk && styles.dimmed]}
+            style={[styles.sendButton, !conversation.canAsk && styles.dimmed]}
           >
             <SendHorizontal size={22} color="#FFFFFF" />
           </Pressable>
@@ -158,6 +178,28 @@ const styles = StyleSheet.create({
     fontSize: 15,
     textAlign: 'center',
     paddingHorizontal: 16,
+  },
+  reply: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+  },
+  replyAmount: {
+    color: '#FFFFFF',
+    fontFamily: AppFonts.bold,
+    fontSize: 40,
+    ...tabularFigures,
+  },
+  replyText: {
+    color: '#E4EAE6',
+    fontFamily: AppFonts.regular,
+    fontSize: 16,
+    lineHeight: 23,
+    textAlign: 'center',
   },
   typeRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
   typeInput: {

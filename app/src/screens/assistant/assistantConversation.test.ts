@@ -9,7 +9,7 @@ import type {
 import { ApiErrorType, ApiException } from '../../services/apiErrors';
 import { SpeechRecognitionUnavailable } from '../../services/assistantService';
 import { systemTimers } from '../../services/timers';
-import { AssistantConversation } from './assistantConversation';
+import { AssistantConversation, amountNamedIn } from './assistantConversation';
 
 jest.mock('../../platform/audioPlayer', () => ({ createAudioPlayer: jest.fn() }));
 jest.mock('../../platform/audioSession', () => ({ audioSession: {} }));
@@ -341,6 +341,52 @@ describe('AssistantConversation', () => {
     await advance(1200 + 450);
     expect(recognizer.listens).toHaveLength(2);
     expect(conversation.status).toBe('Je vous écoute…');
+  });
+
+  it('stops the answer being said for a question typed meanwhile, answers it, and shows each answer', async () => {
+    const { conversation, service, player, openSuggestion, spoken } = setup('fr');
+    const first = new TxSuggestion('depense', 12_500, 'Loyer', undefined);
+    const second = new TxSuggestion('depense', 500, 'Transport', 'Taxi');
+    service.chat
+      .mockResolvedValueOnce(new AssistantReply('Le loyer, 12 500 FCFA ? Je le note.', first))
+      .mockResolvedValueOnce(new AssistantReply("Non : j'ai noté le taxi, 500 francs.", second));
+    const stop = jest.spyOn(player, 'stop');
+    void conversation.start();
+    await advance(1200 + 450);
+    void conversation.ask('le loyer');
+    await advance(500);
+    expect(conversation.phase).toBe('speaking');
+    expect(conversation.reply).toEqual({
+      text: 'Le loyer, 12 500 FCFA ? Je le note.',
+      amount: 12_500,
+    });
+    expect(conversation.canAsk).toBe(true);
+
+    stop.mockClear();
+    void conversation.ask('non, le taxi');
+    await advance(0);
+    expect(stop).toHaveBeenCalled();
+    expect(service.chat).toHaveBeenLastCalledWith('non, le taxi', [
+      { role: 'user', content: 'le loyer' },
+      { role: 'assistant', content: 'Le loyer, 12 500 FCFA ? Je le note.' },
+    ]);
+    await advance(1500);
+    expect(spoken().at(-1)).toBe("Non : j'ai noté le taxi, 500 francs.");
+    expect(conversation.reply).toEqual({
+      text: "Non : j'ai noté le taxi, 500 francs.",
+      amount: 500,
+    });
+    // The answer cut short proposes nothing; the one that took its place does.
+    expect(openSuggestion.mock.calls).toEqual([[second]]);
+  });
+
+  it.each<[string, number | null]>([
+    ['Votre solde est de 2\u202F500 FCFA.', 2500],
+    ['Vous avez dépensé 1 250 000 F ce mois-ci.', 1_250_000],
+    ['Il est 14:30, le 02/01/2027.', null],
+    ['I ka wari to ye kɛmɛ fila ye.', null],
+  ])('reads the amount of %p in figures: %p', (text, amount) => {
+    expect(amountNamedIn(text)).toBe(amount);
   });
 
   it('sends a typed question once when send is tapped twice in a row', async () => {

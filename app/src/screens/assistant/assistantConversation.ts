@@ -312,16 +312,19 @@ export class AssistantConversation extends ChangeNotifier {
     const recorder = this.recorder;
     const recording = recorder?.isRecording ? await recorder.stop().catch(() => null) : null;
     let text: string | null = null;
-    if (speechHeard && recording && this.alive()) {
-      try {
+    try {
+      if (speechHeard && recording && this.alive()) {
         text = await this.deps.service.transcribe(recording);
-      } catch (error) {
-        if (error instanceof SpeechRecognitionUnavailable) {
-          await this.recognitionOff();
-          return;
-        }
-        text = null;
       }
+    } catch (error) {
+      if (error instanceof SpeechRecognitionUnavailable) {
+        await this.recognitionOff();
+        return;
+      }
+      text = null;
+    } finally {
+      // Sent or not, this recording is done with: the next turn records a new one.
+      if (recording) recorder?.release(recording);
     }
     if (!this.alive() || turn !== this.turn) return;
     if (text === null || text.trim() === '') await this.retry();
