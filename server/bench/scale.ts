@@ -47,6 +47,11 @@ const LOADERS = 4;
 const TIME_LIMIT_MS = (QUICK ? 5 : 20) * 60 * 1000;
 const WORDS = ['Marché de Médine', 'Taxi', 'Crédit Orange', 'Facture EDM', 'Riz et huile', null];
 
+if (availableParallelism() < 8) {
+  console.warn(
+    `only ${availableParallelism()} cores: the nodes, PostgreSQL and the load share them, so more nodes cannot add much`,
+  );
+}
 const adminUrl = process.env.DATABASE_URL?.trim();
 if (!adminUrl) {
   console.error('bench:scale needs DATABASE_URL: a PostgreSQL where a database may be made');
