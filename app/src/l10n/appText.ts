@@ -195,6 +195,10 @@ const transactionTexts = {
   playingVoiceNote: { fr: 'Lecture en cours...', bm: 'A bɛ kalanni na...' },
   quit: { fr: 'Quitter', bm: 'Ka bɔ' },
   recording: { fr: 'Enregistrement', bm: 'A bɛ marali la' },
+  recordingPaused: {
+    fr: "En pause pendant l'appel",
+    bm: 'A jɔlen don telefɔni wele senfɛ',
+  },
   removeVoiceNote: { fr: 'Retirer la note vocale', bm: 'Kuma sɛbɛnni bɔ' },
   selectCategory: { fr: 'Sélectionnez une catégorie.', bm: 'Sugandili dɔ sugandi.' },
   stopRecording: { fr: "Arrêter l'enregistrement", bm: 'Marali jɔ' },
@@ -563,7 +567,7 @@ const offlineTexts = {
 } satisfies Record<string, TextEntry>;
 
 // What each listen control reads, as its name for screen readers; the dashboard's recent
-// rows' day; the summary's balance card per period.
+// rows' day; the summary's balance card per period; the starter account's shown name.
 const readAloudTexts = {
   balanceOfMonth: { fr: 'Solde du mois', bm: 'Kalo in ka wari to' },
   balanceOfYear: { fr: "Solde de l'année", bm: 'San in ka wari to' },
@@ -571,6 +575,7 @@ const readAloudTexts = {
   listenPayment: { fr: 'Écouter le paiement', bm: 'Sarali lamɛn' },
   listenSummary: { fr: 'Écouter le résumé', bm: 'Kunnafoni surun lamɛn' },
   listenTransaction: { fr: 'Écouter la transaction', bm: 'Wari baara lamɛn' },
+  starterAccountName: { fr: 'Espèces', bm: 'Wari kisɛ' },
   today: { fr: "Aujourd'hui", bm: 'Bi' },
   yesterday: { fr: 'Hier', bm: 'Kunu' },
 } satisfies Record<string, TextEntry>;

@@ -9,6 +9,7 @@ import { AppFonts, tabularFigures } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { useHolder } from '../../ui/holders';
 import { showDialog, showSheet, type CloseOverlay } from '../../ui/overlays';
+import { accountLabel } from '../../utils/accountLabels';
 import { AppIcons } from '../../utils/appIcons';
 import { AppFormatters } from '../../utils/formatters';
 import { GradientFill } from '../../widgets/GradientFill';
@@ -114,6 +115,7 @@ function AccountCard({
   defaultText: string;
   onPress: () => void;
 }) {
+  const t = useT();
   const theme = useAppTheme();
   const c = theme.colors;
   const Glyph = AppIcons.account(account.icon);
@@ -150,7 +152,7 @@ function AccountCard({
       <View style={styles.cardText}>
         <View style={styles.nameRow}>
           <Text style={[styles.name, { color: c.text }]} numberOfLines={1}>
-            {account.name}
+            {accountLabel(account.name, t)}
           </Text>
           {selected && (
             <Text

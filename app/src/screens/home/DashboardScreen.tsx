@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useT } from '../../l10n/useText';
+import { accountLabel } from '../../utils/accountLabels';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -55,7 +56,7 @@ export function DashboardScreen() {
       <View style={[styles.screen, { backgroundColor: c.background }]} testID="dashboard">
         <Animated.View style={[styles.header, { opacity: home.header }]}>
           <DashboardHeader
-            accountName={selected?.name ?? null}
+            accountName={selected ? accountLabel(selected.name, t) : null}
             onAssistant={home.openAssistant}
             onAccounts={home.openAccounts}
             onCategories={home.openCategories}

@@ -15,6 +15,7 @@ import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { useHolder } from '../../ui/holders';
+import { accountLabel } from '../../utils/accountLabels';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
 import { MonthStatsSkeleton, SummaryBalanceSkeleton } from '../../widgets/Skeletons';
 import {
@@ -98,7 +99,7 @@ export function SummaryScreen({ shown = true }: { shown?: boolean } = {}) {
         <View style={styles.header}>
           <Text style={[styles.title, { color: c.text }]}>{t.summary}</Text>
           <Text testID="summary-subtitle" style={[styles.subtitle, { color: c.textSecondary }]}>
-            {`${account?.name ?? ''} · ${t.overview}`}
+            {`${account ? accountLabel(account.name, t) : ''} · ${t.overview}`}
           </Text>
           {screen.pendingLeftOut && (
             <Text testID="summary-pending-note" style={[styles.subtitle, { color: c.amberText }]}>

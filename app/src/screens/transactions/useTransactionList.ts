@@ -10,6 +10,7 @@ import { AppNavigator } from '../../ui/appNavigator';
 import { useHolder, useHolders } from '../../ui/holders';
 import { useNativeDriver } from '../../ui/nativeDriver';
 import { useStillShown } from '../../ui/shown';
+import { accountLabel } from '../../utils/accountLabels';
 import { useFollowedTransactions } from '../../ui/useFollowedTransactions';
 import { ErrorHandler } from '../../widgets/errorHandler';
 import { askDeleteFromList } from './ConfirmDialogs';
@@ -132,6 +133,10 @@ export function useTransactionList() {
     fade,
     rows,
     listKey: `${listAccount ?? ''}|${listType ?? ''}|${listSearch ?? ''}`,
+    // The screen follows the accounts holder; the starter account by its label.
+    accountName: holders.accounts.selectedAccount
+      ? accountLabel(holders.accounts.selectedAccount.name, t)
+      : '',
     countText: provider.hasMore ? count.replace(String(list.length), `${list.length}+`) : count,
     filter: (provider.filterType as Filter) ?? null,
     showSkeleton: provider.isLoading && list.length === 0,
