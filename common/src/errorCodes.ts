@@ -79,6 +79,7 @@ export const ERROR_CODES = [
   'tooManyCategories',
   'tooManyAccounts',
   'searchBusy',
+  'assistantBusy',
   'storageFull',
   'bodyTooDeep',
   'nameControlCharacter',

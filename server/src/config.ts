@@ -33,6 +33,8 @@ export interface Limits {
   accountsPerUser: number;
   /** Searches of the transaction list one user may run at once on a node. */
   searchesPerUser: number;
+  /** Messages to the assistant one user may have answered at once on a node. */
+  chatsPerUser: number;
   /** Speech requests of one user waiting for the built-in voice on a node. */
   speechQueuePerUser: number;
   /** Payments a user may ask for in a minute: each one tells the payee's name. */
@@ -151,6 +153,7 @@ function limits(env: Env): Limits {
     categoriesPerUser: count(env, 'FENRA_MAX_CATEGORIES', 200, 10_000),
     accountsPerUser: count(env, 'FENRA_MAX_ACCOUNTS', 200, 10_000),
     searchesPerUser: count(env, 'FENRA_SEARCHES_PER_USER', 2, 100),
+    chatsPerUser: count(env, 'FENRA_CHATS_PER_USER', 2, 100),
     speechQueuePerUser: count(env, 'FENRA_TTS_QUEUE_PER_USER', 4, 100),
     paymentsPerMinute: count(env, 'FENRA_PAYMENTS_PER_MINUTE', 10, 1000),
   };
@@ -239,6 +242,12 @@ export function loadConfig(env: Env = process.env): Config {
     }
   }
 
+  const primaryReadsMs = milliseconds(env, 'FENRA_PRIMARY_READS_MS', 10_000);
+  // The replica's lag is checked every second: a shorter window could never be trusted to it.
+  if (readDatabaseUrl !== undefined && primaryReadsMs <= 2000) {
+    throw new ConfigError('FENRA_PRIMARY_READS_MS must be over 2000 with a replica');
+  }
+
   const mediaSecret = text(env, 'FENRA_MEDIA_SECRET');
   if (mediaSecret !== undefined && mediaSecret.length < 16) {
     throw new ConfigError('FENRA_MEDIA_SECRET must be at least 16 characters long');
@@ -285,7 +294,7 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir: path(env, text(env, 'FENRA_DATA_DIR') ?? join(repositoryRoot, 'data')),
     databaseUrl,
     readDatabaseUrl,
-    primaryReadsMs: milliseconds(env, 'FENRA_PRIMARY_READS_MS', 10_000),
+    primaryReadsMs,
     publicUrl: publicUrl === undefined ? undefined : httpUrl('FENRA_PUBLIC_URL', publicUrl),
     mediaSecret,
     timeZone,

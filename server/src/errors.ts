@@ -111,6 +111,7 @@ export const messages = {
     'Vous avez atteint le nombre maximal de catégories. Supprimez-en une pour en créer une autre.',
   tooManyAccounts: 'Vous avez atteint le nombre maximal de comptes.',
   searchBusy: 'Vos recherches précédentes sont encore en cours. Réessayez dans un instant.',
+  assistantBusy: 'Vos questions précédentes sont encore en cours. Réessayez dans un instant.',
   storageFull: 'Le serveur manque de place pour enregistrer. Réessayez plus tard.',
   bodyTooDeep: 'Le corps de la requête contient trop de niveaux imbriqués.',
   nameControlCharacter:

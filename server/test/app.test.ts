@@ -27,7 +27,7 @@ describeStores('requests', (store) => {
       'a deeply nested JSON list',
       '['.repeat(30_000) + ']'.repeat(30_000),
       'application/json',
-      'Le corps de la requête doit être un objet JSON.',
+      'Le corps de la requête contient trop de niveaux imbriqués.',
     ],
     [
       'a prototype-poisoning body',

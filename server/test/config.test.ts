@@ -83,6 +83,7 @@ describe('loadConfig', () => {
       categoriesPerUser: 200,
       accountsPerUser: 200,
       searchesPerUser: 2,
+      chatsPerUser: 2,
       speechQueuePerUser: 4,
       paymentsPerMinute: 10,
     });
@@ -93,6 +94,7 @@ describe('loadConfig', () => {
       FENRA_MAX_CATEGORIES: '30',
       FENRA_MAX_ACCOUNTS: '5',
       FENRA_SEARCHES_PER_USER: '1',
+      FENRA_CHATS_PER_USER: '3',
       FENRA_TTS_QUEUE_PER_USER: '2',
       FENRA_PAYMENTS_PER_MINUTE: '3',
     });
@@ -102,6 +104,7 @@ describe('loadConfig', () => {
       categoriesPerUser: 30,
       accountsPerUser: 5,
       searchesPerUser: 1,
+      chatsPerUser: 3,
       speechQueuePerUser: 2,
       paymentsPerMinute: 3,
     });
@@ -157,6 +160,7 @@ describe('loadConfig', () => {
     ['FENRA_MAX_CATEGORIES', '-1'],
     ['FENRA_MAX_ACCOUNTS', '20000'],
     ['FENRA_SEARCHES_PER_USER', '1.5'],
+    ['FENRA_CHATS_PER_USER', '0'],
     ['FENRA_TTS_QUEUE_PER_USER', '0'],
     ['FENRA_PAYMENTS_PER_MINUTE', '0'],
     ['FENRA_PIN_ATTEMPTS', '500'],

@@ -12,6 +12,7 @@ import {
   type TestApp,
 } from './helpers.js';
 import { wavOf } from './audioFiles.js';
+import { fakeService } from './voice/fakeService.js';
 
 const KB = 1024;
 
@@ -128,4 +129,30 @@ describeStores('categories and accounts per user', (store) => {
     const other = await registerUser(t.app);
     expect((await as(t.app, other.token, newCategory('Riz'))).statusCode).toBe(201);
   }, 20_000);
+});
+
+describeStores('messages to the assistant per user', (store) => {
+  it('answers a share at once and refuses the rest with 429, for that user alone', async () => {
+    // A model that takes its time keeps the first answers running while the others arrive.
+    const model = await fakeService((_request, res) => {
+      setTimeout(() => res.writeHead(500).end(), 300);
+    });
+    const t = await makeTestApp(store, { FENRA_CHATS_PER_USER: '2', FENRA_LLM_URL: model.url });
+    const { token } = await registerUser(t.app);
+    const other = await registerUser(t.app);
+    const chat = (who: string) =>
+      as(t.app, who, {
+        method: 'POST',
+        url: '/api/assistant/chat.php',
+        payload: { message: 'Combien il me reste ?' },
+      });
+    const [mine, theirs] = await Promise.all([
+      Promise.all(Array.from({ length: 5 }, () => chat(token))),
+      chat(other.token),
+    ]);
+    expect(mine.map((r) => r.statusCode).sort()).toEqual([200, 200, 429, 429, 429]);
+    expect(mine.find((r) => r.statusCode === 429)!.json().code).toBe('assistantBusy');
+    expect(theirs.statusCode).toBe(200);
+    expect((await chat(token)).statusCode).toBe(200);
+  });
 });

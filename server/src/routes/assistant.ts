@@ -12,6 +12,7 @@ import {
   tooLongAnswer,
   type ChatTurn,
 } from '../voice/assistantEngine.js';
+import { UserShare } from '../services/userShare.js';
 import { loadAssistantFacts } from '../voice/assistantFacts.js';
 import { askModel } from '../voice/llmFront.js';
 import { RecognitionError, transcribe } from '../voice/speechRecognition.js';
@@ -61,6 +62,7 @@ export function assistantRoutes(ctx: AppContext): FastifyPluginCallback {
       onExternalFailure: (error) => app.log.warn({ err: error }, 'external speech service failed'),
     });
     app.addHook('onClose', () => speech.close());
+    const chats = new UserShare(ctx.config.limits.chatsPerUser, 'assistantBusy');
 
     app.post<{ Body: { text?: string; lang?: string | null } | undefined }>(
       '/tts.php',
@@ -136,19 +138,26 @@ export function assistantRoutes(ctx: AppContext): FastifyPluginCallback {
       async (request) => {
         const body = request.body;
         if (body.message.trim() === '') throw new AppError(400, 'emptyMessage');
-        const facts = await loadAssistantFacts(ctx, request.userId);
-        // Said back in the user's language, as any answer: the app speaks it.
-        if ([...body.message].length > MAX_CHAT_CHARS) {
-          const answer = tooLongAnswer(body.message.slice(0, MAX_CHAT_CHARS), facts);
-          return { success: true, reply: answer.reply, suggestion: null };
+        // Answers are worked out on the request thread: one user's many at once would hold
+        // everyone else's requests behind them.
+        const release = chats.admit(request.userId);
+        try {
+          const facts = await loadAssistantFacts(ctx, request.userId);
+          // Said back in the user's language, as any answer: the app speaks it.
+          if ([...body.message].length > MAX_CHAT_CHARS) {
+            const answer = tooLongAnswer(body.message.slice(0, MAX_CHAT_CHARS), facts);
+            return { success: true, reply: answer.reply, suggestion: null };
+          }
+          const message = body.message.trim();
+          const history = readHistory(body.history);
+          const lang = detectLanguage(message) ?? speechLang(facts.language);
+          const answer =
+            (voice.llmUrl ? await askModel(voice, message, history, facts, lang) : null) ??
+            (await builtInAnswer(message, facts, history));
+          return { success: true, reply: answer.reply, suggestion: answer.suggestion };
+        } finally {
+          release();
         }
-        const message = body.message.trim();
-        const history = readHistory(body.history);
-        const lang = detectLanguage(message) ?? speechLang(facts.language);
-        const answer =
-          (voice.llmUrl ? await askModel(voice, message, history, facts, lang) : null) ??
-          (await builtInAnswer(message, facts, history));
-        return { success: true, reply: answer.reply, suggestion: answer.suggestion };
       },
     );
     done();

@@ -1,35 +1,27 @@
 // Searches of the transaction list read many rows: a few pages of them are read at once per
 // node, and one user runs only up to their share of searches, so that searches never take all
 // of the store's connections (or SQLite's one thread) from everyone else's short requests.
-import { AppError } from '../errors.js';
+import { UserShare } from './userShare.js';
 
 /** Pages of searches read at once on a node; the others wait their turn. */
 export const SEARCH_PAGES_AT_ONCE = 4;
 
 /** Admits searches: up to `perUser` of one user's at once, and `total` pages read at once in all. */
 export class SearchGate {
-  private readonly running = new Map<number, number>();
+  private readonly share: UserShare;
   private active = 0;
   private readonly waiting: (() => void)[] = [];
 
   constructor(
-    private readonly perUser: number,
+    perUser: number,
     private readonly total = SEARCH_PAGES_AT_ONCE,
-  ) {}
+  ) {
+    this.share = new UserShare(perUser, 'searchBusy');
+  }
 
   /** Counts a search of the user's until the returned release is called; 429 past their share. */
   admit(userId: number): () => void {
-    const own = this.running.get(userId) ?? 0;
-    if (own >= this.perUser) throw new AppError(429, 'searchBusy');
-    this.running.set(userId, own + 1);
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      const left = (this.running.get(userId) ?? 1) - 1;
-      if (left === 0) this.running.delete(userId);
-      else this.running.set(userId, left);
-    };
+    return this.share.admit(userId);
   }
 
   /** Reads one page when a slot is free. */
