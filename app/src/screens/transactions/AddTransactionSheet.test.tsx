@@ -58,6 +58,11 @@ const mockRecorder = {
   async cancel() {
     this.isRecording = false;
   },
+  pauseListener: null as ((paused: boolean) => void) | null,
+  onPauseChange(listener: (paused: boolean) => void) {
+    this.pauseListener = listener;
+    return () => (this.pauseListener = null);
+  },
 };
 jest.mock('../../platform/audioRecorder', () => ({ createAudioRecorder: () => mockRecorder }));
 
@@ -137,6 +142,8 @@ function open(options: Partial<AddTransactionOptions> = {}, setup: Setup = {}) {
     }),
     accounts,
     transactions,
+    // No budget near its limit: the budget warnings have tests of their own.
+    budgets: { warningAfterExpense: async () => null },
   } as unknown as Holders;
   const close = jest.fn();
   render(
@@ -466,6 +473,22 @@ describe('AddTransactionSheet', () => {
       note.uri,
       2500,
     );
+  });
+
+  it('shows a recording paused by a call, its clock standing still, and going on after', async () => {
+    jest.useFakeTimers();
+    open();
+    await act(async () => fireEvent.press(screen.getByTestId('record-voice-note')));
+    act(() => jest.advanceTimersByTime(5_000));
+    act(() => mockRecorder.pauseListener?.(true));
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByTestId('voice-note-status')).toHaveTextContent(
+      "En pause pendant l'appel · 00:05",
+    );
+    act(() => mockRecorder.pauseListener?.(false));
+    act(() => jest.advanceTimersByTime(2_000));
+    expect(screen.getByTestId('voice-note-status')).toHaveTextContent('Enregistrement · 00:07');
+    jest.useRealTimers();
   });
 
   it('waits for a recording still starting when add is tapped, then sends it', async () => {

@@ -10,6 +10,7 @@ import type { Holders } from '../../providers/holders';
 import { VoiceGuide } from '../../services/voiceGuide';
 import { VoiceService } from '../../services/voiceService';
 import { AppColors } from '../../theme/appColors';
+import { announceBudgetWarning } from '../../ui/budgetWarnings';
 import { useHolder, useHolders } from '../../ui/holders';
 import { showMessageBar, type MessageBarHandle } from '../../ui/overlays';
 import { useStillShown } from '../../ui/shown';
@@ -113,9 +114,21 @@ function useCategoryChoice(initialType: EntryType, initialCategory: string | und
 
 /**
  * After a create (which reloaded the balances): the new balance said with the guide on, else
- * the short clip. A failed reload leaves the old balance, which must not be spoken as new.
+ * the short clip. A failed reload leaves the old balance, which must not be spoken as new. An
+ * expense that brings its category near or past its budget adds the warning, in the same
+ * breath, and in the message bar.
  */
-function announceAdded(holders: Holders, type: EntryType, amount: number): void {
+async function announceAdded(
+  holders: Holders,
+  expense: { type: EntryType; categoryId: number; amount: number },
+): Promise<void> {
+  const { type, amount } = expense;
+  const warning =
+    type === 'depense'
+      ? await holders.budgets
+          .warningAfterExpense({ type, categoryId: expense.categoryId, increase: amount })
+          .catch(() => null)
+      : null;
   const balanceKnown = holders.transactions.balancesUpToDate;
   const balance = holders.accounts.selectedAccount?.balance ?? 0;
   const prefs = holders.settings;
@@ -124,10 +137,12 @@ function announceAdded(holders: Holders, type: EntryType, amount: number): void 
   const clip = isIncome ? 'income_added' : 'expense_added';
   if (prefs.voiceGuide && balanceKnown) {
     const sentence = AppFormatters.spokenAdded(isIncome, spokenLanguage, amount, balance);
-    VoiceGuide.instance.speakText(sentence, spokenLanguage).catch(() => undefined);
+    if (warning) announceBudgetWarning(holders, warning, { spokenBefore: sentence });
+    else VoiceGuide.instance.speakText(sentence, spokenLanguage).catch(() => undefined);
   } else {
     const enabled = prefs.voiceSynthesis || prefs.voiceGuide;
     VoiceService.instance.play(clip, enabled, prefs.language).catch(() => undefined);
+    if (warning) announceBudgetWarning(holders, warning);
   }
 }
 
@@ -204,7 +219,7 @@ export function useAddTransaction(start: AddTransactionStart) {
     if (!isShown()) return;
     haptics.heavy();
     if (transactions.lastWrite === 'kept') announceKept(holders);
-    else announceAdded(holders, type, amount);
+    else await announceAdded(holders, { type, categoryId: selected.id, amount });
     start.close();
   };
 

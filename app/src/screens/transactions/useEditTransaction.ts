@@ -6,10 +6,12 @@ import { useTRead } from '../../l10n/useText';
 import type { Category } from '../../models/category';
 import type { AppTransaction } from '../../models/transaction';
 import { haptics } from '../../platform/haptics';
+import { recordedEdit } from '../../providers/budgetProvider';
 import type { Holders } from '../../providers/holders';
 import { ApiErrorType, ApiException } from '../../services/apiErrors';
 import { AppColors } from '../../theme/appColors';
 import { useBackHandler } from '../../ui/backDispatcher';
+import { warnAfterExpense } from '../../ui/budgetWarnings';
 import { useHolder, useHolders } from '../../ui/holders';
 import { useNavigator } from '../../ui/Navigator';
 import { showMessageBar } from '../../ui/overlays';
@@ -162,6 +164,11 @@ export function useEditTransaction(tx: AppTransaction) {
       if (ok) {
         haptics.heavy();
         close(true);
+        // A higher amount, or an expense moved into a budgeted category or month, may warn;
+        // an edit kept on the phone waits for its sync.
+        if (holders.transactions.lastWrite !== 'kept') {
+          void warnAfterExpense(holders, recordedEdit(tx, diff));
+        }
         return;
       }
       showWriteError(holders, isShown, tRead());
