@@ -5,7 +5,12 @@ import {
   setAudioModeAsync,
 } from 'expo-audio';
 import { File, Paths } from 'expo-file-system';
-import { Platform } from 'react-native';
+import {
+  AppState,
+  Platform,
+  type AppStateStatus,
+  type NativeEventSubscription,
+} from 'react-native';
 
 import type {
   AudioRecorder,
@@ -33,17 +38,90 @@ function nativeOptions({ metering, channels }: RecordingOptions) {
   return Platform.OS === 'ios' ? { ...common, ...preset.ios } : { ...common, ...preset.android };
 }
 
+// How often a recording checks that the phone still lets it record.
+const WATCH_MS = 1000;
+
 interface Running {
   recorder: NativeRecorder;
   prefix: RecordingPrefix;
   startedAt: number;
+  /** Since when it waits for the microphone (a call), or null. */
+  pausedSince: number | null;
+  /** Time spent waiting in earlier pauses, left out of the duration. */
+  pausedMs: number;
+  watch: ReturnType<typeof setInterval>;
+  appState: NativeEventSubscription;
 }
 
+/**
+ * expo-audio tells nothing of a call: iOS pauses the recorder itself when a call takes the
+ * audio session and resumes it afterwards, which `getStatus()` shows; Android keeps a recorder
+ * running while the call has the microphone, and the call's screen sends the app to the
+ * background. So a recording pauses while the app is in the background or iOS holds it, and
+ * goes on when the app comes back.
+ */
 class ExpoAudioRecorder implements AudioRecorder {
   private running: Running | null = null;
+  private readonly pauseListeners = new Set<(paused: boolean) => void>();
 
   get isRecording(): boolean {
     return this.running !== null;
+  }
+
+  get isPaused(): boolean {
+    return this.running?.pausedSince != null;
+  }
+
+  onPauseChange(listener: (paused: boolean) => void): () => void {
+    this.pauseListeners.add(listener);
+    return () => this.pauseListeners.delete(listener);
+  }
+
+  release(): void {
+    // A file in the temporary directory: the system clears it.
+  }
+
+  private setPaused(running: Running, paused: boolean): void {
+    if (paused === (running.pausedSince !== null)) return;
+    const now = Date.now();
+    if (paused) running.pausedSince = now;
+    else {
+      running.pausedMs += now - (running.pausedSince ?? now);
+      running.pausedSince = null;
+    }
+    this.pauseListeners.forEach((listener) => listener(paused));
+  }
+
+  private onAppState(running: Running, state: AppStateStatus): void {
+    if (this.running !== running) return;
+    try {
+      if (state === 'background') {
+        running.recorder.pause();
+        this.setPaused(running, true);
+      } else if (state === 'active' && running.pausedSince !== null) {
+        running.recorder.record();
+        this.setPaused(running, false);
+      }
+    } catch {
+      // A recorder the system took away: stop() gives what it holds.
+    }
+  }
+
+  // iOS pauses and resumes the recorder itself around a call.
+  private watch(running: Running): void {
+    if (this.running !== running) return;
+    try {
+      const recording = running.recorder.getStatus().isRecording;
+      if (AppState.currentState === 'active') this.setPaused(running, !recording);
+    } catch {
+      // Status unknown: keep what is shown.
+    }
+  }
+
+  private forget(running: Running): void {
+    clearInterval(running.watch);
+    running.appState.remove();
+    this.setPaused(running, false);
   }
 
   async requestPermission(): Promise<boolean> {
@@ -67,7 +145,16 @@ class ExpoAudioRecorder implements AudioRecorder {
       await audioSession.setPlaybackSession();
       throw error;
     }
-    this.running = { recorder, prefix: options.prefix, startedAt: Date.now() };
+    const running: Running = {
+      recorder,
+      prefix: options.prefix,
+      startedAt: Date.now(),
+      pausedSince: null,
+      pausedMs: 0,
+      watch: setInterval(() => this.watch(running), WATCH_MS),
+      appState: AppState.addEventListener('change', (state) => this.onAppState(running, state)),
+    };
+    this.running = running;
   }
 
   loudness(): number {
@@ -83,6 +170,9 @@ class ExpoAudioRecorder implements AudioRecorder {
   async stop(): Promise<RecordedAudio | null> {
     const running = this.running;
     if (!running) return null;
+    const pausedMs =
+      running.pausedMs + (running.pausedSince ? Date.now() - running.pausedSince : 0);
+    this.forget(running);
     this.running = null;
     const { recorder } = running;
     try {
@@ -91,7 +181,8 @@ class ExpoAudioRecorder implements AudioRecorder {
       if (!uri) return null;
       const fileName = recordingFileName(running.prefix, running.startedAt, 'm4a');
       const moved = await moveIntoTemporaryDirectory(uri, fileName);
-      return { ...moved, mimeType: 'audio/mp4', durationMs: Date.now() - running.startedAt };
+      const durationMs = Date.now() - running.startedAt - pausedMs;
+      return { ...moved, mimeType: 'audio/mp4', durationMs };
     } catch {
       return null;
     } finally {
@@ -103,6 +194,7 @@ class ExpoAudioRecorder implements AudioRecorder {
   async cancel(): Promise<void> {
     const running = this.running;
     if (!running) return;
+    this.forget(running);
     this.running = null;
     try {
       await running.recorder.stop();

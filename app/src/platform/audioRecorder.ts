@@ -39,7 +39,19 @@ export interface AudioRecorder {
   stop(): Promise<RecordedAudio | null>;
   /** Stops and throws the recording away. Never rejects. */
   cancel(): Promise<void>;
+  /**
+   * Frees a finished recording once it is sent or dropped: a browser keeps each one in memory
+   * until the page closes. A phone's file stays in the temporary directory.
+   */
+  release(recording: RecordedAudio): void;
   readonly isRecording: boolean;
+  /**
+   * True while a recording waits for the phone to give the microphone back (a call): it goes
+   * on by itself after. Never true in the browser.
+   */
+  readonly isPaused: boolean;
+  /** Calls `listener` when `isPaused` changes; returns the unsubscribe. */
+  onPauseChange(listener: (paused: boolean) => void): () => void;
 }
 
 /** A new recorder: expo-audio on phones, MediaRecorder in the browser. */

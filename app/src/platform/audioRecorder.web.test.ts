@@ -50,6 +50,7 @@ beforeAll(() => {
     configurable: true,
   });
   URL.createObjectURL = jest.fn(() => 'blob:http://app/5c1d');
+  URL.revokeObjectURL = jest.fn();
 });
 beforeEach(() => {
   getUserMedia.mockClear();
@@ -76,6 +77,14 @@ describe('browser audio recorder', () => {
     expect(stream.track.stopped).toBe(true);
     expect(recorder.isRecording).toBe(false);
     expect(await recorder.stop()).toBeNull();
+  });
+
+  it('releases a finished recording by its object URL, without the file name', async () => {
+    const recorder = createAudioRecorder();
+    await recorder.start({ prefix: 'va_' });
+    const note = await recorder.stop();
+    recorder.release(note!);
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:http://app/5c1d');
   });
 
   it('answers false when the microphone is refused', async () => {

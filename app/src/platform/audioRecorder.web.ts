@@ -132,6 +132,20 @@ class WebAudioRecorder implements AudioRecorder {
     };
   }
 
+  release(recording: RecordedAudio): void {
+    // The file name rides in the fragment; the object URL is what comes before it.
+    if (recording.uri.startsWith('blob:')) URL.revokeObjectURL(recording.uri.replace(/#.*$/, ''));
+  }
+
+  // A browser tab keeps its microphone through a call: nothing pauses a recording here.
+  get isPaused(): boolean {
+    return false;
+  }
+
+  onPauseChange(): () => void {
+    return () => undefined;
+  }
+
   async cancel(): Promise<void> {
     stopTracks(this.granted);
     this.granted = null;

@@ -94,8 +94,16 @@ class FakeRecorder implements AudioRecorder {
     this.startedAt = null;
     this.micOpen = false;
   }
+  readonly released: RecordedAudio[] = [];
+  release(recording: RecordedAudio) {
+    this.released.push(recording);
+  }
   get isRecording() {
     return this.startedAt !== null;
+  }
+  readonly isPaused = false;
+  onPauseChange() {
+    return () => undefined;
   }
 }
 
@@ -478,6 +486,10 @@ describe('AssistantConversation', () => {
       await advance(0);
       expect(service.chat).toHaveBeenCalledWith('a bɛ joli', []);
       expect(spoken()).toContain('I ka wari ye 0 ye.');
+      // Sent, the recording is let go of (in a browser it stays in memory otherwise).
+      expect(recorder.released).toEqual([
+        expect.objectContaining({ uri: 'file:///data/user/0/ml.fenra.app/cache/va_1.m4a' }),
+      ]);
     });
 
     it('counts silence and failed recognitions as failed attempts, three at most', async () => {
@@ -492,6 +504,8 @@ describe('AssistantConversation', () => {
       expect(recorder.starts).toBe(3);
       expect(service.chat).not.toHaveBeenCalled();
       expect(conversation.status).toBe('A fɔ « Fenra »…');
+      // Each one is let go of, heard or failed.
+      expect(recorder.released).toHaveLength(3);
     });
 
     it('says once that the server has no recognition, then waits', async () => {

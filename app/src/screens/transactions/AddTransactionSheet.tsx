@@ -105,6 +105,7 @@ export function AddTransactionSheet({
 
       <VoiceNoteRow
         recording={add.voice.recording}
+        paused={add.voice.paused}
         seconds={add.voice.seconds}
         saved={add.voice.note !== null}
         onToggle={add.toggleRecording}

@@ -15,12 +15,14 @@ import { recordingClock } from './addTransactionForm';
 /** The record button and its status line: idle, recording with its clock, or saved. */
 export function VoiceNoteRow(props: {
   recording: boolean;
+  /** The recording waits for the phone's microphone (a call). */
+  paused?: boolean;
   seconds: number;
   saved: boolean;
   onToggle: () => void;
   onClear: () => void;
 }) {
-  const { recording, seconds, saved, onToggle, onClear } = props;
+  const { recording, paused = false, seconds, saved, onToggle, onClear } = props;
   const t = useT();
   const c = useAppTheme().colors;
   const state = recording ? 'recording' : saved ? 'saved' : 'idle';
@@ -60,7 +62,7 @@ export function VoiceNoteRow(props: {
       <Animated.View style={[styles.status, { opacity: fade }]} testID="voice-note-status">
         {state === 'recording' ? (
           <Text style={[styles.text, styles.recording]} numberOfLines={2}>
-            {`${t.recording} · ${recordingClock(seconds)}`}
+            {`${paused ? t.recordingPaused : t.recording} · ${recordingClock(seconds)}`}
           </Text>
         ) : state === 'saved' ? (
           <View style={styles.saved}>

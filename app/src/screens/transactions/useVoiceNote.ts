@@ -9,7 +9,9 @@ import { haptics } from '../../platform/haptics';
 
 export interface VoiceNote {
   recording: boolean;
-  /** Seconds shown while recording. */
+  /** True while the recording waits for the phone's microphone (a call); it goes on after. */
+  paused: boolean;
+  /** Seconds shown while recording; they stand still while paused. */
   seconds: number;
   /** The last finished recording, or null. */
   note: RecordedAudio | null;
@@ -30,6 +32,9 @@ export function useVoiceNote(makeRecorder: () => AudioRecorder = createAudioReco
   // The start or stop under way: a second tap waits for nothing, the add button waits for it.
   const pending = useRef<Promise<boolean> | null>(null);
   const [recording, setRecording] = useState(false);
+  const [paused, setPaused] = useState(false);
+  const pausedNow = useRef(false);
+  const unwatchPause = useRef<(() => void) | null>(null);
   const [seconds, setSeconds] = useState(0);
   const [note, setNote] = useState<RecordedAudio | null>(null);
   const noteRef = useRef<RecordedAudio | null>(null);
@@ -37,6 +42,10 @@ export function useVoiceNote(makeRecorder: () => AudioRecorder = createAudioReco
   const stopTimer = () => {
     if (timer.current) clearInterval(timer.current);
     timer.current = null;
+    unwatchPause.current?.();
+    unwatchPause.current = null;
+    pausedNow.current = false;
+    if (mounted.current) setPaused(false);
   };
 
   useEffect(() => {
@@ -87,7 +96,13 @@ export function useVoiceNote(makeRecorder: () => AudioRecorder = createAudioReco
     setSeconds(0);
     setRecording(true);
     stopTimer();
-    timer.current = setInterval(() => setSeconds((s) => s + 1), 1000);
+    unwatchPause.current = current.onPauseChange((now) => {
+      pausedNow.current = now;
+      if (mounted.current) setPaused(now);
+    });
+    timer.current = setInterval(() => {
+      if (!pausedNow.current) setSeconds((s) => s + 1);
+    }, 1000);
     return true;
   }, [stop]);
 
@@ -110,5 +125,5 @@ export function useVoiceNote(makeRecorder: () => AudioRecorder = createAudioReco
 
   const clear = useCallback(() => keep(null), []);
 
-  return { recording, seconds, note, toggle, finish, clear };
+  return { recording, paused, seconds, note, toggle, finish, clear };
 }
