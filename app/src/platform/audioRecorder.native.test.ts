@@ -51,7 +51,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   appState = 'active';
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListener = listener as (state: AppStateStatus) => void;
+    appStateListener = listener;
     return { remove: () => (appStateListener = null) };
   });
   Object.defineProperty(AppState, 'currentState', { get: () => appState, configurable: true });
