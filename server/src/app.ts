@@ -31,7 +31,7 @@ import { paymentRoutes } from './routes/payments.js';
 import { summaryRoutes } from './routes/summary.js';
 import { transactionRoutes } from './routes/transactions.js';
 import { idempotentPost, keepIdempotentAnswer } from './routes/idempotency.js';
-import { hasSession, signedIn } from './routes/requireUser.js';
+import { signedIn } from './routes/requireUser.js';
 import { securityHeaders } from './routes/securityHeaders.js';
 import { limitBodyTime, timeLimitedServer } from './routes/timeLimits.js';
 import { userRoutes } from './routes/users.js';
@@ -116,7 +116,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
   });
   app.decorate('ctx', ctx);
-  limitBodyTime(app, config, (request) => hasSession(ctx, request));
+  limitBodyTime(app, config);
   app.addHook('onSend', securityHeaders);
   // Before compression's hook, so that the answer is kept as the JSON text it is.
   app.addHook('onSend', keepIdempotentAnswer(ctx));

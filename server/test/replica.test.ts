@@ -30,6 +30,14 @@ describe('replica settings', () => {
       },
       'FENRA_PRIMARY_READS_MS',
     ],
+    [
+      {
+        DATABASE_URL: 'postgres://127.0.0.1/main',
+        FENRA_READ_DATABASE_URL: 'postgres://127.0.0.1/replica',
+        FENRA_PRIMARY_READS_MS: '1500',
+      },
+      'over 2000',
+    ],
   ])('refuses %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);
@@ -74,6 +82,7 @@ describe.skipIf(!stores.includes('postgres'))('reads from a replica [postgres]',
       sqlitePath: '',
       pgSchema: schema,
     });
+    let seeding = true;
     try {
       const env = {
         FENRA_READ_DATABASE_URL: replicaUrl,
@@ -181,8 +190,24 @@ describe.skipIf(!stores.includes('postgres'))('reads from a replica [postgres]',
       await expect(
         one.ctx.replica!.db.deleteFrom('transactions').where('user_id', '=', user.id).execute(),
       ).rejects.toThrow(/read-only/);
-    } finally {
+
+      // A replica that stops answering: every read goes to the primary until it answers again.
+      // (The seeding connections go first: they have no one to tell of their end.)
       await replica.db.destroy();
+      seeding = false;
+      await admin.query(`alter database ${database} allow_connections false`);
+      await admin.query(
+        'select pg_terminate_backend(pid) from pg_stat_activity where datname = $1',
+        [database],
+      );
+      await one.ctx.replica!.check();
+      expect(one.ctx.replica!.usable).toBe(false);
+      expect(await list(one)).toEqual([750]);
+      await admin.query(`alter database ${database} allow_connections true`);
+      await one.ctx.replica!.check();
+      expect(await list(one)).toEqual([111]);
+    } finally {
+      if (seeding) await replica.db.destroy();
     }
   });
 });

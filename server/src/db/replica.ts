@@ -11,7 +11,30 @@ export interface Replica {
   db: Kysely<Database>;
   /** How long after a user's write their reads stay on the primary. */
   primaryReadsMs: number;
+  /**
+   * False while the replica fails to answer or lags more than the window allows: then every
+   * read goes to the primary. Kept by check().
+   */
+  usable: boolean;
+  /** The replica's replay lag at the last check, in milliseconds. */
+  lagMs: number;
+  /** Asks the replica for its lag now, and updates usable. */
+  check(): Promise<void>;
+  /** Stops the periodic checks and closes the connections. */
+  close(): Promise<void>;
+  /** Told when usable changes. */
+  onChange?: (replica: Replica) => void;
 }
+
+/** How often a node asks the replica for its lag. */
+export const LAG_CHECK_MS = 1000;
+
+// Caught up when it has replayed all it received; otherwise the age of the last transaction it
+// replayed. A database that is no standby is current by definition.
+const LAG_QUERY = sql<{ lag_ms: number | string | null }>`select case
+  when not pg_is_in_recovery() then 0
+  when pg_last_wal_receive_lsn() = pg_last_wal_replay_lsn() then 0
+  else extract(epoch from now() - pg_last_xact_replay_timestamp()) * 1000 end as lag_ms`;
 
 /**
  * Opens the read-only store and checks that it answers with the primary's tables; throws a
@@ -29,6 +52,12 @@ export async function openReplica(
   if (pgSchema !== undefined) settings.push(`-c search_path=${pgSchema}`);
   const pool = new pg.Pool({ connectionString: url, max: 10, options: settings.join(' ') });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  let replica: Replica | undefined;
+  // An idle connection the replica drops (a restart, a failover) must not stop the node: reads
+  // go to the primary until the next check finds the replica answering again.
+  pool.on('error', () => {
+    if (replica) replica.usable = false;
+  });
   try {
     await sql`select wrote_at from users limit 0`.execute(db);
   } catch (error) {
@@ -38,7 +67,33 @@ export async function openReplica(
       `FENRA_READ_DATABASE_URL: the replica does not answer with the primary's tables (${reason})`,
     );
   }
-  return { db, primaryReadsMs };
+  const opened: Replica = {
+    db,
+    primaryReadsMs,
+    usable: true,
+    lagMs: 0,
+    async check() {
+      const was = opened.usable;
+      try {
+        const { rows } = await LAG_QUERY.execute(db);
+        opened.lagMs = Number(rows[0]?.lag_ms ?? Infinity);
+        // A user's window must outlast the lag, also when it grows until the next check.
+        opened.usable = opened.lagMs + LAG_CHECK_MS < primaryReadsMs;
+      } catch {
+        opened.usable = false;
+      }
+      if (opened.usable !== was) opened.onChange?.(opened);
+    },
+    async close() {
+      clearInterval(timer);
+      await db.destroy();
+    },
+  };
+  replica = opened;
+  await opened.check();
+  const timer = setInterval(() => void opened.check(), LAG_CHECK_MS);
+  timer.unref();
+  return opened;
 }
 
 /** Whether a user who last wrote at `wroteAt` must read from the primary at `now`. */

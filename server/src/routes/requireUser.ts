@@ -48,7 +48,7 @@ export function requireUser(ctx: AppContext): preHandlerAsyncHookHandler {
     request.tokenHash = tokenHash;
     const { replica } = ctx;
     request.readDb =
-      replica && !mustReadPrimary(replica, session.wroteAt, now) ? replica.db : ctx.db;
+      replica?.usable && !mustReadPrimary(replica, session.wroteAt, now) ? replica.db : ctx.db;
   };
 }
 
