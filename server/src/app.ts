@@ -31,7 +31,7 @@ import { paymentRoutes } from './routes/payments.js';
 import { summaryRoutes } from './routes/summary.js';
 import { transactionRoutes } from './routes/transactions.js';
 import { idempotentPost, keepIdempotentAnswer } from './routes/idempotency.js';
-import { signedIn } from './routes/requireUser.js';
+import { hasSession, signedIn } from './routes/requireUser.js';
 import { securityHeaders } from './routes/securityHeaders.js';
 import { limitBodyTime, timeLimitedServer } from './routes/timeLimits.js';
 import { userRoutes } from './routes/users.js';
@@ -116,7 +116,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
   });
   app.decorate('ctx', ctx);
-  limitBodyTime(app, config);
+  if (replica) {
+    replica.onChange = ({ usable, lagMs }) => {
+      if (usable) app.log.info({ lagMs }, 'reading from the replica again');
+      else app.log.warn({ lagMs }, 'replica not answering or lagging: reading from the primary');
+    };
+  }
+  limitBodyTime(app, config, (request) => hasSession(ctx, request));
   app.addHook('onSend', securityHeaders);
   // Before compression's hook, so that the answer is kept as the JSON text it is.
   app.addHook('onSend', keepIdempotentAnswer(ctx));
@@ -134,7 +140,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   }
   app.addHook('onClose', async () => {
     if (!options.store) await store.db.destroy();
-    await replica?.db.destroy();
+    await replica?.close();
   });
 
   // The app sends "Content-Type: application/json" on every request, bodiless DELETEs included.
