@@ -52,12 +52,6 @@ export async function openReplica(
   if (pgSchema !== undefined) settings.push(`-c search_path=${pgSchema}`);
   const pool = new pg.Pool({ connectionString: url, max: 10, options: settings.join(' ') });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  let replica: Replica | undefined;
-  // An idle connection the replica drops (a restart, a failover) must not stop the node: reads
-  // go to the primary until the next check finds the replica answering again.
-  pool.on('error', () => {
-    if (replica) replica.usable = false;
-  });
   try {
     await sql`select wrote_at from users limit 0`.execute(db);
   } catch (error) {
@@ -89,7 +83,11 @@ export async function openReplica(
       await db.destroy();
     },
   };
-  replica = opened;
+  // An idle connection the replica drops (a restart, a failover) must not stop the node: reads
+  // go to the primary until the next check finds the replica answering again.
+  pool.on('error', () => {
+    opened.usable = false;
+  });
   await opened.check();
   const timer = setInterval(() => void opened.check(), LAG_CHECK_MS);
   timer.unref();
