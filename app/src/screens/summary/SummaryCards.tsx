@@ -8,15 +8,18 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SummaryPeriod } from '@fenra/common/vocabulary';
 
 import type { AppText } from '../../l10n/appText';
+import type { Budget } from '../../models/budget';
 import type { CategoryBreakdownItem, SummaryData } from '../../models/summary';
 import { AppColors } from '../../theme/appColors';
 import type { AppThemeData } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppFonts, tabularFigures } from '../../theme/fonts';
+import { fillText } from '../../ui/budgetWarnings';
 import { AppIcons } from '../../utils/appIcons';
 import { categoryLabel } from '../../utils/categoryLabels';
 import { AppFormatters } from '../../utils/formatters';
 import { withAlpha } from '../../widgets/ApiErrorWidget';
+import { BudgetLine } from '../../widgets/BudgetBar';
 import { GradientFill } from '../../widgets/GradientFill';
 import { ListenChip } from '../../widgets/ListenChip';
 import { OneLineAmount } from '../../widgets/OneLineAmount';
@@ -145,15 +148,22 @@ export function InsightCard({ positive, t }: { positive: boolean; t: AppText }) 
   );
 }
 
-/** A category's expense, its share of the period's expenses and a bar that fills with `fill`. */
+/**
+ * A category's expense, its share of the period's expenses and a bar that fills with `fill`;
+ * with a budget, this month's bar against it. A tap opens the category's budget.
+ */
 export function BreakdownRow(props: {
   item: CategoryBreakdownItem;
   expenses: number;
   language: string;
   fill: Animated.Value;
   theme: AppThemeData;
+  t: AppText;
+  budget?: Budget;
+  onPress?: () => void;
 }) {
-  const { item, expenses, language, fill, theme } = props;
+  const { item, expenses, language, fill, theme, t, budget, onPress } = props;
+  const label = categoryLabel(item.name, language);
   const color = AppColors.categoryColor(item.color);
   const CategoryIcon = AppIcons.category(item.icon);
   const share = expenseShare(item.total, expenses);
@@ -164,11 +174,17 @@ export function BreakdownRow(props: {
     [fill, share],
   );
   return (
-    <View testID={`summary-row-${item.id}`} style={styles.row}>
+    <Pressable
+      testID={`summary-row-${item.id}`}
+      accessibilityRole="button"
+      accessibilityHint={fillText(t.budgetSetFor, { category: label })}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, { opacity: pressed ? 0.75 : 1 }]}
+    >
       <View style={styles.rowLine}>
         <CategoryIcon size={18} color={color} />
         <Text style={[styles.rowLabel, { color: theme.colors.text }]} numberOfLines={1}>
-          {categoryLabel(item.name, language)}
+          {label}
         </Text>
         <Text
           testID={`summary-row-${item.id}-value`}
@@ -184,7 +200,17 @@ export function BreakdownRow(props: {
           style={[styles.bar, { width, backgroundColor: color }]}
         />
       </View>
-    </View>
+      {budget ? (
+        <View style={styles.budgetLine}>
+          <Text style={[styles.budgetLabel, { color: theme.colors.textSecondary }]}>
+            {t.budgetLabel}
+          </Text>
+          <View style={styles.budgetBar}>
+            <BudgetLine budget={budget} t={t} />
+          </View>
+        </View>
+      ) : null}
+    </Pressable>
   );
 }
 
@@ -252,4 +278,7 @@ const styles = StyleSheet.create({
   rowValue: { fontFamily: AppFonts.semiBold, fontSize: 13, ...tabularFigures },
   track: { height: 8, borderRadius: 4, overflow: 'hidden' },
   bar: { height: 8, borderRadius: 4 },
+  budgetLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  budgetLabel: { fontFamily: AppFonts.medium, fontSize: 12 },
+  budgetBar: { flex: 1, minWidth: 0 },
 });

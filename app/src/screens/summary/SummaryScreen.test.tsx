@@ -3,11 +3,14 @@ import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Account } from '../../models/account';
+import { Budget, BudgetList } from '../../models/budget';
 import { SummaryData } from '../../models/summary';
+import { BudgetProvider } from '../../providers/budgetProvider';
 import { ChangeNotifier } from '../../providers/changeNotifier';
 import type { Holders } from '../../providers/holders';
 import { SummaryProvider } from '../../providers/summaryProvider';
 import { ApiErrorType, ApiException } from '../../services/apiErrors';
+import type { BudgetService } from '../../services/budgetService';
 import { VoiceGuide } from '../../services/voiceGuide';
 import type { SummaryService } from '../../services/summaryService';
 import { HoldersProvider } from '../../ui/holders';
@@ -73,6 +76,7 @@ function openSummary(
     language?: string;
     shown?: boolean;
     holder?: SummaryProvider;
+    budgets?: Budget[];
   } = {},
 ) {
   const getSummary = jest.fn(async (accountId?: number) =>
@@ -87,11 +91,15 @@ function openSummary(
     language: options.language ?? 'fr',
     voiceGuide: options.voiceGuide ?? true,
   });
+  const budgetService = {
+    getBudgets: async () => new BudgetList('2026-06', options.budgets ?? []),
+  };
   const holders = {
     summary,
     accounts,
     transactions,
     settings,
+    budgets: new BudgetProvider(budgetService as unknown as BudgetService),
     network: new Stub({ isOffline: false }),
   } as unknown as Holders;
   const tree = (shown: boolean) => (
@@ -121,6 +129,18 @@ describe('SummaryScreen', () => {
     expect(screen.queryByTestId('summary-row-3')).toBeNull();
     expect(screen.getByTestId('summary-expenses-amount')).toHaveTextContent('4\u202f000');
     expect(screen.getByTestId('summary-subtitle')).toHaveTextContent("Caisse · Vue d'ensemble");
+  });
+
+  it("shows this month's bar against a budget, amber from 80 % and red past it", async () => {
+    const budget = (id: number, amount: number, spent: number) =>
+      new Budget(id, id, '', 'food', 'orange', amount, spent, amount - spent);
+    openSummary({ budgets: [budget(2, 1800, 1500), budget(4, 4000, 5000)] });
+    expect(await screen.findByTestId('budget-status-2')).toHaveTextContent('reste 300 F');
+    expect(screen.getByTestId('budget-fill-2')).toHaveStyle({ backgroundColor: '#C8861A' });
+    expect(screen.getByTestId('budget-status-4')).toHaveTextContent('dépassé de 1\u202f000 F');
+    expect(screen.getByTestId('budget-fill-4')).toHaveStyle({ backgroundColor: '#D93025' });
+    // No budget, no budget line.
+    expect(screen.queryByTestId('budget-status-1')).toBeNull();
   });
 
   it('gives no share when the period has no expenses', async () => {

@@ -17,6 +17,7 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { useHolder } from '../../ui/holders';
 import { accountLabel } from '../../utils/accountLabels';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
+import { RefreshButton } from '../../widgets/RefreshButton';
 import { MonthStatsSkeleton, SummaryBalanceSkeleton } from '../../widgets/Skeletons';
 import {
   BalanceSummaryCard,
@@ -26,6 +27,8 @@ import {
   InsightCard,
   StatCard,
 } from './SummaryCards';
+import { openBudgetSheet } from '../budgets/BudgetSheet';
+import { useBudgets } from '../budgets/useBudgets';
 import { useSummary } from './useSummary';
 
 const periods: readonly {
@@ -47,6 +50,7 @@ export function SummaryScreen({ shown = true }: { shown?: boolean } = {}) {
   const t = useT();
   const theme = useAppTheme();
   const settings = useHolder('settings');
+  const budgets = useBudgets();
   const insets = useSafeAreaInsets();
   const c = theme.colors;
   const { summary, rows, account, fill, ...screen } = useSummary(shown);
@@ -97,7 +101,14 @@ export function SummaryScreen({ shown = true }: { shown?: boolean } = {}) {
         style={[styles.screen, { paddingTop: insets.top + 20, opacity: screen.fadeIn }]}
       >
         <View style={styles.header}>
-          <Text style={[styles.title, { color: c.text }]}>{t.summary}</Text>
+          <View style={styles.titleRow}>
+            <Text style={[styles.title, { color: c.text }]}>{t.summary}</Text>
+            <RefreshButton
+              testID="summary-refresh"
+              refreshing={screen.refreshing}
+              onRefresh={screen.refresh}
+            />
+          </View>
           <Text testID="summary-subtitle" style={[styles.subtitle, { color: c.textSecondary }]}>
             {`${account ? accountLabel(account.name, t) : ''} · ${t.overview}`}
           </Text>
@@ -141,6 +152,9 @@ export function SummaryScreen({ shown = true }: { shown?: boolean } = {}) {
                       language={settings.language}
                       fill={fill}
                       theme={theme}
+                      t={t}
+                      budget={budgets.budgetOf(item.id)}
+                      onPress={() => void openBudgetSheet({ id: item.id, name: item.name })}
                     />
                   </View>
                 ))}
@@ -195,6 +209,7 @@ function PeriodChips(props: { chosen: SummaryPeriod; onChoose: (period: SummaryP
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { paddingHorizontal: 20, gap: 2 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontFamily: AppFonts.bold, fontSize: 22 },
   subtitle: { fontFamily: AppFonts.regular, fontSize: 13 },
   chipScroll: { flexGrow: 0, marginTop: 4 },
