@@ -50,7 +50,7 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     for (const node of v.nodes) {
       const reason = node.any?.[0]?.data?.messageKey ?? '';
       const selector = node.target.length === 1 ? node.target[0] : undefined;
-      if (pictureReasons.has(reason) && typeof selector === 'string') {
+      if (measuredReasons.has(reason) && typeof selector === 'string') {
         const measured = await contrastOverPicture(page, selector);
         if (measured && measured.ratio >= measured.needed) continue;
         if (measured) {
@@ -72,10 +72,17 @@ function faultLine(id: string, impact: string | null | undefined, help: string, 
 }
 
 /**
- * What axe leaves undecided because the text lies over a gradient, a picture or a drawing
- * (or is too short for it to call it text): these are measured on the rendered pixels instead.
+ * What axe leaves undecided because the text lies over a gradient, a picture or a drawing, is
+ * too short for it to call it text, or is an empty field (its placeholder is what shows): these
+ * are measured on the rendered pixels instead.
  */
-const pictureReasons = new Set(['imgNode', 'bgImage', 'bgGradient', 'shortTextContent']);
+const measuredReasons = new Set([
+  'imgNode',
+  'bgImage',
+  'bgGradient',
+  'shortTextContent',
+  'emptyValue',
+]);
 
 /**
  * The contrast of the text of `selector` against what is drawn behind it, from the page's

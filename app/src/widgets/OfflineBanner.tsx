@@ -9,7 +9,6 @@ import { AppFonts } from '../theme/fonts';
 import { useHolder, useHolders } from '../ui/holders';
 import { useNativeDriver } from '../ui/nativeDriver';
 import { useStillShown } from '../ui/shown';
-import { withAlpha } from './ApiErrorWidget';
 
 /** How long the green strip stays after the connection came back. */
 export const RESTORED_VISIBLE_MS = 1200;
@@ -79,7 +78,8 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
             accessibilityLiveRegion="polite"
             style={[
               styles.strip,
-              { backgroundColor: withAlpha(offline ? AppColors.red : AppColors.green, 0.92) },
+              // Opaque: white reads at 4.5:1 on the red and green themselves, not on them faded.
+              { backgroundColor: offline ? AppColors.red : AppColors.green },
               {
                 opacity: shown,
                 transform: [
@@ -149,7 +149,8 @@ function RetryButton({ label }: { label: string }) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  clip: { overflow: 'hidden' },
+  // Above the screen below it, whose painted scenery would otherwise be drawn over the strip.
+  clip: { overflow: 'hidden', zIndex: 1 },
   strip: {
     minHeight: STRIP_HEIGHT,
     flexDirection: 'row',
@@ -168,7 +169,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    // Darkened, not lightened: white on a lighter red falls under 4.5:1.
+    backgroundColor: 'rgba(0, 0, 0, 0.18)',
   },
   retryLabel: { color: AppColors.white, fontSize: 11, fontFamily: AppFonts.bold },
   body: { flex: 1 },

@@ -143,7 +143,8 @@ export function sceneFrame(W: number, H: number, t: number): SceneFrame {
   // The sprout.
   const sa = 0.1 * H;
   const b = 0.06 * s;
-  const sx = 0.5 * W;
+  // Right of centre, so its stem never crosses the page dots.
+  const sx = 0.82 * W;
   const sy = 0.9 * H;
   const tipX = sx + sa * b;
   const tipY = sy - sa;

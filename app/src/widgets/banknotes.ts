@@ -25,7 +25,7 @@ export const CFA_MONEY: readonly Money[] = [
   { value: 500, kind: 'coin', color: silver, accent: brass, ink: '#2F3538' },
   { value: 1000, kind: 'note', color: '#B5602A', accent: '#D9915E', ink: '#FFFFFF' },
   { value: 2000, kind: 'note', color: '#2E6DB4', accent: '#6FA1D8', ink: '#FFFFFF' },
-  { value: 5000, kind: 'note', color: '#4E8A3A', accent: '#8DBB6E', ink: '#FFFFFF' },
+  { value: 5000, kind: 'note', color: '#4E8A3A', accent: '#6F9C55', ink: '#FFFFFF' },
   { value: 10000, kind: 'note', color: '#6B4A9E', accent: '#A086C8', ink: '#FFFFFF' },
 ];
 

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/useAppTheme';
 import { GradientFill } from '../../widgets/GradientFill';
 
 type Icon = ComponentType<{ size?: number; color?: string }>;
@@ -18,7 +17,8 @@ export function BigBtn(props: {
   testID: string;
 }) {
   const { icon: IconView, label, color, onPress, testID } = props;
-  const text = AppColors.asText(color, useAppTheme().dark);
+  // The simple home is dark in both themes: its words take the dark theme's shades.
+  const text = AppColors.asText(color, true);
   return (
     <Pressable
       testID={testID}
@@ -56,8 +56,7 @@ export function BigWideBtn(props: {
     onPress,
     testID,
   } = props;
-  const dark = useAppTheme().dark;
-  const content = gradient ? AppColors.white : AppColors.asText(color, dark);
+  const content = gradient ? AppColors.white : AppColors.asText(color, true);
   return (
     <Pressable
       testID={testID}

@@ -10,7 +10,8 @@ const HIGHLIGHT_MS = 200;
 
 const DARK_FILL = '#1A211D';
 const DARK_BORDER = '#263029';
-const CHOSEN_FILL = 'rgba(0, 168, 107, 0.16)';
+// The second green at 16 % over the card, opaque: the scenery must not show through the words.
+const CHOSEN_FILL = '#163729';
 
 export interface LanguageCardProps {
   code: string;

@@ -13,7 +13,10 @@ import type { AppLanguage } from './languages';
 import { LanguageCard } from './LanguageCard';
 import { BRAND_NAME } from '../../theme/brand';
 
-const GREY = '#9BAAA3';
+// Lighter than the secondary grey: these words lie on the painted sky, not on a card.
+const GREY = '#B4C1BB';
+// The second green, lightened to read at 4.5:1 on the sky.
+const TITLE_GREEN = '#5CDCA2';
 
 export function LanguagePage({
   t,
@@ -104,7 +107,7 @@ const styles = StyleSheet.create({
   },
   chooseLanguage: {
     marginTop: 22,
-    color: AppColors.greenLight,
+    color: TITLE_GREEN,
     fontSize: 20,
     fontFamily: AppFonts.bold,
     textAlign: 'center',
