@@ -68,6 +68,7 @@ const commonTexts = {
   noTransaction: { fr: 'Aucune transaction', bm: 'Wari baara si tɛ yen' },
   offline: { fr: 'Hors ligne', bm: 'Ɛntɛrinɛti tɛ' },
   playingShort: { fr: 'Lecture...', bm: 'Kalanni...' },
+  refresh: { fr: 'Actualiser', bm: 'A lakuraya' },
   retry: { fr: 'Réessayer', bm: 'A lajɛ kokura' },
   save: { fr: 'Enregistrer', bm: 'A mara' },
   search: { fr: 'Rechercher...', bm: 'Ɲini...' },

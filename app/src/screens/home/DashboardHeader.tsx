@@ -11,6 +11,7 @@ import { AppFonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FenraLogoMini } from '../../widgets/AppLogo';
 import { GradientFill } from '../../widgets/GradientFill';
+import { RefreshButton } from '../../widgets/RefreshButton';
 
 const NARROW_SCREEN = 380;
 
@@ -21,6 +22,9 @@ export function DashboardHeader(props: {
   onAccounts: () => void;
   onCategories: () => void;
   onSettings: () => void;
+  /** The browser's refresh button (phones pull the list down instead). */
+  refreshing: boolean;
+  onRefresh: () => void;
 }) {
   const { accountName, onAssistant, onAccounts, onCategories, onSettings } = props;
   const t = useT();
@@ -63,6 +67,11 @@ export function DashboardHeader(props: {
         </View>
         {pillLabel ? <Text style={styles.pillText}>{t.assistantPill}</Text> : null}
       </Pressable>
+      <RefreshButton
+        testID="dashboard-refresh"
+        refreshing={props.refreshing}
+        onRefresh={props.onRefresh}
+      />
       <SmallBtn testID="accounts-button" label={t.accounts} icon={Wallet} onPress={onAccounts} />
       <SmallBtn
         testID="categories-button"

@@ -61,6 +61,8 @@ export function DashboardScreen() {
             onAccounts={home.openAccounts}
             onCategories={home.openCategories}
             onSettings={home.openSettings}
+            refreshing={home.refreshing}
+            onRefresh={home.refresh}
           />
         </Animated.View>
         <AdBanner />

@@ -156,6 +156,7 @@ export function EmptyState() {
 export const styles = StyleSheet.create({
   screen: { flex: 1 },
   top: { paddingHorizontal: 20, paddingTop: 16, gap: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontFamily: AppFonts.bold, fontSize: 26 },
   count: { fontFamily: AppFonts.medium, fontSize: 13, marginBottom: 10 },
   search: {

@@ -16,6 +16,7 @@ import { useHolder } from '../../ui/holders';
 import type { PageRoute } from '../../ui/navigation';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
 import { TransactionListSkeleton } from '../../widgets/Skeletons';
+import { RefreshButton } from '../../widgets/RefreshButton';
 import { PremiumTransactionTile } from '../../widgets/TransactionTile';
 import { DayHeading, EmptyState, FilterChips, SearchField, styles } from './TransactionListParts';
 import type { TransactionRow } from './transactionRows';
@@ -85,7 +86,14 @@ export function TransactionsScreen() {
         style={[styles.screen, { backgroundColor: c.background, opacity: list.fade }]}
       >
         <View style={styles.top}>
-          <Text style={[styles.title, { color: c.text }]}>Transactions</Text>
+          <View style={styles.titleRow}>
+            <Text style={[styles.title, { color: c.text }]}>Transactions</Text>
+            <RefreshButton
+              testID="transactions-refresh"
+              refreshing={refreshing}
+              onRefresh={() => void onRefresh()}
+            />
+          </View>
           <Text
             numberOfLines={1}
             ellipsizeMode="tail"
