@@ -4,7 +4,7 @@
 // The start-up sweep never judges stored notes by what a folder lists (another node's folder,
 // or one not mounted yet, would lose them): it only clears temporary uploads over an hour old.
 import { createHash, randomBytes } from 'node:crypto';
-import { createReadStream, createWriteStream } from 'node:fs';
+import { createReadStream, createWriteStream, type WriteStream } from 'node:fs';
 import { mkdir, open, readdir, rename, rm, rmdir, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
@@ -159,6 +159,7 @@ export async function openVoiceNoteStore(options: VoiceNoteStoreOptions): Promis
     dir,
     async receive(stream) {
       const tempPath = join(tempDir, `${randomBytes(16).toString('hex')}.part`);
+      let file: WriteStream | undefined;
       try {
         // The folder may have been swept while this process sat idle for over an hour.
         await mkdir(tempDir, { recursive: true });
@@ -171,7 +172,7 @@ export async function openVoiceNoteStore(options: VoiceNoteStoreOptions): Promis
               yield chunk;
             }
           },
-          createWriteStream(tempPath, { flags: 'wx' }),
+          (file = createWriteStream(tempPath, { flags: 'wx' })),
         );
         const { size } = await stat(tempPath);
         if (stream.truncated || size > MAX_VOICE_NOTE_BYTES) {
@@ -182,6 +183,9 @@ export async function openVoiceNoteStore(options: VoiceNoteStoreOptions): Promis
         const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
         return { tempPath, name, type, size, digest: hash.digest('hex') };
       } catch (error) {
+        // A body cut short fails the pipeline while the file may still be opening: removed
+        // before it is closed, it would be created again behind the removal.
+        if (file && !file.closed) await new Promise<void>((closed) => file!.once('close', closed));
         await rm(tempPath, { force: true });
         const code = (error as { code?: string }).code;
         if (code === 'FST_REQ_FILE_TOO_LARGE') throw new AppError(413, 'voiceNoteTooLarge');
