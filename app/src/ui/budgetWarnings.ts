@@ -8,15 +8,11 @@ import type { BudgetWarning, RecordedExpense } from '../providers/budgetProvider
 import type { Holders } from '../providers/holders';
 import { VoiceGuide } from '../services/voiceGuide';
 import { AppColors } from '../theme/appColors';
+import { fillText } from '../utils/fillText';
 import { AppFormatters } from '../utils/formatters';
 import { showMessageBar } from './overlays';
 
 const WARNING_BAR_MS = 7000;
-
-/** Fills `{name}` places of a catalogue text. */
-export function fillText(template: string, values: Record<string, string>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
-}
 
 /**
  * Where a budget stands, as a sentence: the warning's words. `spoken` writes Bambara figures

@@ -5,7 +5,7 @@ import type { Budget, BudgetLevel } from '../models/budget';
 import { AppColors, type ThemePalette } from '../theme/appColors';
 import { AppFonts, tabularFigures } from '../theme/fonts';
 import { useAppTheme } from '../theme/useAppTheme';
-import { fillText } from '../ui/budgetWarnings';
+import { fillText } from '../utils/fillText';
 import { AppFormatters } from '../utils/formatters';
 
 /** The fill of a level: green below 80 %, amber from 80 %, red from 100 %. */

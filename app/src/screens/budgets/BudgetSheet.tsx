@@ -9,7 +9,7 @@ import { haptics } from '../../platform/haptics';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts, tabularFigures } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { fillText } from '../../ui/budgetWarnings';
+import { fillText } from '../../utils/fillText';
 import { useHolder, useHolders } from '../../ui/holders';
 import { showMessageBar, showSheet, type CloseOverlay } from '../../ui/overlays';
 import { useStillShown } from '../../ui/shown';

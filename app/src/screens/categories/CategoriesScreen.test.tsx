@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Budget, BudgetList } from '../../models/budget';
 import { Category } from '../../models/category';
+import { BudgetProvider } from '../../providers/budgetProvider';
 import { CategoryProvider } from '../../providers/categoryProvider';
 import { ChangeNotifier } from '../../providers/changeNotifier';
 import type { Holders } from '../../providers/holders';
 import { ApiErrorType, ApiException } from '../../services/apiErrors';
+import type { BudgetService } from '../../services/budgetService';
 import type { CategoryService } from '../../services/categoryService';
 import { BackDispatcher } from '../../ui/backDispatcher';
 import { HoldersProvider } from '../../ui/holders';
@@ -17,6 +20,9 @@ import { categoriesRoute } from './CategoriesScreen';
 
 jest.mock('../../platform/haptics', () => ({
   haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
+}));
+jest.mock('../../services/voiceGuide', () => ({
+  VoiceGuide: { instance: { speakText: async () => undefined } },
 }));
 
 const metrics = {
@@ -44,10 +50,20 @@ function fakeService(initial: Category[]) {
   return service;
 }
 
-function openScreen(service: ReturnType<typeof fakeService>, language = 'fr') {
+function openScreen(
+  service: ReturnType<typeof fakeService>,
+  language = 'fr',
+  budgetList: Budget[] = [],
+) {
   const categories = new CategoryProvider(service as unknown as CategoryService);
   const settings = Object.assign(new ChangeNotifier(), { darkMode: false, language });
-  const holders = { categories, settings } as unknown as Holders;
+  const budgetService = { getBudgets: async () => new BudgetList('2026-06', budgetList) };
+  const holders = {
+    categories,
+    settings,
+    transactions: Object.assign(new ChangeNotifier(), { revision: 0 }),
+    budgets: new BudgetProvider(budgetService as unknown as BudgetService),
+  } as unknown as Holders;
   const key: { current: NavigatorHandle | null } = { current: null };
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -226,6 +242,19 @@ describe('CategoriesScreen', () => {
     expect(bar).toHaveTextContent(message);
     expect(bar).toHaveStyle({ backgroundColor: '#D93025', borderRadius: 12 });
     expect(screen.getByTestId('category-row-2')).toBeTruthy();
+  });
+
+  it("opens an expense category's budget from its row, which shows the month's bar", async () => {
+    openScreen(fakeService([salary, food]), 'fr', [
+      new Budget(5, food.id, food.name, 'food', 'orange', 10000, 8500, 1500),
+    ]);
+    await settle();
+    expect(screen.queryByTestId(`category-budget-${salary.id}`)).toBeNull();
+    expect(screen.getByTestId(`budget-status-${food.id}`)).toHaveTextContent('reste 1\u202f500 F');
+    fireEvent.press(screen.getByTestId(`category-budget-${food.id}`));
+    await settle();
+    expect(screen.getByTestId('budget-sheet')).toBeTruthy();
+    expect(screen.getByTestId('budget-amount').props.value).toBe('10000');
   });
 
   it('reloads the categories when the add sheet closes without a create', async () => {

@@ -9,6 +9,7 @@ import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { tint } from '../../theme/tint';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { fillText } from '../../utils/fillText';
 import { useHolder } from '../../ui/holders';
 import { useNativeDriver } from '../../ui/nativeDriver';
 import type { PageRoute } from '../../ui/navigation';
@@ -16,6 +17,8 @@ import { categoryLabel } from '../../utils/categoryLabels';
 import { PlusPill } from '../../widgets/PlusPill';
 import { ShimmerRoot } from '../../widgets/Shimmer';
 import { CategoryItemSkeleton } from '../../widgets/Skeletons';
+import { openBudgetSheet } from '../budgets/BudgetSheet';
+import { useBudgets } from '../budgets/useBudgets';
 import { Chip } from './CategoryControls';
 import { CategoryRow } from './CategoryRow';
 import { BAR_HEIGHT, useCategories } from './useCategories';
@@ -140,6 +143,7 @@ function CategoryList({
   const t = useT();
   const c = useAppTheme().colors;
   const settings = useHolder('settings');
+  const budgets = useBudgets();
   if (loading && categories.length === 0) {
     return (
       <ShimmerRoot>
@@ -171,6 +175,18 @@ function CategoryList({
           typeText={category.type === 'revenu' ? t.income : t.expense}
           deleteText={t.delete}
           onDelete={() => onDelete(category)}
+          budgeting={
+            category.isExpense
+              ? {
+                  t,
+                  budget: budgets.budgetOf(category.id),
+                  buttonLabel: fillText(t.budgetSetFor, {
+                    category: categoryLabel(category.name, settings.language),
+                  }),
+                  onOpen: () => void openBudgetSheet(category),
+                }
+              : undefined
+          }
         />
       ))}
     </View>

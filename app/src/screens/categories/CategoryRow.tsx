@@ -1,27 +1,36 @@
+import PiggyBank from 'lucide-react-native/icons/piggy-bank';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AppText } from '../../l10n/appText';
+import type { Budget } from '../../models/budget';
 import type { Category } from '../../models/category';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { tint } from '../../theme/tint';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppIcons } from '../../utils/appIcons';
+import { BudgetLine } from '../../widgets/BudgetBar';
 import { Tag } from './CategoryControls';
 
-/** One category: its icon, name, type and colour tags, and its delete button. */
+/**
+ * One category: its icon, name, type and colour tags, and its delete button; an expense
+ * category also has its budget button, and its month's bar when it has a budget.
+ */
 export function CategoryRow({
   category,
   label,
   typeText,
   deleteText,
   onDelete,
+  budgeting,
 }: {
   category: Category;
   label: string;
   typeText: string;
   deleteText: string;
   onDelete: () => void;
+  budgeting?: { t: AppText; budget?: Budget; buttonLabel: string; onOpen: () => void };
 }) {
   const theme = useAppTheme();
   const c = theme.colors;
@@ -52,7 +61,19 @@ export function CategoryRow({
             textColor={AppColors.categoryTextColor(category.color, theme.dark)}
           />
         </View>
+        {budgeting?.budget ? <BudgetLine budget={budgeting.budget} t={budgeting.t} /> : null}
       </View>
+      {budgeting ? (
+        <Pressable
+          testID={`category-budget-${category.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={budgeting.buttonLabel}
+          onPress={budgeting.onOpen}
+          style={styles.deleteButton}
+        >
+          <PiggyBank size={22} color={budgeting.budget ? AppColors.amber : c.textSecondary} />
+        </Pressable>
+      ) : null}
       <Pressable
         testID={`category-delete-${category.id}`}
         accessibilityRole="button"

@@ -14,7 +14,7 @@ import { AppColors } from '../../theme/appColors';
 import type { AppThemeData } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppFonts, tabularFigures } from '../../theme/fonts';
-import { fillText } from '../../ui/budgetWarnings';
+import { fillText } from '../../utils/fillText';
 import { AppIcons } from '../../utils/appIcons';
 import { categoryLabel } from '../../utils/categoryLabels';
 import { AppFormatters } from '../../utils/formatters';
