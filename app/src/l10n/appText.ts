@@ -525,10 +525,7 @@ const offlineTexts = {
     fr: "L'assistant a besoin du réseau pour vous comprendre. Vous pouvez ajouter une dépense avec le bouton plus.",
     bm: 'Dɛmɛbaga mago bɛ ɛntɛrinɛti la walisa ka i faamu. I bɛ se ka musaka sɛbɛn ni butɔn "+" ye.',
   },
-  balanceUnconfirmed: {
-    fr: 'Non confirmé : compte les opérations en attente',
-    bm: 'A ma dafa fɔlɔ: minw bɛ makɔnɔni na, olu jatera',
-  },
+  balanceUnconfirmed: { fr: 'Solde pas encore confirmé', bm: 'Wari to ma dafa fɔlɔ' },
   logoutPendingWarning: {
     fr: '{count} opération(s) en attente ne sont pas encore sur le serveur : elles seront perdues si vous vous déconnectez.',
     bm: 'Baara {count} bɛ makɔnɔni na, u ma se sɛrwɛri ma fɔlɔ: ni i bɔra, u bɛna tunun.',

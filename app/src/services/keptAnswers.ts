@@ -1,7 +1,7 @@
 import type { JsonObject } from '../models/json';
 import type { OfflineStore } from '../platform/offlineStore';
 
-/** How many answers one user keeps; the least recently written go first. */
+/** How many answers one user keeps; past it the oldest new one goes first. */
 export const MAX_KEPT_ANSWERS = 60;
 
 // What is worth keeping for a start without network: the lists and totals the home and the
@@ -54,10 +54,13 @@ export class KeptAnswers {
   async write(key: string, answer: JsonObject): Promise<void> {
     await this.store.withLock(this.indexKey, async () => {
       const index = await this.index();
-      const next = [key, ...index.filter((k) => k !== key)];
+      await this.store.setJson(this.entryKey(key), answer);
+      // The same reads come back all the time: the index changes only for a new one, which
+      // pushes out the oldest past the limit.
+      if (index.includes(key)) return;
+      const next = [key, ...index];
       for (const dropped of next.splice(this.limit))
         await this.store.remove(this.entryKey(dropped));
-      await this.store.setJson(this.entryKey(key), answer);
       await this.store.setJson(this.indexKey, next);
     });
   }
