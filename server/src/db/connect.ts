@@ -37,6 +37,9 @@ export async function openStore(options: StoreOptions): Promise<Store> {
       max: 10,
       ...(options.pgSchema ? { options: `-c search_path=${options.pgSchema}` } : {}),
     });
+    // PostgreSQL may end an idle connection (a restart, a failover): the pool drops it and opens
+    // a new one for the next query. Unheard, that error would end the process.
+    pool.on('error', () => {});
     store = {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       dialect: 'postgres',
