@@ -203,6 +203,8 @@ describe('the web app', () => {
     const plain = await get(`/_expo/${bundle}`);
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body).toBe(js);
+    // One address, three bodies: a shared cache must keep them apart.
+    for (const reply of [br, gz, plain]) expect(reply.headers.vary).toMatch(/accept-encoding/i);
     for (const url of ['/', '/manifest.json', '/some/client/route']) {
       expect([url, (await get(url, 'br')).headers['cache-control']]).toEqual([url, 'no-cache']);
     }

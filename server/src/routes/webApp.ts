@@ -19,5 +19,7 @@ export function webCacheHeaders(
     if (inApp.startsWith('..') || inApp.startsWith(sep)) return;
     // The pre-compressed variant is named after the file it stands for.
     res.setHeader('Cache-Control', webCacheControl(inApp.replace(/\.(br|gz)$/, '')));
+    // One address answers brotli, gzip or plain bytes by the request's Accept-Encoding.
+    res.setHeader('Vary', 'Accept-Encoding');
   };
 }
