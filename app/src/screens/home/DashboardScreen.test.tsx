@@ -2,9 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { Account } from '../../models/account';
+import { Budget, BudgetList } from '../../models/budget';
 import { AppTransaction } from '../../models/transaction';
 import { ChangeNotifier, ValueNotifier } from '../../providers/changeNotifier';
+import { BudgetProvider } from '../../providers/budgetProvider';
 import type { Holders } from '../../providers/holders';
+import type { BudgetService } from '../../services/budgetService';
 import { ApiErrorType, ApiException } from '../../services/apiErrors';
 import { AppNavigator } from '../../ui/appNavigator';
 import { HoldersProvider } from '../../ui/holders';
@@ -95,7 +98,19 @@ interface State {
   revision: number;
 }
 
-function openDashboard(initial: Partial<State> = {}, settings = { voiceGuide: false }) {
+/** A budget holder whose server holds `list`, for this month. */
+const budgetsHolder = (list: Budget[] = []) =>
+  new BudgetProvider({
+    getBudgets: async () => new BudgetList('2026-06', list),
+  } as unknown as BudgetService);
+const budget = (categoryId: number, name: string, amount: number, spent: number) =>
+  new Budget(categoryId, categoryId, name, 'food', 'orange', amount, spent, amount - spent);
+
+function openDashboard(
+  initial: Partial<State> = {},
+  settings = { voiceGuide: false },
+  budgets: Budget[] = [],
+) {
   const state: State = {
     selected: cash,
     accountsLoading: false,
@@ -152,6 +167,7 @@ function openDashboard(initial: Partial<State> = {}, settings = { voiceGuide: fa
     network: holder({ isOffline: false }),
     accounts,
     transactions,
+    budgets: budgetsHolder(budgets),
   } as unknown as Holders;
   const view = render(
     <HoldersProvider holders={holders}>
@@ -198,6 +214,31 @@ describe('DashboardScreen lists', () => {
       expected === 'tiles' ? ['tile 3', 'tile 2'] : [],
     );
     expect(screen.queryAllByTestId('shimmer-box').length > 0).toBe(expected === 'skeleton');
+  });
+
+  it('shows under the balance card the budgets at 80 % or more, most used first', async () => {
+    openDashboard({}, { voiceGuide: false }, [
+      budget(1, 'Transport', 10000, 8500),
+      budget(2, 'Loyer', 10000, 5000),
+      budget(3, 'Nourriture', 10000, 10500),
+    ]);
+    await act(async () => undefined);
+    expect(screen.getByTestId('dashboard-budgets')).toHaveTextContent(
+      'Budgets · Nourriture 105 % · Transport 85 %',
+    );
+    fireEvent.press(screen.getByTestId('dashboard-budgets'));
+    expect(mockGuide.speakText).toHaveBeenLastCalledWith(
+      expect.stringMatching(
+        /^Attention : vous avez dépassé votre budget Nourriture de 500 francs\. Attention : vous avez utilisé 85 %/,
+      ),
+      'fr',
+    );
+  });
+
+  it('shows no budget line when no budget is at 80 %', async () => {
+    openDashboard({}, { voiceGuide: false }, [budget(1, 'Transport', 10000, 7999)]);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('dashboard-budgets')).toBeNull();
   });
 
   it("shows the account's latest rows whatever the transactions tab's filter holds", () => {

@@ -20,6 +20,7 @@ import { AsyncStateWidget } from '../../widgets/AsyncStateWidget';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
 import { BalanceCardSkeleton, TransactionListSkeleton } from '../../widgets/Skeletons';
 import { PremiumTransactionTile } from '../../widgets/TransactionTile';
+import { BudgetWatchLine } from '../budgets/BudgetWatchLine';
 import { BalanceCard } from './BalanceCard';
 import { DashboardHeader } from './DashboardHeader';
 import { useDashboard } from './useDashboard';
@@ -95,6 +96,9 @@ export function DashboardScreen() {
               </Animated.View>
             )}
           />
+          <View style={styles.budgets}>
+            <BudgetWatchLine />
+          </View>
         </View>
         <View style={styles.heading}>
           <Text style={[styles.headingText, { color: c.text }]} numberOfLines={1}>
@@ -140,6 +144,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { paddingHorizontal: 18, paddingTop: 14, paddingBottom: 10 },
   cardSlot: { paddingHorizontal: 18, marginTop: 4 },
+  budgets: { marginTop: 10 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

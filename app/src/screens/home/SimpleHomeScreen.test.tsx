@@ -2,8 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Account } from '../../models/account';
+import { Budget, BudgetList } from '../../models/budget';
 import { ChangeNotifier } from '../../providers/changeNotifier';
+import { BudgetProvider } from '../../providers/budgetProvider';
 import type { Holders } from '../../providers/holders';
+import type { BudgetService } from '../../services/budgetService';
 import { VoiceGuide } from '../../services/voiceGuide';
 import { HoldersProvider } from '../../ui/holders';
 import { showFenraPay } from '../pay/showFenraPay';
@@ -39,6 +42,14 @@ function holder<T extends object>(members: T): ChangeNotifier & T {
   return Object.assign(new ChangeNotifier(), members);
 }
 
+/** A budget holder whose server holds `list`, for this month. */
+const budgetsHolder = (list: Budget[] = []) =>
+  new BudgetProvider({
+    getBudgets: async () => new BudgetList('2026-06', list),
+  } as unknown as BudgetService);
+const budget = (categoryId: number, name: string, amount: number, spent: number) =>
+  new Budget(categoryId, categoryId, name, 'food', 'orange', amount, spent, amount - spent);
+
 async function openHome(options: {
   account?: Account | null;
   error?: string | null;
@@ -47,6 +58,7 @@ async function openHome(options: {
   hanging?: boolean;
   /** The load throws instead of storing an error. */
   throws?: boolean;
+  budgets?: Budget[];
 }) {
   const calls: string[] = [];
   const accounts = holder({
@@ -63,9 +75,15 @@ async function openHome(options: {
   const transactions = holder({
     loadTransactions: jest.fn(async (id?: number) => void calls.push(`transactions ${id}`)),
     pendingBalanceOf: () => 0,
+    revision: 0,
   });
   const settings = holder({ language: 'fr', voiceGuide: options.voiceGuide ?? false });
-  const holders = { accounts, transactions, settings } as unknown as Holders;
+  const holders = {
+    budgets: budgetsHolder(options.budgets),
+    accounts,
+    transactions,
+    settings,
+  } as unknown as Holders;
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <HoldersProvider holders={holders}>
@@ -85,6 +103,20 @@ describe('SimpleHomeScreen', () => {
   it('loads the accounts, then the transactions of the selected one', async () => {
     const { calls } = await openHome({ account: cash });
     expect(calls).toEqual(['accounts', 'transactions 7']);
+  });
+
+  it('pictures the budgets past 80 %, each said in words when tapped', async () => {
+    await openHome({
+      account: cash,
+      budgets: [budget(7, 'Nourriture', 10000, 8500), budget(8, 'Loyer', 10000, 2000)],
+    });
+    expect(screen.getByTestId('simple-home-budget-7')).toHaveTextContent('Nourriture85 %');
+    expect(screen.queryByTestId('simple-home-budget-8')).toBeNull();
+    fireEvent.press(screen.getByTestId('simple-home-budget-7'));
+    expect(VoiceGuide.instance.speakText).toHaveBeenLastCalledWith(
+      'Attention : vous avez utilisé 85 % de votre budget Nourriture. Il reste 1\u202f500 francs.',
+      'fr',
+    );
   });
 
   it('speaks the real balance from the listen chip, even while it is masked', async () => {

@@ -14,6 +14,7 @@ import { AppColors } from '../../theme/appColors';
 import { AppFonts, tabularFigures } from '../../theme/fonts';
 import { FenraLogoMini } from '../../widgets/AppLogo';
 import { ListenChip } from '../../widgets/ListenChip';
+import { BudgetPictures } from '../budgets/BudgetPictures';
 import { BigBtn, BigWideBtn } from './SimpleHomeButtons';
 import { useSimpleHome } from './useSimpleHome';
 
@@ -91,6 +92,8 @@ export function SimpleHomeScreen() {
             />
           </View>
         </View>
+
+        <BudgetPictures />
 
         <View style={styles.bigRow}>
           <BigBtn
