@@ -148,7 +148,7 @@ function count(env: Env, key: string, fallback: number, max = 1_000_000): number
 
 function limits(env: Env): Limits {
   return {
-    voiceNoteBytesPerUser: count(env, 'FENRA_VOICE_NOTES_MB_PER_USER', 200) * 1024 * 1024,
+    voiceNoteBytesPerUser: count(env, 'FENRA_VOICE_NOTES_MB_PER_USER', 400) * 1024 * 1024,
     voiceNotesPerHour: count(env, 'FENRA_VOICE_NOTES_PER_HOUR', 60),
     categoriesPerUser: count(env, 'FENRA_MAX_CATEGORIES', 200, 10_000),
     accountsPerUser: count(env, 'FENRA_MAX_ACCOUNTS', 200, 10_000),

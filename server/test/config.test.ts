@@ -78,7 +78,7 @@ describe('loadConfig', () => {
   it('reads the bounds on what one user may take, with their defaults', () => {
     const MB = 1024 * 1024;
     expect(loadConfig({ FENRA_DATA_DIR: '/srv/fenra' }).limits).toEqual({
-      voiceNoteBytesPerUser: 200 * MB,
+      voiceNoteBytesPerUser: 400 * MB,
       voiceNotesPerHour: 60,
       categoriesPerUser: 200,
       accountsPerUser: 200,
