@@ -16,6 +16,14 @@ export function HoldersProvider({ holders, children }: { holders: Holders; child
   return <HoldersContext.Provider value={holders}>{children}</HoldersContext.Provider>;
 }
 
+/**
+ * Whether a session is open: the data holders made after a sign-out (for the screens still
+ * fading out) must not ask the server for anything, which would only answer 401.
+ */
+export function isSignedIn(holders: Holders): boolean {
+  return holders.auth.status === 'authenticated';
+}
+
 /** All holders, without subscribing (for event handlers and effects). */
 export function useHolders(): Holders {
   const holders = useContext(HoldersContext);

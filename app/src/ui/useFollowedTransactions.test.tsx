@@ -6,6 +6,9 @@ import type { Holders } from '../providers/holders';
 import { HoldersProvider } from './holders';
 import { useFollowedTransactions } from './useFollowedTransactions';
 
+// A session is open: the screens load only then.
+const signedIn = { status: 'authenticated' };
+
 class FakeAccounts extends ChangeNotifier {
   selectedAccount: { id: number } | null = { id: 7 };
   select(id: number | null) {
@@ -16,11 +19,13 @@ class FakeAccounts extends ChangeNotifier {
 }
 
 function follow(options: { shown?: () => boolean } = {}) {
+  const auth = { ...signedIn };
   const accounts = new FakeAccounts();
   const loadTransactions = jest.fn(async (_id?: number) => undefined);
   const holders = {
     accounts,
     transactions: Object.assign(new ChangeNotifier(), { loadTransactions }),
+    auth,
   } as unknown as Holders;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <HoldersProvider holders={holders}>{children}</HoldersProvider>
@@ -29,6 +34,7 @@ function follow(options: { shown?: () => boolean } = {}) {
     wrapper,
   });
   return {
+    auth,
     accounts,
     loadTransactions,
     load: (before?: () => Promise<unknown>) => result.current.load(before),
@@ -36,6 +42,17 @@ function follow(options: { shown?: () => boolean } = {}) {
 }
 
 describe('useFollowedTransactions', () => {
+  it('asks for nothing once signed out (the holders made for a screen fading out)', async () => {
+    const { auth, accounts, loadTransactions, load } = follow();
+    await act(() => load());
+    auth.status = 'unauthenticated';
+    act(() => accounts.select(9));
+    const before = jest.fn(async () => undefined);
+    await act(async () => expect(await load(before)).toBe(false));
+    expect(before).not.toHaveBeenCalled();
+    expect(loadTransactions.mock.calls).toEqual([[7]]);
+  });
+
   it('follows another chosen account only once the screen asked for a list', async () => {
     const { accounts, loadTransactions, load } = follow();
     act(() => accounts.select(9));

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useHolder, useHolders } from './holders';
+import { isSignedIn, useHolder, useHolders } from './holders';
 
 /** What a screen showing the transactions holder's list does with it. */
 export interface FollowedTransactions {
@@ -42,8 +42,9 @@ export function useFollowedTransactions(
     async (before?: () => Promise<unknown>) => {
       loadsRunning.current += 1;
       try {
+        if (!isSignedIn(holders)) return false;
         if (before) await before();
-        if (!isShown()) return false;
+        if (!isShown() || !isSignedIn(holders)) return false;
         const accountId = holders.accounts.selectedAccount?.id;
         listedFor.current = accountId;
         await loadList(accountId);
@@ -64,11 +65,11 @@ export function useFollowedTransactions(
 
   const selectedId = accounts.selectedAccount?.id;
   useEffect(() => {
-    if (selectedId === undefined || loadsRunning.current > 0) return;
+    if (selectedId === undefined || loadsRunning.current > 0 || !isSignedIn(holders)) return;
     if (listedFor.current === null || listedFor.current === selectedId) return;
     listedFor.current = selectedId;
     void loadList(selectedId);
-  }, [selectedId, loadList]);
+  }, [selectedId, loadList, holders]);
 
   return { load };
 }

@@ -12,6 +12,9 @@ import { hideMessageBar, overlayStore } from '../../ui/overlays';
 import { UiHost } from '../../ui/UiHost';
 import { openAccountsSheet } from './AccountsSheet';
 
+// A session is open: the screens load only then.
+const signedIn = { status: 'authenticated' };
+
 jest.mock('../../platform/haptics', () => ({
   haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
@@ -40,7 +43,7 @@ async function mount(list: Account[] = [cash, orange, bank]) {
   };
   const holder = new AccountProvider(service as unknown as AccountService);
   const settings = Object.assign(new ChangeNotifier(), { darkMode: false, language: 'fr' });
-  const holders = { accounts: holder, settings } as unknown as Holders;
+  const holders = { accounts: holder, settings, auth: signedIn } as unknown as Holders;
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <HoldersProvider holders={holders}>

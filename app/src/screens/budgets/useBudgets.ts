@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import type { BudgetProvider } from '../../providers/budgetProvider';
-import { useHolder, useHolders, useHolderValue } from '../../ui/holders';
+import { isSignedIn, useHolder, useHolders, useHolderValue } from '../../ui/holders';
 
 /**
  * The budget holder, loaded when the calling view opens and again after every transaction
@@ -12,6 +12,7 @@ export function useBudgets(): BudgetProvider {
   const budgets = useHolder('budgets');
   const revision = useHolderValue('transactions', (t) => t.revision);
   useEffect(() => {
+    if (!isSignedIn(holders)) return;
     holders.budgets.loadBudgets().catch(() => undefined);
   }, [holders, revision]);
   return budgets;

@@ -18,6 +18,9 @@ import { hideMessageBar, overlayStore } from '../../ui/overlays';
 import { UiHost } from '../../ui/UiHost';
 import { categoriesRoute } from './CategoriesScreen';
 
+// A session is open: the screens load only then.
+const signedIn = { status: 'authenticated' };
+
 jest.mock('../../platform/haptics', () => ({
   haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
@@ -63,6 +66,7 @@ function openScreen(
     settings,
     transactions: Object.assign(new ChangeNotifier(), { revision: 0 }),
     budgets: new BudgetProvider(budgetService as unknown as BudgetService),
+    auth: signedIn,
   } as unknown as Holders;
   const key: { current: NavigatorHandle | null } = { current: null };
   const view = render(

@@ -13,6 +13,9 @@ import { AppNavigator } from '../../ui/appNavigator';
 import { HoldersProvider } from '../../ui/holders';
 import { DashboardScreen } from './DashboardScreen';
 
+// A session is open: the screens load only then.
+const signedIn = { status: 'authenticated' };
+
 jest.mock('../../platform/haptics', () => ({
   haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
@@ -168,6 +171,7 @@ function openDashboard(
     accounts,
     transactions,
     budgets: budgetsHolder(budgets),
+    auth: signedIn,
   } as unknown as Holders;
   const view = render(
     <HoldersProvider holders={holders}>

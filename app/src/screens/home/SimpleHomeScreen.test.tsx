@@ -14,6 +14,9 @@ import { openAddTransactionSheet } from '../transactions/AddTransactionSheet';
 import { SimpleHomeScreen } from './SimpleHomeScreen';
 import { balanceState } from './useSimpleHome';
 
+// A session is open: the screens load only then.
+const signedIn = { status: 'authenticated' };
+
 jest.mock('../../platform/haptics', () => ({
   haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
@@ -83,6 +86,7 @@ async function openHome(options: {
     accounts,
     transactions,
     settings,
+    auth: signedIn,
   } as unknown as Holders;
   render(
     <SafeAreaProvider initialMetrics={metrics}>

@@ -7,7 +7,7 @@ import type { AppTransaction } from '../../models/transaction';
 import { haptics } from '../../platform/haptics';
 import { VoiceGuide } from '../../services/voiceGuide';
 import { AppNavigator } from '../../ui/appNavigator';
-import { useHolder, useHolderValue, useHolders } from '../../ui/holders';
+import { isSignedIn, useHolder, useHolderValue, useHolders } from '../../ui/holders';
 import { usePageId, usePageMounted } from '../../ui/Navigator';
 import type { PageId } from '../../ui/navigation';
 import { useNativeDriver } from '../../ui/nativeDriver';
@@ -85,6 +85,7 @@ export function useDashboard() {
   useEffect(() => {
     if (seenRevision.current === revision) return;
     seenRevision.current = revision;
+    if (!isSignedIn(holders)) return;
     void holders.transactions.loadRecent(holders.accounts.selectedAccount?.id);
   }, [revision, holders]);
 

@@ -10,6 +10,9 @@ import { VoiceService } from '../../services/voiceService';
 import { HoldersProvider } from '../../ui/holders';
 import { SettingsSheet } from './SettingsSheet';
 
+// A session is open: the screens load only then.
+const signedIn = { status: 'authenticated' };
+
 jest.mock('../../platform/haptics', () => ({
   haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
@@ -44,6 +47,7 @@ function openSheet(network: 'checking' | 'online' | 'offline' = 'online') {
   const pushes: SettingsChanges[] = [];
   const server = { pushOk: true, hold: null as null | (() => void) };
   const service = {
+    hasSession: async () => true,
     async fetchSettings() {
       await new Promise<void>((resolve) => (server.hold = resolve));
       return new UserSettings(false, 'fr', false, false);
@@ -63,7 +67,7 @@ function openSheet(network: 'checking' | 'online' | 'offline' = 'online') {
     addListener() {},
     removeListener() {},
   };
-  const holders = { settings, network: net, transactions } as unknown as Holders;
+  const holders = { settings, network: net, transactions, auth: signedIn } as unknown as Holders;
   const close = jest.fn();
   render(
     <HoldersProvider holders={holders}>

@@ -16,6 +16,9 @@ import type { SummaryService } from '../../services/summaryService';
 import { HoldersProvider } from '../../ui/holders';
 import { SummaryScreen } from './SummaryScreen';
 
+// A session is open: the screens load only then.
+const signedIn = { status: 'authenticated' };
+
 jest.mock('../../platform/haptics', () => ({
   haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
@@ -101,6 +104,7 @@ function openSummary(
     settings,
     budgets: new BudgetProvider(budgetService as unknown as BudgetService),
     network: new Stub({ isOffline: false }),
+    auth: signedIn,
   } as unknown as Holders;
   const tree = (shown: boolean) => (
     <SafeAreaProvider initialMetrics={metrics}>

@@ -5,7 +5,7 @@ import { Animated } from 'react-native';
 import type { SummaryData, SummaryPeriod } from '../../models/summary';
 import { haptics } from '../../platform/haptics';
 import { VoiceGuide } from '../../services/voiceGuide';
-import { useHolder, useHolderValue, useHolders } from '../../ui/holders';
+import { isSignedIn, useHolder, useHolderValue, useHolders } from '../../ui/holders';
 import { useNativeDriver } from '../../ui/nativeDriver';
 import { usePageMounted } from '../../ui/Navigator';
 import { categoryLabel } from '../../utils/categoryLabels';
@@ -48,6 +48,7 @@ export function useSummary(shown: boolean) {
   }, [fadeIn]);
 
   const load = useCallback(async () => {
+    if (!isSignedIn(holders)) return;
     const selected = holders.accounts.selectedAccount;
     await holders.summary.loadSummary(selected?.id);
     if (isShown()) setFillRun((n) => n + 1);

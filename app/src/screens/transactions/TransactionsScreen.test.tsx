@@ -13,6 +13,9 @@ import { UiHost } from '../../ui/UiHost';
 import { transactionRows } from './transactionRows';
 import { TransactionsScreen } from './TransactionsScreen';
 
+// A session is open: the screens load only then.
+const signedIn = { status: 'authenticated' };
+
 jest.mock('../../platform/haptics', () => ({
   haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
@@ -95,6 +98,7 @@ function open(
     network: holder({ isOffline: false }),
     transactions,
     accounts,
+    auth: signedIn,
   } as unknown as Holders;
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
