@@ -1,8 +1,6 @@
-/** The largest amount the server takes, in francs. */
-export const MAX_AMOUNT_FRANCS = 1_000_000_000;
+import { MAX_AMOUNT_FRANCS } from '@fenra/common/limits';
 
-/** The longest note the server keeps with a transaction, in characters. */
-export const MAX_NOTE_CHARS = 500;
+export { MAX_AMOUNT_FRANCS, MAX_NOTE_CHARS } from '@fenra/common/limits';
 
 /** Keeps only what an amount may hold: digits, comma and point (typed or pasted). */
 export function filterAmountText(text: string): string {

@@ -1,7 +1,6 @@
 // Sizes the server holds texts and lists to; the refusals quote them.
 
-/** Characters of a transaction's note. */
-export const MAX_NOTE_CHARS = 500;
+export { MAX_NOTE_CHARS } from '@fenra/common/limits';
 /** Rows of one page of the transaction list. */
 export const MAX_LIST_PAGE = 500;
 /** Characters of a message to the assistant. */

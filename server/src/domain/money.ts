@@ -1,8 +1,10 @@
 // Amounts travel as francs (JSON numbers) and are stored as integer hundredths of a franc.
 // This is the only place converting between the two.
+import { MAX_AMOUNT_FRANCS } from '@fenra/common/limits';
+
 import { AppError, type ErrorCode } from '../errors.js';
 
-export const MAX_AMOUNT_FRANCS = 1_000_000_000;
+export { MAX_AMOUNT_FRANCS };
 
 /**
  * Whole francs from the client to hundredths: FCFA has no smaller unit, and the app shows

@@ -1,6 +1,7 @@
 // The built-in assistant: deterministic, offline, in French and Bambara. It records what the
 // user says they spent or received, answers questions from the user's own figures, and says
 // plainly what it cannot do. It never states a figure it did not read from the data.
+import { MAX_AMOUNT_FRANCS } from '@fenra/common/limits';
 import type { SummaryPeriod, TransactionType } from '@fenra/common/vocabulary';
 
 import { findAmounts, messageWords, readSum, type SumReading } from './amounts.js';
@@ -74,7 +75,7 @@ export interface AssistantFacts {
 }
 
 /** Largest amount the assistant proposes, as for any transaction. */
-export const MAX_SUGGESTED_AMOUNT = 1_000_000_000;
+export const MAX_SUGGESTED_AMOUNT = MAX_AMOUNT_FRANCS;
 
 const has = (words: readonly string[], ...list: string[]): boolean =>
   list.some((w) => words.includes(w));

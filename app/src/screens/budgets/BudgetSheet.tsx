@@ -13,15 +13,17 @@ import { fillText } from '../../utils/fillText';
 import { useHolder, useHolders } from '../../ui/holders';
 import { showMessageBar, showSheet, type CloseOverlay } from '../../ui/overlays';
 import { useStillShown } from '../../ui/shown';
-import { amountFieldText, filterAmountText, readAmount } from '../../utils/amountInput';
+import {
+  amountFieldText,
+  filterAmountText,
+  MAX_AMOUNT_FRANCS,
+  readAmount,
+} from '../../utils/amountInput';
 import { AppFormatters } from '../../utils/formatters';
 import { BanknotePad } from '../../widgets/BanknotePad';
 import { BudgetLine } from '../../widgets/BudgetBar';
 import { GradientButton } from '../../widgets/GradientButton';
 import { SheetCloseButton } from '../../widgets/SheetCloseButton';
-
-/** The largest budget the server takes: the largest transaction amount. */
-export const MAX_BUDGET = 1_000_000_000;
 
 /** The category a budget sheet is opened for. */
 export interface BudgetCategory {
@@ -32,7 +34,12 @@ export interface BudgetCategory {
 /** A budget typed in the sheet: whole francs from 1 to the largest amount; undefined otherwise. */
 export function readBudgetAmount(text: string): number | undefined {
   const amount = readAmount(text);
-  if (amount === undefined || !Number.isInteger(amount) || amount < 1 || amount > MAX_BUDGET) {
+  if (
+    amount === undefined ||
+    !Number.isInteger(amount) ||
+    amount < 1 ||
+    amount > MAX_AMOUNT_FRANCS
+  ) {
     return undefined;
   }
   return amount;
