@@ -20,6 +20,7 @@ export class AuthProvider extends ChangeNotifier {
   private lastFailure: ApiException | null = null;
   private loading = false;
   private openedOffline = false;
+  private leaving = false;
 
   constructor(
     private readonly service: AuthService,
@@ -107,10 +108,20 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Signs out on the server (failures ignored) and here; the caller changes screens. */
   async logout(): Promise<void> {
-    await this.service.logout();
-    // What the user kept on this phone goes with them (the sign-out dialog warned of it).
-    await this.offline?.signedOut(true);
-    this.clearSession();
+    this.leaving = true;
+    try {
+      await this.service.logout();
+      // What the user kept on this phone goes with them (the sign-out dialog warned of it).
+      await this.offline?.signedOut(true);
+      this.clearSession();
+    } finally {
+      this.leaving = false;
+    }
+  }
+
+  /** True from the start of a sign-out until it is done: the session's token is going. */
+  get signingOut(): boolean {
+    return this.leaving;
   }
 
   /** The reaction to a 401: acts once, however many requests were refused together. */

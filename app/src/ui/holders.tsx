@@ -17,11 +17,12 @@ export function HoldersProvider({ holders, children }: { holders: Holders; child
 }
 
 /**
- * Whether a session is open: the data holders made after a sign-out (for the screens still
- * fading out) must not ask the server for anything, which would only answer 401.
+ * Whether a session is open: during a sign-out (its token already gone) and in the data
+ * holders made after it (for the screens still fading out) nothing is asked of the server,
+ * which would only answer 401.
  */
 export function isSignedIn(holders: Holders): boolean {
-  return holders.auth.status === 'authenticated';
+  return holders.auth.status === 'authenticated' && !holders.auth.signingOut;
 }
 
 /** All holders, without subscribing (for event handlers and effects). */
