@@ -155,13 +155,35 @@ describe('recording money from the dashboard', () => {
     assert.equal(await sheet.getByTestId('amount-input').inputValue(), '125');
     assert.equal(requests.filter((r) => r.method() === 'POST').length, 0);
 
-    await fillTransaction(page, { amount: '10,555', description: 'Trois décimales' });
+    // FCFA has no smaller unit: a fraction is refused by the sheet itself.
+    await fillTransaction(page, { amount: '12,5' });
     await sheet.getByTestId('add-transaction-submit').click();
-    const bar = messageBar(page);
-    await bar.waitFor();
-    assert.equal(await bar.innerText(), 'Le montant ne peut avoir plus de deux décimales.');
-    assert.equal(await sheet.getByTestId('amount-input').inputValue(), '10,555');
-    assert.equal(await sheet.getByTestId('description-input').inputValue(), 'Trois décimales');
+    await messageBar(page).getByText('Montant invalide.').waitFor();
+    assert.equal(requests.filter((r) => r.method() === 'POST').length, 0);
+
+    // The expense categories go on another phone while the sheet is open: the server refuses
+    // the create, and the form stays as typed.
+    const categories = await callApi<{ categories: { id: number; type: string }[] }>(
+      suite.server,
+      'GET',
+      '/categories/index.php',
+      undefined,
+      token,
+    );
+    for (const category of categories.body.categories.filter((c) => c.type === 'depense')) {
+      await callApi(
+        suite.server,
+        'DELETE',
+        `/categories/update.php?id=${category.id}`,
+        undefined,
+        token,
+      );
+    }
+    await fillTransaction(page, { amount: '2 500', description: 'Marché' });
+    await sheet.getByTestId('add-transaction-submit').click();
+    await messageBar(page).getByText('Catégorie introuvable.').waitFor();
+    assert.equal(await sheet.getByTestId('amount-input').inputValue(), '2500');
+    assert.equal(await sheet.getByTestId('description-input').inputValue(), 'Marché');
     assert.deepEqual(await listTransactions(token), []);
   });
 
