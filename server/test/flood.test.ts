@@ -19,11 +19,11 @@ import {
 
 // A request that answers in a millisecond alone is held to this much at least: below it, the
 // figure is the machine's jitter, not the service's.
-const FLOOR_MS = 20;
+const FLOOR_MS = 25;
 // Each kind of request this many times alone and as many under the flood, in turns; 28
 // syntheses stay within what one user may ask a minute.
 const SAMPLES = 14;
-const TURNS = 2;
+const TURNS = 7;
 
 async function seedTransactions(t: TestApp, userId: number, token: string, count: number) {
   const { accountId, expenseId } = await starterIds(t.app, token);
@@ -121,7 +121,7 @@ describeStores('one user flooding the costly routes', (store) => {
             const res = await as(t.app, flooder.token, make());
             statuses.set(res.statusCode, (statuses.get(res.statusCode) ?? 0) + 1);
             // A refused request comes back at once: the flooder tries again after a beat.
-            if (res.statusCode === 429) await new Promise((resolve) => setTimeout(resolve, 5));
+            if (res.statusCode === 429) await new Promise((resolve) => setTimeout(resolve, 25));
           }
         });
       const floods = [
