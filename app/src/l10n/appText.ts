@@ -423,6 +423,10 @@ const errorTexts = {
     fr: 'Trop de tentatives depuis cette connexion. Réessayez plus tard.',
     bm: 'Ɲini caman kɛra nin jɛɲɔgɔnya in fɛ. A lajɛ kokura kɔfɛ.',
   },
+  errorDeviceLimited: {
+    fr: 'Trop de tentatives depuis ce téléphone. Réessayez plus tard.',
+    bm: 'Ɲini caman kɛra nin telefɔni in fɛ. A lajɛ kokura kɔfɛ.',
+  },
   errorAmountNotWhole: {
     fr: 'Le montant doit être un nombre entier de francs, sans centimes.',
     bm: 'Hakɛ ka kan ka kɛ wari dafalen ye, santimu tɛ a la.',

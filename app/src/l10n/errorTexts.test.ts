@@ -43,6 +43,7 @@ describe('errorText', () => {
       'wrongCredentials',
       'phoneLocked',
       'addressLimited',
+      'deviceLimited',
       'phoneTaken',
       'categoryExists',
       'categoryInUse',

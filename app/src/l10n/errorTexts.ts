@@ -9,6 +9,7 @@ const codeTexts: Partial<Record<ErrorCode, FixedTextKey>> = {
   wrongCredentials: 'errorWrongCredentials',
   phoneLocked: 'errorPhoneLocked',
   addressLimited: 'errorAddressLimited',
+  deviceLimited: 'errorDeviceLimited',
   phoneTaken: 'errorPhoneTaken',
   invalidPhone: 'errorInvalidPhone',
   invalidPin: 'errorInvalidPin',
