@@ -60,6 +60,16 @@ describe('AssistantReply.fromJson', () => {
     });
     expect(reply.content).toBe('Votre solde est de 2 000 FCFA.');
     expect(reply.suggestion).toBeNull();
+    expect(reply.amount).toBeNull();
+  });
+
+  it.each([
+    [8500, 8500],
+    [-7500, -7500],
+    ['oui', null],
+    [undefined, null],
+  ])('reads the amount %p named by the reply as %p', (amount, expected) => {
+    expect(AssistantReply.fromJson({ reply: 'I ka wari to…', amount }).amount).toBe(expected);
   });
 
   it('gives an empty content for a missing reply and turns other values into text', () => {

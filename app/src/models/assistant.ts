@@ -27,12 +27,16 @@ export class TxSuggestion {
   }
 }
 
-/** The answer of a chat: the words to speak and an optional transaction to record. */
+/**
+ * The answer of a chat: the words to speak, an optional transaction to record, and the amount
+ * the words are about (in francs, to show in figures), when the server names one.
+ */
 export class AssistantReply {
   constructor(
     /** Trimmed; empty when the server sent none. */
     readonly content: string,
     readonly suggestion: TxSuggestion | null,
+    readonly amount: number | null = null,
   ) {}
 
   static fromJson(json: JsonObject): AssistantReply {
@@ -40,6 +44,7 @@ export class AssistantReply {
     return new AssistantReply(
       reply === undefined || reply === null ? '' : looseText(reply)!.trim(),
       TxSuggestion.fromJson(json.suggestion),
+      readAmount(json.amount),
     );
   }
 }

@@ -154,7 +154,13 @@ export function assistantRoutes(ctx: AppContext): FastifyPluginCallback {
           const answer =
             (voice.llmUrl ? await askModel(voice, message, history, facts, lang) : null) ??
             (await builtInAnswer(message, facts, history));
-          return { success: true, reply: answer.reply, suggestion: answer.suggestion };
+          return {
+            success: true,
+            reply: answer.reply,
+            suggestion: answer.suggestion,
+            // The amount the reply is about, in figures, when it names one.
+            ...(answer.amount === undefined ? {} : { amount: answer.amount }),
+          };
         } finally {
           release();
         }

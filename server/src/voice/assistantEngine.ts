@@ -47,6 +47,11 @@ export interface ChatAnswer {
   reply: string;
   suggestion: Suggestion | null;
   lang: SpeechLang;
+  /**
+   * The amount the reply is about, in francs, for the app to show in figures beside words a
+   * user may not read ("waa segin ni kɛmɛ duuru" is 8 500); absent when it names none.
+   */
+  amount?: number;
 }
 
 /** One past turn of the conversation, as the app sends it. */
@@ -781,11 +786,11 @@ async function answerTo(
 ): Promise<ChatAnswer> {
   const { message, words, lang, unknown, verbs, sum, direction } = reading;
   const t = TEXTS[lang];
-  const answer = (reply: string, suggestion: Suggestion | null = null): ChatAnswer => ({
-    reply,
-    suggestion,
-    lang,
-  });
+  const answer = (
+    reply: string,
+    suggestion: Suggestion | null = null,
+    amount?: number,
+  ): ChatAnswer => ({ reply, suggestion, lang, ...(amount === undefined ? {} : { amount }) });
   const label = (name: string) => categoryLabel(name, lang);
   const categories = prepareCategories(facts.categories);
 
@@ -847,7 +852,7 @@ async function answerTo(
       money(balance, lang),
     );
     if (largest) reply += t.summaryLargest(money(largest.amount, lang), label(largest.category));
-    return answer(`${reply}.`);
+    return answer(`${reply}.`, null, balance);
   }
   if (asksLargest) {
     const shown = period ?? 'all';
@@ -860,6 +865,8 @@ async function answerTo(
         label(largest.category),
         formatDate(largest.date),
       ),
+      null,
+      largest.amount,
     );
   }
   const saysType: TxType | null = has(
@@ -893,6 +900,8 @@ async function answerTo(
         left >= 0
           ? t.budgetLeft(label(name), money(left, lang), amount)
           : t.budgetPassed(label(name), money(-left, lang), amount),
+        null,
+        Math.abs(left),
       );
     }
   }
@@ -918,23 +927,21 @@ async function answerTo(
     const category = match?.category.name;
     const total = await facts.total(asksTotal, shown, category);
     const shownLabel = category ? label(category) : null;
-    return answer(
-      total > 0
-        ? t.total(asksTotal, shown, money(total, lang), shownLabel)
-        : t.noTotal(asksTotal, shown, shownLabel),
-    );
+    return total > 0
+      ? answer(t.total(asksTotal, shown, money(total, lang), shownLabel), null, total)
+      : answer(t.noTotal(asksTotal, shown, shownLabel));
   }
   if (asksBalance(words) || account) {
     const accounts = await facts.accounts();
     if (accounts.length === 0) return answer(t.noAccount);
     const one = account ?? namedAccount(words, accounts);
-    if (one) return answer(t.balanceOne(one.name, money(one.balance, lang)));
+    if (one) return answer(t.balanceOne(one.name, money(one.balance, lang)), null, one.balance);
     const total = accounts.reduce((sum, a) => sum + a.balance, 0);
     let reply = t.balanceAll(money(total, lang));
     if (accounts.length > 1) {
       reply += ' ' + accounts.map((a) => t.balanceEach(a.name, money(a.balance, lang))).join(' ');
     }
-    return answer(reply);
+    return answer(reply, null, total);
   }
 
   // Thanks often come with a greeting ("merci, bonne journée", "i ni ce, barika"); a goodbye

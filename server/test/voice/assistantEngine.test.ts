@@ -137,58 +137,89 @@ describe('questions answered from the figures', () => {
       'quel est mon solde ?',
       'fr',
       'Votre solde total est de 42\u202F500 francs CFA. Espèces : 12\u202F500 francs. Orange Money : 30\u202F000 francs.',
+      42_500,
     ],
     [
       'combien il me reste sur orange money',
       'fr',
       'Le solde du compte Orange Money est de 30\u202F000 francs CFA.',
+      30_000,
     ],
-    ["combien j'ai dépensé ce mois ?", 'fr', 'Ce mois-ci, vous avez dépensé 42\u202F500 francs.'],
+    [
+      "combien j'ai dépensé ce mois ?",
+      'fr',
+      'Ce mois-ci, vous avez dépensé 42\u202F500 francs.',
+      42_500,
+    ],
     [
       "combien j'ai dépensé en transport ce mois",
       'fr',
       'Ce mois-ci, vous avez dépensé 7\u202F500 francs en Transport.',
+      7_500,
     ],
     [
       "qu'est-ce que j'ai reçu cette année ?",
       'fr',
       'Cette année, vous avez reçu 900\u202F000 francs.',
+      900_000,
     ],
     [
       "combien j'ai dépensé en santé cette année ?",
       'fr',
       "Vous n'avez rien dépensé cette année en Santé.",
+      undefined,
     ],
     [
       'quelle est ma plus grosse dépense ce mois ?',
       'fr',
       'Votre plus grosse dépense ce mois-ci est de 25\u202F000 francs, catégorie Loyer, le 02/06/2026.',
+      25_000,
     ],
-    ['ma plus grosse dépense cette année', 'fr', "Vous n'avez aucune dépense cette année."],
+    [
+      'ma plus grosse dépense cette année',
+      'fr',
+      "Vous n'avez aucune dépense cette année.",
+      undefined,
+    ],
     [
       'n ka musaka belebele ye joli ye nin kalo in na ?',
       'bm',
       'Nin kalo in na, i ka musaka belebele ye waa duuru ye, So sara sugandili la, 02/06/2026.',
+      25_000,
     ],
     [
       'i ka wari to ye joli ?',
       'bm',
       'I ka wari to bɛɛ lajɛlen ye waa segin ni kɛmɛ duuru ye. Espèces : waa fila ni kɛmɛ duuru. Orange Money : waa wɔɔrɔ.',
+      42_500,
     ],
     [
       'n ka musaka ye joli nin kalo in na ?',
       'bm',
       'Nin kalo in na, i ka musaka ye waa segin ni kɛmɛ duuru ye.',
+      42_500,
     ],
     [
       'n ka taama musaka ye joli nin kalo in na',
       'bm',
       'Nin kalo in na, i ka musaka Taama la ye waa ni kɛmɛ duuru ye.',
+      7_500,
     ],
-    ['n ye joli sɔrɔ nin san in na ?', 'bm', 'Nin san in na, i ka sɔrɔ ye waa kɛmɛ ni bisegin ye.'],
-  ])('"%s"', async (message, lang, reply) => {
+    [
+      'n ye joli sɔrɔ nin san in na ?',
+      'bm',
+      'Nin san in na, i ka sɔrɔ ye waa kɛmɛ ni bisegin ye.',
+      900_000,
+    ],
+  ])('"%s"', async (message, lang, reply, amount?: number) => {
     const answer = await builtInAnswer(message, facts(lang === 'bm' ? 'bm' : 'fr'));
-    expect(answer).toEqual({ reply, suggestion: null, lang });
+    // The amount the reply is about comes with it, for the app to show in figures.
+    expect(answer).toEqual({
+      reply,
+      suggestion: null,
+      lang,
+      ...(amount === undefined ? {} : { amount }),
+    });
   });
 
   it('has nothing to report without accounts', async () => {

@@ -53,34 +53,46 @@ describeStores('POST /api/assistant/chat.php', (store) => {
     [
       'quel est mon solde ?',
       'Votre solde total est de 50\u202F000 francs CFA. Espèces : 57\u202F500 francs. Orange Money : -7\u202F500 francs.',
+      50_000,
     ],
     [
       'combien reste-t-il sur orange money',
       'Le solde du compte Orange Money est de -7\u202F500 francs CFA.',
+      -7_500,
     ],
-    ["combien j'ai dépensé ce mois ?", 'Ce mois-ci, vous avez dépensé 10\u202F000 francs.'],
-    ["combien j'ai dépensé cette année ?", 'Cette année, vous avez dépensé 50\u202F000 francs.'],
+    ["combien j'ai dépensé ce mois ?", 'Ce mois-ci, vous avez dépensé 10\u202F000 francs.', 10_000],
+    [
+      "combien j'ai dépensé cette année ?",
+      'Cette année, vous avez dépensé 50\u202F000 francs.',
+      50_000,
+    ],
     [
       "combien j'ai dépensé en transport ce mois ?",
       'Ce mois-ci, vous avez dépensé 2\u202F500 francs en Transport.',
+      2_500,
     ],
     [
       'ma plus grosse dépense ce mois',
       'Votre plus grosse dépense ce mois-ci est de 7\u202F500 francs, catégorie Nourriture, le 15/06/2026.',
+      7_500,
     ],
     [
       'ma plus grosse dépense cette année',
       'Votre plus grosse dépense cette année est de 40\u202F000 francs, catégorie Loyer, le 10/05/2026.',
+      40_000,
     ],
-  ])('answers "%s" from the user\'s own figures', async (message, reply) => {
-    const t = await makeTestApp(store);
-    const token = await userWithFigures(t);
-    // Another user's figures never count.
-    await userWithFigures(t);
-    const res = await as(t.app, token, chat(message));
-    expect(res.statusCode, res.body).toBe(200);
-    expect(res.json()).toEqual({ success: true, reply, suggestion: null });
-  });
+  ])(
+    'answers "%s" from the user\'s own figures, with the amount in figures',
+    async (message, reply, amount) => {
+      const t = await makeTestApp(store);
+      const token = await userWithFigures(t);
+      // Another user's figures never count.
+      await userWithFigures(t);
+      const res = await as(t.app, token, chat(message));
+      expect(res.statusCode, res.body).toBe(200);
+      expect(res.json()).toEqual({ success: true, reply, suggestion: null, amount });
+    },
+  );
 
   it("answers about today, yesterday and the week in the server's time zone", async () => {
     const t = await makeTestApp(store);

@@ -388,6 +388,19 @@ describe('AssistantConversation', () => {
     expect(openSuggestion.mock.calls).toEqual([[second]]);
   });
 
+  it('shows the amount the server names, for words a user may not read', async () => {
+    const { conversation, service } = setup('bm');
+    service.chat.mockResolvedValueOnce(
+      new AssistantReply('I ka wari to ye waa segin ni kɛmɛ duuru ye.', null, 8_500),
+    );
+    void conversation.ask('n ka wari to ye joli ?');
+    await advance(0);
+    expect(conversation.reply).toEqual({
+      text: 'I ka wari to ye waa segin ni kɛmɛ duuru ye.',
+      amount: 8_500,
+    });
+  });
+
   it.each<[string, number | null]>([
     ['Votre solde est de 2\u202F500 FCFA.', 2500],
     ['Vous avez dépensé 1 250 000 F ce mois-ci.', 1_250_000],

@@ -372,7 +372,7 @@ export class AssistantConversation extends ChangeNotifier {
       this.entries.push({ role: 'assistant', content: reply.content });
       this.lastReply = {
         text: reply.content,
-        amount: reply.suggestion?.amount ?? amountNamedIn(reply.content),
+        amount: reply.suggestion?.amount ?? reply.amount ?? amountNamedIn(reply.content),
       };
       await this.speak(reply.content);
       if (!current()) return;
