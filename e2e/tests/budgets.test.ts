@@ -7,9 +7,17 @@ import {
   addTransaction,
   messageBar,
   openCategoriesScreen,
+  openSignedIn,
   signInWithServerSettings,
 } from '../appPages.js';
-import { listThroughApi, screenshot, useSuite } from '../harness.js';
+import {
+  callApi,
+  listThroughApi,
+  registerThroughApi,
+  screenshot,
+  uniquePhone,
+  useSuite,
+} from '../harness.js';
 
 const suite = useSuite({ before, after });
 const PIN = '1357';
@@ -162,6 +170,51 @@ describe('budgets', () => {
     const page = await suite.openApp(t);
     const { foodId } = await signedIn(page, {});
     await run(page, french, foodId, 'budgets-fr-light');
+  });
+
+  it('simple home: a budget past 80 % is a picture of its category, said when tapped', async (t) => {
+    const page = await suite.openApp(t);
+    const token = await registerThroughApi(suite.server, uniquePhone(), PIN);
+    const call = async (method: string, path: string, body?: unknown) => {
+      const answer = await callApi(suite.server, method, path, body, token);
+      assert.ok(answer.status < 300, `${method} ${path}: ${answer.status}`);
+      return answer.body;
+    };
+    await call('PUT', '/users/settings.php', { simplified_mode: true });
+    const [account] = await listThroughApi<{ id: number }>(
+      suite.server,
+      token,
+      '/accounts/index.php',
+      'accounts',
+    );
+    const categories = await listThroughApi<{ id: number; name: string }>(
+      suite.server,
+      token,
+      '/categories/index.php',
+      'categories',
+    );
+    const food = categories.find((c) => c.name === 'Nourriture');
+    assert.ok(food && account);
+    await call('POST', '/budgets/index.php', { category_id: food.id, amount: 10000 });
+    await call('POST', '/transactions/index.php', {
+      account_id: account.id,
+      category_id: food.id,
+      type: 'depense',
+      amount: 9000,
+    });
+
+    await openSignedIn(page, token, { fenra_simplified_mode: true, fenra_voice_guide: false });
+    const picture = page.getByTestId(`simple-home-budget-${food.id}`);
+    await picture.getByText('90 %').waitFor();
+    const said = page.waitForRequest((r) =>
+      isSpeech(
+        r,
+        /^Attention : vous avez utilisé 90 % de votre budget Nourriture\. Il reste 1\u202f000 francs\.$/,
+      ),
+    );
+    await picture.click();
+    await said;
+    await screenshot(page, 'budgets-simple-home');
   });
 
   it('Bambara, dark: the same warnings in Bambara, amounts spoken in words', async (t) => {
