@@ -210,6 +210,14 @@ describe('Bambara, for a user who reads neither French nor figures', () => {
     const [r, g, b] = (background.match(/\d+/g) ?? []).map(Number);
     assert.ok(r + g + b < 120, `a dark background, not ${background}`);
     await screenshot(page, 'bambara dark after sign-in');
+
+    // The summary's balance card says which balance it shows.
+    await page.getByTestId('tab-summary').click();
+    const label = page.getByTestId('summary-balance-label');
+    await label.getByText('Wari to sisan').waitFor();
+    await page.getByTestId('summary-period-month').click();
+    await label.getByText('Kalo in ka wari to').waitFor();
+    await screenshot(page, 'bambara dark summary of the month');
   });
 
   it('answers a question typed while the assistant speaks, and shows the answer', async (t) => {
@@ -228,7 +236,9 @@ describe('Bambara, for a user who reads neither French nor figures', () => {
     assert.equal(JSON.parse((await asked).postData() ?? '{}').message, 'n ka wari to ye joli ye ?');
     const reply = page.getByTestId('assistant-reply-text');
     await reply.waitFor();
-    assert.notEqual((await reply.innerText()).trim(), '');
+    assert.match(await reply.innerText(), /wari to/);
+    // The balance in figures beside its words: 4 000 and 6 000 received, 1 500 spent.
+    assert.equal(await page.getByTestId('assistant-reply-amount').innerText(), '8\u202F500 FCFA');
     assert.equal(await page.getByTestId('assistant-question-input').inputValue(), '');
     await screenshot(page, 'bambara assistant answer shown');
   });
