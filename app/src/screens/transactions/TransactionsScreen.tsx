@@ -35,7 +35,8 @@ export function transactionsRoute(): PageRoute {
 /** Every transaction of the selected account: search, type filters, days, edit and delete. */
 export function TransactionsScreen() {
   const c = useAppTheme().colors;
-  const accounts = useHolder('accounts');
+  // Drawn again when another account is chosen: its name heads the list.
+  useHolder('accounts');
   const list = useTransactionList();
   const { onTap, onLongPress, showSkeleton, isLoadingMore, refreshing, onRefresh } = list;
 
@@ -100,7 +101,7 @@ export function TransactionsScreen() {
             style={[styles.count, { color: c.textSecondary }]}
             testID="transactions-count"
           >
-            {`${list.countText} · ${accounts.selectedAccount?.name ?? ''}`}
+            {`${list.countText} · ${list.accountName}`}
           </Text>
           <SearchField onSearch={list.onSearch} />
         </View>
