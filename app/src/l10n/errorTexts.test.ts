@@ -33,6 +33,12 @@ describe('errorText', () => {
       'Sɛrwɛri tɛ sɔrɔ. I ka jɛɲɔgɔnya lajɛ.',
     ],
     ['a 502 without a body', answer(502), 'bm', 'Sɛrwɛri ka baara ma ɲɛ. A lajɛ kokura sɔɔni.'],
+    [
+      'a list that could not be read',
+      new ApiException('Impossible de charger les transactions.', ApiErrorType.unknown),
+      'bm',
+      'Fili dɔ kɛra.',
+    ],
     ['not an ApiException', new Error('boom'), 'bm', 'Fili dɔ kɛra.'],
   ])('tells %s in %s', (_what, error, language, expected) => {
     expect(errorText(error, new AppText(language))).toBe(expected);

@@ -36,12 +36,15 @@ const codeTexts: Partial<Record<ErrorCode, FixedTextKey>> = {
   serverError: 'errorServer',
 };
 
-// Failures with no answer to carry a code: the connection, the wait, a 5xx without a body.
+// Failures with no answer to carry a code: the connection, the wait, a 5xx without a body,
+// an answer the app could not read (their messages are the app's own French).
 const typeTexts: Partial<Record<ApiErrorType, FixedTextKey>> = {
   [ApiErrorType.offline]: 'errorOffline',
   [ApiErrorType.timeout]: 'errorTimeout',
   [ApiErrorType.unauthorized]: 'errorSessionExpired',
   [ApiErrorType.serverError]: 'errorServer',
+  [ApiErrorType.parseError]: 'genericError',
+  [ApiErrorType.unknown]: 'genericError',
 };
 
 /**
