@@ -123,6 +123,25 @@ describe('AuthScreen', () => {
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 
+  it('opens the home after three seconds when the preferences are slow to come', async () => {
+    jest.useFakeTimers();
+    try {
+      const { service, settings } = openAuth();
+      service.login.mockResolvedValue(user);
+      settings.sessionOpened.mockImplementation(() => new Promise<undefined>(() => undefined));
+      type('auth-phone', '76123456');
+      type('auth-pin', '1234');
+      await submit();
+      expect(goToHome).not.toHaveBeenCalled();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(3_000);
+      });
+      expect(goToHome).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('signs up without a name made only of spaces', async () => {
     const { service } = openAuth();
     service.register.mockResolvedValue(user);

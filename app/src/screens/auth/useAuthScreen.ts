@@ -16,6 +16,20 @@ import { usePageMounted } from '../../ui/Navigator';
 import { showMessageBar } from '../../ui/overlays';
 import { checkAuthForm, filterPin, type AuthFields } from './authForm';
 
+// How long a sign-in waits for the user's preferences before the home opens.
+const PREFERENCES_WAIT_MS = 3_000;
+
+/** Waits for `work`, but no longer than `ms`. */
+async function atMost(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  try {
+    await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * Shows a failure as the screen's red floating bar; with the voice guide on, says it too, in
  * the user's language, for those who cannot read it.
@@ -104,8 +118,9 @@ export function useAuthScreen() {
       // Not a server failure (an answer without a token, say): still tell the user.
       unexpected = true;
     }
-    // The home opens in the user's own language and theme, not the phone's of before.
-    if (ok) await holders.settings.sessionOpened();
+    // The home opens in the user's own language and theme, not the phone's of before; a slow
+    // answer does not hold the home back (the preferences change when it comes).
+    if (ok) await atMost(holders.settings.sessionOpened(), PREFERENCES_WAIT_MS);
     if (!isShown()) return;
     if (ok) AppNavigator.goToHome();
     else if (unexpected) showAuthError(holders, tRead().genericError);
