@@ -107,6 +107,7 @@ export class TransactionProvider extends ChangeNotifier {
     merged: readonly AppTransaction[];
   } | null = null;
   private syncing = false;
+  private entriesTimer: ReturnType<typeof setTimeout> | null = null;
   private syncAgain = false;
   private backoffStep = 0;
   private backoffTimer: ReturnType<typeof setTimeout> | null = null;
@@ -166,7 +167,9 @@ export class TransactionProvider extends ChangeNotifier {
   override dispose(): void {
     for (const undo of this.unlink.splice(0)) undo();
     if (this.backoffTimer) clearTimeout(this.backoffTimer);
+    if (this.entriesTimer) clearTimeout(this.entriesTimer);
     this.backoffTimer = null;
+    this.entriesTimer = null;
     this.outbox = null;
     super.dispose();
   }
@@ -208,9 +211,17 @@ export class TransactionProvider extends ChangeNotifier {
   private takeEntries(): void {
     const next = this.outbox?.entries ?? [];
     this.entries = next;
-    this.edits += 1;
     void this.resolveNotes(next);
-    this.notifyListeners();
+    // While a sync empties the outbox, the rows shown move at most every 250 ms, not at
+    // every entry sent.
+    if (!this.syncing) {
+      this.notifyListeners();
+      return;
+    }
+    this.entriesTimer ??= setTimeout(() => {
+      this.entriesTimer = null;
+      this.notifyListeners();
+    }, 250);
   }
 
   // The kept voice notes of waiting rows, so that their tiles can play them.
@@ -245,7 +256,11 @@ export class TransactionProvider extends ChangeNotifier {
     if (this.entries.length === 0) return this.list;
     const s = this.shown;
     if (s && s.rows === this.list && s.entries === this.entries) return s.merged;
-    const merged = withPending(this.list, this.entries, this.pagedQuery, this.notePaths);
+    // Rows that did not change stay the same objects, so their tiles do not redraw.
+    const merged = keepShown(
+      this.shown?.merged ?? [],
+      withPending(this.list, this.entries, this.pagedQuery, this.notePaths),
+    );
     this.shown = { rows: this.list, entries: this.entries, merged };
     return merged;
   }
@@ -265,7 +280,10 @@ export class TransactionProvider extends ChangeNotifier {
     const s = this.recentShown;
     if (s && s.rows === recent.rows && s.entries === this.entries) return s.merged;
     const query = { accountId: recent.accountId };
-    const merged = withPending(recent.rows, this.entries, query, this.notePaths);
+    const merged = keepShown(
+      s?.merged ?? [],
+      withPending(recent.rows, this.entries, query, this.notePaths),
+    );
     this.recentShown = { rows: recent.rows, entries: this.entries, merged };
     return merged;
   }

@@ -292,10 +292,11 @@ export class Outbox {
 
   /** Notes that an attempt of the entry is about to leave (it may reach the server). */
   markAttempted(seq: number): Promise<void> {
+    // Nothing the user sees changes: kept without telling the listeners.
     return this.change((stored) => {
       const entry = stored.entries.find((e) => e.seq === seq);
       if (entry) entry.attempted = true;
-    });
+    }, false);
   }
 
   /** Keeps the entry with the server's refusal; it is not sent again until corrected. */
@@ -349,12 +350,13 @@ export class Outbox {
     return { nextSeq: Math.max(nextSeq, highest + 1), entries };
   }
 
-  private async change<T>(edit: (stored: Stored) => T | Promise<T>): Promise<T> {
+  private async change<T>(edit: (stored: Stored) => T | Promise<T>, tell = true): Promise<T> {
     return this.store.withLock(this.key, async () => {
       const stored = await this.read();
       const result = await edit(stored);
       await this.store.setJson(this.key, stored);
-      this.publish(stored.entries);
+      if (tell) this.publish(stored.entries);
+      else this.held = stored.entries.map((e) => ({ ...e }));
       return result;
     });
   }
