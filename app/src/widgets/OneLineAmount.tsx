@@ -2,6 +2,18 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 const MIN_SIZE = 10;
+const SPARE = 1;
+
+/**
+ * The width the element's text takes laid out on one line, to the fraction of a unit: the
+ * scroll width is rounded, the text's own range is not.
+ */
+function textWidth(node: HTMLElement | null): number {
+  if (!node) return 0;
+  const range = document.createRange();
+  range.selectNodeContents(node);
+  return Math.max(node.scrollWidth, range.getBoundingClientRect().width);
+}
 
 /**
  * An amount on one line, its font shrunk until it fits the width it is given. Phones do it
@@ -23,12 +35,16 @@ export function OneLineAmount(props: {
 
   useLayoutEffect(() => {
     if (Platform.OS !== 'web' || box <= 0) return;
-    const node = textRef.current as unknown as HTMLElement | null;
-    const needed = node?.scrollWidth ?? 0;
+    const needed = textWidth(textRef.current as unknown as HTMLElement | null);
     if (needed <= 0) return;
-    // Width grows with the font size: the size at which the text just fits the box.
-    const next = Math.max(MIN_SIZE, Math.min(size, Math.floor(((fitted * box) / needed) * 4) / 4));
-    if (Math.abs(next - fitted) >= 0.25) setFitted(next);
+    // Width grows with the font size: the size at which the text just fits the box, with a
+    // unit to spare, since a fraction of a unit too wide already brings the ellipsis.
+    const room = box - SPARE;
+    const next = Math.max(MIN_SIZE, Math.min(size, Math.floor(((fitted * room) / needed) * 4) / 4));
+    // Shrinks whenever too wide; grows back only by a clear step, so that rounding can never
+    // swing it between two sizes.
+    if (needed > room) setFitted(Math.max(MIN_SIZE, Math.min(next, fitted - 0.25)));
+    else if (next >= fitted + 0.75) setFitted(next);
   }, [text, size, box, fitted]);
 
   return (

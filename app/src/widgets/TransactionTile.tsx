@@ -5,7 +5,15 @@ import Play from 'lucide-react-native/icons/play';
 import Square from 'lucide-react-native/icons/square';
 import Volume1 from 'lucide-react-native/icons/volume-1';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { AppText } from '../l10n/appText';
 import { useT, useTRead } from '../l10n/useText';
@@ -209,6 +217,9 @@ function WaveBars() {
   );
 }
 
+/** Below this screen width the tile's amount moves under its title. */
+const NARROW_TILE_SCREEN = 360;
+
 /** One transaction in a list: speaks it, plays its voice note, reports taps to the list. */
 export const PremiumTransactionTile = memo(function PremiumTransactionTile({
   transaction: tx,
@@ -225,11 +236,25 @@ export const PremiumTransactionTile = memo(function PremiumTransactionTile({
 
   const color = typeColor(tx.isRevenue);
   const catColor = AppColors.categoryColor(tx.categoryColor ?? 'gris');
+  // Under 360 units the amount goes under the title, leaving the tag and the time room.
+  const narrow = useWindowDimensions().width < NARROW_TILE_SCREEN;
   const label = categoryLabel(tx.categoryName, settings.language);
   const hasDescription = !!tx.description && tx.description !== '';
   const title = tx.isRevenue ? `${t.income} · ${label}` : hasDescription ? tx.description : label;
   const Icon = AppIcons.category(tx.categoryIcon);
   const c = theme.colors;
+  const amount = (
+    <View style={narrow ? styles.amountLine : styles.amountBox}>
+      <Text
+        numberOfLines={1}
+        style={[styles.amount, { color: AppColors.asText(color, theme.dark) }]}
+        testID={`transaction-tile-amount-${tx.id}`}
+      >
+        {`${tx.isRevenue ? '+' : '-'}\u00A0${AppFormatters.amountOnly(tx.amount)}`}
+      </Text>
+      <Text style={[styles.currency, { color: c.hint }]}>FCFA</Text>
+    </View>
+  );
 
   const speak = () => {
     const lang = languageOf(holders.settings.language);
@@ -307,17 +332,9 @@ export const PremiumTransactionTile = memo(function PremiumTransactionTile({
                   {whenText(tx.transactionDate, t, showDay)}
                 </Text>
               </View>
+              {narrow && amount}
             </View>
-            <View style={styles.amountBox}>
-              <Text
-                numberOfLines={1}
-                style={[styles.amount, { color: AppColors.asText(color, theme.dark) }]}
-                testID={`transaction-tile-amount-${tx.id}`}
-              >
-                {`${tx.isRevenue ? '+' : '-'}\u00A0${AppFormatters.amountOnly(tx.amount)}`}
-              </Text>
-              <Text style={[styles.currency, { color: c.hint }]}>FCFA</Text>
-            </View>
+            {!narrow && amount}
           </Pressable>
           <ListenChip
             onPress={speak}
@@ -376,11 +393,13 @@ const styles = StyleSheet.create({
   },
   middle: { flex: 1, minWidth: 0, gap: 4 },
   title: { fontFamily: AppFonts.semiBold, fontSize: 14 },
-  tagRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  tag: { borderRadius: 20, paddingHorizontal: 8, paddingVertical: 2, flexShrink: 1 },
+  // The time goes under the tag when both do not fit, rather than either being cut.
+  tagRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 2 },
+  tag: { borderRadius: 20, paddingHorizontal: 8, paddingVertical: 2, maxWidth: '100%' },
   tagText: { fontFamily: AppFonts.semiBold, fontSize: 11 },
-  time: { flexShrink: 1, fontFamily: AppFonts.regular, fontSize: 11 },
+  time: { fontFamily: AppFonts.regular, fontSize: 11 },
   amountBox: { alignItems: 'flex-end' },
+  amountLine: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
   amount: { fontFamily: AppFonts.bold, fontSize: 15 },
   currency: { fontFamily: AppFonts.medium, fontSize: 10 },
   voice: {

@@ -7,6 +7,7 @@ import { ChangeNotifier } from '../../providers/changeNotifier';
 import type { Holders } from '../../providers/holders';
 import type { AccountService } from '../../services/accountService';
 import { ApiErrorType, ApiException } from '../../services/apiErrors';
+import { AppColors } from '../../theme/appColors';
 import { HoldersProvider } from '../../ui/holders';
 import { hideMessageBar, overlayStore } from '../../ui/overlays';
 import { UiHost } from '../../ui/UiHost';
@@ -100,9 +101,9 @@ describe('AccountsSheet', () => {
 
     // The greens and reds shaded for text on the light card.
     const balances: [number, string, string][] = [
-      [1, '0 FCFA', '#00744D'],
-      [2, '-1\u202F500 FCFA', '#C5281D'],
-      [3, '250\u202F000 FCFA', '#00744D'],
+      [1, '0 FCFA', AppColors.light.greenText],
+      [2, '-1\u202F500 FCFA', AppColors.light.redText],
+      [3, '250\u202F000 FCFA', AppColors.light.greenText],
     ];
     for (const [id, text, color] of balances) {
       const balance = screen.getByTestId(`account-balance-${id}`);

@@ -6,7 +6,15 @@ import EyeOff from 'lucide-react-native/icons/eye-off';
 import QrCode from 'lucide-react-native/icons/qr-code';
 import ScanLine from 'lucide-react-native/icons/scan-line';
 import { useEffect, useRef, type ComponentType } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useT } from '../../l10n/useText';
 import { haptics } from '../../platform/haptics';
@@ -36,6 +44,8 @@ export function BalanceCard(props: {
 }) {
   const { balance, visible, onToggleVisible, onSpeak, onPay, onIncome, onExpense } = props;
   const t = useT();
+  // Under 360 units the listen chip's word would leave "Solde actuel" no room; its icon stays.
+  const listenLabel = useWindowDimensions().width >= 360;
   const shown = useRef(new Animated.Value(visible ? 1 : 0)).current;
   useEffect(() => {
     const fade = Animated.timing(shown, {
@@ -61,7 +71,7 @@ export function BalanceCard(props: {
         </Text>
         <ListenChip
           onDark
-          showLabel
+          showLabel={listenLabel}
           label={t.listenBalance}
           onPress={onSpeak}
           testID="balance-listen"
@@ -129,7 +139,7 @@ export function BalanceCard(props: {
       ) : (
         <View style={styles.hint}>
           <ScanLine size={13} color="rgba(255,255,255,0.8)" />
-          <Text style={styles.hintText} numberOfLines={1}>
+          <Text style={styles.hintText} numberOfLines={1} testID="balance-hint">
             {t.tapQrToPay}
           </Text>
         </View>

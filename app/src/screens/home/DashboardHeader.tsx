@@ -13,7 +13,8 @@ import { FenraLogoMini } from '../../widgets/AppLogo';
 import { GradientFill } from '../../widgets/GradientFill';
 import { RefreshButton } from '../../widgets/RefreshButton';
 
-const NARROW_SCREEN = 380;
+const TWO_ROWS_BELOW = 400;
+const PILL_LABEL_FROM = 360;
 
 /** The dashboard's top row: brand and account, then assistant, accounts, categories, settings. */
 export function DashboardHeader(props: {
@@ -31,14 +32,19 @@ export function DashboardHeader(props: {
   const theme = useAppTheme();
   const c = theme.colors;
   // On narrow phones (360 wide) the pill's label would squeeze the brand title onto two lines.
-  const pillLabel = useWindowDimensions().width >= NARROW_SCREEN;
+  const width = useWindowDimensions().width;
+  // Below 400 units the five buttons would leave the brand and the account name no room: the
+  // brand takes a row of its own, the buttons the row under it, where the pill keeps its word
+  // from 360 units on.
+  const twoRows = width < TWO_ROWS_BELOW;
+  const pillLabel = width >= PILL_LABEL_FROM;
   return (
-    <View style={styles.row} testID="dashboard-header">
+    <View style={[styles.row, twoRows && styles.twoRows]} testID="dashboard-header">
       <Pressable
         testID="dashboard-brand"
         accessibilityRole="button"
         onPress={onAssistant}
-        style={styles.brand}
+        style={[styles.brand, twoRows && styles.brandRow]}
       >
         <FenraLogoMini size={34} variant={theme.dark ? 'dark' : 'light'} />
         <View style={styles.brandText}>
@@ -47,7 +53,8 @@ export function DashboardHeader(props: {
           </Text>
           <Text
             testID="dashboard-account-name"
-            numberOfLines={1}
+            // The whole name, on a second line if it must ("Orange Money" beside the pill).
+            numberOfLines={2}
             style={[styles.account, { color: c.textSecondary }]}
           >
             {accountName ?? t.loading}
@@ -108,6 +115,8 @@ function SmallBtn(props: {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  twoRows: { flexWrap: 'wrap', justifyContent: 'flex-end', rowGap: 8 },
+  brandRow: { flexBasis: '100%' },
   brand: {
     flex: 1,
     minWidth: 0,
@@ -118,7 +127,7 @@ const styles = StyleSheet.create({
   },
   brandText: { flex: 1, minWidth: 0 },
   title: { fontFamily: AppFonts.bold, fontSize: 17, letterSpacing: 2, color: AppColors.greenLight },
-  account: { fontFamily: AppFonts.medium, fontSize: 12 },
+  account: { fontFamily: AppFonts.medium, fontSize: 12, lineHeight: 15 },
   pill: {
     height: 44,
     borderRadius: 22,

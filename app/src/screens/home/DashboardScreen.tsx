@@ -6,6 +6,7 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -34,6 +35,8 @@ export function DashboardScreen() {
   const c = theme.colors;
   const home = useDashboard();
   const { accounts, selected, list } = home;
+  // On a short screen the empty list's words would sit under the add button: a smaller picture.
+  const short = useWindowDimensions().height < 720;
 
   let emptyList: React.ReactElement;
   if (home.listLoading) {
@@ -42,8 +45,14 @@ export function DashboardScreen() {
     emptyList = <ApiErrorWidget error={home.listError} onRetry={home.reload} />;
   } else {
     emptyList = (
-      <View style={styles.empty} testID="dashboard-empty">
-        <View style={[styles.emptyCircle, { backgroundColor: `${AppColors.green}1A` }]}>
+      <View style={[styles.empty, short && styles.emptyShort]} testID="dashboard-empty">
+        <View
+          style={[
+            styles.emptyCircle,
+            short && styles.emptyCircleShort,
+            { backgroundColor: `${AppColors.green}1A` },
+          ]}
+        >
           <Receipt size={30} color={AppColors.green} />
         </View>
         <Text style={[styles.emptyTitle, { color: c.text }]}>{t.noTransaction}</Text>
@@ -163,6 +172,8 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 18, paddingBottom: LIST_BOTTOM_SPACE },
   grow: { flexGrow: 1 },
   empty: { alignItems: 'center', paddingTop: 28, paddingHorizontal: 24, gap: 8 },
+  emptyShort: { paddingTop: 4, gap: 4 },
+  emptyCircleShort: { width: 44, height: 44, borderRadius: 22, marginBottom: 0 },
   emptyCircle: {
     width: 72,
     height: 72,

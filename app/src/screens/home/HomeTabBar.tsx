@@ -22,12 +22,16 @@ const ADD_SPACE = ADD_SIZE + 2 * ADD_RING + 4;
 /** How high message bars float: above the bottom bar and the add button rising out of it. */
 export const MESSAGE_BAR_LIFT = BAR_HEIGHT + ADD_SIZE / 2;
 const LABEL_SIZE = 13;
+// A letter's mean advance in the bold face, as a share of the size (a selected label is bold).
+const LABEL_ADVANCE = 0.62;
+// "Transactions" in a 320-unit bar's quarter needs it.
+const MIN_LABEL_SIZE = 9;
 
 /** The label size that fits `label` on one line of an item `width` wide (at the width of a wide face). */
 export function labelSize(label: string, width: number): number {
-  const needed = label.length * LABEL_SIZE * 0.6;
+  const needed = label.length * LABEL_SIZE * LABEL_ADVANCE;
   if (needed <= width) return LABEL_SIZE;
-  return Math.max(10, Math.floor((width / (label.length * 0.6)) * 2) / 2);
+  return Math.max(MIN_LABEL_SIZE, Math.floor((width / (label.length * LABEL_ADVANCE)) * 2) / 2);
 }
 
 interface TabItem {

@@ -273,8 +273,9 @@ const styles = StyleSheet.create({
   insightEmoji: { fontSize: 20 },
   insightText: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 13 },
   row: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
-  rowLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  rowLabel: { flex: 1, fontFamily: AppFonts.bold, fontSize: 14 },
+  // The figures go under the category's name when both do not fit on a small phone.
+  rowLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10 },
+  rowLabel: { flexGrow: 1, flexShrink: 0, fontFamily: AppFonts.bold, fontSize: 14 },
   rowValue: { fontFamily: AppFonts.semiBold, fontSize: 13, ...tabularFigures },
   track: { height: 8, borderRadius: 4, overflow: 'hidden' },
   bar: { height: 8, borderRadius: 4 },

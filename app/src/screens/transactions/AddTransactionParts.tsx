@@ -9,7 +9,7 @@ import type { Category, EntryType } from '../../models/category';
 import { AppColors } from '../../theme/appColors';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { SheetCloseButton } from '../../widgets/SheetCloseButton';
-import { CARD_GAP, styles } from './addTransactionStyles';
+import { CARD_GAP, MIN_CARD_WIDTH, styles } from './addTransactionStyles';
 import { CategoryCard, NewCategoryCard } from './CategoryCard';
 
 /** The title of the type being added and the expense-income switch. */
@@ -139,7 +139,10 @@ export function CategorySection(props: {
   const t = useT();
   const c = useAppTheme().colors;
   const [cardsWidth, setCardsWidth] = useState(0);
-  const cardWidth = cardsWidth > 0 ? Math.floor((cardsWidth - 3 * CARD_GAP) / 4) : 76;
+  // Four to a row where each card keeps room for its word on a line, three on small phones.
+  const columns = cardsWidth >= 4 * MIN_CARD_WIDTH + 3 * CARD_GAP ? 4 : 3;
+  const cardWidth =
+    cardsWidth > 0 ? Math.floor((cardsWidth - (columns - 1) * CARD_GAP) / columns) : 76;
   return (
     <>
       <View style={styles.categoryHeading}>

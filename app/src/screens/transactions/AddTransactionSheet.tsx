@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { useT } from '../../l10n/useText';
 import type { EntryType } from '../../models/category';
@@ -37,6 +37,8 @@ export async function openAddTransactionSheet(options: AddTransactionOptions): P
     minFraction: 0.6,
     maxFraction: 0.96,
     scrimOpacity: 0.7,
+    // The fields scroll; cancel and add stay at the foot, in reach on a small phone.
+    scroll: false,
     accessibilityLabel: (t) => (options.initialType === 'revenu' ? t.addIncome : t.addExpense),
     testID: 'add-transaction-sheet',
   });
@@ -62,55 +64,62 @@ export function AddTransactionSheet({
   const color = entryTypeColor(add.type);
 
   return (
-    <View style={styles.body} testID="add-transaction">
-      <AddSheetHeader
-        type={add.type}
-        color={color}
-        onClose={closeSheet}
-        onSwitch={add.switchType}
-      />
-      <AmountSection
-        text={add.amountText}
-        amount={add.amount}
-        color={color}
-        Pad={settings.simplifiedMode && Pad ? Pad : null}
-        onType={add.typeAmount}
-        onPad={add.setPadAmount}
-      />
-      <CategorySection
-        list={add.list}
-        selectedId={add.selected?.id}
-        language={settings.language}
-        onChoose={add.choose}
-        onAddCategory={add.openAddCategory}
-      />
+    <View style={styles.sheet} testID="add-transaction">
+      <ScrollView
+        style={styles.fields}
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        <AddSheetHeader
+          type={add.type}
+          color={color}
+          onClose={closeSheet}
+          onSwitch={add.switchType}
+        />
+        <AmountSection
+          text={add.amountText}
+          amount={add.amount}
+          color={color}
+          Pad={settings.simplifiedMode && Pad ? Pad : null}
+          onType={add.typeAmount}
+          onPad={add.setPadAmount}
+        />
+        <CategorySection
+          list={add.list}
+          selectedId={add.selected?.id}
+          language={settings.language}
+          onChoose={add.choose}
+          onAddCategory={add.openAddCategory}
+        />
 
-      <Text style={[styles.label, { color: c.textSecondary }]}>{t.descriptionOptional}</Text>
-      <TextInput
-        testID="description-input"
-        value={add.description}
-        onChangeText={add.setDescription}
-        placeholder={t.addNoteHint}
-        placeholderTextColor={theme.inputHintColor}
-        accessibilityLabel={t.descriptionOptional}
-        multiline
-        numberOfLines={2}
-        maxLength={MAX_NOTE_CHARS}
-        style={[
-          theme.inputText,
-          styles.description,
-          { backgroundColor: c.card, borderColor: c.border },
-        ]}
-      />
+        <Text style={[styles.label, { color: c.textSecondary }]}>{t.descriptionOptional}</Text>
+        <TextInput
+          testID="description-input"
+          value={add.description}
+          onChangeText={add.setDescription}
+          placeholder={t.addNoteHint}
+          placeholderTextColor={theme.inputHintColor}
+          accessibilityLabel={t.descriptionOptional}
+          multiline
+          numberOfLines={2}
+          maxLength={MAX_NOTE_CHARS}
+          style={[
+            theme.inputText,
+            styles.description,
+            { backgroundColor: c.card, borderColor: c.border },
+          ]}
+        />
 
-      <VoiceNoteRow
-        recording={add.voice.recording}
-        paused={add.voice.paused}
-        seconds={add.voice.seconds}
-        saved={add.voice.note !== null}
-        onToggle={add.toggleRecording}
-        onClear={() => add.voice.clear()}
-      />
+        <VoiceNoteRow
+          recording={add.voice.recording}
+          paused={add.voice.paused}
+          seconds={add.voice.seconds}
+          saved={add.voice.note !== null}
+          onToggle={add.toggleRecording}
+          onClear={() => add.voice.clear()}
+        />
+      </ScrollView>
 
       <AddSheetButtons
         color={color}

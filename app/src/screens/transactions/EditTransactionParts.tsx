@@ -3,7 +3,14 @@ import Check from 'lucide-react-native/icons/check';
 import Info from 'lucide-react-native/icons/info';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import { useRef, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Pressable, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '../../l10n/useText';
@@ -62,6 +69,7 @@ export function EditTopBar(props: {
   const t = useT();
   const c = useAppTheme().colors;
   const insets = useSafeAreaInsets();
+  const wide = useWindowDimensions().width >= 360;
   return (
     <View
       style={[
@@ -86,7 +94,7 @@ export function EditTopBar(props: {
         <Text numberOfLines={2} style={[styles.topTitle, { color: c.text }]}>
           {t.editTransaction}
         </Text>
-        <Text numberOfLines={1} style={[styles.topSub, { color: c.textSecondary }]}>
+        <Text numberOfLines={2} style={[styles.topSub, { color: c.textSecondary }]}>
           {`${categoryLabel(tx.categoryName, language)} · ${AppFormatters.dateFromString(tx.transactionDate)}`}
         </Text>
       </View>
@@ -103,7 +111,8 @@ export function EditTopBar(props: {
         ) : (
           <>
             <Trash2 size={16} color={AppColors.red} />
-            <Text style={[styles.deleteText, { color: c.redText }]}>{t.delete}</Text>
+            {/* Under 360 units the word would leave the title no room; the button keeps its name. */}
+            {wide && <Text style={[styles.deleteText, { color: c.redText }]}>{t.delete}</Text>}
           </>
         )}
       </Pressable>

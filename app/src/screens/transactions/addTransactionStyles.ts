@@ -3,12 +3,16 @@ import { StyleSheet } from 'react-native';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts, tabularFigures } from '../../theme/fonts';
 
-/** The gap between category cards, four to a row. */
+/** The gap between category cards, four to a row (three on small phones). */
 export const CARD_GAP = 10;
+/** The narrowest a category card may be and still hold a word like "Électricité" whole. */
+export const MIN_CARD_WIDTH = 80;
 
 /** The styles of the add sheet and of its pieces. */
 export const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 20 },
+  sheet: { flex: 1 },
+  fields: { flex: 1 },
+  body: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
   headerIcon: {
     width: 42,
@@ -76,7 +80,13 @@ export const styles = StyleSheet.create({
     maxHeight: 72,
     textAlignVertical: 'top',
   },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 22 },
+  buttons: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    paddingBottom: 16,
+  },
   button: {
     flex: 1,
     height: 52,
