@@ -561,7 +561,6 @@ const offlineTexts = {
     fr: 'Refusées par le serveur : {count} (touchez-les pour corriger)',
     bm: 'Sɛrwɛri ma sɔn baara {count} ma (u digi ka u latilen)',
   },
-  syncSendNow: { fr: 'Envoyer', bm: 'A ci' },
   syncWaitingCount: {
     fr: 'En attente sur le téléphone : {count}',
     bm: 'Baara {count} bɛ makɔnɔni na telefɔni kan',

@@ -1,3 +1,4 @@
+import { AppText } from '../../l10n/appText';
 import { AssistantReply, TxSuggestion } from '../../models/assistant';
 import type { AudioPlayer, AudioSource } from '../../platform/audioPlayer';
 import type { AudioRecorder, RecordedAudio, RecordingOptions } from '../../platform/audioRecorder';
@@ -290,6 +291,18 @@ describe('AssistantConversation', () => {
     expect(openSuggestion).toHaveBeenCalledTimes(1);
   });
 
+  it('says offline that it needs the network, and stops listening', async () => {
+    const { conversation, recognizer, service } = setup('fr');
+    service.chat.mockRejectedValueOnce(new ApiException('hors ligne', ApiErrorType.offline));
+    service.synthesize.mockResolvedValue(null);
+    void conversation.start();
+    await advance(1200 + 450);
+    recognizer.hear('combien il me reste');
+    await advance(5000);
+    expect(conversation.status).toBe(new AppText('fr').assistantNeedsNetwork);
+    expect(recognizer.isListening).toBe(false);
+  });
+
   it('shows an unavailable recogniser and waits for the talk button', async () => {
     const { conversation, recognizer } = setup('fr');
     recognizer.available = false;
@@ -425,7 +438,8 @@ describe('AssistantConversation', () => {
     const { conversation, recognizer, service } = setup('fr');
     void conversation.start();
     await advance(1200 + 450);
-    service.chat.mockRejectedValueOnce(new ApiException('Pas de connexion.', ApiErrorType.offline));
+    // A failure other than the network's absence (offline, it says it needs the network).
+    service.chat.mockRejectedValueOnce(new ApiException('Trop long.', ApiErrorType.timeout));
     service.synthesize.mockResolvedValue(null);
     void conversation.talk();
     await advance(0);

@@ -4,6 +4,7 @@ import type { AudioPlayer } from '../../platform/audioPlayer';
 import type { AudioRecorder } from '../../platform/audioRecorder';
 import type { RecognitionOutcome, SpeechRecognizer } from '../../platform/speechRecognizer';
 import { ChangeNotifier } from '../../providers/changeNotifier';
+import { ApiErrorType, ApiException } from '../../services/apiErrors';
 import {
   SpeechRecognitionUnavailable,
   type AssistantService,
@@ -378,8 +379,15 @@ export class AssistantConversation extends ChangeNotifier {
       if (!current()) return;
       if (reply.suggestion) await this.deps.openSuggestion(reply.suggestion);
       if (!current()) return;
-    } catch {
+    } catch (error) {
       if (!current()) return;
+      if (error instanceof ApiException && error.type === ApiErrorType.offline) {
+        // Understanding needs the server: say so, and leave the add button as the way on.
+        const message = this.t.assistantNeedsNetwork;
+        await this.speak(message);
+        if (current()) this.set('listening', message);
+        return;
+      }
       await this.speak(this.t.assistantError);
       if (current()) await this.retry();
       return;
