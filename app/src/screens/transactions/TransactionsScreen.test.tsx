@@ -19,6 +19,15 @@ const signedIn = { status: 'authenticated' };
 jest.mock('../../platform/haptics', () => ({
   haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
+const mockSpeakText = jest.fn(async () => undefined);
+jest.mock('../../services/voiceGuide', () => ({
+  VoiceGuide: { instance: { speakText: (...args: unknown[]) => mockSpeakText(...(args as [])) } },
+}));
+const mockPop = jest.fn();
+jest.mock('../../ui/Navigator', () => ({
+  ...jest.requireActual('../../ui/Navigator'),
+  useNavigator: () => ({ pop: mockPop }),
+}));
 jest.mock('./EditTransactionScreen', () => ({
   editTransactionRoute: (tx: { id: number }) => ({ name: `edit ${tx.id}` }),
 }));
@@ -73,6 +82,8 @@ function open(
     list?: AppTransaction[];
     account?: { id: number; name: string } | null;
     loading?: boolean;
+    pushed?: boolean;
+    voiceGuide?: boolean;
   } = {},
 ) {
   const transactions = holder({
@@ -94,7 +105,7 @@ function open(
     loadAccounts: jest.fn(async () => undefined),
   });
   const holders = {
-    settings: holder({ darkMode: false, language: 'fr', voiceGuide: false }),
+    settings: holder({ darkMode: false, language: 'fr', voiceGuide: options.voiceGuide ?? false }),
     network: holder({ isOffline: false }),
     transactions,
     accounts,
@@ -103,7 +114,7 @@ function open(
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <HoldersProvider holders={holders}>
-        <TransactionsScreen />
+        <TransactionsScreen pushed={options.pushed} />
         <UiHost />
       </HoldersProvider>
     </SafeAreaProvider>,
@@ -272,5 +283,24 @@ describe('TransactionsScreen', () => {
     const { transactions } = open({ list: [tx(1, '2025-03-05 10:00:00')] });
     fireEvent(screen.getByTestId('transactions-list'), 'endReached');
     expect(transactions.loadMore).toHaveBeenCalled();
+  });
+});
+
+describe('the way back', () => {
+  it('is only on the list pushed over the home, not on the tab', () => {
+    open();
+    expect(screen.queryByTestId('transactions-back')).toBeNull();
+  });
+
+  it.each([
+    [false, []],
+    [true, [['Retour', 'fr']]],
+  ])('goes back, saying so when the voice guide is %s', (voiceGuide, said) => {
+    mockPop.mockClear();
+    mockSpeakText.mockClear();
+    open({ pushed: true, voiceGuide });
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(mockPop).toHaveBeenCalledTimes(1);
+    expect(mockSpeakText.mock.calls).toEqual(said);
   });
 });

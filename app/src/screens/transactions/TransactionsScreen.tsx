@@ -18,6 +18,7 @@ import { OfflineBanner } from '../../widgets/OfflineBanner';
 import { TransactionListSkeleton } from '../../widgets/Skeletons';
 import { RefreshButton } from '../../widgets/RefreshButton';
 import { PremiumTransactionTile } from '../../widgets/TransactionTile';
+import { ListBackButton } from './ListBackButton';
 import { DayHeading, EmptyState, FilterChips, SearchField, styles } from './TransactionListParts';
 import type { TransactionRow } from './transactionRows';
 import { useTransactionList } from './useTransactionList';
@@ -25,15 +26,18 @@ import { useTransactionList } from './useTransactionList';
 /** The page route of the list pushed from the dashboard's "see all" and the simple home. */
 export function transactionsRoute(): PageRoute {
   return {
-    render: () => <TransactionsScreen />,
+    render: () => <TransactionsScreen pushed />,
     transition: 'slideLeft',
     durationMs: 300,
     name: 'transactions',
   };
 }
 
-/** Every transaction of the selected account: search, type filters, days, edit and delete. */
-export function TransactionsScreen() {
+/**
+ * Every transaction of the selected account: search, type filters, days, edit and delete.
+ * `pushed` (over the dashboard or the simple home, not the tab) adds a back button.
+ */
+export function TransactionsScreen({ pushed = false }: { pushed?: boolean }) {
   const c = useAppTheme().colors;
   // Drawn again when another account is chosen: its name heads the list.
   useHolder('accounts');
@@ -87,6 +91,7 @@ export function TransactionsScreen() {
         style={[styles.screen, { backgroundColor: c.background, opacity: list.fade }]}
       >
         <View style={styles.top}>
+          {pushed && <ListBackButton />}
           <View style={styles.titleRow}>
             <Text style={[styles.title, { color: c.text }]}>Transactions</Text>
             <RefreshButton
