@@ -211,15 +211,16 @@ export function useSuite(
   return suite;
 }
 
-/** Opens the app in a fresh phone-sized context of `browser`; photographed and closed when the test ends. */
+/** Opens the app in a fresh phone-sized context of `browser` (390 × 844 unless `viewport` says); photographed and closed when the test ends. */
 export async function openAppIn(
   browser: Browser,
   server: RunningServer,
   t: TestContext,
   path = '/',
+  viewport = { width: 390, height: 844 },
 ): Promise<Page> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
