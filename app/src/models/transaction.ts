@@ -15,6 +15,8 @@ export interface TransactionChanges {
 export interface PendingMark {
   seq: number;
   refusal?: string;
+  /** The refusal's error code, for the user's language. */
+  refusalCode?: string;
 }
 
 /** One income or expense as the server lists it, with its category's and account's names. */

@@ -41,7 +41,7 @@ function rowOfCreate(
     c.categoryIcon,
     c.categoryColor,
     c.accountName,
-    { seq: entry.seq, refusal: entry.refusal },
+    { seq: entry.seq, refusal: entry.refusal, refusalCode: entry.refusalCode },
   );
 }
 
@@ -73,7 +73,11 @@ export function withPending(
       if (base) {
         changed.set(
           entry.targetId,
-          base.copyWith(entry.changes, { seq: entry.seq, refusal: entry.refusal }),
+          base.copyWith(entry.changes, {
+            seq: entry.seq,
+            refusal: entry.refusal,
+            refusalCode: entry.refusalCode,
+          }),
         );
       }
     }
@@ -95,7 +99,10 @@ function markRow(
   entry: Extract<OutboxEntry, { kind: 'delete' }>,
 ): AppTransaction | undefined {
   const base = changed.get(entry.targetId) ?? rows.find((r) => r.id === entry.targetId);
-  return base?.copyWith({}, { seq: entry.seq, refusal: entry.refusal });
+  return base?.copyWith(
+    {},
+    { seq: entry.seq, refusal: entry.refusal, refusalCode: entry.refusalCode },
+  );
 }
 
 const signed = (type: string, amount: number) => (type === 'revenu' ? amount : -amount);

@@ -1,3 +1,5 @@
+import type { ErrorCode } from '@fenra/common/errorCodes';
+
 import type { OfflineStore } from '../platform/offlineStore';
 import { newRequestKey } from './requestKey';
 
@@ -44,6 +46,8 @@ interface EntryBase {
   requestKey: string;
   /** The server's refusal, kept until the user corrects or discards the entry. */
   refusal?: string;
+  /** The refusal's code, by which the row says it in the user's language. */
+  refusalCode?: ErrorCode;
   /** True once an attempt may have reached the server. */
   attempted?: boolean;
 }
@@ -208,6 +212,7 @@ export class Outbox {
       if (waiting && waiting.kind === 'update') {
         waiting.changes = { ...waiting.changes, ...changes };
         delete waiting.refusal;
+        delete waiting.refusalCode;
         return;
       }
       if (stored.entries.length >= this.maxEntries) throw new OutboxFull();
@@ -270,6 +275,7 @@ export class Outbox {
       // The server refused the last body: the corrected one is a new request.
       if (entry.refusal !== undefined) entry.requestKey = this.newKey();
       delete entry.refusal;
+      delete entry.refusalCode;
       delete entry.attempted;
     });
   }
@@ -300,10 +306,12 @@ export class Outbox {
   }
 
   /** Keeps the entry with the server's refusal; it is not sent again until corrected. */
-  markRefused(seq: number, message: string): Promise<void> {
+  markRefused(seq: number, message: string, code?: ErrorCode): Promise<void> {
     return this.change((stored) => {
       const entry = stored.entries.find((e) => e.seq === seq);
-      if (entry) entry.refusal = message;
+      if (!entry) return;
+      entry.refusal = message;
+      if (code) entry.refusalCode = code;
     });
   }
 

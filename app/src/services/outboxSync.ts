@@ -100,7 +100,7 @@ export function syncOutbox(
           await hooks.onSent?.(entry);
           continue;
         }
-        await outbox.markRefused(entry.seq, error.message);
+        await outbox.markRefused(entry.seq, error.message, error.code);
       }
     }
   });

@@ -78,14 +78,17 @@ const tx = (json: Record<string, unknown>) =>
     ...json,
   });
 
+const discardPending = jest.fn(async (_seq: number) => undefined);
+
 function mount(
   transaction: AppTransaction,
   options: { language?: string; voiceGuide?: boolean; onLongPress?: jest.Mock } = {},
 ) {
   const onTap = jest.fn();
   const settings = new FakeSettings(options.language ?? 'fr', options.voiceGuide ?? true);
+  const transactions = { discardPending };
   const view = render(
-    <HoldersProvider holders={{ settings } as unknown as Holders}>
+    <HoldersProvider holders={{ settings, transactions } as unknown as Holders}>
       <PremiumTransactionTile
         transaction={transaction}
         onTap={onTap}
@@ -104,6 +107,35 @@ beforeEach(() => {
 afterEach(() => overlayStore.dismissMessageBar());
 
 describe('PremiumTransactionTile', () => {
+  it('marks a row waiting on the phone, and says so when it speaks', () => {
+    mount(tx({}).copyWith({}, { seq: 3 }), { language: 'bm' });
+    const bm = new AppText('bm');
+    expect(screen.getByTestId('transaction-tile-pending-7')).toHaveTextContent(bm.pendingWaiting);
+    expect(screen.queryByTestId('transaction-tile-discard-7')).toBeNull();
+    fireEvent.press(screen.getByTestId('transaction-tile-7'));
+    expect(mockSpeakText.mock.calls[0][0]).toContain(bm.pendingSpoken);
+  });
+
+  it('shows a refusal in the language by its code, else the server message, and discards it', () => {
+    const refused = tx({}).copyWith(
+      {},
+      { seq: 4, refusal: 'Catégorie introuvable.', refusalCode: 'categoryNotFound' },
+    );
+    mount(refused, { language: 'bm' });
+    const bm = new AppText('bm');
+    expect(screen.getByTestId('transaction-tile-pending-7')).toHaveTextContent(
+      `${bm.pendingRefused} : ${bm.errorCategoryNotFound}${bm.pendingDiscard}`,
+    );
+    fireEvent.press(screen.getByTestId('transaction-tile-discard-7'));
+    expect(discardPending).toHaveBeenCalledWith(4);
+    screen.unmount();
+
+    mount(tx({}).copyWith({}, { seq: 5, refusal: 'Refus du serveur.' }));
+    expect(screen.getByTestId('transaction-tile-pending-7')).toHaveTextContent(
+      'Refusé par le serveur : Refus du serveur.Abandonner',
+    );
+  });
+
   it.each([
     [
       'an income shows its type and category, never its description',

@@ -1,3 +1,4 @@
+import { isErrorCode } from '@fenra/common/errorCodes';
 import { languageOf } from '@fenra/common/language';
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import Clock from 'lucide-react-native/icons/clock';
@@ -16,10 +17,12 @@ import {
 } from 'react-native';
 
 import { AppText } from '../l10n/appText';
+import { errorText } from '../l10n/errorTexts';
 import { useT, useTRead } from '../l10n/useText';
-import type { AppTransaction } from '../models/transaction';
+import type { AppTransaction, PendingMark } from '../models/transaction';
 import { createAudioPlayer, type AudioPlayer } from '../platform/audioPlayer';
 import { haptics } from '../platform/haptics';
+import { ApiErrorType, ApiException } from '../services/apiErrors';
 import { VoiceGuide } from '../services/voiceGuide';
 import { AppColors } from '../theme/appColors';
 import { AppFonts } from '../theme/fonts';
@@ -79,6 +82,14 @@ export function spokenTileText(tx: AppTransaction, language: string): string {
     : `${sentence} ${t.pendingRefused}.`;
 }
 
+/** The server's refusal of a waiting row, in the user's language when its code is known. */
+function refusalText(pending: PendingMark, t: AppText): string {
+  const message = pending.refusal ?? '';
+  const code = pending.refusalCode;
+  if (!isErrorCode(code)) return message;
+  return errorText(new ApiException(message, ApiErrorType.unknown, { code }), t, message);
+}
+
 /** The waiting mark of a row kept on the phone: a clock, or the server's refusal and a discard. */
 function PendingLine({ tx }: { tx: AppTransaction }) {
   const t = useT();
@@ -92,7 +103,7 @@ function PendingLine({ tx }: { tx: AppTransaction }) {
     <View style={styles.pendingRow} testID={`transaction-tile-pending-${tx.id}`}>
       {refused ? <CircleAlert size={14} color={color} /> : <Clock size={14} color={color} />}
       <Text style={[styles.pendingText, { color }]} numberOfLines={2}>
-        {refused ? `${t.pendingRefused} : ${pending.refusal}` : t.pendingWaiting}
+        {refused ? `${t.pendingRefused} : ${refusalText(pending, t)}` : t.pendingWaiting}
       </Text>
       {refused && (
         <Pressable
