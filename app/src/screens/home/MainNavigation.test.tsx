@@ -24,7 +24,9 @@ jest.mock('../transactions/AddTransactionSheet', () => ({
 jest.mock('./SimpleHomeScreen', () => ({ SimpleHomeScreen: () => null }));
 jest.mock('../transactions/TransactionsScreen', () => ({ TransactionsScreen: () => null }));
 jest.mock('../../services/voiceGuide', () => ({
-  VoiceGuide: { instance: { speak: jest.fn(async () => undefined) } },
+  VoiceGuide: {
+    instance: { speak: jest.fn(async () => undefined), speakText: jest.fn(async () => undefined) },
+  },
 }));
 
 /** A listenable stand-in for a holder, with the members the screen reads. */
@@ -38,7 +40,12 @@ const metrics = {
 };
 
 function openHome(
-  options: { logout?: () => Promise<void>; voiceGuide?: boolean; simplifiedMode?: boolean } = {},
+  options: {
+    logout?: () => Promise<void>;
+    voiceGuide?: boolean;
+    simplifiedMode?: boolean;
+    pending?: number;
+  } = {},
 ) {
   const auth = holder({ logout: jest.fn(options.logout ?? (async () => undefined)) });
   const accounts = holder({
@@ -59,7 +66,7 @@ function openHome(
     auth,
     accounts,
     categories,
-    transactions: holder({ pendingEntries: [] }),
+    transactions: holder({ pendingEntries: Array.from({ length: options.pending ?? 0 }) }),
   } as unknown as Holders;
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -179,6 +186,28 @@ describe('MainNavigation', () => {
       await act(async () => fireEvent.press(screen.getByTestId('logout-confirm-yes')));
       expect(auth.logout).toHaveBeenCalledTimes(1);
       expect(goToAuth).toHaveBeenCalledTimes(1);
+    });
+
+    it('says, and with the guide on speaks, how many waiting entries a sign-out would lose', async () => {
+      const { VoiceGuide } = jest.requireMock('../../services/voiceGuide');
+      openHome({ pending: 3, voiceGuide: true });
+      await askSignOut();
+      const warning = screen.getByTestId('logout-pending-warning');
+      expect(warning).toHaveTextContent(/^3 opération\(s\) en attente/);
+      expect(VoiceGuide.instance.speakText).toHaveBeenCalledWith(
+        expect.stringMatching(/^3 opération\(s\) en attente/),
+        'fr',
+      );
+      await act(async () => fireEvent.press(screen.getByTestId('logout-confirm-no')));
+      act(() => jest.advanceTimersByTime(300));
+    });
+
+    it('asks without a warning when nothing waits', async () => {
+      openHome();
+      await askSignOut();
+      expect(screen.queryByTestId('logout-pending-warning')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByTestId('logout-confirm-no')));
+      act(() => jest.advanceTimersByTime(300));
     });
 
     it('shows the auth screen only once the sign-out has finished', async () => {
