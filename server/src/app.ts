@@ -25,6 +25,7 @@ import { accountRoutes } from './routes/accounts.js';
 import { adRoutes } from './routes/ads.js';
 import { assistantRoutes } from './routes/assistant.js';
 import { authRoutes, sessionRoutes } from './routes/auth.js';
+import { budgetRoutes } from './routes/budgets.js';
 import { categoryRoutes } from './routes/categories.js';
 import { mediaRoutes } from './routes/media.js';
 import { paymentRoutes } from './routes/payments.js';
@@ -257,6 +258,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
             await user.register(categoryRoutes(ctx), { prefix: '/categories' });
             await user.register(transactionRoutes(ctx), { prefix: '/transactions' });
             await user.register(summaryRoutes(ctx), { prefix: '/summary' });
+            await user.register(budgetRoutes(ctx), { prefix: '/budgets' });
             await user.register(paymentRoutes(ctx), { prefix: '/payments' });
             await user.register(adRoutes(ctx), { prefix: '/ads' });
           }),

@@ -127,10 +127,7 @@ export async function completeIdempotencyKey(
 }
 
 /** Lets a claimed key go, so that a repeat runs again (the first one failed). */
-export async function releaseIdempotencyKey(
-  db: Kysely<Database>,
-  ref: ClaimedRef,
-): Promise<void> {
+export async function releaseIdempotencyKey(db: Kysely<Database>, ref: ClaimedRef): Promise<void> {
   await db
     .deleteFrom('idempotency_keys')
     .where('scope', '=', ref.scope)
