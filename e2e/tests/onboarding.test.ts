@@ -9,9 +9,11 @@ const suite = useSuite({ before, after });
 describe('first start', () => {
   it('shows the splash, then the onboarding', async (t) => {
     const page = await suite.openApp(t);
-    await page.getByTestId('splash-screen').waitFor();
-    // Mid-entrance: logo and titles shown, loader fading in.
-    await page.getByText('FINANCES PERSONNELLES').waitFor();
+    const splash = page.getByTestId('splash-screen');
+    await splash.waitFor();
+    // Mid-entrance: logo and titles shown, loader fading in. The page's own splash may still be
+    // there for a frame of the hand-over: the app's is the one looked at.
+    await splash.getByText('FINANCES PERSONNELLES').waitFor();
     await screenshot(page, 'splash');
     await waitForOnboarding(page);
     await assert.doesNotReject(page.getByText('Choisissez votre langue').waitFor());
