@@ -72,14 +72,17 @@ function faultLine(id: string, impact: string | null | undefined, help: string, 
 }
 
 /**
- * What axe leaves undecided because the text lies over a gradient, a picture or a drawing, is
- * too short for it to call it text, or is an empty field (its placeholder is what shows): these
- * are measured on the rendered pixels instead.
+ * What axe leaves undecided because the text lies over a gradient, a picture or a drawing,
+ * straddles two grounds (its box runs over another element behind it), is too short for axe
+ * to call it text, or is an empty field (its placeholder is what shows): these are measured on
+ * the rendered pixels instead. Something drawn over the text (`bgOverlap`) is never measured
+ * away: it stays a fault.
  */
 const measuredReasons = new Set([
   'imgNode',
   'bgImage',
   'bgGradient',
+  'elmPartiallyObscuring',
   'shortTextContent',
   'emptyValue',
 ]);

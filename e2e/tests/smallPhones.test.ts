@@ -23,13 +23,12 @@ const sizes = [
 const KEYBOARD_OPEN_HEIGHT = 380;
 
 /**
- * The texts the app cuts with an ellipsis on purpose, when they are too long for their line:
- * the header's account name, the balance card's hint, a transaction's title, the accounts
- * sheet's balance and the list's count line, which ends with the account's name.
+ * The texts the app cuts with an ellipsis on purpose, when they are too long for their lines:
+ * the header's account name, a transaction's title, the accounts sheet's balance and the
+ * list's count line, which ends with the account's name.
  */
 const MAY_BE_CUT = [
   'dashboard-account-name',
-  'balance-hint',
   'transaction-tile-title-',
   'account-balance-',
   'transactions-count',
@@ -81,18 +80,19 @@ async function layoutFaults(page: Page): Promise<string[]> {
       // A text cut with an ellipsis, on one line or clamped to a few. The scroll width is
       // rounded: the text's own laid-out width also catches the fraction of a unit that
       // already brings the ellipsis.
+      // Clamped to a few lines, the text is cut when its lines, all laid out, run taller than
+      // its box.
       const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
-      let textWidth = el.scrollWidth;
-      if (style.textOverflow === 'ellipsis') {
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
-        textWidth = Math.max(textWidth, range.getBoundingClientRect().width + padding);
-      }
-      if (
-        (style.textOverflow === 'ellipsis' && textWidth > el.clientWidth + 0.5) ||
-        (clamped && el.scrollHeight > el.clientHeight + 1)
-      ) {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const laidOut = range.getBoundingClientRect();
+      const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+      const cutAcross =
+        !clamped &&
+        style.textOverflow === 'ellipsis' &&
+        Math.max(el.scrollWidth, laidOut.width + padding) > el.clientWidth + 0.5;
+      const cutDown = clamped && laidOut.height > el.clientHeight + 1;
+      if (cutAcross || cutDown) {
         const id = el.getAttribute('data-testid') ?? '';
         if (!mayBeCut.some((allowed) => id.startsWith(allowed))) {
           faults.push(`cut: ${nameOf(el)} "${textOf(el)}"`);
@@ -294,6 +294,11 @@ describe('small phones', () => {
       });
       await page.getByTestId('simple-home').waitFor();
       await audit.check(page, 'bm dark simple home');
+      await page.getByTestId('simple-home-pay').click();
+      await page.getByTestId('pay-sheet').waitFor();
+      await audit.check(page, 'bm dark pay sheet');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('pay-sheet').waitFor({ state: 'detached' });
       await page.getByTestId('simple-home-transactions').click();
       await page.getByTestId('transactions-back').waitFor();
       await audit.check(page, 'bm dark list from the simple home');

@@ -132,14 +132,14 @@ export function BalanceCard(props: {
       {props.unconfirmed ? (
         <View style={styles.hint} testID="balance-unconfirmed">
           <Clock size={13} color={AppColors.white} />
-          <Text style={styles.hintText} numberOfLines={1}>
+          <Text style={styles.hintText} numberOfLines={2}>
             {t.balanceUnconfirmed}
           </Text>
         </View>
       ) : (
         <View style={styles.hint}>
           <ScanLine size={13} color="rgba(255,255,255,0.8)" />
-          <Text style={styles.hintText} numberOfLines={1} testID="balance-hint">
+          <Text style={styles.hintText} numberOfLines={2} testID="balance-hint">
             {t.tapQrToPay}
           </Text>
         </View>
@@ -276,10 +276,12 @@ const styles = StyleSheet.create({
   },
   payText: { fontFamily: AppFonts.bold, fontSize: 10.5, color: AppColors.white },
   hint: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 60 },
+  // Two lines at most, so the Bambara hint is read whole on a small phone.
   hintText: {
     flex: 1,
     fontFamily: AppFonts.regular,
     fontSize: 12,
+    lineHeight: 15,
     color: 'rgba(255,255,255,0.8)',
   },
   buttons: { flexDirection: 'row', gap: 12 },

@@ -161,8 +161,10 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   fieldIcon: { width: 24, alignItems: 'center' },
+  // minWidth 0: a web field is 20 characters wide by itself and would not shrink to the box.
   amountInput: {
     flex: 1,
+    minWidth: 0,
     fontFamily: AppFonts.bold,
     fontSize: 24,
     paddingVertical: 8,
@@ -170,6 +172,7 @@ const styles = StyleSheet.create({
   },
   secretInput: {
     flex: 1,
+    minWidth: 0,
     fontFamily: AppFonts.bold,
     fontSize: 20,
     letterSpacing: 6,
