@@ -5,9 +5,9 @@ import type { OfflineStore } from '../platform/offlineStore';
 export const MAX_KEPT_ANSWERS = 60;
 
 // What is worth keeping for a start without network: the lists and totals the home and the
-// tabs show, the preferences and the session. Searches are left out: each text is another key.
+// tabs show, and the preferences (the session's user is kept apart, in the secure store).
+// Searches are left out: each text is another key.
 const KEPT_PATHS = [
-  '/auth/me.php',
   '/accounts/index.php',
   '/categories/index.php',
   '/transactions/index.php',
