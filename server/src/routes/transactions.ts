@@ -2,7 +2,7 @@
 import { Readable } from 'node:stream';
 import { setImmediate } from 'node:timers/promises';
 
-import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginCallback, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.js';
 import { MAX_LIST_PAGE, MAX_NOTE_CHARS } from '../domain/limits.js';
@@ -153,227 +153,242 @@ async function* released<T>(items: AsyncGenerator<T>, done: () => void): AsyncGe
 /** /transactions routes. */
 export function transactionRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
-    const one = ok({ transaction: transactionSchema }, ['transaction']);
     // SQLite reads on this one thread: a second page at once would only stretch every other
     // request's wait between two stretches.
     const searches = new SearchGate(
       ctx.config.limits.searchesPerUser,
       ctx.dialect === 'sqlite' ? 1 : SEARCH_PAGES_AT_ONCE,
     );
-
-    app.get<{
-      Querystring: {
-        sort?: TransactionSort;
-        account_id?: string;
-        type?: TransactionType;
-        search?: string;
-        limit?: string;
-        before?: string;
-      };
-    }>(
-      '/index.php',
-      {
-        schema: {
-          querystring: {
-            type: 'object',
-            properties: {
-              sort: {
-                type: 'string',
-                enum: ['date_desc', 'date_asc', 'amount_desc', 'amount_asc'],
-              },
-              account_id: { type: 'string', maxLength: 20 },
-              type: { type: 'string', enum: ['depense', 'revenu'] },
-              search: { type: 'string', maxLength: 200 },
-              limit: { type: 'string', maxLength: 10 },
-              before: { type: 'string', maxLength: 200 },
-            },
-          },
-          response: {
-            // The whole list is streamed; the schema shapes the pages.
-            200: ok(
-              {
-                transactions: { type: 'array', items: transactionSchema },
-                next_before: { type: ['string', 'null'] },
-              },
-              ['transactions'],
-            ),
-          },
-        },
-      },
-      async (request, reply) => {
-        const { type, search } = request.query;
-        const sort = request.query.sort ?? 'date_desc';
-        const limit = readLimit(request.query.limit);
-        let cursor: ListCursor | undefined;
-        if (request.query.before !== undefined && request.query.before !== '') {
-          if (limit === undefined) throw new AppError(400, 'beforeWithoutLimit');
-          cursor = decodeCursor(request.query.before, sort) ?? undefined;
-          if (!cursor) throw new AppError(400, 'badCursor');
-        }
-        let accountId: number | undefined;
-        if (request.query.account_id !== undefined && request.query.account_id !== '') {
-          accountId = queryId(request.query.account_id, 'account_id');
-          await requireOwnAccount(request.readDb, request.userId, accountId);
-        }
-        const filter = { accountId, type, search, sort };
-        // A search counts against the user's share until its answer is out.
-        const searching = (search ?? '').trim() !== '';
-        const release = searching ? searches.admit(request.userId) : () => undefined;
-        // Also when the client leaves before the answer is read.
-        reply.raw.once('close', release);
-        const readPage: PageReader = (f, rows, from) => {
-          const read = () =>
-            listTransactionsPage(
-              request.readDb,
-              request.userId,
-              f,
-              rows,
-              from,
-              ctx.dialect === 'sqlite',
-            );
-          return searching ? searches.turn(read) : read();
-        };
-        if (limit === undefined) {
-          return reply
-            .type('application/json; charset=utf-8')
-            .send(Readable.from(released(wholeList(ctx, request, filter, readPage), release)));
-        }
-        // One row more than asked tells whether another page follows.
-        const rows = await readPage(filter, limit + 1, cursor).finally(release);
-        const page = rows.slice(0, limit);
-        const last = page[page.length - 1];
-        return {
-          success: true,
-          transactions: page.map((t) => transactionJson(ctx, request, t)),
-          next_before: rows.length > limit && last ? encodeCursor(cursorOf(sort, last)) : null,
-        };
-      },
-    );
-
-    app.post(
-      '/index.php',
-      {
-        schema: {
-          body: { content: { 'application/json': { schema: jsonCreate } } },
-          response: { 201: one },
-        },
-      },
-      async (request, reply) => {
-        const fields: Record<string, unknown> = {};
-        let voiceNote: PendingVoiceNote | undefined;
-        try {
-          if (request.isMultipart()) {
-            try {
-              for await (const part of request.parts()) {
-                if (part.type === 'file') {
-                  if (part.fieldname !== 'voice_note' || voiceNote) {
-                    part.file.resume();
-                    throw new AppError(400, 'voiceNoteFieldOnly');
-                  }
-                  await takeUploadTurn(ctx, request.userId, part.file);
-                  voiceNote = await ctx.voiceNotes.receive(part.file);
-                } else {
-                  // Busboy cuts an over-long field silently: refuse it rather than store half of it.
-                  if (part.valueTruncated) throw new AppError(422, 'formFieldTooLong');
-                  assertNoNul(part.value);
-                  fields[part.fieldname] = part.value;
-                }
-              }
-            } catch (error) {
-              throw multipartError(error);
-            }
-          } else if (typeof request.body === 'object' && request.body !== null) {
-            Object.assign(fields, request.body);
-          } else {
-            throw new AppError(400, 'badRequest');
-          }
-
-          // A repeat with the same key must be the same request: its fields and its file.
-          const read = { fields, voiceNote: voiceNote?.digest ?? null };
-          if (await claimReadBody(ctx, request, reply, read)) return reply;
-
-          const input = {
-            userId: request.userId,
-            accountId: readId(fields.account_id, 'account_id'),
-            categoryId: readId(fields.category_id, 'category_id'),
-            type: readType(fields.type),
-            amountCents: wholeFrancsToCents(fields.amount),
-            description: readDescription(fields.description),
-          };
-          const now = ctx.now();
-          // From here the service owns the note: it keeps it with the record or discards it.
-          const pending = voiceNote;
-          voiceNote = undefined;
-          const created = await recordTransaction(ctx.db, ctx.voiceNotes, {
-            ...input,
-            voiceNote: pending,
-            transactionDate: localDateTime(now, ctx.config.timeZone),
-            now,
-          });
-          return reply
-            .code(201)
-            .send({ success: true, transaction: transactionJson(ctx, request, created) });
-        } finally {
-          if (voiceNote) await ctx.voiceNotes.discard(voiceNote);
-        }
-      },
-    );
-
-    app.put<{
-      Querystring: { id: string };
-      Body:
-        | {
-            amount?: number;
-            description?: string | null;
-            category_id?: number;
-            transaction_date?: string;
-          }
-        | undefined;
-    }>(
-      '/update.php',
-      {
-        schema: {
-          querystring: idQuery,
-          body: {
-            type: 'object',
-            properties: {
-              amount: { type: 'number' },
-              description: { type: ['string', 'null'], maxLength: 5000 },
-              category_id: { type: 'integer' },
-              transaction_date: { type: 'string', maxLength: 40 },
-            },
-          },
-          response: { 200: one },
-        },
-      },
-      async (request) => {
-        const id = queryId(request.query.id);
-        const body = request.body ?? {};
-        const changes: TransactionChanges = {};
-        // A stored fraction (from before whole francs) stays until the amount itself is edited.
-        if (body.amount !== undefined) changes.amountCents = wholeFrancsToCents(body.amount);
-        if (body.description !== undefined) changes.description = readDescription(body.description);
-        if (body.transaction_date !== undefined) {
-          const date = body.transaction_date.trim();
-          if (!isLocalDateTime(date)) throw new AppError(422, 'invalidDate');
-          changes.transactionDate = date;
-        }
-
-        if (body.category_id !== undefined) changes.categoryId = body.category_id;
-        const updated = await editTransaction(ctx.db, ctx.dialect, request.userId, id, changes);
-        return { success: true, transaction: transactionJson(ctx, request, updated) };
-      },
-    );
-
-    app.delete<{ Querystring: { id: string } }>(
-      '/update.php',
-      { schema: { querystring: idQuery } },
-      async (request) => {
-        const id = queryId(request.query.id);
-        await removeTransaction(ctx.db, ctx.voiceNotes, request.log, request.userId, id);
-        return { success: true };
-      },
-    );
+    listRoute(app, ctx, searches);
+    createRoute(app, ctx);
+    updateRoute(app, ctx);
+    deleteRoute(app, ctx);
     done();
   };
+}
+
+const one = ok({ transaction: transactionSchema }, ['transaction']);
+
+/** The list, whole (streamed) or a page at a time. */
+function listRoute(app: FastifyInstance, ctx: AppContext, searches: SearchGate): void {
+  app.get<{
+    Querystring: {
+      sort?: TransactionSort;
+      account_id?: string;
+      type?: TransactionType;
+      search?: string;
+      limit?: string;
+      before?: string;
+    };
+  }>(
+    '/index.php',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            sort: {
+              type: 'string',
+              enum: ['date_desc', 'date_asc', 'amount_desc', 'amount_asc'],
+            },
+            account_id: { type: 'string', maxLength: 20 },
+            type: { type: 'string', enum: ['depense', 'revenu'] },
+            search: { type: 'string', maxLength: 200 },
+            limit: { type: 'string', maxLength: 10 },
+            before: { type: 'string', maxLength: 200 },
+          },
+        },
+        response: {
+          // The whole list is streamed; the schema shapes the pages.
+          200: ok(
+            {
+              transactions: { type: 'array', items: transactionSchema },
+              next_before: { type: ['string', 'null'] },
+            },
+            ['transactions'],
+          ),
+        },
+      },
+    },
+    async (request, reply) => {
+      const { type, search } = request.query;
+      const sort = request.query.sort ?? 'date_desc';
+      const limit = readLimit(request.query.limit);
+      let cursor: ListCursor | undefined;
+      if (request.query.before !== undefined && request.query.before !== '') {
+        if (limit === undefined) throw new AppError(400, 'beforeWithoutLimit');
+        cursor = decodeCursor(request.query.before, sort) ?? undefined;
+        if (!cursor) throw new AppError(400, 'badCursor');
+      }
+      let accountId: number | undefined;
+      if (request.query.account_id !== undefined && request.query.account_id !== '') {
+        accountId = queryId(request.query.account_id, 'account_id');
+        await requireOwnAccount(request.readDb, request.userId, accountId);
+      }
+      const filter = { accountId, type, search, sort };
+      // A search counts against the user's share until its answer is out.
+      const searching = (search ?? '').trim() !== '';
+      const release = searching ? searches.admit(request.userId) : () => undefined;
+      // Also when the client leaves before the answer is read.
+      reply.raw.once('close', release);
+      const readPage: PageReader = (f, rows, from) => {
+        const read = () =>
+          listTransactionsPage(
+            request.readDb,
+            request.userId,
+            f,
+            rows,
+            from,
+            ctx.dialect === 'sqlite',
+          );
+        return searching ? searches.turn(read) : read();
+      };
+      if (limit === undefined) {
+        return reply
+          .type('application/json; charset=utf-8')
+          .send(Readable.from(released(wholeList(ctx, request, filter, readPage), release)));
+      }
+      // One row more than asked tells whether another page follows.
+      const rows = await readPage(filter, limit + 1, cursor).finally(release);
+      const page = rows.slice(0, limit);
+      const last = page[page.length - 1];
+      return {
+        success: true,
+        transactions: page.map((t) => transactionJson(ctx, request, t)),
+        next_before: rows.length > limit && last ? encodeCursor(cursorOf(sort, last)) : null,
+      };
+    },
+  );
+}
+
+/** A new transaction, from JSON or from a form with its voice note. */
+function createRoute(app: FastifyInstance, ctx: AppContext): void {
+  app.post(
+    '/index.php',
+    {
+      schema: {
+        body: { content: { 'application/json': { schema: jsonCreate } } },
+        response: { 201: one },
+      },
+    },
+    async (request, reply) => {
+      const fields: Record<string, unknown> = {};
+      let voiceNote: PendingVoiceNote | undefined;
+      try {
+        if (request.isMultipart()) {
+          try {
+            for await (const part of request.parts()) {
+              if (part.type === 'file') {
+                if (part.fieldname !== 'voice_note' || voiceNote) {
+                  part.file.resume();
+                  throw new AppError(400, 'voiceNoteFieldOnly');
+                }
+                await takeUploadTurn(ctx, request.userId, part.file);
+                voiceNote = await ctx.voiceNotes.receive(part.file);
+              } else {
+                // Busboy cuts an over-long field silently: refuse it rather than store half of it.
+                if (part.valueTruncated) throw new AppError(422, 'formFieldTooLong');
+                assertNoNul(part.value);
+                fields[part.fieldname] = part.value;
+              }
+            }
+          } catch (error) {
+            throw multipartError(error);
+          }
+        } else if (typeof request.body === 'object' && request.body !== null) {
+          Object.assign(fields, request.body);
+        } else {
+          throw new AppError(400, 'badRequest');
+        }
+
+        // A repeat with the same key must be the same request: its fields and its file.
+        const read = { fields, voiceNote: voiceNote?.digest ?? null };
+        if (await claimReadBody(ctx, request, reply, read)) return reply;
+
+        const input = {
+          userId: request.userId,
+          accountId: readId(fields.account_id, 'account_id'),
+          categoryId: readId(fields.category_id, 'category_id'),
+          type: readType(fields.type),
+          amountCents: wholeFrancsToCents(fields.amount),
+          description: readDescription(fields.description),
+        };
+        const now = ctx.now();
+        // From here the service owns the note: it keeps it with the record or discards it.
+        const pending = voiceNote;
+        voiceNote = undefined;
+        const created = await recordTransaction(ctx.db, ctx.voiceNotes, {
+          ...input,
+          voiceNote: pending,
+          transactionDate: localDateTime(now, ctx.config.timeZone),
+          now,
+        });
+        return reply
+          .code(201)
+          .send({ success: true, transaction: transactionJson(ctx, request, created) });
+      } finally {
+        if (voiceNote) await ctx.voiceNotes.discard(voiceNote);
+      }
+    },
+  );
+}
+
+function updateRoute(app: FastifyInstance, ctx: AppContext): void {
+  app.put<{
+    Querystring: { id: string };
+    Body:
+      | {
+          amount?: number;
+          description?: string | null;
+          category_id?: number;
+          transaction_date?: string;
+        }
+      | undefined;
+  }>(
+    '/update.php',
+    {
+      schema: {
+        querystring: idQuery,
+        body: {
+          type: 'object',
+          properties: {
+            amount: { type: 'number' },
+            description: { type: ['string', 'null'], maxLength: 5000 },
+            category_id: { type: 'integer' },
+            transaction_date: { type: 'string', maxLength: 40 },
+          },
+        },
+        response: { 200: one },
+      },
+    },
+    async (request) => {
+      const id = queryId(request.query.id);
+      const body = request.body ?? {};
+      const changes: TransactionChanges = {};
+      // A stored fraction (from before whole francs) stays until the amount itself is edited.
+      if (body.amount !== undefined) changes.amountCents = wholeFrancsToCents(body.amount);
+      if (body.description !== undefined) changes.description = readDescription(body.description);
+      if (body.transaction_date !== undefined) {
+        const date = body.transaction_date.trim();
+        if (!isLocalDateTime(date)) throw new AppError(422, 'invalidDate');
+        changes.transactionDate = date;
+      }
+
+      if (body.category_id !== undefined) changes.categoryId = body.category_id;
+      const updated = await editTransaction(ctx.db, ctx.dialect, request.userId, id, changes);
+      return { success: true, transaction: transactionJson(ctx, request, updated) };
+    },
+  );
+}
+
+function deleteRoute(app: FastifyInstance, ctx: AppContext): void {
+  app.delete<{ Querystring: { id: string } }>(
+    '/update.php',
+    { schema: { querystring: idQuery } },
+    async (request) => {
+      const id = queryId(request.query.id);
+      await removeTransaction(ctx.db, ctx.voiceNotes, request.log, request.userId, id);
+      return { success: true };
+    },
+  );
 }

@@ -157,40 +157,8 @@ export async function openVoiceNoteStore(options: VoiceNoteStoreOptions): Promis
   return {
     kind: inDatabase ? 'database' : 'disk',
     dir,
-    async receive(stream) {
-      const tempPath = join(tempDir, `${randomBytes(16).toString('hex')}.part`);
-      let file: WriteStream | undefined;
-      try {
-        // The folder may have been swept while this process sat idle for over an hour.
-        await mkdir(tempDir, { recursive: true });
-        const hash = createHash('sha256');
-        await pipeline(
-          stream,
-          async function* (source: AsyncIterable<Buffer>) {
-            for await (const chunk of source) {
-              hash.update(chunk);
-              yield chunk;
-            }
-          },
-          (file = createWriteStream(tempPath, { flags: 'wx' })),
-        );
-        const { size } = await stat(tempPath);
-        if (stream.truncated || size > MAX_VOICE_NOTE_BYTES) {
-          throw new AppError(413, 'voiceNoteTooLarge');
-        }
-        const type = size > 0 ? await sniffFile(tempPath, size) : null;
-        if (!type) throw new AppError(422, 'invalidVoiceNote');
-        const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
-        return { tempPath, name, type, size, digest: hash.digest('hex') };
-      } catch (error) {
-        // A body cut short fails the pipeline while the file may still be opening: removed
-        // before it is closed, it would be created again behind the removal.
-        if (file && !file.closed) await new Promise<void>((closed) => file!.once('close', closed));
-        await rm(tempPath, { force: true });
-        const code = (error as { code?: string }).code;
-        if (code === 'FST_REQ_FILE_TOO_LARGE') throw new AppError(413, 'voiceNoteTooLarge');
-        throw error;
-      }
+    receive(stream) {
+      return receiveUpload(tempDir, stream);
     },
     async commit(trx, pending, transactionId) {
       const charged = await chargeVoiceNote(trx, {
@@ -237,34 +205,9 @@ export async function openVoiceNoteStore(options: VoiceNoteStoreOptions): Promis
       await mkdir(tempDir, { recursive: true });
     },
     async adoptFiles() {
-      if (!inDatabase) {
-        await countFileSizes(db, dir);
-        return 0;
-      }
-      let adopted = 0;
-      for (const { transactionId, name } of await voiceNotesNotInStore(db)) {
-        if (!NAME.test(name)) continue;
-        const path = join(dir, name);
-        const info = await stat(path).catch(() => null);
-        if (!info?.isFile()) continue;
-        try {
-          await inTransaction(db, (trx) =>
-            insertVoiceNoteChunks(
-              trx,
-              { name, transactionId, size: info.size },
-              fixedChunks(
-                createReadStream(path, { highWaterMark: VOICE_NOTE_CHUNK_BYTES }),
-                VOICE_NOTE_CHUNK_BYTES,
-              ),
-            ),
-          );
-          adopted += 1;
-        } catch (error) {
-          // Another node copied it in first, or its transaction went meanwhile.
-          if (!isUniqueViolation(error) && !isForeignKeyViolation(error)) throw error;
-        }
-      }
-      return adopted;
+      if (inDatabase) return adoptFilesIntoStore(db, dir);
+      await countFileSizes(db, dir);
+      return 0;
     },
     size(name) {
       return inDatabase ? voiceNoteSize(db, name) : Promise.resolve(null);
@@ -284,6 +227,74 @@ export async function openVoiceNoteStore(options: VoiceNoteStoreOptions): Promis
       }
     },
   };
+}
+
+/** Writes an upload to a temporary file of this process, hashing it and checking its kind. */
+async function receiveUpload(
+  tempDir: string,
+  stream: Readable & { truncated?: boolean },
+): Promise<PendingVoiceNote> {
+  const tempPath = join(tempDir, `${randomBytes(16).toString('hex')}.part`);
+  let file: WriteStream | undefined;
+  try {
+    // The folder may have been swept while this process sat idle for over an hour.
+    await mkdir(tempDir, { recursive: true });
+    const hash = createHash('sha256');
+    await pipeline(
+      stream,
+      async function* (source: AsyncIterable<Buffer>) {
+        for await (const chunk of source) {
+          hash.update(chunk);
+          yield chunk;
+        }
+      },
+      (file = createWriteStream(tempPath, { flags: 'wx' })),
+    );
+    const { size } = await stat(tempPath);
+    if (stream.truncated || size > MAX_VOICE_NOTE_BYTES) {
+      throw new AppError(413, 'voiceNoteTooLarge');
+    }
+    const type = size > 0 ? await sniffFile(tempPath, size) : null;
+    if (!type) throw new AppError(422, 'invalidVoiceNote');
+    const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
+    return { tempPath, name, type, size, digest: hash.digest('hex') };
+  } catch (error) {
+    // A body cut short fails the pipeline while the file may still be opening: removed
+    // before it is closed, it would be created again behind the removal.
+    if (file && !file.closed) await new Promise<void>((closed) => file!.once('close', closed));
+    await rm(tempPath, { force: true });
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new AppError(413, 'voiceNoteTooLarge');
+    throw error;
+  }
+}
+
+/** Notes kept as files before PostgreSQL held them, copied in; answers how many. */
+async function adoptFilesIntoStore(db: Kysely<Database>, dir: string): Promise<number> {
+  let adopted = 0;
+  for (const { transactionId, name } of await voiceNotesNotInStore(db)) {
+    if (!NAME.test(name)) continue;
+    const path = join(dir, name);
+    const info = await stat(path).catch(() => null);
+    if (!info?.isFile()) continue;
+    try {
+      await inTransaction(db, (trx) =>
+        insertVoiceNoteChunks(
+          trx,
+          { name, transactionId, size: info.size },
+          fixedChunks(
+            createReadStream(path, { highWaterMark: VOICE_NOTE_CHUNK_BYTES }),
+            VOICE_NOTE_CHUNK_BYTES,
+          ),
+        ),
+      );
+      adopted += 1;
+    } catch (error) {
+      // Another node copied it in first, or its transaction went meanwhile.
+      if (!isUniqueViolation(error) && !isForeignKeyViolation(error)) throw error;
+    }
+  }
+  return adopted;
 }
 
 // Notes kept as files before their sizes were counted: each is counted once, from its file.

@@ -778,13 +778,26 @@ export function tooLongAnswer(
   return { reply: TEXTS[lang].tooLong, suggestion: null, lang };
 }
 
+/** What every kind of answer reads: the message, the user's figures, and how to word a reply. */
+interface Answering {
+  reading: Reading;
+  facts: AssistantFacts;
+  t: (typeof TEXTS)[SpeechLang];
+  answer: (reply: string, suggestion?: Suggestion | null, amount?: number) => ChatAnswer;
+  label: (name: string) => string;
+  categories: PreparedCategories<NamedCategory>;
+  period: Period | null;
+  asksLargest: boolean;
+  question: boolean;
+}
+
 async function answerTo(
   reading: Reading,
   facts: AssistantFacts,
   statedTxType?: TxType,
   statedPeriod?: Period,
 ): Promise<ChatAnswer> {
-  const { message, words, lang, unknown, verbs, sum, direction } = reading;
+  const { message, words, lang, sum, direction } = reading;
   const t = TEXTS[lang];
   const answer = (
     reply: string,
@@ -804,39 +817,65 @@ async function answerTo(
     isQuestion(message, words) ||
     asksLargest ||
     (!sum && ((period !== null && (LONG_PERIODS.has(period) || !direction)) || asksBalance(words)));
+  const asking: Answering = {
+    reading,
+    facts,
+    t,
+    answer,
+    label,
+    categories,
+    period,
+    asksLargest,
+    question,
+  };
 
   const moved = direction || sum || statedTxType;
   // What is to come ("je vais payer", "n bɛna"), and money that did not move, are not recorded.
   if (!question && moved && notYet(words, lang)) return answer(t.future);
   if (!question && direction && saysNot(words, lang)) return answer(t.nothing);
   // Recording: an amount with a verb or a word of a category, and no question.
-  if (!question && moved) {
-    if (!sum) return answer(t.askAmount);
-    if ('choices' in sum) {
-      return answer(t.askWhich(money(sum.choices[0], lang), money(sum.choices[1], lang)));
-    }
-    const recordType =
-      statedTxType ??
-      (direction === 'unclear' ? null : (direction ?? keywordType(words, unknown, categories)));
-    if (!recordType) return answer(t.askType(money(sum.value, lang)));
-    if (sum.value > MAX_SUGGESTED_AMOUNT) return answer(t.tooLarge);
-    const match = matchCategory(words, categories, { type: recordType, unknown, verbs });
-    const category = match?.category.name ?? null;
-    return answer(t.record(recordType, money(sum.value, lang), category ? label(category) : null), {
-      type: recordType,
-      amount: sum.value,
-      category,
-      // The word that named the category ("taxi") describes the transaction; a verb does not.
-      description:
-        match?.by === 'keyword' && match.word && !isVerb(match.word)
-          ? match.near
-            ? match.word
-            : asWritten(message, foldBambara(match.word))
-          : null,
-    });
-  }
+  if (!question && moved) return recordingAnswer(asking, statedTxType);
+  return (
+    (await figuresAnswer(asking)) ??
+    (await budgetAnswer(asking)) ??
+    (await totalOrBalanceAnswer(asking)) ??
+    smallTalkAnswer(asking)
+  );
+}
 
-  // Questions about the user's own figures.
+/** The transaction a statement proposes, or the question of what is missing from it. */
+function recordingAnswer(asking: Answering, statedTxType: TxType | undefined): ChatAnswer {
+  const { reading, t, answer, label, categories } = asking;
+  const { message, words, lang, unknown, verbs, sum, direction } = reading;
+  if (!sum) return answer(t.askAmount);
+  if ('choices' in sum) {
+    return answer(t.askWhich(money(sum.choices[0], lang), money(sum.choices[1], lang)));
+  }
+  const recordType =
+    statedTxType ??
+    (direction === 'unclear' ? null : (direction ?? keywordType(words, unknown, categories)));
+  if (!recordType) return answer(t.askType(money(sum.value, lang)));
+  if (sum.value > MAX_SUGGESTED_AMOUNT) return answer(t.tooLarge);
+  const match = matchCategory(words, categories, { type: recordType, unknown, verbs });
+  const category = match?.category.name ?? null;
+  return answer(t.record(recordType, money(sum.value, lang), category ? label(category) : null), {
+    type: recordType,
+    amount: sum.value,
+    category,
+    // The word that named the category ("taxi") describes the transaction; a verb does not.
+    description:
+      match?.by === 'keyword' && match.word && !isVerb(match.word)
+        ? match.near
+          ? match.word
+          : asWritten(message, foldBambara(match.word))
+        : null,
+  });
+}
+
+/** Questions about the user's own figures: the summary of a period, or its largest expense. */
+async function figuresAnswer(asking: Answering): Promise<ChatAnswer | null> {
+  const { reading, facts, t, answer, label, period, asksLargest } = asking;
+  const { words, lang } = reading;
   if (asksSummary(words)) {
     const shown = period ?? 'month';
     const [received, spent, largest] = await Promise.all([
@@ -869,42 +908,58 @@ async function answerTo(
       largest.amount,
     );
   }
-  const saysType: TxType | null = has(
-    words,
-    'depense',
-    'depenses',
-    'depenser',
-    'depensee',
-    'musaka',
-    'paye',
-    'achete',
-    'coute',
-    'coutee',
-    'bo',
+  return null;
+}
+
+/** "combien il me reste pour la nourriture ?": the month's budget of that category. */
+async function budgetAnswer(asking: Answering): Promise<ChatAnswer | null> {
+  const { reading, facts, t, answer, label, categories, question } = asking;
+  const { words, lang, unknown, verbs } = reading;
+  if (!question || !asksRemainder(words) || !facts.budget) return null;
+  const kind = matchCategory(words, categories, { type: 'depense', unknown, verbs });
+  if (!kind) return null;
+  const name = kind.category.name;
+  const budget = await facts.budget(name);
+  if (!budget) return answer(t.noBudget(label(name)));
+  const left = budget.amount - budget.spent;
+  const amount = money(budget.amount, lang);
+  return answer(
+    left >= 0
+      ? t.budgetLeft(label(name), money(left, lang), amount)
+      : t.budgetPassed(label(name), money(-left, lang), amount),
+    null,
+    Math.abs(left),
+  );
+}
+
+/** The type of money a question names ("dépensé", "reçu"), if it names one. */
+function typeSaid(words: readonly string[]): TxType | null {
+  if (
+    has(
+      words,
+      'depense',
+      'depenses',
+      'depenser',
+      'depensee',
+      'musaka',
+      'paye',
+      'achete',
+      'coute',
+      'coutee',
+      'bo',
+    )
   )
-    ? 'depense'
-    : has(words, 'recu', 'recus', 'gagne', 'revenu', 'revenus', 'soro', 'entre', 'encaisse')
-      ? 'revenu'
-      : null;
-  // "combien il me reste pour la nourriture ?": the month's budget of that category.
-  const remainder = asksRemainder(words);
-  if (question && remainder && facts.budget) {
-    const kind = matchCategory(words, categories, { type: 'depense', unknown, verbs });
-    if (kind) {
-      const name = kind.category.name;
-      const budget = await facts.budget(name);
-      if (!budget) return answer(t.noBudget(label(name)));
-      const left = budget.amount - budget.spent;
-      const amount = money(budget.amount, lang);
-      return answer(
-        left >= 0
-          ? t.budgetLeft(label(name), money(left, lang), amount)
-          : t.budgetPassed(label(name), money(-left, lang), amount),
-        null,
-        Math.abs(left),
-      );
-    }
-  }
+    return 'depense';
+  if (has(words, 'recu', 'recus', 'gagne', 'revenu', 'revenus', 'soro', 'entre', 'encaisse'))
+    return 'revenu';
+  return null;
+}
+
+/** The total of a type or a category over a period, or the balance of one account or all. */
+async function totalOrBalanceAnswer(asking: Answering): Promise<ChatAnswer | null> {
+  const { reading, facts, t, answer, label, categories, period, question } = asking;
+  const { words, lang, unknown } = reading;
+  const saysType = typeSaid(words);
   // "combien sur Orange Money ?": an account named in a question of an amount.
   const account =
     question && has(words, 'combien', 'joli') ? namedAccount(words, await facts.accounts()) : null;
@@ -943,7 +998,12 @@ async function answerTo(
     }
     return answer(reply, null, total);
   }
+  return null;
+}
 
+/** Thanks, greetings and the call for help; anything else is not understood. */
+function smallTalkAnswer({ reading, t, answer }: Answering): ChatAnswer {
+  const { words } = reading;
   // Thanks often come with a greeting ("merci, bonne journée", "i ni ce, barika"); a goodbye
   // ("au revoir", "k'an bɛn") is answered the same way.
   if (has(words, ...THANKS) || has(words, 'revoir') || hasPhrase(words, 'an ben'))
