@@ -1,49 +1,13 @@
 import { expect, it } from 'vitest';
 
 import {
-  addTransaction,
   as,
   describeStores,
-  makeTestApp,
   registerUser,
-  type StoreKind,
   type TestApp,
+  type TestCategory,
+  userWithTwoAccounts,
 } from './helpers.js';
-
-interface Category {
-  id: number;
-  name: string;
-  type: string;
-}
-
-async function setUp(store: StoreKind, env: Record<string, string> = {}) {
-  const t = await makeTestApp(store, env);
-  const { token } = await registerUser(t.app);
-  const cash = (await as(t.app, token, { method: 'GET', url: '/api/accounts/index.php' })).json()
-    .accounts[0].id as number;
-  const second = (
-    await as(t.app, token, {
-      method: 'POST',
-      url: '/api/accounts/index.php',
-      payload: { name: 'Orange Money', icon: 'mobilemoney' },
-    })
-  ).json().account.id as number;
-  const categories: Category[] = (
-    await as(t.app, token, { method: 'GET', url: '/api/categories/index.php' })
-  ).json().categories;
-  const byName = (name: string) => categories.find((c) => c.name === name)!;
-  const add = async (account: number, category: Category, amount: number) => {
-    const res = await addTransaction(t.app, token, {
-      account_id: account,
-      category_id: category.id,
-      type: category.type,
-      amount,
-    });
-    expect(res.statusCode, res.body).toBe(201);
-    return res.json().transaction.id as number;
-  };
-  return { t, token, cash, second, byName, add };
-}
 
 function setBudget(t: TestApp, token: string, payload: unknown) {
   return as(t.app, token, {
@@ -70,7 +34,7 @@ async function budgets(t: TestApp, token: string) {
 
 describeStores('/api/budgets', (store) => {
   it('sets, replaces, lists and removes a budget, spent over every account this month', async () => {
-    const { t, token, cash, second, byName, add } = await setUp(store);
+    const { t, token, cash, second, byName, add } = await userWithTwoAccounts(store);
     const food = byName('Nourriture');
     await add(cash, food, 6000);
     await add(second, food, 2500);
@@ -117,7 +81,7 @@ describeStores('/api/budgets', (store) => {
 
   it('counts the month of the server time zone, not of UTC', async () => {
     // New York is UTC-4 in summer: 02:00 UTC on 1 July is still 30 June there.
-    const { t, token, cash, byName, add } = await setUp(store, {
+    const { t, token, cash, byName, add } = await userWithTwoAccounts(store, {
       FENRA_TIME_ZONE: 'America/New_York',
     });
     const food = byName('Nourriture');
@@ -140,7 +104,7 @@ describeStores('/api/budgets', (store) => {
   });
 
   it('follows edits and deletes of transactions', async () => {
-    const { t, token, cash, byName, add } = await setUp(store);
+    const { t, token, cash, byName, add } = await userWithTwoAccounts(store);
     const food = byName('Nourriture');
     const first = await add(cash, food, 4000);
     const other = await add(cash, food, 3000);
@@ -164,11 +128,11 @@ describeStores('/api/budgets', (store) => {
   });
 
   it('refuses bad amounts and categories with a code, storing nothing', async () => {
-    const { t, token, byName } = await setUp(store);
+    const { t, token, byName } = await userWithTwoAccounts(store);
     const stranger = await registerUser(t.app);
     const strangersFood = (
       (await as(t.app, stranger.token, { method: 'GET', url: '/api/categories/index.php' })).json()
-        .categories as Category[]
+        .categories as TestCategory[]
     ).find((c) => c.name === 'Nourriture')!;
     const food = byName('Nourriture').id;
     const cases: [string, unknown, number, string][] = [
@@ -223,7 +187,7 @@ describeStores('/api/budgets', (store) => {
   });
 
   it('deletes the budget with its category', async () => {
-    const { t, token } = await setUp(store);
+    const { t, token } = await userWithTwoAccounts(store);
     const created = await as(t.app, token, {
       method: 'POST',
       url: '/api/categories/index.php',
@@ -241,7 +205,7 @@ describeStores('/api/budgets', (store) => {
   });
 
   it('replays a retried set with its Idempotency-Key and refuses the key for another amount', async () => {
-    const { t, token, byName } = await setUp(store);
+    const { t, token, byName } = await userWithTwoAccounts(store);
     const food = byName('Nourriture').id;
     const send = (amount: number) =>
       as(t.app, token, {
@@ -261,7 +225,7 @@ describeStores('/api/budgets', (store) => {
   });
 
   it('leaves one budget when phones set the same category at once', async () => {
-    const { t, token, byName } = await setUp(store);
+    const { t, token, byName } = await userWithTwoAccounts(store);
     const food = byName('Nourriture').id;
     const amounts = [1000, 2000, 3000, 4000, 5000, 6000, 7000, 8000];
     const answers = await Promise.all(

@@ -228,3 +228,50 @@ export async function addTransaction(
   const { payload, headers } = await multipart(text, file);
   return as(app, token, { method: 'POST', url: '/api/transactions/index.php', payload, headers });
 }
+
+/** A category as the API lists it. */
+export interface TestCategory {
+  id: number;
+  name: string;
+  type: string;
+}
+
+/**
+ * A new user with the starter cash account and an "Orange Money" one, their categories by
+ * name, and `add`, which records a transaction (dated `date` when given) and answers its id.
+ */
+export async function userWithTwoAccounts(store: StoreKind, env: Record<string, string> = {}) {
+  const t = await makeTestApp(store, env);
+  const { token } = await registerUser(t.app);
+  const cash = (await as(t.app, token, { method: 'GET', url: '/api/accounts/index.php' })).json()
+    .accounts[0].id as number;
+  const second = (
+    await as(t.app, token, {
+      method: 'POST',
+      url: '/api/accounts/index.php',
+      payload: { name: 'Orange Money', icon: 'mobilemoney' },
+    })
+  ).json().account.id as number;
+  const categories: TestCategory[] = (
+    await as(t.app, token, { method: 'GET', url: '/api/categories/index.php' })
+  ).json().categories;
+  const byName = (name: string) => categories.find((c) => c.name === name)!;
+  const add = async (account: number, category: TestCategory, amount: number, date?: string) => {
+    const res = await addTransaction(t.app, token, {
+      account_id: account,
+      category_id: category.id,
+      type: category.type,
+      amount,
+    });
+    expect(res.statusCode, res.body).toBe(201);
+    const id = res.json().transaction.id as number;
+    if (date)
+      await as(t.app, token, {
+        method: 'PUT',
+        url: `/api/transactions/update.php?id=${id}`,
+        payload: { transaction_date: date },
+      });
+    return id;
+  };
+  return { t, token, cash, second, byName, add };
+}

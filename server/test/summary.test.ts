@@ -1,56 +1,13 @@
 import { expect, it } from 'vitest';
 
 import {
-  addTransaction,
   as,
   describeStores,
-  makeTestApp,
   registerUser,
   type TestApp,
+  type TestCategory,
+  userWithTwoAccounts,
 } from './helpers.js';
-
-interface Category {
-  id: number;
-  name: string;
-  type: string;
-}
-
-async function setUp(store: Parameters<typeof makeTestApp>[0], env: Record<string, string> = {}) {
-  const t = await makeTestApp(store, env);
-  const { token } = await registerUser(t.app);
-  const accounts = (
-    await as(t.app, token, { method: 'GET', url: '/api/accounts/index.php' })
-  ).json().accounts;
-  const second = (
-    await as(t.app, token, {
-      method: 'POST',
-      url: '/api/accounts/index.php',
-      payload: { name: 'Orange Money', icon: 'mobilemoney' },
-    })
-  ).json().account.id as number;
-  const categories: Category[] = (
-    await as(t.app, token, { method: 'GET', url: '/api/categories/index.php' })
-  ).json().categories;
-  const byName = (name: string) => categories.find((c) => c.name === name)!;
-  const add = async (account: number, category: Category, amount: number, date?: string) => {
-    const res = await addTransaction(t.app, token, {
-      account_id: account,
-      category_id: category.id,
-      type: category.type,
-      amount,
-    });
-    expect(res.statusCode, res.body).toBe(201);
-    const id = res.json().transaction.id as number;
-    if (date)
-      await as(t.app, token, {
-        method: 'PUT',
-        url: `/api/transactions/update.php?id=${id}`,
-        payload: { transaction_date: date },
-      });
-    return id;
-  };
-  return { t, token, cash: accounts[0].id as number, second, byName, add };
-}
 
 function summary(t: TestApp, token: string, query: string) {
   return as(t.app, token, { method: 'GET', url: `/api/summary/index.php?${query}` });
@@ -59,7 +16,7 @@ function summary(t: TestApp, token: string, query: string) {
 describeStores('GET /api/summary/index.php', (store) => {
   it('totals all time, the calendar month and the calendar year', async () => {
     // The clock stands at 2026-06-15 12:00 in Bamako.
-    const { t, token, cash, second, byName, add } = await setUp(store);
+    const { t, token, cash, second, byName, add } = await userWithTwoAccounts(store);
     await add(cash, byName('Salaire'), 100000);
     await add(cash, byName('Nourriture'), 2500);
     await add(second, byName('Transport'), 1000);
@@ -96,7 +53,7 @@ describeStores('GET /api/summary/index.php', (store) => {
 
     const year = (await summary(t, token, 'period=year')).json();
     expect(year).toMatchObject({ revenus: 105000, depenses: 33500, balance: 71500 });
-    expect(year.category_breakdown.map((c: Category) => c.name)).toEqual([
+    expect(year.category_breakdown.map((c: TestCategory) => c.name)).toEqual([
       'Loyer',
       'Nourriture',
       'Transport',
@@ -109,7 +66,9 @@ describeStores('GET /api/summary/index.php', (store) => {
       depenses: 34200,
       balance: 70800,
     });
-    expect(all.category_breakdown.find((c: Category) => c.name === 'Transport').total).toBe(1700);
+    expect(all.category_breakdown.find((c: TestCategory) => c.name === 'Transport').total).toBe(
+      1700,
+    );
 
     const secondOnly = (await summary(t, token, `period=all&account_id=${second}`)).json();
     expect(secondOnly).toMatchObject({
@@ -122,7 +81,9 @@ describeStores('GET /api/summary/index.php', (store) => {
   });
 
   it('takes the month in the configured time zone', async () => {
-    const { t, token, cash, byName, add } = await setUp(store, { FENRA_TIME_ZONE: 'Asia/Tokyo' });
+    const { t, token, cash, byName, add } = await userWithTwoAccounts(store, {
+      FENRA_TIME_ZONE: 'Asia/Tokyo',
+    });
     t.clock.now = Date.UTC(2026, 5, 30, 20, 0, 0); // 1 July, 05:00 in Tokyo
     const id = await add(cash, byName('Eau'), 400);
     const row = (
@@ -135,7 +96,7 @@ describeStores('GET /api/summary/index.php', (store) => {
   });
 
   it('is empty, and positive, for a new user', async () => {
-    const { t, token } = await setUp(store);
+    const { t, token } = await userWithTwoAccounts(store);
     expect((await summary(t, token, 'period=year')).json()).toMatchObject({
       revenus: 0,
       depenses: 0,
@@ -146,7 +107,7 @@ describeStores('GET /api/summary/index.php', (store) => {
   });
 
   it('refuses an unknown period and another user’s account', async () => {
-    const { t, token } = await setUp(store);
+    const { t, token } = await userWithTwoAccounts(store);
     const other = await registerUser(t.app);
     const otherAccount = (
       await as(t.app, other.token, { method: 'GET', url: '/api/accounts/index.php' })
@@ -157,7 +118,7 @@ describeStores('GET /api/summary/index.php', (store) => {
   });
 
   it('stays equal to the sums of the transactions through creates, edits and deletes', async () => {
-    const { t, token, cash, second, byName, add } = await setUp(store);
+    const { t, token, cash, second, byName, add } = await userWithTwoAccounts(store);
     let seed = 7;
     const random = () => {
       seed = (seed * 48271) % 2147483647;
@@ -250,7 +211,7 @@ describeStores('GET /api/summary/index.php', (store) => {
 
 describeStores('concurrent writes', (store) => {
   it('keep balances and totals exact', async () => {
-    const { t, token, cash, byName, add } = await setUp(store);
+    const { t, token, cash, byName, add } = await userWithTwoAccounts(store);
     const food = byName('Nourriture');
     await Promise.all(Array.from({ length: 20 }, (_, i) => add(cash, food, 100 + i)));
     const target = await add(cash, food, 1);
