@@ -3,17 +3,14 @@
 // the assistant's own questions.
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { STARTER_CATEGORIES } from '../../src/domain/starterCategories.js';
 import {
   builtInAnswer,
   type AssistantFacts,
+  type ChatAnswer,
   type ChatTurn,
-  type TxType,
 } from '../../src/voice/assistantEngine.js';
 import { findAmounts, messageWords } from '../../src/voice/amounts.js';
-import { spokenMoneyBm } from '../../src/voice/bambaraNumber.js';
-
-type Lang = 'fr' | 'bm';
+import { checkAnswer, figure, figuresOf, tableFacts, type Lang } from './assistantTable.js';
 
 // Each period has its own figures, so a reply shows which period it read.
 const TOTALS: Record<string, number> = {
@@ -47,22 +44,8 @@ const LARGEST: Record<string, { amount: number; category: string; date: string }
   month: { amount: 25_000, category: 'Loyer', date: '2026-06-02 09:00:00' },
 };
 
-// The user's language is the other one, so the reply must follow the conversation.
 function facts(lang: Lang): AssistantFacts {
-  return {
-    language: lang === 'fr' ? 'bm' : 'fr',
-    categories: STARTER_CATEGORIES.map((c) => ({ name: c.name, type: c.type })),
-    accounts: () => Promise.resolve([{ name: 'Espèces', balance: BALANCE }]),
-    async total(type: TxType, period: string, category?: string) {
-      return TOTALS[[type, period, category].filter(Boolean).join('|')] ?? 0;
-    },
-    async largestExpense(period: string) {
-      return LARGEST[period] ?? null;
-    },
-    async budget(category: string) {
-      return BUDGETS[category] ?? null;
-    },
-  };
+  return tableFacts({ totals: TOTALS, balance: BALANCE, largest: LARGEST, budgets: BUDGETS }, lang);
 }
 
 // Expected: "depense 2500 Transport", "revenu 75000" (no category), "ask amount", "ask type",
@@ -219,41 +202,19 @@ const REPLIES: Record<string, Record<Lang, RegExp>> = {
   'no budget': { fr: /^Vous n'avez pas de budget pour/, bm: /^I ma musaka dan sigi/ },
 };
 
-function figure(amount: number, lang: Lang): string {
-  return lang === 'bm' ? spokenMoneyBm(amount) : amount.toLocaleString('fr-FR');
-}
-
 // What the reply must hold for one expectation.
-function check(
-  answer: { reply: string; suggestion: unknown; lang: string },
-  lang: Lang,
-  expected: string,
-) {
+function check(answer: ChatAnswer, lang: Lang, expected: string) {
+  const [kind, period] = expected.split(' ');
+  if (kind !== 'summary') return checkAnswer(answer, lang, expected, REPLIES);
   expect(answer.lang, 'reply language').toBe(lang);
-  const [kind, amount, ...category] = expected.split(' ');
-  if (kind === 'depense' || kind === 'revenu') {
-    expect(answer.suggestion).toMatchObject({
-      type: kind,
-      amount: Number(amount),
-      category: category.length ? category.join(' ') : null,
-    });
-  } else if (kind === 'total' || kind === 'balance') {
-    expect(answer.suggestion).toBeNull();
-    expect(answer.reply).toContain(figure(Number(amount), lang));
-  } else if (kind === 'summary') {
-    expect(answer.suggestion).toBeNull();
-    const period = amount!;
-    const spent = TOTALS[`depense|${period}`] ?? 0;
-    const received = TOTALS[`revenu|${period}`] ?? 0;
-    // In, out, balance and the largest expense, in one sentence.
-    for (const value of [spent, received, BALANCE, LARGEST[period]!.amount]) {
-      if (value > 0) expect(answer.reply).toContain(figure(value, lang));
-    }
-    expect(answer.reply.split(/[.?!](\s|$)/).filter((s) => s.trim()).length).toBe(1);
-  } else {
-    expect(answer.suggestion).toBeNull();
-    expect(answer.reply).toMatch(REPLIES[expected]![lang]);
+  expect(answer.suggestion).toBeNull();
+  const spent = TOTALS[`depense|${period}`] ?? 0;
+  const received = TOTALS[`revenu|${period}`] ?? 0;
+  // In, out, balance and the largest expense, in one sentence.
+  for (const value of [spent, received, BALANCE, LARGEST[period!]!.amount]) {
+    if (value > 0) expect(answer.reply).toContain(figure(value, lang));
   }
+  expect(answer.reply.split(/[.?!](\s|$)/).filter((s) => s.trim()).length).toBe(1);
 }
 
 let passed = 0;
@@ -433,16 +394,6 @@ const CONVERSATIONS: readonly (readonly [Lang, readonly (readonly [string, strin
     ],
   ],
 ];
-
-// The figures of a reply: digits in French, number words in Bambara.
-function figuresOf(reply: string, lang: Lang): number[] {
-  // The date of a transaction is the user's too.
-  reply = reply.replace(/\b\d{2}\/\d{2}\/\d{4}\b/g, '');
-  if (lang === 'fr') {
-    return (reply.replace(/(\d)[\s\u202F\u00A0](?=\d{3})/g, '$1').match(/\d+/g) ?? []).map(Number);
-  }
-  return findAmounts(messageWords(reply), new Set(), true).map((m) => m.value);
-}
 
 const said = (message: string, lang: Lang) =>
   findAmounts(messageWords(message), new Set(), lang === 'bm').flatMap((m) => [m.value, m.said]);

@@ -2,18 +2,10 @@
 // without the Bambara letters, and mixed), and what the built-in assistant must make of it.
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { STARTER_CATEGORIES } from '../../src/domain/starterCategories.js';
-import {
-  builtInAnswer,
-  type AssistantFacts,
-  type Period,
-  type TxType,
-} from '../../src/voice/assistantEngine.js';
+import { builtInAnswer, type AssistantFacts } from '../../src/voice/assistantEngine.js';
 import { findAmounts, messageWords } from '../../src/voice/amounts.js';
-import { spokenMoneyBm } from '../../src/voice/bambaraNumber.js';
 import { isNear } from '../../src/voice/categoryWords.js';
-
-type Lang = 'fr' | 'bm';
+import { checkAnswer, figuresOf, tableFacts, type Lang } from './assistantTable.js';
 
 const TOTALS: Record<string, number> = {
   'depense|month': 42_500,
@@ -25,19 +17,8 @@ const TOTALS: Record<string, number> = {
 };
 const BALANCE = 12_500;
 
-// The user's language is the other one, so the reply must follow the message.
 function facts(lang: Lang): AssistantFacts {
-  return {
-    language: lang === 'fr' ? 'bm' : 'fr',
-    categories: STARTER_CATEGORIES.map((c) => ({ name: c.name, type: c.type })),
-    accounts: () => Promise.resolve([{ name: 'Espèces', balance: BALANCE }]),
-    async total(type: TxType, period: Period, category?: string) {
-      return TOTALS[[type, period, category].filter(Boolean).join('|')] ?? 0;
-    },
-    async largestExpense() {
-      return null;
-    },
-  };
+  return tableFacts({ totals: TOTALS, balance: BALANCE }, lang);
 }
 
 // Expected: "depense 2500 Transport", "revenu 75000" (no category), "ask amount",
@@ -278,10 +259,6 @@ const REPLIES: Record<string, Record<Lang, RegExp>> = {
   nothing: { fr: /^D'accord, je ne note rien\./, bm: /^Awɔ, n tɛ foyi sɛbɛn\./ },
 };
 
-function figure(amount: number, lang: Lang): string {
-  return lang === 'bm' ? spokenMoneyBm(amount) : amount.toLocaleString('fr-FR');
-}
-
 let passed = 0;
 afterAll(() => {
   console.log(`assistant table: ${passed}/${ROWS.length}`);
@@ -291,34 +268,11 @@ describe('utterances of everyday life', () => {
   for (const [lang, message, expected] of ROWS) {
     const test = KNOWN_FAILING.has(message) ? it.fails : it;
     test(`${lang}: "${message}" → ${expected}`, async () => {
-      const answer = await builtInAnswer(message, facts(lang));
-      expect(answer.lang, 'reply language').toBe(lang);
-      const [kind, amount, ...category] = expected.split(' ');
-      if (kind === 'depense' || kind === 'revenu') {
-        expect(answer.suggestion).toMatchObject({
-          type: kind,
-          amount: Number(amount),
-          category: category.length ? category.join(' ') : null,
-        });
-      } else if (kind === 'total' || kind === 'balance') {
-        expect(answer.suggestion).toBeNull();
-        expect(answer.reply).toContain(figure(Number(amount), lang));
-      } else {
-        expect(answer.suggestion).toBeNull();
-        expect(answer.reply).toMatch(REPLIES[expected]![lang]);
-      }
+      checkAnswer(await builtInAnswer(message, facts(lang)), lang, expected, REPLIES);
       passed++;
     });
   }
 });
-
-// The figures of a reply: digits in French, number words in Bambara.
-function figuresOf(reply: string, lang: Lang): number[] {
-  if (lang === 'fr') {
-    return (reply.replace(/(\d)[\s\u202F\u00A0](?=\d{3})/g, '$1').match(/\d+/g) ?? []).map(Number);
-  }
-  return findAmounts(messageWords(reply), new Set(), true).map((m) => m.value);
-}
 
 describe('figures in the replies', () => {
   it("are the user's, the message's or the proposed amount, never made up", async () => {
