@@ -406,6 +406,14 @@ describe('accessibility', () => {
       await page.getByTestId('pay-scan-button').click();
       await page.getByTestId('confirm-pay-sheet').waitFor({ timeout: 30_000 });
       await audit(axe, page, `pay confirm sheet ${theme.name}`, 'confirm-pay-sheet');
+      // The amount field stays inside the sheet (a web field is 20 characters wide by itself).
+      const field = await page.getByTestId('confirm-pay-amount').boundingBox();
+      const sheet = await page.getByTestId('confirm-pay-sheet').boundingBox();
+      assert.ok(field && sheet);
+      assert.ok(
+        field.x + field.width <= sheet.x + sheet.width,
+        `the amount field ends at ${field.x + field.width}, the sheet at ${sheet.x + sheet.width}`,
+      );
       await screenshot(page, `accessibility pay confirm ${theme.name}`);
     }
     axe.assertClean();
