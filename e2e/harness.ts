@@ -344,3 +344,22 @@ export async function listThroughApi<T>(
   const answer = await callApi<Record<string, T[]>>(server, 'GET', path, undefined, token);
   return answer.body[key];
 }
+
+/** A user's first (starter) account and their categories, read through the API. */
+export async function starterThroughApi(
+  server: RunningServer,
+  token: string,
+): Promise<{ accountId: number; categories: { id: number; type: string; name: string }[] }> {
+  const [accounts, categories] = await Promise.all([
+    listThroughApi<{ id: number }>(server, token, '/accounts/index.php', 'accounts'),
+    listThroughApi<{ id: number; type: string; name: string }>(
+      server,
+      token,
+      '/categories/index.php',
+      'categories',
+    ),
+  ]);
+  const first = accounts[0];
+  if (!first) throw new Error('a new user has a starter account');
+  return { accountId: first.id, categories };
+}

@@ -13,6 +13,7 @@ import {
   launchBrowser,
   registerThroughApi,
   startServer,
+  starterThroughApi,
   uniquePhone,
   type RunningServer,
 } from '../harness.js';
@@ -40,25 +41,12 @@ async function newUser(server: RunningServer): Promise<User> {
     undefined,
     token,
   );
-  const accounts = await callApi<{ accounts: { id: number }[] }>(
-    server,
-    'GET',
-    '/accounts/index.php',
-    undefined,
-    token,
-  );
-  const categories = await callApi<{ categories: { id: number; type: string }[] }>(
-    server,
-    'GET',
-    '/categories/index.php',
-    undefined,
-    token,
-  );
+  const { accountId, categories } = await starterThroughApi(server, token);
   return {
     token,
     userId: me.body.user.id,
-    accountId: accounts.body.accounts[0].id,
-    categoryId: categories.body.categories.find((c) => c.type === 'depense')!.id,
+    accountId,
+    categoryId: categories.find((c) => c.type === 'depense')!.id,
   };
 }
 

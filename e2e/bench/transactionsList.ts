@@ -13,6 +13,7 @@ import {
   launchBrowser,
   registerThroughApi,
   startServer,
+  starterThroughApi,
   uniquePhone,
   type RunningServer,
 } from '../harness.js';
@@ -38,23 +39,9 @@ async function inParallel(count: number, width: number, make: (i: number) => Pro
 }
 
 async function seed(server: RunningServer, token: string, count: number): Promise<void> {
-  const accounts = await callApi<{ accounts: { id: number }[] }>(
-    server,
-    'GET',
-    '/accounts/index.php',
-    undefined,
-    token,
-  );
-  const categories = await callApi<{ categories: { id: number; type: string }[] }>(
-    server,
-    'GET',
-    '/categories/index.php',
-    undefined,
-    token,
-  );
-  const accountId = accounts.body.accounts[0].id;
-  const expenses = categories.body.categories.filter((c) => c.type === 'depense');
-  const incomes = categories.body.categories.filter((c) => c.type === 'revenu');
+  const { accountId, categories } = await starterThroughApi(server, token);
+  const expenses = categories.filter((c) => c.type === 'depense');
+  const incomes = categories.filter((c) => c.type === 'revenu');
   const words = ['marché', 'riz', 'taxi', 'pharmacie', 'crédit', 'loyer', 'savon', 'école'];
   await inParallel(count, 16, async (i) => {
     const income = i % 7 === 0;

@@ -4,7 +4,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { addTransaction, openSignedIn, waitForHome } from '../appPages.js';
-import { callApi, registerThroughApi, screenshot, uniquePhone, useSuite } from '../harness.js';
+import {
+  callApi,
+  registerThroughApi,
+  screenshot,
+  starterThroughApi,
+  uniquePhone,
+  useSuite,
+} from '../harness.js';
 
 const suite = useSuite({ before, after });
 
@@ -33,22 +40,8 @@ async function watchAudio(page: Page): Promise<void> {
 /** A user with an account, its categories and two expenses, made through the API. */
 async function seededUser() {
   const token = await registerThroughApi(suite.server, uniquePhone(), '2580');
-  const accounts = await callApi<{ accounts: { id: number; balance: number }[] }>(
-    suite.server,
-    'GET',
-    '/accounts/index.php',
-    undefined,
-    token,
-  );
-  const categories = await callApi<{ categories: { id: number; type: string; name: string }[] }>(
-    suite.server,
-    'GET',
-    '/categories/index.php',
-    undefined,
-    token,
-  );
-  const accountId = accounts.body.accounts[0].id;
-  const expense = categories.body.categories.find((c) => c.type === 'depense')!;
+  const { accountId, categories } = await starterThroughApi(suite.server, token);
+  const expense = categories.find((c) => c.type === 'depense')!;
   for (const [amount, description] of [
     [1000, 'Gardé'],
     [2000, 'À effacer'],

@@ -4,7 +4,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { fillSignUp, openSignedIn, reachAuth, submitAuth, waitForHome } from '../appPages.js';
-import { callApi, registerThroughApi, screenshot, uniquePhone, useSuite } from '../harness.js';
+import {
+  callApi,
+  registerThroughApi,
+  screenshot,
+  starterThroughApi,
+  uniquePhone,
+  useSuite,
+} from '../harness.js';
 
 const suite = useSuite({ before, after });
 
@@ -117,22 +124,8 @@ describe('record money', () => {
 
   it('shows the list and the edit screen in Bambara and in the dark', async (t) => {
     const token = await registerThroughApi(suite.server, uniquePhone(), '1470');
-    const accounts = await callApi<{ accounts: { id: number }[] }>(
-      suite.server,
-      'GET',
-      '/accounts/index.php',
-      undefined,
-      token,
-    );
-    const categories = await callApi<{ categories: { id: number; type: string; name: string }[] }>(
-      suite.server,
-      'GET',
-      '/categories/index.php',
-      undefined,
-      token,
-    );
-    const accountId = accounts.body.accounts[0].id;
-    const pick = (type: string) => categories.body.categories.find((c) => c.type === type)!.id;
+    const { accountId, categories } = await starterThroughApi(suite.server, token);
+    const pick = (type: string) => categories.find((c) => c.type === type)!.id;
     for (const [type, amount, description] of [
       ['revenu', 150000, 'Sara kalo'],
       ['depense', 2500, 'Malo san'],
