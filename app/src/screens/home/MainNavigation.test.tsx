@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { exitApp } from '../../platform/exitApp';
@@ -116,6 +117,18 @@ describe('MainNavigation', () => {
     openHome();
     expect(tab('tab-home')).toBeSelected();
     expect(AppNavigator.homeVisible.value).toBe(true);
+  });
+
+  it('gives every tab label one size, the one the longest needs on a 320-unit bar', () => {
+    openHome();
+    fireEvent(screen.getByTestId('tab-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 68 } },
+    });
+    const sizes = ['Accueil', 'Transactions', 'Résumé', 'Déconnexion'].map(
+      (label) => StyleSheet.flatten(screen.getByText(label).props.style).fontSize,
+    );
+    expect(new Set(sizes).size).toBe(1);
+    expect(sizes[0]).toBeLessThan(13);
   });
 
   it('keeps message bars above its bottom bar while it shows one', () => {
