@@ -9,8 +9,8 @@ import type { AccountService } from '../../services/accountService';
 import { ApiErrorType, ApiException } from '../../services/apiErrors';
 import { AppColors } from '../../theme/appColors';
 import { HoldersProvider } from '../../ui/holders';
-import { hideMessageBar, overlayStore } from '../../ui/overlays';
 import { UiHost } from '../../ui/UiHost';
+import { closeOverlays, layOutUiHost, phoneMetrics } from '../../ui/uiHost.testing';
 import { openAccountsSheet } from './AccountsSheet';
 
 // A session is open: the screens load only then.
@@ -19,11 +19,6 @@ const signedIn = { status: 'authenticated' };
 jest.mock('../../platform/haptics', () => ({
   haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const acc = (id: number, name: string, balance: number, isDefault = false, description?: string) =>
   Account.fromJson({ id, name, balance, is_default: isDefault, icon: 'cash', description });
@@ -46,15 +41,13 @@ async function mount(list: Account[] = [cash, orange, bank]) {
   const settings = Object.assign(new ChangeNotifier(), { darkMode: false, language: 'fr' });
   const holders = { accounts: holder, settings, auth: signedIn } as unknown as Holders;
   const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <HoldersProvider holders={holders}>
         <UiHost />
       </HoldersProvider>
     </SafeAreaProvider>,
   );
-  fireEvent(view.UNSAFE_getByType(UiHost).children[0] as never, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
-  });
+  layOutUiHost(view);
   if (list.length > 0) await act(() => holder.loadAccounts());
   return { service, holder };
 }
@@ -75,12 +68,7 @@ const card = (id: number) => within(screen.getByTestId(`account-card-${id}`));
 describe('AccountsSheet', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
-    act(() => {
-      hideMessageBar();
-      overlayStore.dismissAll();
-      jest.runOnlyPendingTimers();
-      for (const entry of [...overlayStore.overlays]) overlayStore.remove(entry.id);
-    });
+    closeOverlays();
     jest.useRealTimers();
   });
 

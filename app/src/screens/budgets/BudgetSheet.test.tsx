@@ -8,8 +8,9 @@ import type { Holders } from '../../providers/holders';
 import { ApiErrorType, ApiException } from '../../services/apiErrors';
 import type { BudgetService } from '../../services/budgetService';
 import { HoldersProvider } from '../../ui/holders';
-import { hideMessageBar, overlayStore } from '../../ui/overlays';
+import { overlayStore } from '../../ui/overlays';
 import { UiHost } from '../../ui/UiHost';
+import { closeOverlays, layOutUiHost, phoneMetrics } from '../../ui/uiHost.testing';
 import { openBudgetSheet } from './BudgetSheet';
 
 jest.mock('../../platform/haptics', () => ({
@@ -19,10 +20,6 @@ jest.mock('../../services/voiceGuide', () => ({
   VoiceGuide: { instance: { speakText: async () => undefined } },
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const FOOD = { id: 7, name: 'Nourriture' };
 
 async function mount(options: { budget?: number; spent?: number; simplifiedMode?: boolean } = {}) {
@@ -56,15 +53,13 @@ async function mount(options: { budget?: number; spent?: number; simplifiedMode?
   });
   const holders = { budgets, settings } as unknown as Holders;
   const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <HoldersProvider holders={holders}>
         <UiHost />
       </HoldersProvider>
     </SafeAreaProvider>,
   );
-  fireEvent(view.UNSAFE_getByType(UiHost).children[0] as never, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
-  });
+  layOutUiHost(view);
   let outcome: boolean | 'open' = 'open';
   act(() => {
     void openBudgetSheet(FOOD).then((r) => {
@@ -80,12 +75,7 @@ const barText = () => overlayStore.messageBar?.text;
 describe('BudgetSheet', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
-    act(() => {
-      hideMessageBar();
-      overlayStore.dismissAll();
-      jest.runOnlyPendingTimers();
-      for (const entry of [...overlayStore.overlays]) overlayStore.remove(entry.id);
-    });
+    closeOverlays();
     jest.useRealTimers();
   });
 

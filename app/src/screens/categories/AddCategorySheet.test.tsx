@@ -8,18 +8,13 @@ import type { Holders } from '../../providers/holders';
 import { ApiErrorType, ApiException } from '../../services/apiErrors';
 import type { CategoryService } from '../../services/categoryService';
 import { HoldersProvider } from '../../ui/holders';
-import { hideMessageBar, overlayStore } from '../../ui/overlays';
 import { UiHost } from '../../ui/UiHost';
+import { closeOverlays, layOutUiHost, phoneMetrics } from '../../ui/uiHost.testing';
 import { openAddCategorySheet } from './AddCategorySheet';
 
 jest.mock('../../platform/haptics', () => ({
   haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function mount() {
   const created = Category.fromJson({ id: 9, name: 'Moto', type: 'depense' });
@@ -32,15 +27,13 @@ function mount() {
   const settings = Object.assign(new ChangeNotifier(), { darkMode: false, language: 'fr' });
   const holders = { categories, settings } as unknown as Holders;
   const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <HoldersProvider holders={holders}>
         <UiHost />
       </HoldersProvider>
     </SafeAreaProvider>,
   );
-  fireEvent(view.UNSAFE_getByType(UiHost).children[0] as never, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
-  });
+  layOutUiHost(view);
   return { service, categories };
 }
 
@@ -62,12 +55,7 @@ const submit = () => fireEvent.press(screen.getByTestId('create-category'));
 describe('AddCategorySheet', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
-    act(() => {
-      hideMessageBar();
-      overlayStore.dismissAll();
-      jest.runOnlyPendingTimers();
-      for (const entry of [...overlayStore.overlays]) overlayStore.remove(entry.id);
-    });
+    closeOverlays();
     jest.useRealTimers();
   });
 

@@ -14,8 +14,8 @@ import { BackDispatcher } from '../../ui/backDispatcher';
 import { HoldersProvider } from '../../ui/holders';
 import type { NavigatorHandle } from '../../ui/navigation';
 import { Navigator } from '../../ui/Navigator';
-import { hideMessageBar, overlayStore } from '../../ui/overlays';
 import { UiHost } from '../../ui/UiHost';
+import { closeOverlays, layOutUiHost, phoneMetrics } from '../../ui/uiHost.testing';
 import { categoriesRoute } from './CategoriesScreen';
 
 // A session is open: the screens load only then.
@@ -27,11 +27,6 @@ jest.mock('../../platform/haptics', () => ({
 jest.mock('../../services/voiceGuide', () => ({
   VoiceGuide: { instance: { speakText: async () => undefined } },
 }));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const cat = (id: number, name: string, type: string, color = 'vert', icon = 'food') =>
   Category.fromJson({ id, name, type, color, icon });
@@ -70,7 +65,7 @@ function openScreen(
   } as unknown as Holders;
   const key: { current: NavigatorHandle | null } = { current: null };
   const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <HoldersProvider holders={holders}>
         <Navigator
           initialRoute={categoriesRoute()}
@@ -82,9 +77,7 @@ function openScreen(
       </HoldersProvider>
     </SafeAreaProvider>,
   );
-  fireEvent(view.UNSAFE_getByType(UiHost).children[0] as never, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
-  });
+  layOutUiHost(view);
   return { categories, view };
 }
 
@@ -97,13 +90,7 @@ const chipText = (id: string) =>
 describe('CategoriesScreen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
-    act(() => {
-      hideMessageBar();
-      overlayStore.dismissAll();
-      jest.runOnlyPendingTimers();
-      // The host may be gone before the exit animations end.
-      for (const entry of [...overlayStore.overlays]) overlayStore.remove(entry.id);
-    });
+    closeOverlays();
     jest.useRealTimers();
   });
 

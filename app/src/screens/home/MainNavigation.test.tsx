@@ -10,6 +10,7 @@ import { backDispatcher } from '../../ui/backDispatcher';
 import { HoldersProvider } from '../../ui/holders';
 import { hideMessageBar, overlayStore } from '../../ui/overlays';
 import { UiHost } from '../../ui/UiHost';
+import { layOutUiHost, phoneMetrics } from '../../ui/uiHost.testing';
 import { MainNavigation } from './MainNavigation';
 
 jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }));
@@ -34,11 +35,6 @@ jest.mock('../../services/voiceGuide', () => ({
 function holder<T extends object>(members: T): ChangeNotifier & T {
   return Object.assign(new ChangeNotifier(), members);
 }
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function openHome(
   options: {
@@ -70,17 +66,14 @@ function openHome(
     transactions: holder({ pendingEntries: Array.from({ length: options.pending ?? 0 }) }),
   } as unknown as Holders;
   const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <HoldersProvider holders={holders}>
         <MainNavigation />
         <UiHost />
       </HoldersProvider>
     </SafeAreaProvider>,
   );
-  // The overlay host draws dialogs once it knows its size.
-  fireEvent(view.UNSAFE_getByType(UiHost).children[0] as never, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
-  });
+  layOutUiHost(view);
   return { auth, accounts, categories, view };
 }
 

@@ -15,6 +15,7 @@ import type { NavigatorHandle } from '../../ui/navigation';
 import { Navigator } from '../../ui/Navigator';
 import { overlayStore } from '../../ui/overlays';
 import { UiHost } from '../../ui/UiHost';
+import { layOutUiHost, phoneMetrics } from '../../ui/uiHost.testing';
 import { editTransactionRoute } from './EditTransactionScreen';
 
 jest.mock('../../platform/haptics', () => ({
@@ -64,11 +65,6 @@ const expense = AppTransaction.fromJson({
   category_name: 'Nourriture',
 });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 type Update = (id: number, diff: TransactionDiff, accountId?: number) => Promise<boolean>;
 
 function open(options: { update?: Update; remove?: () => Promise<boolean> } = {}) {
@@ -94,7 +90,7 @@ function open(options: { update?: Update; remove?: () => Promise<boolean> } = {}
   } as unknown as Holders;
   const key: { current: NavigatorHandle | null } = { current: null };
   const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <HoldersProvider holders={holders}>
         <Navigator
           initialRoute={{ render: () => <View />, transition: 'none', durationMs: 0 }}
@@ -105,9 +101,7 @@ function open(options: { update?: Update; remove?: () => Promise<boolean> } = {}
       </HoldersProvider>
     </SafeAreaProvider>,
   );
-  fireEvent(view.UNSAFE_getByType(UiHost).children[0] as never, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
-  });
+  layOutUiHost(view);
   let closed: boolean | undefined | 'open' = 'open';
   act(() => {
     void key.current!.push<boolean>(editTransactionRoute(expense)).then((r) => (closed = r));

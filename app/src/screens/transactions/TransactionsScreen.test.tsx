@@ -10,6 +10,7 @@ import { HoldersProvider } from '../../ui/holders';
 import type { NavigatorHandle } from '../../ui/navigation';
 import { overlayStore } from '../../ui/overlays';
 import { UiHost } from '../../ui/UiHost';
+import { layOutUiHost, phoneMetrics } from '../../ui/uiHost.testing';
 import { transactionRows } from './transactionRows';
 import { TransactionsScreen } from './TransactionsScreen';
 
@@ -72,11 +73,6 @@ const tx = (id: number, date: string) =>
     transaction_date: date,
   });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function open(
   options: {
     list?: AppTransaction[];
@@ -112,16 +108,14 @@ function open(
     auth: signedIn,
   } as unknown as Holders;
   const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <HoldersProvider holders={holders}>
         <TransactionsScreen pushed={options.pushed} />
         <UiHost />
       </HoldersProvider>
     </SafeAreaProvider>,
   );
-  fireEvent(view.UNSAFE_getByType(UiHost).children[0] as never, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
-  });
+  layOutUiHost(view);
   act(() => jest.advanceTimersByTime(500));
   return { transactions, accounts };
 }
