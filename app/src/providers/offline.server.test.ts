@@ -19,7 +19,7 @@ import { NetworkService } from '../services/networkService';
 import { OfflineSession } from '../services/offlineSession';
 import type { Timers } from '../services/timers';
 import { createHolders, disposeHolders, type Holders } from './holders';
-import { startRealServer, type RunningServer } from './realServer.testing';
+import { silentWav, startRealServer, type RunningServer } from './realServer.testing';
 
 declare const nodeFetch: typeof fetch;
 
@@ -119,24 +119,6 @@ async function waitFor(condition: () => boolean, timeoutMs = 10_000): Promise<vo
     if (Date.now() > end) throw new Error('condition not met in time');
     await new Promise((r) => setTimeout(r, 20));
   }
-}
-
-function silentWav(): Buffer {
-  const samples = Buffer.alloc(1600);
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + samples.length, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(8000, 24);
-  header.writeUInt32LE(16000, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(samples.length, 40);
-  return Buffer.concat([header, samples]);
 }
 
 let phones = 0;
