@@ -243,15 +243,19 @@ describe('TransactionProvider', () => {
       ['edit', (p) => p.updateTransaction(1, new TransactionDiff(700), 1)],
       ['delete', (p) => p.deleteTransaction(1, 1)],
     ];
-
-    it.each(change)('moves after a successful %s, and not after a refused one', async (_, run) => {
+    // A service whose writes go through, until a test swaps them for `refused`.
+    const writingService = () => {
       const ok = () => Promise.resolve();
-      const service = {
+      return {
         getTransactionsPage: () => Promise.resolve({ transactions: [tx(1)], nextBefore: null }),
         createTransaction: ok,
         updateTransaction: ok,
         deleteTransaction: ok,
       };
+    };
+
+    it.each(change)('moves after a successful %s, and not after a refused one', async (_, run) => {
+      const service = writingService();
       const provider = new TransactionProvider(service as unknown as TransactionService);
       expect(await run(provider)).toBe(true);
       expect(provider.revision).toBe(1);
@@ -266,13 +270,7 @@ describe('TransactionProvider', () => {
     it.each(change)(
       'a successful %s reloads the balances before it answers, and says when that failed',
       async (_, run) => {
-        const ok = () => Promise.resolve();
-        const service = {
-          getTransactionsPage: () => Promise.resolve({ transactions: [tx(1)], nextBefore: null }),
-          createTransaction: ok,
-          updateTransaction: ok,
-          deleteTransaction: ok,
-        };
+        const service = writingService();
         const reloads: string[] = [];
         let answer: () => Promise<boolean> = () => Promise.resolve(true);
         const provider = new TransactionProvider(service as unknown as TransactionService, () => {
