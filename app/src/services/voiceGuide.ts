@@ -1,5 +1,6 @@
 import { GUIDE_PHRASES } from '@fenra/common/guidePhrases';
 import { languageOf, type Language } from '@fenra/common/language';
+import { OFFLINE_PHRASES } from '@fenra/common/offlinePhrases';
 
 import { createAudioPlayer, type AudioPlayer, type AudioSource } from '../platform/audioPlayer';
 import { audioSession } from '../platform/audioSession';
@@ -13,8 +14,11 @@ const CLIP_WAIT_MS = 30_000;
 const SPEECH_WAIT_MS = 60_000;
 const SYNTHESIS_TIMEOUT_MS = 45_000;
 
-/** Guide phrases by key, spoken by synthesis when no recorded clip plays. */
-export const guidePhrases = GUIDE_PHRASES;
+/**
+ * Guide phrases by key, spoken by synthesis when no recorded clip plays; the offline phrases
+ * are among them, recorded because they are said when synthesis cannot be reached.
+ */
+export const guidePhrases: typeof GUIDE_PHRASES = { ...GUIDE_PHRASES, ...OFFLINE_PHRASES };
 
 /** 32-bit FNV-1a over the UTF-16 code units of a text. */
 export function fnv1a32(text: string): number {

@@ -1,12 +1,13 @@
 // What the app's recorded clips say. The guide clips say the guide phrases the app would
 // otherwise ask the server to synthesise; the others are short fixed sentences.
 import { GUIDE_PHRASES } from '@fenra/common/guidePhrases';
+import { OFFLINE_PHRASES } from '@fenra/common/offlinePhrases';
 
 import type { SpeechLang } from './speechText.js';
 
 type Texts = Record<SpeechLang, string>;
 
-/** The guide phrases, by key; their clips are named "guide_" + key. */
+/** The guide phrases, by key; their clips are named "guide_" + key (the offline phrases' too). */
 export { GUIDE_PHRASES };
 
 /** The other clips, by name. */
@@ -31,10 +32,9 @@ export const FIXED_CLIPS: Readonly<Record<string, Texts>> = {
 /** Every clip the app plays, by file name without extension, with its texts. */
 export function allClips(): [string, Texts][] {
   return [
-    ...Object.entries(GUIDE_PHRASES).map(([key, texts]): [string, Texts] => [
-      `guide_${key}`,
-      texts,
-    ]),
+    ...Object.entries({ ...GUIDE_PHRASES, ...OFFLINE_PHRASES }).map(
+      ([key, texts]): [string, Texts] => [`guide_${key}`, texts],
+    ),
     ...Object.entries(FIXED_CLIPS),
   ];
 }
