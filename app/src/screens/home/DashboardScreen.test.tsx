@@ -2,12 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { Account } from '../../models/account';
-import { Budget, BudgetList } from '../../models/budget';
+import type { Budget } from '../../models/budget';
 import { AppTransaction } from '../../models/transaction';
 import { ChangeNotifier, ValueNotifier } from '../../providers/changeNotifier';
-import { BudgetProvider } from '../../providers/budgetProvider';
+import { budget, budgetsHolder } from '../../providers/budgetProvider.testing';
 import type { Holders } from '../../providers/holders';
-import type { BudgetService } from '../../services/budgetService';
 import { ApiErrorType, ApiException } from '../../services/apiErrors';
 import { AppNavigator } from '../../ui/appNavigator';
 import { HoldersProvider } from '../../ui/holders';
@@ -100,14 +99,6 @@ interface State {
   filtered: AppTransaction[];
   revision: number;
 }
-
-/** A budget holder whose server holds `list`, for this month. */
-const budgetsHolder = (list: Budget[] = []) =>
-  new BudgetProvider({
-    getBudgets: async () => new BudgetList('2026-06', list),
-  } as unknown as BudgetService);
-const budget = (categoryId: number, name: string, amount: number, spent: number) =>
-  new Budget(categoryId, categoryId, name, 'food', 'orange', amount, spent, amount - spent);
 
 function openDashboard(
   initial: Partial<State> = {},

@@ -2,11 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Account } from '../../models/account';
-import { Budget, BudgetList } from '../../models/budget';
+import type { Budget } from '../../models/budget';
 import { ChangeNotifier } from '../../providers/changeNotifier';
-import { BudgetProvider } from '../../providers/budgetProvider';
+import { budget, budgetsHolder } from '../../providers/budgetProvider.testing';
 import type { Holders } from '../../providers/holders';
-import type { BudgetService } from '../../services/budgetService';
 import { VoiceGuide } from '../../services/voiceGuide';
 import { HoldersProvider } from '../../ui/holders';
 import { showFenraPay } from '../pay/showFenraPay';
@@ -44,14 +43,6 @@ const metrics = {
 function holder<T extends object>(members: T): ChangeNotifier & T {
   return Object.assign(new ChangeNotifier(), members);
 }
-
-/** A budget holder whose server holds `list`, for this month. */
-const budgetsHolder = (list: Budget[] = []) =>
-  new BudgetProvider({
-    getBudgets: async () => new BudgetList('2026-06', list),
-  } as unknown as BudgetService);
-const budget = (categoryId: number, name: string, amount: number, spent: number) =>
-  new Budget(categoryId, categoryId, name, 'food', 'orange', amount, spent, amount - spent);
 
 async function openHome(options: {
   account?: Account | null;

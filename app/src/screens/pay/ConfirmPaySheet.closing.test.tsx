@@ -8,6 +8,7 @@ import { VoiceGuide } from '../../services/voiceGuide';
 import { backDispatcher } from '../../ui/backDispatcher';
 import { HoldersProvider } from '../../ui/holders';
 import { overlayStore, showSheet } from '../../ui/overlays';
+import { closeOverlays } from '../../ui/uiHost.testing';
 import { UiHost } from '../../ui/UiHost';
 import { ConfirmPaySheet } from './ConfirmPaySheet';
 import { Ussd } from './ussd';
@@ -83,11 +84,7 @@ describe('the pay sheet while its payment is recorded', () => {
     jest.useFakeTimers();
   });
   afterEach(() => {
-    act(() => {
-      overlayStore.dismissAll();
-      overlayStore.dismissMessageBar();
-      jest.runOnlyPendingTimers();
-    });
+    closeOverlays();
     jest.useRealTimers();
   });
 

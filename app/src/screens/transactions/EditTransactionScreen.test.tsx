@@ -15,7 +15,7 @@ import type { NavigatorHandle } from '../../ui/navigation';
 import { Navigator } from '../../ui/Navigator';
 import { overlayStore } from '../../ui/overlays';
 import { UiHost } from '../../ui/UiHost';
-import { layOutUiHost, phoneMetrics } from '../../ui/uiHost.testing';
+import { closeOverlays, layOutUiHost, phoneMetrics } from '../../ui/uiHost.testing';
 import { editTransactionRoute } from './EditTransactionScreen';
 
 jest.mock('../../platform/haptics', () => ({
@@ -121,11 +121,7 @@ const press = (testID: string) =>
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  act(() => {
-    overlayStore.dismissAll();
-    overlayStore.dismissMessageBar();
-    jest.runOnlyPendingTimers();
-  });
+  closeOverlays();
   jest.useRealTimers();
 });
 

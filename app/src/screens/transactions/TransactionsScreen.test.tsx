@@ -10,7 +10,7 @@ import { HoldersProvider } from '../../ui/holders';
 import type { NavigatorHandle } from '../../ui/navigation';
 import { overlayStore } from '../../ui/overlays';
 import { UiHost } from '../../ui/UiHost';
-import { layOutUiHost, phoneMetrics } from '../../ui/uiHost.testing';
+import { closeOverlays, layOutUiHost, phoneMetrics } from '../../ui/uiHost.testing';
 import { transactionRows } from './transactionRows';
 import { TransactionsScreen } from './TransactionsScreen';
 
@@ -135,11 +135,7 @@ beforeEach(() => {
   mockTileRenders.clear();
 });
 afterEach(() => {
-  act(() => {
-    overlayStore.dismissAll();
-    overlayStore.dismissMessageBar();
-    jest.runOnlyPendingTimers();
-  });
+  closeOverlays();
   jest.useRealTimers();
   AppNavigator.key.current = null;
 });
