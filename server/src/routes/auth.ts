@@ -26,6 +26,7 @@ import {
   pinLimit,
   signInFailed,
   signInSucceeded,
+  type Device,
 } from '../services/auth.js';
 import { ok, userSchema } from './schemas.js';
 
@@ -61,10 +62,20 @@ export function authRoutes(ctx: AppContext): FastifyPluginCallback {
   };
 }
 
-async function startSession(ctx: AppContext, userId: number) {
+/** A new session's answer: its token, the device key to keep, and the user (without its PIN). */
+async function sessionFor<U extends { id: number }>(
+  ctx: AppContext,
+  user: U,
+  seen: { device: Device; deviceKey: string | undefined; now: number },
+) {
   const token = newToken();
-  await createSession(ctx.db, hashToken(token), userId, ctx.now());
-  return token;
+  await createSession(ctx.db, hashToken(token), user.id, ctx.now());
+  return {
+    success: true,
+    token,
+    device_key: await deviceKeyFor(ctx.db, { userId: user.id, ...seen }),
+    user,
+  };
 }
 
 function loginRoute(app: FastifyInstance, ctx: AppContext): void {
@@ -96,12 +107,7 @@ function loginRoute(app: FastifyInstance, ctx: AppContext): void {
       }
       await signInSucceeded(ctx.db, count);
       const { pin_hash: _hash, ...publicUser } = user;
-      return {
-        success: true,
-        token: await startSession(ctx, user.id),
-        device_key: await deviceKeyFor(ctx.db, { userId: user.id, device, deviceKey, now }),
-        user: publicUser,
-      };
+      return sessionFor(ctx, publicUser, { device, deviceKey, now });
     },
   );
 }
@@ -195,12 +201,7 @@ async function signUp(ctx: AppContext, request: SignUpRequest, ref: ClaimedRef |
       if (isUniqueViolation(error)) throw new AppError(409, 'phoneTaken');
       throw error;
     }
-    const answer = {
-      success: true,
-      token: await startSession(ctx, user.id),
-      device_key: await deviceKeyFor(ctx.db, { userId: user.id, device, deviceKey, now }),
-      user,
-    };
+    const answer = await sessionFor(ctx, user, { device, deviceKey, now });
     if (ref) {
       const body = JSON.stringify({ user_id: user.id });
       await completeIdempotencyKey(ctx.db, { ...ref, status: 201, body });
@@ -235,12 +236,7 @@ async function signUpAgain(
   await clearAttempts(ctx.db, pinCounter);
   const device = await deviceOf(ctx.db, deviceKey, phone, now);
   const { pin_hash: _hash, ...publicUser } = user;
-  return {
-    success: true,
-    token: await startSession(ctx, user.id),
-    device_key: await deviceKeyFor(ctx.db, { userId: user.id, device, deviceKey, now }),
-    user: publicUser,
-  };
+  return sessionFor(ctx, publicUser, { device, deviceKey, now });
 }
 
 // A device key for a phone that has none yet (before its first sign-up or sign-in), so
