@@ -14,10 +14,11 @@ jest.mock('../platform/haptics', () => ({
   haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
 const mockSpeakText = jest.fn(async (_text: string, _lang: string) => undefined);
+const mockSpeak = jest.fn(async (_key: string, _lang: string) => undefined);
 jest.mock('../services/voiceGuide', () => ({
   VoiceGuide: {
     get instance() {
-      return { speakText: mockSpeakText };
+      return { speakText: mockSpeakText, speak: mockSpeak };
     },
   },
 }));
@@ -107,13 +108,14 @@ beforeEach(() => {
 afterEach(() => overlayStore.dismissMessageBar());
 
 describe('PremiumTransactionTile', () => {
-  it('marks a row waiting on the phone, and says so when it speaks', () => {
+  it('marks a row waiting on the phone, and says so by its recorded clip after the row', async () => {
     mount(tx({}).copyWith({}, { seq: 3 }), { language: 'bm' });
     const bm = new AppText('bm');
     expect(screen.getByTestId('transaction-tile-pending-7')).toHaveTextContent(bm.pendingWaiting);
     expect(screen.queryByTestId('transaction-tile-discard-7')).toBeNull();
-    fireEvent.press(screen.getByTestId('transaction-tile-7'));
-    expect(mockSpeakText.mock.calls[0][0]).toContain(bm.pendingSpoken);
+    await act(async () => fireEvent.press(screen.getByTestId('transaction-tile-7')));
+    expect(mockSpeakText).toHaveBeenCalledTimes(1);
+    expect(mockSpeak.mock.calls).toEqual([['offlinePendingRow', 'bm']]);
   });
 
   it('shows a refusal in the language by its code, else the server message, and discards it', () => {

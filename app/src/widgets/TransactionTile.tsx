@@ -1,5 +1,6 @@
 import { isErrorCode } from '@fenra/common/errorCodes';
 import { languageOf } from '@fenra/common/language';
+import type { OfflinePhraseKey } from '@fenra/common/offlinePhrases';
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import Clock from 'lucide-react-native/icons/clock';
 import Play from 'lucide-react-native/icons/play';
@@ -64,10 +65,10 @@ export function typeColor(isRevenue: boolean): string {
   return isRevenue ? AppColors.green : AppColors.red;
 }
 
-/** The sentence the tile speaks for a transaction, in "fr" or "bm"; a waiting row says so. */
+/** The sentence the tile speaks for a transaction, in "fr" or "bm". */
 export function spokenTileText(tx: AppTransaction, language: string): string {
   const lang = languageOf(language);
-  const sentence = AppFormatters.spokenTransaction(
+  return AppFormatters.spokenTransaction(
     tx.isRevenue,
     categoryLabel(tx.categoryName, lang),
     lang,
@@ -75,11 +76,24 @@ export function spokenTileText(tx: AppTransaction, language: string): string {
     tx.description,
     tx.amount,
   );
-  if (!tx.pending) return sentence;
-  const t = new AppText(lang);
-  return tx.pending.refusal === undefined
-    ? `${sentence} ${t.pendingWaiting}. ${t.pendingSpoken}`
-    : `${sentence} ${t.pendingRefused}.`;
+}
+
+/** The recorded words a row kept on the phone adds: waiting, or refused by the server. */
+export function pendingClip(pending: PendingMark | undefined): OfflinePhraseKey | null {
+  if (!pending) return null;
+  return pending.refusal === undefined ? 'offlinePendingRow' : 'offlineRefusedRow';
+}
+
+/** Says a row; a row kept on the phone adds its recorded mark, heard even offline. */
+function speakTile(tx: AppTransaction, language: string): void {
+  const lang = languageOf(language);
+  const guide = VoiceGuide.instance;
+  // Offline the sentence is heard only if synthesised before; the waiting mark always is.
+  const clip = pendingClip(tx.pending);
+  void guide
+    .speakText(spokenTileText(tx, lang), lang)
+    .then(() => (clip ? guide.speak(clip, lang) : undefined))
+    .catch(() => undefined);
 }
 
 /** The server's refusal of a waiting row, in the user's language when its code is known. */
@@ -267,10 +281,7 @@ export const PremiumTransactionTile = memo(function PremiumTransactionTile({
     </View>
   );
 
-  const speak = () => {
-    const lang = languageOf(holders.settings.language);
-    VoiceGuide.instance.speakText(spokenTileText(tx, lang), lang).catch(() => undefined);
-  };
+  const speak = () => speakTile(tx, holders.settings.language);
 
   const animate = (toValue: number) =>
     Animated.timing(press, {

@@ -125,7 +125,15 @@ class FakePlayer implements AudioPlayer {
 
 const AUDIO = new Uint8Array([0xff, 0xf3, 1, 2]);
 
-function setup(language: 'fr' | 'bm', firstName: string | null = 'Awa', voiceGuide = false) {
+// The bundled clips a test gives the conversation: each path as a playable address.
+const bundledClip = (path: string): AudioSource => ({ kind: 'uri', uri: path });
+
+function setup(
+  language: 'fr' | 'bm',
+  firstName: string | null = 'Awa',
+  voiceGuide = false,
+  clip?: (path: string) => AudioSource | null,
+) {
   const recognizer = new FakeRecognizer();
   const recorder = new FakeRecorder();
   const player = new FakePlayer();
@@ -148,6 +156,7 @@ function setup(language: 'fr' | 'bm', firstName: string | null = 'Awa', voiceGui
     timers: systemTimers,
     isShown: () => shown,
     voiceGuide: () => voiceGuide,
+    clip,
   });
   const spoken = () => service.synthesize.mock.calls.map((call) => (call as unknown[])[0]);
   return {
@@ -301,6 +310,26 @@ describe('AssistantConversation', () => {
     await advance(5000);
     expect(conversation.status).toBe(new AppText('fr').assistantNeedsNetwork);
     expect(recognizer.isListening).toBe(false);
+  });
+
+  it('says offline that it needs the network by its recorded clip, with no synthesis', async () => {
+    const { conversation, recognizer, service, player, spoken } = setup(
+      'fr',
+      'Awa',
+      false,
+      bundledClip,
+    );
+    service.chat.mockRejectedValueOnce(new ApiException('hors ligne', ApiErrorType.offline));
+    void conversation.start();
+    await advance(1200 + 450);
+    const greetings = spoken().length;
+    recognizer.hear('combien il me reste');
+    await advance(5000);
+    expect(player.played).toContainEqual(
+      bundledClip('audio/fr/guide_offlineAssistantNeedsNetwork.m4a'),
+    );
+    expect(spoken()).toHaveLength(greetings);
+    expect(conversation.status).toBe(new AppText('fr').assistantNeedsNetwork);
   });
 
   it('shows an unavailable recogniser and waits for the talk button', async () => {

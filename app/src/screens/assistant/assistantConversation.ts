@@ -1,6 +1,8 @@
+import type { OfflinePhraseKey } from '@fenra/common/offlinePhrases';
+
 import { AppText } from '../../l10n/appText';
 import type { TxSuggestion } from '../../models/assistant';
-import type { AudioPlayer } from '../../platform/audioPlayer';
+import type { AudioPlayer, AudioSource } from '../../platform/audioPlayer';
 import type { AudioRecorder } from '../../platform/audioRecorder';
 import type { RecognitionOutcome, SpeechRecognizer } from '../../platform/speechRecognizer';
 import { ChangeNotifier } from '../../providers/changeNotifier';
@@ -10,6 +12,7 @@ import {
   type AssistantService,
 } from '../../services/assistantService';
 import { sleep, type Timers } from '../../services/timers';
+import { clipPath, clipSource } from '../../services/voiceService';
 import { greetingOf, historyToSend, type HistoryEntry } from './conversationTexts';
 import { LOUDNESS_SAMPLE_MS, SpeechEndDetector } from './speechEnd';
 
@@ -41,6 +44,8 @@ export interface ConversationDeps {
   isShown: () => boolean;
   /** Whether the voice guide is on: then a microphone problem is said, not only shown. */
   voiceGuide: () => boolean;
+  /** The app's recorded clip at an asset path (the bundled clips unless given). */
+  clip?: (path: string) => AudioSource | null;
 }
 
 /**
@@ -384,7 +389,7 @@ export class AssistantConversation extends ChangeNotifier {
       if (error instanceof ApiException && error.type === ApiErrorType.offline) {
         // Understanding needs the server: say so, and leave the add button as the way on.
         const message = this.t.assistantNeedsNetwork;
-        await this.speak(message);
+        await this.speak(message, 'offlineAssistantNeedsNetwork');
         if (current()) this.set('listening', message);
         return;
       }
@@ -395,19 +400,26 @@ export class AssistantConversation extends ChangeNotifier {
     await this.listen();
   }
 
-  private async speak(text: string): Promise<void> {
+  /** Says a text: by its recorded clip when it has one (heard without a network), else by synthesis. */
+  private async speak(text: string, clip?: OfflinePhraseKey): Promise<void> {
     if (text.trim() === '') return;
     const turn = this.turn;
     this.set('speaking', this.t.assistantSpeaking);
-    const { player } = this.deps;
+    const { player, language } = this.deps;
     try {
-      const bytes = await this.deps.service.synthesize(text, this.deps.language);
-      if (!this.alive() || turn !== this.turn || !bytes || bytes.length === 0) return;
+      const recorded = clip
+        ? (this.deps.clip ?? clipSource)(clipPath(language, `guide_${clip}`))
+        : null;
+      const bytes = recorded ? null : await this.deps.service.synthesize(text, language);
+      const source: AudioSource | null =
+        recorded ??
+        (bytes && bytes.length > 0 ? { kind: 'bytes', bytes, mimeType: 'audio/mpeg' } : null);
+      if (!this.alive() || turn !== this.turn || !source) return;
       await player.stop();
       await this.resetPlaybackSession();
       await this.wait(PLAY_DELAY_MS);
       if (!this.alive() || turn !== this.turn) return;
-      await this.playAndWait({ kind: 'bytes', bytes, mimeType: 'audio/mpeg' });
+      await this.playAndWait(source);
     } catch {
       // Not heard; the conversation goes on.
     }

@@ -42,6 +42,7 @@ function openHome(
     voiceGuide?: boolean;
     simplifiedMode?: boolean;
     pending?: number;
+    offline?: boolean;
   } = {},
 ) {
   const auth = holder({ logout: jest.fn(options.logout ?? (async () => undefined)) });
@@ -59,7 +60,7 @@ function openHome(
       simplifiedMode: options.simplifiedMode ?? false,
       voiceGuide: options.voiceGuide ?? false,
     }),
-    network: holder({ isOffline: false }),
+    network: holder({ isOffline: options.offline ?? false }),
     auth,
     accounts,
     categories,
@@ -204,6 +205,17 @@ describe('MainNavigation', () => {
         expect.stringMatching(/^3 opération\(s\) en attente/),
         'fr',
       );
+      await act(async () => fireEvent.press(screen.getByTestId('logout-confirm-no')));
+      act(() => jest.advanceTimersByTime(300));
+    });
+
+    it('offline, speaks the recorded warning, since no synthesis can be reached', async () => {
+      const { VoiceGuide } = jest.requireMock('../../services/voiceGuide');
+      openHome({ pending: 2, voiceGuide: true, offline: true });
+      await askSignOut();
+      expect(screen.getByTestId('logout-pending-warning')).toHaveTextContent(/^2 opération/);
+      expect(VoiceGuide.instance.speak).toHaveBeenCalledWith('offlineSignOutPending', 'fr');
+      expect(VoiceGuide.instance.speakText).not.toHaveBeenCalled();
       await act(async () => fireEvent.press(screen.getByTestId('logout-confirm-no')));
       act(() => jest.advanceTimersByTime(300));
     });

@@ -88,7 +88,12 @@ export function useMainNavigation() {
     if (pendingCount > 0 && holders.settings.voiceGuide) {
       const language = holders.settings.language;
       const warning = pendingLossText(new AppText(language).logoutPendingWarning, pendingCount);
-      VoiceGuide.instance.speakText(warning, languageOf(language)).catch(() => undefined);
+      const guide = VoiceGuide.instance;
+      // Without a network the recorded warning, without the figure the dialog shows.
+      (holders.network.isOffline
+        ? guide.speak('offlineSignOutPending', languageOf(language))
+        : guide.speakText(warning, languageOf(language))
+      ).catch(() => undefined);
     }
     const dialog = (close: CloseOverlay<boolean>) => (
       <SignOutDialog close={close} pendingCount={pendingCount} />

@@ -1,16 +1,29 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { Path } from 'react-native-svg';
 
+import { AppText } from '../../l10n/appText';
 import { ChangeNotifier } from '../../providers/changeNotifier';
 import type { Holders } from '../../providers/holders';
 import { HoldersProvider } from '../../ui/holders';
 import { FenraPaySheet } from './FenraPaySheet';
 
-function openSheet(user: { phone: string; fullName?: string } | null) {
+jest.mock('../../services/voiceGuide', () => ({
+  VoiceGuide: { instance: { speak: jest.fn(async () => undefined) } },
+}));
+
+function openSheet(
+  user: { phone: string; fullName?: string } | null,
+  { offline = false, voiceGuide = false } = {},
+) {
   const auth = Object.assign(new ChangeNotifier(), { user });
-  const settings = Object.assign(new ChangeNotifier(), { language: 'fr', darkMode: false });
+  const settings = Object.assign(new ChangeNotifier(), {
+    language: 'fr',
+    darkMode: false,
+    voiceGuide,
+  });
+  const network = Object.assign(new ChangeNotifier(), { isOffline: offline });
   return render(
-    <HoldersProvider holders={{ auth, settings } as unknown as Holders}>
+    <HoldersProvider holders={{ auth, settings, network } as unknown as Holders}>
       <FenraPaySheet onScan={jest.fn()} />
     </HoldersProvider>,
   );
@@ -33,5 +46,24 @@ describe('FenraPaySheet', () => {
     expect(within(screen.getByTestId('pay-qr')).UNSAFE_queryAllByType(Path)).toHaveLength(0);
     expect(screen.getByTestId('pay-name')).toHaveTextContent('Mon compte');
     expect(screen.getByTestId('pay-phone')).toHaveTextContent('');
+  });
+
+  it.each([
+    ['online, says nothing of the network', false, true, []],
+    [
+      'offline, shows and says by its clip that paying needs the network',
+      true,
+      true,
+      [['offlinePayNeedsNetwork', 'fr']],
+    ],
+    ['offline with the guide off, only shows it', true, false, []],
+  ])('%s', (_name, offline, voiceGuide, said) => {
+    const { VoiceGuide } = jest.requireMock('../../services/voiceGuide');
+    VoiceGuide.instance.speak.mockClear();
+    openSheet({ phone: '76000001' }, { offline, voiceGuide });
+    const line = screen.queryByTestId('pay-needs-network');
+    if (offline) expect(line).toHaveTextContent(new AppText('fr').payNeedsNetwork);
+    else expect(line).toBeNull();
+    expect(VoiceGuide.instance.speak.mock.calls).toEqual(said);
   });
 });

@@ -1,12 +1,14 @@
 import QrCode from 'lucide-react-native/icons/qr-code';
 import ScanLine from 'lucide-react-native/icons/scan-line';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '../../l10n/useText';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { useHolder } from '../../ui/holders';
+import { useHolder, useHolders, useHolderValue } from '../../ui/holders';
+import { useGuide } from '../../ui/useGuide';
 import { PayCrypto } from '../../utils/payCrypto';
 import { GradientButton } from '../../widgets/GradientButton';
 import { PayQrCode } from './PayQrCode';
@@ -21,6 +23,13 @@ export function FenraPaySheet({ onScan }: { onScan: () => void }) {
   const user = useHolder('auth').user;
   const fullName = user?.fullName ?? '';
   const code = user ? PayCrypto.buildQr(user.phone, fullName) : null;
+  const offline = useHolderValue('network', (network) => network.isOffline);
+  const holders = useHolders();
+  const guide = useGuide();
+  useEffect(() => {
+    // Said at opening, by its recorded clip: no synthesis can be reached offline.
+    if (holders.network.isOffline) guide('offlinePayNeedsNetwork');
+  }, [holders, guide]);
 
   return (
     <View testID="pay-sheet" style={styles.content}>
@@ -38,6 +47,11 @@ export function FenraPaySheet({ onScan }: { onScan: () => void }) {
       <Text testID="pay-phone" style={[styles.phone, { color: c.textSecondary }]}>
         {user?.phone ?? ''}
       </Text>
+      {offline && (
+        <Text testID="pay-needs-network" style={[styles.offline, { color: c.redText }]}>
+          {t.payNeedsNetwork}
+        </Text>
+      )}
       <View style={styles.button}>
         <GradientButton
           testID="pay-scan-button"
@@ -66,4 +80,5 @@ const styles = StyleSheet.create({
   name: { fontFamily: AppFonts.bold, fontSize: 18, marginTop: 14, textAlign: 'center' },
   phone: { fontFamily: AppFonts.regular, fontSize: 14, marginTop: 2 },
   button: { alignSelf: 'stretch', marginTop: 20 },
+  offline: { fontFamily: AppFonts.semiBold, fontSize: 15, marginTop: 14, textAlign: 'center' },
 });

@@ -9,11 +9,13 @@ import { useConfirmPay } from './useConfirmPay';
 
 jest.mock('../../platform/haptics', () => ({ haptics: { medium: jest.fn() } }));
 jest.mock('../../services/voiceGuide', () => ({
-  VoiceGuide: { instance: { speakText: jest.fn(async () => undefined) } },
+  VoiceGuide: {
+    instance: { speakText: jest.fn(async () => undefined), speak: jest.fn(async () => undefined) },
+  },
 }));
 
-function renderPay(isOffline = false) {
-  const settings = Object.assign(new ChangeNotifier(), { language: 'bm', voiceGuide: false });
+function renderPay(isOffline = false, voiceGuide = false) {
+  const settings = Object.assign(new ChangeNotifier(), { language: 'bm', voiceGuide });
   const holders = { settings, network: { isOffline } } as unknown as Holders;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <HoldersProvider holders={holders}>{children}</HoldersProvider>
@@ -62,5 +64,21 @@ describe('useConfirmPay', () => {
     await act(async () => result.current.confirm());
     expect(result.current.error).toBe(new AppText('bm').payNeedsNetwork);
     expect(execute).not.toHaveBeenCalled();
+  });
+
+  it('opened offline, says at once by its recorded clip that paying needs the network', async () => {
+    const { VoiceGuide } = jest.requireMock('../../services/voiceGuide');
+    const { result } = renderPay(true, true);
+    expect(result.current.error).toBe(new AppText('bm').payNeedsNetwork);
+    act(() => {
+      result.current.typeAmount('500');
+      result.current.typeSecretCode('1234');
+    });
+    await act(async () => result.current.confirm());
+    expect(VoiceGuide.instance.speak.mock.calls).toEqual([
+      ['offlinePayNeedsNetwork', 'bm'],
+      ['offlinePayNeedsNetwork', 'bm'],
+    ]);
+    expect(VoiceGuide.instance.speakText).not.toHaveBeenCalled();
   });
 });

@@ -54,6 +54,30 @@ export function spokenPhone(phone: string): string {
   return /^\d+$/.test(digits) ? (digits.match(/\d{1,2}/g) ?? []).join(' ') : phone;
 }
 
+/** Says a refusal; that paying needs the network by its recorded clip, the one heard offline. */
+function sayRefusal(message: string, language: string): Promise<void> {
+  return message === new AppText(language).payNeedsNetwork
+    ? VoiceGuide.instance.speak('offlinePayNeedsNetwork', language)
+    : VoiceGuide.instance.speakText(message, language);
+}
+
+/** Opened without a network, the sheet says at once that paying needs one, not after the form. */
+function useNeedsNetworkAtOpening(setError: (message: string) => void): void {
+  const holders = useHolders();
+  const tRead = useTRead();
+  useEffect(() => {
+    if (!holders.network.isOffline) return;
+    const message = tRead().payNeedsNetwork;
+    setError(message);
+    const { voiceGuide, language } = holders.settings;
+    if (voiceGuide) {
+      sayRefusal(message, languageOf(language)).catch(() => undefined);
+    }
+    // Once, at opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
 export interface ConfirmPayOptions {
   phone: string;
   name: string;
@@ -121,11 +145,11 @@ export function useConfirmPay({ phone, name, close, makeService }: ConfirmPayOpt
     setError(message);
     // The red line is no help to someone who cannot read it.
     if (holders.settings.voiceGuide) {
-      void after
-        .then(() => VoiceGuide.instance.speakText(message, messageLanguage))
-        .catch(() => undefined);
+      void after.then(() => sayRefusal(message, messageLanguage)).catch(() => undefined);
     }
   };
+
+  useNeedsNetworkAtOpening(setError);
 
   /** The largest amount is reached: said like a refusal, with no payment to undo. */
   const showLimit = () => {

@@ -1,4 +1,5 @@
 import { languageOf } from '@fenra/common/language';
+import type { OfflinePhraseKey } from '@fenra/common/offlinePhrases';
 import { useEffect, useRef, useState } from 'react';
 
 import { AppText } from '../../l10n/appText';
@@ -41,7 +42,8 @@ export interface AddTransactionStart {
 function useErrorBar(holders: Holders) {
   const lastBar = useRef<MessageBarHandle | null>(null);
   useEffect(() => () => lastBar.current?.dismiss(), []);
-  return (text: string) => {
+  // A text with a recorded clip is said by it: it is the one heard without a network.
+  return (text: string, clip?: OfflinePhraseKey) => {
     lastBar.current = showMessageBar(text, {
       backgroundColor: AppColors.red,
       textColor: AppColors.white,
@@ -50,7 +52,9 @@ function useErrorBar(holders: Holders) {
     });
     const prefs = holders.settings;
     if (!prefs.voiceGuide) return;
-    VoiceGuide.instance.speakText(text, languageOf(prefs.language)).catch(() => undefined);
+    const guide = VoiceGuide.instance;
+    const language = languageOf(prefs.language);
+    (clip ? guide.speak(clip, language) : guide.speakText(text, language)).catch(() => undefined);
   };
 }
 
@@ -152,7 +156,7 @@ function announceKept(holders: Holders): void {
   const text = new AppText(prefs.language).offlineKept;
   showMessageBar(text, { radius: 12, margin: 16 });
   if (prefs.voiceGuide)
-    VoiceGuide.instance.speakText(text, languageOf(prefs.language)).catch(() => undefined);
+    VoiceGuide.instance.speak('offlineKept', languageOf(prefs.language)).catch(() => undefined);
 }
 
 /** The add sheet's fields and its one create: checks, the voice note, the answer spoken. */
@@ -211,7 +215,8 @@ export function useAddTransaction(start: AddTransactionStart) {
       busy.current = false;
       if (!isShown()) return;
       const text = tRead();
-      if (!threw && transactions.lastWrite === 'full') showError(text.offlineListFull);
+      if (!threw && transactions.lastWrite === 'full')
+        showError(text.offlineListFull, 'offlineListFull');
       else showError(threw ? text.addError : errorText(transactions.error, text, text.addError));
       return;
     }

@@ -1,3 +1,4 @@
+import { languageOf } from '@fenra/common/language';
 import { useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
@@ -9,6 +10,7 @@ import { haptics } from '../../platform/haptics';
 import { recordedEdit } from '../../providers/budgetProvider';
 import type { Holders } from '../../providers/holders';
 import { ApiErrorType, ApiException } from '../../services/apiErrors';
+import { VoiceGuide } from '../../services/voiceGuide';
 import { AppColors } from '../../theme/appColors';
 import { useBackHandler } from '../../ui/backDispatcher';
 import { warnAfterExpense } from '../../ui/budgetWarnings';
@@ -86,7 +88,14 @@ function showValidation(isShown: () => boolean, t: AppText, key: FixedTextKey) {
 function showWriteError(holders: Holders, isShown: () => boolean, t: AppText) {
   // Offline with the phone's waiting list full: nothing was kept.
   if (holders.transactions.lastWrite === 'full') {
-    if (isShown()) showMessageBar(t.offlineListFull, { backgroundColor: AppColors.red });
+    if (!isShown()) return;
+    showMessageBar(t.offlineListFull, { backgroundColor: AppColors.red });
+    const { settings } = holders;
+    if (settings.voiceGuide) {
+      VoiceGuide.instance
+        .speak('offlineListFull', languageOf(settings.language))
+        .catch(() => undefined);
+    }
     return;
   }
   const error = holders.transactions.error;
