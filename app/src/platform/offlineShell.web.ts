@@ -4,7 +4,8 @@
 // Everything else is kept when first fetched through it; this side hands it what the page
 // fetched before it ran, and the onboarding's clips: those of its first page (the language
 // choice) in the page's language, all of them once a language is chosen. A visitor about to
-// choose Bambara does not pay for the French narration of pages they will never see.
+// choose Bambara does not pay for the French narration of pages they will never see. Once the
+// user is signed in, the app asks for the clips of what it says offline (keepOfflineClips).
 import { LANGUAGE_PREFERENCE_KEY } from '@fenra/common/pageBoot';
 
 // Written into the page at build time: the onboarding's clips of each language.
@@ -12,7 +13,8 @@ const OFFLINE_FILES_ID = 'fenra-offline-files';
 // What the worker keeps once fetched; the API never.
 const KEPT_PATH = /^\/(_expo\/static\/|fonts\/|assets\/|[\w-]+\.(png|wasm)$)/;
 
-type ClipSet = 'first' | 'later';
+// The onboarding's first page, its other pages, and what the signed-in app says offline.
+type ClipSet = 'first' | 'later' | 'offline';
 
 function onboardingClips(lang: string, set: ClipSet): string[] {
   try {
@@ -78,6 +80,20 @@ async function keepFirstScreens(): Promise<void> {
     lang = html.lang;
     keepNew(chosenClips());
   }).observe(html, { attributeFilter: ['lang'] });
+}
+
+// Asked for once per language in a page's life; a clip already kept costs nothing anyway.
+const offlineClipsAsked = new Set<string>();
+
+export function keepOfflineClips(language: string): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (!window.isSecureContext || offlineClipsAsked.has(language)) return;
+  offlineClipsAsked.add(language);
+  navigator.serviceWorker.ready
+    .then((registration) => {
+      if (registration.active) keep(registration.active, onboardingClips(language, 'offline'));
+    })
+    .catch(() => offlineClipsAsked.delete(language));
 }
 
 export function installOfflineShell(): void {

@@ -6,6 +6,7 @@ import { AppText } from '../../l10n/appText';
 import { useTRead } from '../../l10n/useText';
 import { exitApp } from '../../platform/exitApp';
 import { haptics } from '../../platform/haptics';
+import { keepOfflineClips } from '../../platform/offlineShell';
 import { VoiceGuide } from '../../services/voiceGuide';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppNavigator } from '../../ui/appNavigator';
@@ -39,6 +40,9 @@ export function useMainNavigation() {
   const addPress = useRef(new Animated.Value(1)).current;
   const isTop = useIsTopPageOrAlone();
   useMessageBarLift(MESSAGE_BAR_LIFT, isTop && !settings.simplifiedMode);
+  // Signed in: what the app says offline must be on the device before the network goes.
+  const clipLanguage = languageOf(settings.language);
+  useEffect(() => keepOfflineClips(clipLanguage), [clipLanguage]);
 
   useEffect(() => {
     // A new home opens on the dashboard tab; a sign-out from another tab left the flag false.
