@@ -57,7 +57,7 @@ const offlineSynthesis = jest.fn(async () => {
 beforeEach(() => {
   mockPlayed.length = 0;
   offlineSynthesis.mockClear();
-  global.fetch = offlineSynthesis as unknown as typeof fetch;
+  global.fetch = offlineSynthesis;
 });
 
 const keys = Object.keys(OFFLINE_PHRASES) as OfflinePhraseKey[];
@@ -99,7 +99,7 @@ describe('what the app says offline', () => {
     ['pendingRefused', 'offlineRefusedRow'],
   ] as [FixedTextKey, OfflinePhraseKey][])('%s shows the words of its clip', (shown, clip) => {
     for (const language of ['fr', 'bm'] as const) {
-      const text = new AppText(language)[shown] as string;
+      const text = new AppText(language)[shown];
       expect(OFFLINE_PHRASES[clip][language].replace(/\.$/, '')).toBe(text.replace(/\.$/, ''));
     }
   });
