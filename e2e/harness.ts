@@ -211,6 +211,23 @@ export function useSuite(
   return suite;
 }
 
+/** The browser context of the phone the tests and benches stand in for. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+/** A page of a fresh phone context on `server`, for the benches (which photograph nothing). */
+export async function benchPage(browser: Browser, server: RunningServer): Promise<Page> {
+  const context = await browser.newContext({ ...PHONE, baseURL: server.url });
+  const page = await context.newPage();
+  // tsx names the functions it compiles with a helper the page does not have.
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  return page;
+}
+
 /** Opens the app in a fresh phone-sized context of `browser` (390 × 844 unless `viewport` says); photographed and closed when the test ends. */
 export async function openAppIn(
   browser: Browser,
@@ -220,10 +237,8 @@ export async function openAppIn(
   viewport = { width: 390, height: 844 },
 ): Promise<Page> {
   const context = await browser.newContext({
+    ...PHONE,
     viewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
     permissions: ['microphone', 'camera', 'clipboard-read', 'clipboard-write'],
     baseURL: server.url,
   });

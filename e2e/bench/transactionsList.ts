@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { openSignedIn } from '../appPages.js';
 import {
+  benchPage,
   callApi,
   launchBrowser,
   registerThroughApi,
@@ -73,16 +74,7 @@ async function seed(server: RunningServer, token: string, count: number): Promis
 }
 
 async function newPage(browser: Browser, server: RunningServer, token: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    baseURL: server.url,
-  });
-  const page = await context.newPage();
-  // tsx names the functions it compiles with a helper the page does not have.
-  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  const page = await benchPage(browser, server);
   await page.addInitScript(() => {
     const tasks: { start: number; duration: number }[] = [];
     (window as unknown as { benchLongTasks: typeof tasks }).benchLongTasks = tasks;

@@ -44,7 +44,7 @@ const builds = [
     : []),
 ];
 process.env.FENRA_WEB_DIR = builds[0].dir;
-const { launchBrowser, startServer } = await import('../harness.js');
+const { launchBrowser, PHONE, startServer } = await import('../harness.js');
 
 interface Network extends LinkConditions {
   name: string;
@@ -128,12 +128,7 @@ async function firstVisit(
 }
 
 async function newContext(browser: Awaited<ReturnType<typeof launchBrowser>>) {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  return browser.newContext(PHONE);
 }
 
 interface Result {

@@ -4,7 +4,7 @@ import { after, before, describe, it, type TestContext } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { reachAuth, waitForOnboarding } from '../appPages.js';
-import { screenshot, useSuite, watchApi } from '../harness.js';
+import { PHONE, screenshot, useSuite, watchApi } from '../harness.js';
 
 const suite = useSuite({ before, after });
 
@@ -15,11 +15,8 @@ async function phoneContext(
   serviceWorkers: 'allow' | 'block' = 'allow',
 ): Promise<BrowserContext> {
   const context = await suite.browser.newContext({
+    ...PHONE,
     serviceWorkers,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
     baseURL: suite.server.url,
   });
   context.setDefaultTimeout(15_000);
