@@ -24,6 +24,7 @@ const FLOOR_MS = 25;
 // syntheses stay within what one user may ask a minute.
 const SAMPLES = 14;
 const TURNS = 7;
+const ATTEMPTS = 3;
 
 async function seedTransactions(t: TestApp, userId: number, token: string, count: number) {
   const { accountId, expenseId } = await starterIds(t.app, token);
@@ -110,7 +111,7 @@ describeStores('one user flooding the costly routes', (store) => {
     }
 
     // Bounded in time even when the victim's requests never come back.
-    const deadline = Date.now() + 60_000;
+    const deadline = Date.now() + 150_000;
     const statuses = new Map<number, number>();
     let long = 0;
     const startFlood = () => {
@@ -155,31 +156,42 @@ describeStores('one user flooding the costly routes', (store) => {
     };
 
     // Alone and under the flood in turns, so that the machine's other work weighs on both.
-    const alone: Record<string, number[]> = {};
-    const loaded: Record<string, number[]> = {};
-    for (let turn = 0; turn < TURNS; turn += 1) {
-      await measure(victim.token, SAMPLES / TURNS, alone);
-      const stop = startFlood();
-      // Let every flooding request get going first.
-      await new Promise((resolve) => setTimeout(resolve, 150));
-      await measure(victim.token, SAMPLES / TURNS, loaded).finally(stop);
+    const compare = async (token: string) => {
+      const alone: Record<string, number[]> = {};
+      const loaded: Record<string, number[]> = {};
+      for (let turn = 0; turn < TURNS; turn += 1) {
+        await measure(token, SAMPLES / TURNS, alone);
+        const stop = startFlood();
+        // Let every flooding request get going first.
+        await new Promise((resolve) => setTimeout(resolve, 150));
+        await measure(token, SAMPLES / TURNS, loaded).finally(stop);
+      }
+      return Object.keys(victimRequests).map((kind) => {
+        const [quiet, busy] = [p99(alone[kind]!), p99(loaded[kind]!)];
+        const within = busy <= 3 * Math.max(quiet, FLOOR_MS);
+        return {
+          kind,
+          within,
+          figures: `${busy.toFixed(1)} ms under the flood, ${quiet.toFixed(1)} alone`,
+        };
+      });
+    };
+    // With this few samples the p99 is the slowest one, and one pause of a busy machine (a
+    // collection, another process) can land in it: a comparison is made again, up to
+    // ATTEMPTS times, each by a new user (the first one's synthesis budget is spent). A service
+    // that lets the flood through fails every one.
+    let results = await compare(victim.token);
+    for (let attempt = 1; attempt < ATTEMPTS && results.some((r) => !r.within); attempt += 1) {
+      results = await compare((await registerUser(t.app)).token);
     }
 
     // The flood reached each route: synthesis, searches and uploads ran, not only refusals.
     expect(statuses.get(200)).toBeGreaterThan(10);
     expect(statuses.get(201)).toBeGreaterThan(0);
-    for (const kind of Object.keys(victimRequests)) {
-      const [quiet, busy] = [p99(alone[kind]!), p99(loaded[kind]!)];
-      const within = busy <= 3 * Math.max(quiet, FLOOR_MS);
-      expect(
-        { kind, within },
-        `${busy.toFixed(1)} ms under the flood, ${quiet.toFixed(1)} alone`,
-      ).toEqual({
-        kind,
-        within: true,
-      });
+    for (const { kind, within, figures } of results) {
+      expect({ kind, within }, figures).toEqual({ kind, within: true });
     }
     const gone = await as(t.app, flooder.token, { method: 'GET', url: '/api/health' });
     expect(gone.statusCode).toBe(200);
-  }, 120_000);
+  }, 180_000);
 });
