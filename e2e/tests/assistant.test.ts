@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { signInWithServerSettings } from '../appPages.js';
-import { callApi, screenshot, useSuite, watchApi } from '../harness.js';
+import { callApi, screenshot, starterThroughApi, useSuite, watchApi } from '../harness.js';
 
 const PIN = '1357';
 const HEARD_IN_BAMBARA = 'i ka wari to ye joli ?';
@@ -188,30 +188,15 @@ describe('voice assistant', () => {
     const page = await suite.openApp(t);
     await fakeRecognition(page, []);
     const token = await signedIn(page, { dark_mode: true });
-    const [accounts, categories] = await Promise.all([
-      callApi<{ accounts: { id: number }[] }>(
-        suite.server,
-        'GET',
-        '/accounts/index.php',
-        undefined,
-        token,
-      ),
-      callApi<{ categories: { id: number; type: string }[] }>(
-        suite.server,
-        'GET',
-        '/categories/index.php',
-        undefined,
-        token,
-      ),
-    ]);
-    const income = categories.body.categories.find((c) => c.type === 'revenu');
+    const { accountId, categories } = await starterThroughApi(suite.server, token);
+    const income = categories.find((c) => c.type === 'revenu');
     assert.ok(income);
     const created = await callApi(
       suite.server,
       'POST',
       '/transactions/index.php',
       {
-        account_id: accounts.body.accounts[0].id,
+        account_id: accountId,
         category_id: income.id,
         type: 'revenu',
         amount: 12500,

@@ -15,6 +15,7 @@ import {
   listThroughApi,
   registerThroughApi,
   screenshot,
+  starterThroughApi,
   uniquePhone,
   useSuite,
 } from '../harness.js';
@@ -181,23 +182,12 @@ describe('budgets', () => {
       return answer.body;
     };
     await call('PUT', '/users/settings.php', { simplified_mode: true });
-    const [account] = await listThroughApi<{ id: number }>(
-      suite.server,
-      token,
-      '/accounts/index.php',
-      'accounts',
-    );
-    const categories = await listThroughApi<{ id: number; name: string }>(
-      suite.server,
-      token,
-      '/categories/index.php',
-      'categories',
-    );
+    const { accountId, categories } = await starterThroughApi(suite.server, token);
     const food = categories.find((c) => c.name === 'Nourriture');
-    assert.ok(food && account);
+    assert.ok(food);
     await call('POST', '/budgets/index.php', { category_id: food.id, amount: 10000 });
     await call('POST', '/transactions/index.php', {
-      account_id: account.id,
+      account_id: accountId,
       category_id: food.id,
       type: 'depense',
       amount: 9000,

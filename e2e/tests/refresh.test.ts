@@ -4,7 +4,13 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { openSignedIn } from '../appPages.js';
-import { callApi, registerThroughApi, uniquePhone, useSuite } from '../harness.js';
+import {
+  callApi,
+  registerThroughApi,
+  starterThroughApi,
+  uniquePhone,
+  useSuite,
+} from '../harness.js';
 
 const suite = useSuite({ before, after });
 
@@ -17,24 +23,11 @@ interface Ids {
 /** A user with a first expense, and the ids another phone of theirs writes with. */
 async function userWithExpense(): Promise<Ids> {
   const token = await registerThroughApi(suite.server, uniquePhone(), '1357', 'Awa');
-  const { body: accounts } = await callApi<{ accounts: { id: number }[] }>(
-    suite.server,
-    'GET',
-    '/accounts/index.php',
-    undefined,
-    token,
-  );
-  const { body: categories } = await callApi<{ categories: { id: number; type: string }[] }>(
-    suite.server,
-    'GET',
-    '/categories/index.php',
-    undefined,
-    token,
-  );
+  const { accountId, categories } = await starterThroughApi(suite.server, token);
   const ids = {
     token,
-    account: accounts.accounts[0].id,
-    category: categories.categories.find((c) => c.type === 'depense')!.id,
+    account: accountId,
+    category: categories.find((c) => c.type === 'depense')!.id,
   };
   await spend(ids, 1000, 'Riz');
   return ids;

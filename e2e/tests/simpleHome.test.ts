@@ -4,14 +4,16 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openSignedIn } from '../appPages.js';
-import { callApi, screenshot, uniquePhone, useSuite, type RunningServer } from '../harness.js';
+import {
+  callApi,
+  screenshot,
+  starterThroughApi,
+  uniquePhone,
+  useSuite,
+  type RunningServer,
+} from '../harness.js';
 
 const suite = useSuite({ before, after });
-
-interface Category {
-  id: number;
-  type: string;
-}
 
 /** A user in the simplified mode whose selected account holds `balance` francs. */
 async function simplifiedUser(server: RunningServer, balance: number): Promise<string> {
@@ -22,28 +24,15 @@ async function simplifiedUser(server: RunningServer, balance: number): Promise<s
   });
   const { token } = registered.body;
   await callApi(server, 'PUT', '/users/settings.php', { simplified_mode: true }, token);
-  const accounts = await callApi<{ accounts: { id: number }[] }>(
-    server,
-    'GET',
-    '/accounts/index.php',
-    undefined,
-    token,
-  );
-  const categories = await callApi<{ categories: Category[] }>(
-    server,
-    'GET',
-    '/categories/index.php',
-    undefined,
-    token,
-  );
-  const income = categories.body.categories.find((c) => c.type === 'revenu');
+  const { accountId, categories } = await starterThroughApi(server, token);
+  const income = categories.find((c) => c.type === 'revenu');
   assert.ok(income, 'a new user has income categories');
   const created = await callApi(
     server,
     'POST',
     '/transactions/index.php',
     {
-      account_id: String(accounts.body.accounts[0].id),
+      account_id: String(accountId),
       category_id: String(income.id),
       type: 'revenu',
       amount: String(balance),
