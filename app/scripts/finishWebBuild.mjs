@@ -61,8 +61,6 @@ const START_SCREENS = ['OnboardingScreen', 'AuthScreen'];
 // narration and the languages' names), then its other pages and its welcome.
 const FIRST_PAGE_CLIPS = /^(onb_lang|lang_[a-z]+)\.[0-9a-f]+\.m4a$/;
 const LATER_CLIPS = /^(onb_[a-z0-9]+|welcome)\.[0-9a-f]+\.m4a$/;
-// What the signed-in app says without a network, kept once the user is signed in.
-const OFFLINE_CLIPS = /^guide_offline[A-Za-z]+\.[0-9a-f]+\.m4a$/;
 const OFFLINE_FILES_ID = 'fenra-offline-files';
 
 /** The code of the first screens: the page's own scripts and the start screens' bundles. */
@@ -90,8 +88,7 @@ function startFiles() {
 /**
  * The onboarding's clips of each language, written into the page as data: the page asks the
  * worker to keep those of its first page in the page's language, and all of them once a
- * language is chosen (platform/offlineShell.web.ts); and the clips of what the app says
- * offline, kept once the user is signed in.
+ * language is chosen (platform/offlineShell.web.ts).
  */
 function addOfflineFiles() {
   const indexPath = join(outDir, 'index.html');
@@ -105,10 +102,8 @@ function addOfflineFiles() {
       files.filter((file) => pattern.test(file)).map((file) => `/${dir}/${file}`);
     const first = pick(FIRST_PAGE_CLIPS);
     const later = pick(LATER_CLIPS).filter((url) => !first.includes(url));
-    const offline = pick(OFFLINE_CLIPS);
     if (first.length === 0 || later.length === 0) throw new Error(`no onboarding clip in ${dir}`);
-    if (offline.length === 0) throw new Error(`no offline clip in ${dir}`);
-    clips[lang] = { first, later, offline };
+    clips[lang] = { first, later };
   }
   const data = `<script type="application/json" id="${OFFLINE_FILES_ID}">${JSON.stringify({ clips })}</script>`;
   writeFileSync(indexPath, html.replace('</head>', `    ${data}\n  </head>`));

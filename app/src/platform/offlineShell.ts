@@ -2,7 +2,7 @@
 export declare function installOfflineShell(): void;
 
 /**
- * Keeps on the device the recorded clips of what the app says without a network, in a
- * language, so that the first offline moment is heard; called once the user is signed in.
+ * Keeps the app's own files at these addresses on the device before they are needed without a
+ * network (the web's service worker fetches them; a phone has them in its install).
  */
-export declare function keepOfflineClips(language: string): void;
+export declare function keepForOffline(urls: readonly string[]): void;

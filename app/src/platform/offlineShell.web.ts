@@ -5,7 +5,7 @@
 // fetched before it ran, and the onboarding's clips: those of its first page (the language
 // choice) in the page's language, all of them once a language is chosen. A visitor about to
 // choose Bambara does not pay for the French narration of pages they will never see. Once the
-// user is signed in, the app asks for the clips of what it says offline (keepOfflineClips).
+// user is signed in, the app asks for the clips of what it says offline (keepForOffline).
 import { LANGUAGE_PREFERENCE_KEY } from '@fenra/common/pageBoot';
 
 // Written into the page at build time: the onboarding's clips of each language.
@@ -13,8 +13,7 @@ const OFFLINE_FILES_ID = 'fenra-offline-files';
 // What the worker keeps once fetched; the API never.
 const KEPT_PATH = /^\/(_expo\/static\/|fonts\/|assets\/|[\w-]+\.(png|wasm)$)/;
 
-// The onboarding's first page, its other pages, and what the signed-in app says offline.
-type ClipSet = 'first' | 'later' | 'offline';
+type ClipSet = 'first' | 'later';
 
 function onboardingClips(lang: string, set: ClipSet): string[] {
   try {
@@ -82,18 +81,24 @@ async function keepFirstScreens(): Promise<void> {
   }).observe(html, { attributeFilter: ['lang'] });
 }
 
-// Asked for once per language in a page's life; a clip already kept costs nothing anyway.
-const offlineClipsAsked = new Set<string>();
+// Each address is asked for once in a page's life; one already kept costs nothing anyway.
+const keptForOffline = new Set<string>();
 
-export function keepOfflineClips(language: string): void {
+export function keepForOffline(urls: readonly string[]): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  if (!window.isSecureContext || offlineClipsAsked.has(language)) return;
-  offlineClipsAsked.add(language);
+  if (!window.isSecureContext) return;
+  const fresh = urls
+    .map((url) => new URL(url, location.href))
+    .filter((url) => url.origin === location.origin && KEPT_PATH.test(url.pathname))
+    .map((url) => url.pathname)
+    .filter((path) => !keptForOffline.has(path));
+  if (fresh.length === 0) return;
+  for (const path of fresh) keptForOffline.add(path);
   navigator.serviceWorker.ready
     .then((registration) => {
-      if (registration.active) keep(registration.active, onboardingClips(language, 'offline'));
+      if (registration.active) keep(registration.active, fresh);
     })
-    .catch(() => offlineClipsAsked.delete(language));
+    .catch(() => fresh.forEach((path) => keptForOffline.delete(path)));
 }
 
 export function installOfflineShell(): void {

@@ -36,6 +36,15 @@ export function cacheKey(text: string, language: string): string {
   return `g_${code}_${fnv1a32(`${code}|${text}`).toString(16)}.mp3`;
 }
 
+/** The addresses of the offline phrases' clips in a language: a web export's files; none in tests. */
+export function offlineClipUris(language: string): string[] {
+  const code = languageOf(language);
+  return Object.keys(OFFLINE_PHRASES).flatMap((key) => {
+    const source = clipSource(clipPath(code, `guide_${key}`));
+    return source?.kind === 'uri' ? [source.uri] : [];
+  });
+}
+
 export interface SynthesisOptions {
   baseUrl: string;
   token: string | null;

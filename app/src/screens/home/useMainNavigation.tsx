@@ -6,8 +6,8 @@ import { AppText } from '../../l10n/appText';
 import { useTRead } from '../../l10n/useText';
 import { exitApp } from '../../platform/exitApp';
 import { haptics } from '../../platform/haptics';
-import { keepOfflineClips } from '../../platform/offlineShell';
-import { VoiceGuide } from '../../services/voiceGuide';
+import { keepForOffline } from '../../platform/offlineShell';
+import { offlineClipUris, VoiceGuide } from '../../services/voiceGuide';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppNavigator } from '../../ui/appNavigator';
 import { useBackHandler } from '../../ui/backDispatcher';
@@ -42,7 +42,7 @@ export function useMainNavigation() {
   useMessageBarLift(MESSAGE_BAR_LIFT, isTop && !settings.simplifiedMode);
   // Signed in: what the app says offline must be on the device before the network goes.
   const clipLanguage = languageOf(settings.language);
-  useEffect(() => keepOfflineClips(clipLanguage), [clipLanguage]);
+  useEffect(() => keepForOffline(offlineClipUris(clipLanguage)), [clipLanguage]);
 
   useEffect(() => {
     // A new home opens on the dashboard tab; a sign-out from another tab left the flag false.
