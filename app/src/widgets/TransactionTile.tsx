@@ -79,7 +79,7 @@ export function spokenTileText(tx: AppTransaction, language: string): string {
 }
 
 /** The recorded words a row kept on the phone adds: waiting, or refused by the server. */
-export function pendingClip(pending: PendingMark | undefined): OfflinePhraseKey | null {
+function pendingClip(pending: PendingMark | undefined): OfflinePhraseKey | null {
   if (!pending) return null;
   return pending.refusal === undefined ? 'offlinePendingRow' : 'offlineRefusedRow';
 }
