@@ -9,7 +9,7 @@ import { ChangeNotifier } from '../providers/changeNotifier';
 import type { Holders } from '../providers/holders';
 import { FenraPaySheet } from '../screens/pay/FenraPaySheet';
 import { HoldersProvider } from '../ui/holders';
-import { VoiceGuide } from './voiceGuide';
+import { OFFLINE_CLIP_KEYS, VoiceGuide } from './voiceGuide';
 
 // Our player, the one the guide plays through; it ends each clip at once.
 const mockPlayed: AudioSource[] = [];
@@ -102,6 +102,10 @@ describe('what the app says offline', () => {
       const text = new AppText(language)[shown];
       expect(OFFLINE_PHRASES[clip][language].replace(/\.$/, '')).toBe(text.replace(/\.$/, ''));
     }
+  });
+
+  it('the app knows every offline clip, to keep them before they are needed', () => {
+    expect([...OFFLINE_CLIP_KEYS].sort()).toEqual([...keys].sort());
   });
 
   it('a waiting row says its shown mark and its spoken words', () => {

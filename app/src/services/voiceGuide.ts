@@ -1,6 +1,6 @@
 import { GUIDE_PHRASES } from '@fenra/common/guidePhrases';
 import { languageOf, type Language } from '@fenra/common/language';
-import { OFFLINE_PHRASES } from '@fenra/common/offlinePhrases';
+import type { OfflinePhraseKey } from '@fenra/common/offlinePhrases';
 
 import { createAudioPlayer, type AudioPlayer, type AudioSource } from '../platform/audioPlayer';
 import { audioSession } from '../platform/audioSession';
@@ -14,11 +14,23 @@ const CLIP_WAIT_MS = 30_000;
 const SPEECH_WAIT_MS = 60_000;
 const SYNTHESIS_TIMEOUT_MS = 45_000;
 
+/** Guide phrases by key, spoken by synthesis when no recorded clip plays. */
+export const guidePhrases = GUIDE_PHRASES;
+
 /**
- * Guide phrases by key, spoken by synthesis when no recorded clip plays; the offline phrases
- * are among them, recorded because they are said when synthesis cannot be reached.
+ * The offline phrases' clips ("guide_" + key), said when synthesis cannot be reached. Their
+ * words stay out of the first screens' code: the catalogue holds them, and callers pass them
+ * to `speak` as its fallback.
  */
-export const guidePhrases: typeof GUIDE_PHRASES = { ...GUIDE_PHRASES, ...OFFLINE_PHRASES };
+export const OFFLINE_CLIP_KEYS: readonly OfflinePhraseKey[] = [
+  'offlineAssistantNeedsNetwork',
+  'offlineKept',
+  'offlineListFull',
+  'offlinePayNeedsNetwork',
+  'offlinePendingRow',
+  'offlineRefusedRow',
+  'offlineSignOutPending',
+];
 
 /** 32-bit FNV-1a over the UTF-16 code units of a text. */
 export function fnv1a32(text: string): number {
@@ -39,7 +51,7 @@ export function cacheKey(text: string, language: string): string {
 /** The addresses of the offline phrases' clips in a language: a web export's files; none in tests. */
 export function offlineClipUris(language: string): string[] {
   const code = languageOf(language);
-  return Object.keys(OFFLINE_PHRASES).flatMap((key) => {
+  return OFFLINE_CLIP_KEYS.flatMap((key) => {
     const source = clipSource(clipPath(code, `guide_${key}`));
     return source?.kind === 'uri' ? [source.uri] : [];
   });
@@ -136,8 +148,11 @@ export class VoiceGuide {
     void this.applySession();
   }
 
-  /** Speaks a guide phrase by key: its recorded clip, else its text by synthesis. */
-  async speak(key: string, language: string): Promise<void> {
+  /**
+   * Speaks a guide phrase by key: its recorded clip, else its text by synthesis (`fallback`
+   * for a clip that is no guide phrase, such as an offline one).
+   */
+  async speak(key: string, language: string, fallback?: string): Promise<void> {
     const code = languageOf(language);
     this.speaking.value = true;
     try {
@@ -147,7 +162,8 @@ export class VoiceGuide {
         await this.playAndWait(source, CLIP_WAIT_MS);
       } catch {
         const phrase = Object.hasOwn(guidePhrases, key) ? guidePhrases[key] : undefined;
-        if (phrase) await this.speakBytes(phrase[code] ?? phrase.fr ?? '', code);
+        const text = phrase ? (phrase[code] ?? phrase.fr ?? '') : (fallback ?? '');
+        await this.speakBytes(text, code);
       }
     } finally {
       this.speaking.value = false;

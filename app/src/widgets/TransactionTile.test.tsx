@@ -115,7 +115,9 @@ describe('PremiumTransactionTile', () => {
     expect(screen.queryByTestId('transaction-tile-discard-7')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('transaction-tile-7')));
     expect(mockSpeakText).toHaveBeenCalledTimes(1);
-    expect(mockSpeak.mock.calls).toEqual([['offlinePendingRow', 'bm']]);
+    expect(mockSpeak.mock.calls).toEqual([
+      ['offlinePendingRow', 'bm', `${bm.pendingWaiting}. ${bm.pendingSpoken}`],
+    ]);
   });
 
   it('shows a refusal in the language by its code, else the server message, and discards it', () => {

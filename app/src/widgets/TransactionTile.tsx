@@ -78,10 +78,15 @@ export function spokenTileText(tx: AppTransaction, language: string): string {
   );
 }
 
-/** The recorded words a row kept on the phone adds: waiting, or refused by the server. */
-function pendingClip(pending: PendingMark | undefined): OfflinePhraseKey | null {
+/** The recorded words a row kept on the phone adds, waiting or refused, with their text. */
+function pendingClip(
+  pending: PendingMark | undefined,
+  t: AppText,
+): { key: OfflinePhraseKey; text: string } | null {
   if (!pending) return null;
-  return pending.refusal === undefined ? 'offlinePendingRow' : 'offlineRefusedRow';
+  return pending.refusal === undefined
+    ? { key: 'offlinePendingRow', text: `${t.pendingWaiting}. ${t.pendingSpoken}` }
+    : { key: 'offlineRefusedRow', text: `${t.pendingRefused}.` };
 }
 
 /** Says a row; a row kept on the phone adds its recorded mark, heard even offline. */
@@ -89,10 +94,10 @@ function speakTile(tx: AppTransaction, language: string): void {
   const lang = languageOf(language);
   const guide = VoiceGuide.instance;
   // Offline the sentence is heard only if synthesised before; the waiting mark always is.
-  const clip = pendingClip(tx.pending);
+  const clip = pendingClip(tx.pending, new AppText(lang));
   void guide
     .speakText(spokenTileText(tx, lang), lang)
-    .then(() => (clip ? guide.speak(clip, lang) : undefined))
+    .then(() => (clip ? guide.speak(clip.key, lang, clip.text) : undefined))
     .catch(() => undefined);
 }
 

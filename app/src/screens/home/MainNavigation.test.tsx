@@ -26,6 +26,7 @@ jest.mock('../transactions/AddTransactionSheet', () => ({
 jest.mock('./SimpleHomeScreen', () => ({ SimpleHomeScreen: () => null }));
 jest.mock('../transactions/TransactionsScreen', () => ({ TransactionsScreen: () => null }));
 jest.mock('../../services/voiceGuide', () => ({
+  offlineClipUris: () => [],
   VoiceGuide: {
     instance: { speak: jest.fn(async () => undefined), speakText: jest.fn(async () => undefined) },
   },
@@ -214,7 +215,11 @@ describe('MainNavigation', () => {
       openHome({ pending: 2, voiceGuide: true, offline: true });
       await askSignOut();
       expect(screen.getByTestId('logout-pending-warning')).toHaveTextContent(/^2 opération/);
-      expect(VoiceGuide.instance.speak).toHaveBeenCalledWith('offlineSignOutPending', 'fr');
+      expect(VoiceGuide.instance.speak).toHaveBeenCalledWith(
+        'offlineSignOutPending',
+        'fr',
+        expect.stringMatching(/^2 opération/),
+      );
       expect(VoiceGuide.instance.speakText).not.toHaveBeenCalled();
       await act(async () => fireEvent.press(screen.getByTestId('logout-confirm-no')));
       act(() => jest.advanceTimersByTime(300));

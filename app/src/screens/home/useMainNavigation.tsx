@@ -95,7 +95,7 @@ export function useMainNavigation() {
       const guide = VoiceGuide.instance;
       // Without a network the recorded warning, without the figure the dialog shows.
       (holders.network.isOffline
-        ? guide.speak('offlineSignOutPending', languageOf(language))
+        ? guide.speak('offlineSignOutPending', languageOf(language), warning)
         : guide.speakText(warning, languageOf(language))
       ).catch(() => undefined);
     }

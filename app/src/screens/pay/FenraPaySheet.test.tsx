@@ -54,7 +54,7 @@ describe('FenraPaySheet', () => {
       'offline, shows and says by its clip that paying needs the network',
       true,
       true,
-      [['offlinePayNeedsNetwork', 'fr']],
+      [['offlinePayNeedsNetwork', 'fr', new AppText('fr').payNeedsNetwork]],
     ],
     ['offline with the guide off, only shows it', true, false, []],
   ])('%s', (_name, offline, voiceGuide, said) => {

@@ -28,7 +28,9 @@ export function FenraPaySheet({ onScan }: { onScan: () => void }) {
   const guide = useGuide();
   useEffect(() => {
     // Said at opening, by its recorded clip: no synthesis can be reached offline.
-    if (holders.network.isOffline) guide('offlinePayNeedsNetwork');
+    if (holders.network.isOffline) guide('offlinePayNeedsNetwork', t.payNeedsNetwork);
+    // Once, at opening, in the language of that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [holders, guide]);
 
   return (

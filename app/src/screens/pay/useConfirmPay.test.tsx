@@ -75,10 +75,8 @@ describe('useConfirmPay', () => {
       result.current.typeSecretCode('1234');
     });
     await act(async () => result.current.confirm());
-    expect(VoiceGuide.instance.speak.mock.calls).toEqual([
-      ['offlinePayNeedsNetwork', 'bm'],
-      ['offlinePayNeedsNetwork', 'bm'],
-    ]);
+    const said = ['offlinePayNeedsNetwork', 'bm', new AppText('bm').payNeedsNetwork];
+    expect(VoiceGuide.instance.speak.mock.calls).toEqual([said, said]);
     expect(VoiceGuide.instance.speakText).not.toHaveBeenCalled();
   });
 });

@@ -57,7 +57,7 @@ export function spokenPhone(phone: string): string {
 /** Says a refusal; that paying needs the network by its recorded clip, the one heard offline. */
 function sayRefusal(message: string, language: string): Promise<void> {
   return message === new AppText(language).payNeedsNetwork
-    ? VoiceGuide.instance.speak('offlinePayNeedsNetwork', language)
+    ? VoiceGuide.instance.speak('offlinePayNeedsNetwork', language, message)
     : VoiceGuide.instance.speakText(message, language);
 }
 

@@ -54,7 +54,9 @@ function useErrorBar(holders: Holders) {
     if (!prefs.voiceGuide) return;
     const guide = VoiceGuide.instance;
     const language = languageOf(prefs.language);
-    (clip ? guide.speak(clip, language) : guide.speakText(text, language)).catch(() => undefined);
+    (clip ? guide.speak(clip, language, text) : guide.speakText(text, language)).catch(
+      () => undefined,
+    );
   };
 }
 
@@ -156,7 +158,9 @@ function announceKept(holders: Holders): void {
   const text = new AppText(prefs.language).offlineKept;
   showMessageBar(text, { radius: 12, margin: 16 });
   if (prefs.voiceGuide)
-    VoiceGuide.instance.speak('offlineKept', languageOf(prefs.language)).catch(() => undefined);
+    VoiceGuide.instance
+      .speak('offlineKept', languageOf(prefs.language), text)
+      .catch(() => undefined);
 }
 
 /** The add sheet's fields and its one create: checks, the voice note, the answer spoken. */

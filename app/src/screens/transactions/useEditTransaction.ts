@@ -93,7 +93,7 @@ function showWriteError(holders: Holders, isShown: () => boolean, t: AppText) {
     const { settings } = holders;
     if (settings.voiceGuide) {
       VoiceGuide.instance
-        .speak('offlineListFull', languageOf(settings.language))
+        .speak('offlineListFull', languageOf(settings.language), t.offlineListFull)
         .catch(() => undefined);
     }
     return;
