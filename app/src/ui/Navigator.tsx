@@ -139,84 +139,10 @@ export function Navigator({
     entries.current[0].settled = true;
   }
 
-  const handle = useMemo<NavigatorHandle>(() => {
-    const live = () => entries.current.filter((e) => !e.leaving);
-    const remove = (gone: Entry[]) => {
-      entries.current = entries.current.filter((e) => !gone.includes(e));
-      rerender();
-    };
-    const enter = (entry: Entry, afterwards?: () => void) => {
-      if (entry.settled) {
-        afterwards?.();
-        return;
-      }
-      Animated.timing(entry.progress, {
-        toValue: 1,
-        duration: entry.route.durationMs,
-        easing: entry.route.transition === 'fade' ? Easing.linear : Easing.out(Easing.cubic),
-        useNativeDriver,
-      }).start(() => {
-        entry.settled = true;
-        afterwards?.();
-        rerender();
-      });
-    };
-    return {
-      push<T>(route: PageRoute): Promise<T | undefined> {
-        return new Promise<T | undefined>((resolve) => {
-          const covered = live().at(-1);
-          const entry = makeEntry(route, resolve as (r: unknown) => void);
-          entries.current = [...entries.current, entry];
-          rerender();
-          if (covered) observer.notifyPushNext(covered.id);
-          enter(entry);
-        });
-      },
-      pop(result?: unknown): boolean {
-        const stack = live();
-        if (stack.length <= 1) return false;
-        const top = stack[stack.length - 1];
-        top.leaving = true;
-        top.resolve(result);
-        rerender();
-        observer.notifyPopNext(stack[stack.length - 2].id);
-        const duration = top.route.reverseDurationMs ?? top.route.durationMs;
-        if (top.route.transition === 'none' || duration <= 0) {
-          remove([top]);
-          return true;
-        }
-        Animated.timing(top.progress, {
-          toValue: 0,
-          duration,
-          easing: top.route.transition === 'fade' ? Easing.linear : Easing.in(Easing.cubic),
-          useNativeDriver,
-        }).start(() => remove([top]));
-        return true;
-      },
-      replaceAll(route: PageRoute): void {
-        // Sheets, dialogs and message bars belong to the pages being replaced (a forced sign-out
-        // under an open sheet must not leave it over the auth screen, nor a sign-up error stay
-        // red over the new home).
-        overlays.dismissAll();
-        overlays.dismissMessageBar();
-        const old = entries.current;
-        for (const e of old) {
-          if (!e.leaving) {
-            e.leaving = true;
-            e.resolve(undefined);
-          }
-        }
-        const entry = makeEntry(route, () => {});
-        entries.current = [...old, entry];
-        rerender();
-        // The old pages stay drawn under the fading page, then go.
-        enter(entry, () => remove(old));
-      },
-      canPop(): boolean {
-        return live().length > 1;
-      },
-    };
-  }, [makeEntry, observer, overlays]);
+  const handle = useMemo(
+    () => stackHandle({ entries, makeEntry, rerender, observer, overlays }),
+    [makeEntry, observer, overlays],
+  );
 
   useEffect(() => {
     navigatorKey.current = handle;
@@ -266,6 +192,100 @@ export function Navigator({
       </View>
     </NavigatorContext.Provider>
   );
+}
+
+interface StackParts {
+  entries: { current: Entry[] };
+  makeEntry: (route: PageRoute, resolve: (r: unknown) => void) => Entry;
+  rerender: () => void;
+  observer: NonNullable<NavigatorProps['observer']>;
+  overlays: OverlayStore;
+}
+
+/** The handle that moves the stack: each push, pop and replacement animates its page in or out. */
+function stackHandle({
+  entries,
+  makeEntry,
+  rerender,
+  observer,
+  overlays,
+}: StackParts): NavigatorHandle {
+  const live = () => entries.current.filter((e) => !e.leaving);
+  const remove = (gone: Entry[]) => {
+    entries.current = entries.current.filter((e) => !gone.includes(e));
+    rerender();
+  };
+  const enter = (entry: Entry, afterwards?: () => void) => {
+    if (entry.settled) {
+      afterwards?.();
+      return;
+    }
+    Animated.timing(entry.progress, {
+      toValue: 1,
+      duration: entry.route.durationMs,
+      easing: entry.route.transition === 'fade' ? Easing.linear : Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start(() => {
+      entry.settled = true;
+      afterwards?.();
+      rerender();
+    });
+  };
+  return {
+    push<T>(route: PageRoute): Promise<T | undefined> {
+      return new Promise<T | undefined>((resolve) => {
+        const covered = live().at(-1);
+        const entry = makeEntry(route, resolve as (r: unknown) => void);
+        entries.current = [...entries.current, entry];
+        rerender();
+        if (covered) observer.notifyPushNext(covered.id);
+        enter(entry);
+      });
+    },
+    pop(result?: unknown): boolean {
+      const stack = live();
+      if (stack.length <= 1) return false;
+      const top = stack[stack.length - 1];
+      top.leaving = true;
+      top.resolve(result);
+      rerender();
+      observer.notifyPopNext(stack[stack.length - 2].id);
+      const duration = top.route.reverseDurationMs ?? top.route.durationMs;
+      if (top.route.transition === 'none' || duration <= 0) {
+        remove([top]);
+        return true;
+      }
+      Animated.timing(top.progress, {
+        toValue: 0,
+        duration,
+        easing: top.route.transition === 'fade' ? Easing.linear : Easing.in(Easing.cubic),
+        useNativeDriver,
+      }).start(() => remove([top]));
+      return true;
+    },
+    replaceAll(route: PageRoute): void {
+      // Sheets, dialogs and message bars belong to the pages being replaced (a forced sign-out
+      // under an open sheet must not leave it over the auth screen, nor a sign-up error stay
+      // red over the new home).
+      overlays.dismissAll();
+      overlays.dismissMessageBar();
+      const old = entries.current;
+      for (const e of old) {
+        if (!e.leaving) {
+          e.leaving = true;
+          e.resolve(undefined);
+        }
+      }
+      const entry = makeEntry(route, () => {});
+      entries.current = [...old, entry];
+      rerender();
+      // The old pages stay drawn under the fading page, then go.
+      enter(entry, () => remove(old));
+    },
+    canPop(): boolean {
+      return live().length > 1;
+    },
+  };
 }
 
 interface PageSlotProps {

@@ -136,25 +136,7 @@ function OverlayFrame(props: FrameProps) {
   const appear = useRef(new Animated.Value(0)).current;
   const isSheet = entry.kind === 'sheet';
 
-  // While the content holds the overlay, a dismissal is refused and told why.
-  const held = useRef<(() => void) | null>(null);
-  const holdDismissal = useCallback<HoldDismissal>((onAttempt) => {
-    held.current = onAttempt;
-    return () => {
-      if (held.current === onAttempt) held.current = null;
-    };
-  }, []);
-
-  /** Dismisses the overlay; false when its content holds it open. */
-  const dismiss = useCallback((): boolean => {
-    if (held.current) {
-      held.current();
-      return false;
-    }
-    if (entry.kind === 'sheet') entry.close(undefined);
-    else entry.close(entry.options.defaultValue);
-    return true;
-  }, [entry]);
+  const { holdDismissal, dismiss } = useDismissal(entry);
 
   useEffect(() => {
     Animated.timing(appear, {
@@ -250,6 +232,33 @@ function OverlayFrame(props: FrameProps) {
       </ShownCheckContext.Provider>
     </View>
   );
+}
+
+/**
+ * How an overlay is dismissed: `dismiss` closes it, or, while its content holds it open,
+ * refuses and lets the content tell why; `holdDismissal` is what the content holds it with.
+ */
+function useDismissal(entry: SheetEntry | DialogEntry) {
+  // While the content holds the overlay, a dismissal is refused and told why.
+  const held = useRef<(() => void) | null>(null);
+  const holdDismissal = useCallback<HoldDismissal>((onAttempt) => {
+    held.current = onAttempt;
+    return () => {
+      if (held.current === onAttempt) held.current = null;
+    };
+  }, []);
+
+  /** Dismisses the overlay; false when its content holds it open. */
+  const dismiss = useCallback((): boolean => {
+    if (held.current) {
+      held.current();
+      return false;
+    }
+    if (entry.kind === 'sheet') entry.close(undefined);
+    else entry.close(entry.options.defaultValue);
+    return true;
+  }, [entry]);
+  return { holdDismissal, dismiss };
 }
 
 interface SheetBodyProps extends FrameProps {

@@ -109,14 +109,41 @@ export function sceneFrame(W: number, H: number, t: number): SceneFrame {
   const c = 2 * Math.PI * t;
   const s = Math.sin(c);
   const h = 0.66 * H;
+  return {
+    sun: sceneSun(W, H, s),
+    hills: [
+      { d: hill(W, H, h, 10, 0.4), fill: '#143626' },
+      { d: hill(W, H, h + 0.06 * H, 8, 1.6), fill: '#0C2418' },
+    ],
+    tree: sceneTree(W, H, h, s),
+    embers: sceneEmbers(W, h, t),
+    sprout: sceneSprout(W, H, s),
+    specks: sceneSpecks(W, h, c),
+    shadeTop: 0.5 * H,
+  };
+}
 
+/** The sun and its breathing glow; `s` is the frame's sine. */
+function sceneSun(W: number, H: number, s: number): SceneFrame['sun'] {
   // High in the left corner, clear of the logo, the titles and "Passer" at the top right.
   const sunX = 0.16 * W;
   const sunY = 0.09 * H + 6 * s;
   const f = (0.5 * s + 0.5) * 0.5 + 0.5;
   const sunR = 0.13 * W;
+  return {
+    glow: {
+      cx: sunX,
+      cy: sunY,
+      r: sunR * (1.8 + 0.3 * f),
+      fill: '#E09B2A',
+      opacity: 0.14 + 0.06 * f,
+    },
+    disc: { cx: sunX, cy: sunY, r: sunR, fill: '#F0B842', opacity: 0.9 },
+  };
+}
 
-  // The acacia.
+/** The acacia on the horizon `h`, its top swaying with `s`. */
+function sceneTree(W: number, H: number, h: number, s: number): SceneFrame['tree'] {
   const a = 0.16 * W;
   const footX = 0.22 * W;
   const footY = h + 0.02 * H;
@@ -124,23 +151,56 @@ export function sceneFrame(W: number, H: number, t: number): SceneFrame {
   const topY = footY - a;
   const branchY = footY - 1.12 * a;
   const treeColour = '#0A1C12';
+  return {
+    strokes: [
+      {
+        d: `M${fmt(footX)} ${fmt(footY)} L${fmt(topX)} ${fmt(topY)}`,
+        colour: treeColour,
+        width: 0.06 * a,
+      },
+      {
+        d: `M${fmt(topX)} ${fmt(topY)} L${fmt(topX - 0.5 * a)} ${fmt(branchY)}`,
+        colour: treeColour,
+        width: 0.03 * a,
+      },
+      {
+        d: `M${fmt(topX)} ${fmt(topY)} L${fmt(topX + 0.5 * a)} ${fmt(branchY)}`,
+        colour: treeColour,
+        width: 0.03 * a,
+      },
+    ],
+    crown: {
+      cx: topX,
+      cy: footY - 1.18 * a,
+      rx: 0.85 * a,
+      ry: 0.21 * a,
+      fill: '#09180F',
+      opacity: 0.95,
+    },
+    foot: { x: footX, y: footY },
+  };
+}
 
-  const embers: SceneCircle[] = [];
-  emberSeeds().forEach(({ x0, speed, p0, r0 }, i) => {
+/** The embers climbing from the horizon `h` at t, each swaying on its own phase. */
+function sceneEmbers(W: number, h: number, t: number): SceneCircle[] {
+  const c = 2 * Math.PI * t;
+  return emberSeeds().map(({ x0, speed, p0, r0 }, i) => {
     const w = Math.sin(c + i);
     const q = emberRise(t, speed, p0);
     const k = (0.5 * w + 0.5) * 0.25 + 0.2;
-    embers.push({
+    return {
       cx: x0 * W + 10 * w,
       cy: (1 - q) * (h - 20) + 16,
       r: 4 * r0 + 5,
       fill: '#C8861A',
       opacity: alpha(k),
       stroke: { colour: '#F0B842', opacity: alpha(k + 0.2), width: 1 },
-    });
+    };
   });
+}
 
-  // The sprout.
+/** The sprout at the bottom right, bending with `s`. */
+function sceneSprout(W: number, H: number, s: number): SceneFrame['sprout'] {
   const sa = 0.1 * H;
   const b = 0.06 * s;
   // Right of centre, so its stem never crosses the page dots.
@@ -148,92 +208,35 @@ export function sceneFrame(W: number, H: number, t: number): SceneFrame {
   const sy = 0.9 * H;
   const tipX = sx + sa * b;
   const tipY = sy - sa;
-
-  const specks: SceneCircle[] = [];
-  for (let i = 0; i < 18; i++) {
-    specks.push({
-      cx: ((53 * i) % W) + 14 * Math.sin(c + i),
-      cy: (91 * i) % h,
-      r: 1.2,
-      fill: '#FFFFFF',
-      opacity: 0.05,
-    });
-  }
-
+  const leaf = (dx: number, dy: number) => ({
+    cx: tipX + dx * sa,
+    cy: tipY + dy * sa,
+    rx: 0.25 * sa,
+    ry: 0.13 * sa,
+    fill: '#00875A',
+    opacity: 1,
+  });
   return {
-    sun: {
-      glow: {
-        cx: sunX,
-        cy: sunY,
-        r: sunR * (1.8 + 0.3 * f),
-        fill: '#E09B2A',
-        opacity: 0.14 + 0.06 * f,
-      },
-      disc: { cx: sunX, cy: sunY, r: sunR, fill: '#F0B842', opacity: 0.9 },
+    stem: {
+      d: `M${fmt(sx)} ${fmt(sy)} Q${fmt(sx + 0.5 * sa * b)} ${fmt(sy - 0.5 * sa)} ${fmt(tipX)} ${fmt(tipY)}`,
+      colour: '#00A86B',
+      width: 0.1 * sa,
     },
-    hills: [
-      { d: hill(W, H, h, 10, 0.4), fill: '#143626' },
-      { d: hill(W, H, h + 0.06 * H, 8, 1.6), fill: '#0C2418' },
-    ],
-    tree: {
-      strokes: [
-        {
-          d: `M${fmt(footX)} ${fmt(footY)} L${fmt(topX)} ${fmt(topY)}`,
-          colour: treeColour,
-          width: 0.06 * a,
-        },
-        {
-          d: `M${fmt(topX)} ${fmt(topY)} L${fmt(topX - 0.5 * a)} ${fmt(branchY)}`,
-          colour: treeColour,
-          width: 0.03 * a,
-        },
-        {
-          d: `M${fmt(topX)} ${fmt(topY)} L${fmt(topX + 0.5 * a)} ${fmt(branchY)}`,
-          colour: treeColour,
-          width: 0.03 * a,
-        },
-      ],
-      crown: {
-        cx: topX,
-        cy: footY - 1.18 * a,
-        rx: 0.85 * a,
-        ry: 0.21 * a,
-        fill: '#09180F',
-        opacity: 0.95,
-      },
-      foot: { x: footX, y: footY },
-    },
-    embers,
-    sprout: {
-      stem: {
-        d: `M${fmt(sx)} ${fmt(sy)} Q${fmt(sx + 0.5 * sa * b)} ${fmt(sy - 0.5 * sa)} ${fmt(tipX)} ${fmt(tipY)}`,
-        colour: '#00A86B',
-        width: 0.1 * sa,
-      },
-      leaves: [
-        {
-          cx: tipX - 0.22 * sa,
-          cy: tipY + 0.05 * sa,
-          rx: 0.25 * sa,
-          ry: 0.13 * sa,
-          fill: '#00875A',
-          opacity: 1,
-        },
-        {
-          cx: tipX + 0.22 * sa,
-          cy: tipY + 0.02 * sa,
-          rx: 0.25 * sa,
-          ry: 0.13 * sa,
-          fill: '#00875A',
-          opacity: 1,
-        },
-      ],
-      bud: { cx: tipX, cy: tipY, r: 0.1 * sa, fill: '#C8861A', opacity: 1 },
-      root: { x: sx, y: sy },
-    },
-    specks,
-    shadeTop: 0.5 * H,
+    leaves: [leaf(-0.22, 0.05), leaf(0.22, 0.02)],
+    bud: { cx: tipX, cy: tipY, r: 0.1 * sa, fill: '#C8861A', opacity: 1 },
+    root: { x: sx, y: sy },
   };
+}
+
+/** The faint specks of dust above the horizon `h`, drifting with the frame's angle `c`. */
+function sceneSpecks(W: number, h: number, c: number): SceneCircle[] {
+  return Array.from({ length: 18 }, (_, i) => ({
+    cx: ((53 * i) % W) + 14 * Math.sin(c + i),
+    cy: (91 * i) % h,
+    r: 1.2,
+    fill: '#FFFFFF',
+    opacity: 0.05,
+  }));
 }
 
 /** A pose of a moving part, relative to where it is drawn (as in `DriftPose`). */
