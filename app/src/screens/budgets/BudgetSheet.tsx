@@ -1,49 +1,18 @@
 import { categoryLabel } from '@fenra/common/categoryLabels';
-import { languageOf } from '@fenra/common/language';
-import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { errorText } from '../../l10n/errorTexts';
-import { useT, useTRead } from '../../l10n/useText';
-import { haptics } from '../../platform/haptics';
-import { AppColors } from '../../theme/appColors';
+import { useT } from '../../l10n/useText';
 import { AppFonts, tabularFigures } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { fillText } from '../../utils/fillText';
-import { useHolder, useHolders } from '../../ui/holders';
-import { showMessageBar, showSheet, type CloseOverlay } from '../../ui/overlays';
-import { useStillShown } from '../../ui/shown';
-import {
-  amountFieldText,
-  filterAmountText,
-  MAX_AMOUNT_FRANCS,
-  readAmount,
-} from '../../utils/amountInput';
+import { showSheet, type CloseOverlay } from '../../ui/overlays';
+import { amountFieldText, filterAmountText } from '../../utils/amountInput';
 import { AppFormatters } from '../../utils/formatters';
 import { BanknotePad } from '../../widgets/BanknotePad';
 import { BudgetLine } from '../../widgets/BudgetBar';
 import { GradientButton } from '../../widgets/GradientButton';
 import { SheetCloseButton } from '../../widgets/SheetCloseButton';
-
-/** The category a budget sheet is opened for. */
-export interface BudgetCategory {
-  id: number;
-  name: string;
-}
-
-/** A budget typed in the sheet: whole francs from 1 to the largest amount; undefined otherwise. */
-export function readBudgetAmount(text: string): number | undefined {
-  const amount = readAmount(text);
-  if (
-    amount === undefined ||
-    !Number.isInteger(amount) ||
-    amount < 1 ||
-    amount > MAX_AMOUNT_FRANCS
-  ) {
-    return undefined;
-  }
-  return amount;
-}
+import { useBudgetSheet, type BudgetCategory } from './useBudgetSheet';
 
 /**
  * Opens the sheet that sets, changes or removes an expense category's monthly budget;
@@ -61,15 +30,6 @@ export async function openBudgetSheet(category: BudgetCategory): Promise<boolean
   return result === true;
 }
 
-function showBar(text: string, color: string) {
-  showMessageBar(text, {
-    backgroundColor: color,
-    textColor: AppColors.white,
-    radius: 12,
-    margin: 16,
-  });
-}
-
 /** The amount of a category's monthly budget, with "Enregistrer" and, when set, "Supprimer". */
 export function BudgetSheet({
   category,
@@ -79,62 +39,10 @@ export function BudgetSheet({
   close: CloseOverlay<boolean | undefined>;
 }) {
   const t = useT();
-  const tRead = useTRead();
   const theme = useAppTheme();
   const c = theme.colors;
-  const holders = useHolders();
-  const settings = useHolder('settings');
-  const budgets = useHolder('budgets');
-  const isShown = useStillShown();
-  const budget = budgets.budgetOf(category.id);
-  const [amountText, setAmountText] = useState(() => amountFieldText(budget?.amount));
-  const [saving, setSaving] = useState<'save' | 'remove' | null>(null);
-  // State lands after the tap; the ref stops a second tap of the same frame.
-  const busy = useRef(false);
-  const label = categoryLabel(category.name, languageOf(settings.language));
-
-  const run = async (kind: 'save' | 'remove', change: () => Promise<boolean>, done: string) => {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(kind);
-    haptics.medium();
-    let ok = false;
-    try {
-      ok = await change();
-    } catch {
-      ok = false;
-    }
-    busy.current = false;
-    if (!isShown()) return;
-    setSaving(null);
-    if (ok) {
-      haptics.heavy();
-      showBar(done, AppColors.green);
-      close(true);
-    } else {
-      showBar(errorText(holders.budgets.error, tRead()), AppColors.red);
-    }
-  };
-
-  const save = () => {
-    const amount = readBudgetAmount(amountText);
-    if (amount === undefined) {
-      showBar(tRead().budgetInvalid, AppColors.red);
-      return;
-    }
-    void run(
-      'save',
-      () => holders.budgets.setBudget({ categoryId: category.id, amount }),
-      tRead().budgetSaved,
-    );
-  };
-
-  const remove = () => {
-    if (!budget) return;
-    void run('remove', () => holders.budgets.removeBudget(budget.id), tRead().budgetRemoved);
-  };
-
-  const padAmount = readAmount(amountText) ?? 0;
+  const { budget, label, amountText, setAmountText, padAmount, saving, save, remove, ...sheet } =
+    useBudgetSheet(category, close);
   return (
     <View style={styles.body} testID="budget-form">
       <View style={styles.titleRow}>
@@ -176,7 +84,7 @@ export function BudgetSheet({
           style={[styles.amountInput, { color: c.text }]}
         />
       </View>
-      {settings.simplifiedMode ? (
+      {sheet.simplifiedMode ? (
         <View style={styles.pad}>
           <BanknotePad
             amount={padAmount}

@@ -10,7 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '../../l10n/useText';
-import type { SummaryPeriod } from '../../models/summary';
+import type { SummaryData, SummaryPeriod } from '../../models/summary';
 import { AppColors } from '../../theme/appColors';
 import { AppFonts } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -55,45 +55,6 @@ export function SummaryScreen({ shown = true }: { shown?: boolean } = {}) {
   const c = theme.colors;
   const { summary, rows, account, fill, ...screen } = useSummary(shown);
 
-  let totals = null;
-  if (summary) {
-    totals = (
-      <View style={styles.totals}>
-        <BalanceSummaryCard
-          summary={summary}
-          period={screen.period}
-          theme={theme}
-          t={t}
-          onSpeak={() => screen.speakSummary(summary)}
-        />
-        <View style={styles.statRow}>
-          <StatCard
-            {...incomeCard}
-            testID="summary-incomes"
-            label={t.incomes}
-            amount={summary.revenue}
-            dark={theme.dark}
-          />
-          <StatCard
-            {...expenseCard}
-            testID="summary-expenses"
-            label={t.expenses}
-            amount={summary.expenses}
-            dark={theme.dark}
-            amountColor={AppColors.red}
-          />
-        </View>
-      </View>
-    );
-  } else if (screen.isLoading) {
-    totals = (
-      <View testID="summary-loading" style={styles.totals}>
-        <SummaryBalanceSkeleton />
-        <MonthStatsSkeleton />
-      </View>
-    );
-  }
-
   return (
     <OfflineBanner>
       <Animated.View
@@ -121,7 +82,12 @@ export function SummaryScreen({ shown = true }: { shown?: boolean } = {}) {
 
         <PeriodChips chosen={screen.period} onChoose={screen.choosePeriod} />
 
-        {totals}
+        <SummaryTotals
+          summary={summary}
+          loading={screen.isLoading}
+          period={screen.period}
+          onSpeak={screen.speakSummary}
+        />
 
         <ScrollView
           testID="summary-breakdown"
@@ -168,6 +134,55 @@ export function SummaryScreen({ shown = true }: { shown?: boolean } = {}) {
         </ScrollView>
       </Animated.View>
     </OfflineBanner>
+  );
+}
+
+/** The balance and the period's income and expense cards; their skeletons while loading. */
+function SummaryTotals(props: {
+  summary: SummaryData | null;
+  loading: boolean;
+  period: SummaryPeriod;
+  onSpeak: (summary: SummaryData) => void;
+}) {
+  const { summary, period, onSpeak } = props;
+  const t = useT();
+  const theme = useAppTheme();
+  if (summary) {
+    return (
+      <View style={styles.totals}>
+        <BalanceSummaryCard
+          summary={summary}
+          period={period}
+          theme={theme}
+          t={t}
+          onSpeak={() => onSpeak(summary)}
+        />
+        <View style={styles.statRow}>
+          <StatCard
+            {...incomeCard}
+            testID="summary-incomes"
+            label={t.incomes}
+            amount={summary.revenue}
+            dark={theme.dark}
+          />
+          <StatCard
+            {...expenseCard}
+            testID="summary-expenses"
+            label={t.expenses}
+            amount={summary.expenses}
+            dark={theme.dark}
+            amountColor={AppColors.red}
+          />
+        </View>
+      </View>
+    );
+  }
+  if (!props.loading) return null;
+  return (
+    <View testID="summary-loading" style={styles.totals}>
+      <SummaryBalanceSkeleton />
+      <MonthStatsSkeleton />
+    </View>
   );
 }
 

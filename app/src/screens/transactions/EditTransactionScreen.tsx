@@ -12,16 +12,11 @@ import { useHolder } from '../../ui/holders';
 import { useNativeDriver } from '../../ui/nativeDriver';
 import type { PageRoute } from '../../ui/navigation';
 import { typeColor } from '../../widgets/TransactionTile';
-import {
-  AmountField,
-  CategoryField,
-  DateField,
-  DescriptionField,
-  VoiceNoteCard,
-} from './EditTransactionFields';
+import { AmountField, CategoryField, DateField, DescriptionField } from './EditTransactionFields';
 import { ChangeBadge, EditBottomBar, EditTopBar } from './EditTransactionParts';
 import { styles } from './editTransactionStyles';
 import { useEditTransaction } from './useEditTransaction';
+import { VoiceNoteCard } from './VoiceNoteCard';
 
 /** The page route of the edit screen; it pops with true after a save or a delete. */
 export function editTransactionRoute(tx: AppTransaction): PageRoute {
