@@ -265,7 +265,6 @@ export const PremiumTransactionTile = memo(function PremiumTransactionTile({
   const voice = useVoiceNotePlayer(tx.voiceNoteUrl);
 
   const color = typeColor(tx.isRevenue);
-  const catColor = AppColors.categoryColor(tx.categoryColor ?? 'gris');
   // Under 360 units the amount goes under the title, leaving the tag and the time room.
   const narrow = useWindowDimensions().width < NARROW_TILE_SCREEN;
   const label = categoryLabel(tx.categoryName, settings.language);
@@ -334,22 +333,7 @@ export const PremiumTransactionTile = memo(function PremiumTransactionTile({
               </Text>
               <View style={styles.tagRow}>
                 {label !== '' && (
-                  <View style={[styles.tag, { backgroundColor: tint(catColor, 0.15) }]}>
-                    <Text
-                      numberOfLines={1}
-                      style={[
-                        styles.tagText,
-                        {
-                          color: AppColors.categoryTextColor(
-                            tx.categoryColor ?? 'gris',
-                            theme.dark,
-                          ),
-                        },
-                      ]}
-                    >
-                      {label}
-                    </Text>
-                  </View>
+                  <CategoryTag label={label} colorName={tx.categoryColor ?? 'gris'} />
                 )}
                 <Text
                   style={[styles.time, { color: c.hint }]}
@@ -371,41 +355,69 @@ export const PremiumTransactionTile = memo(function PremiumTransactionTile({
           />
         </View>
         <PendingLine tx={tx} />
-        {tx.hasVoiceNote && (
-          <Pressable
-            testID={`transaction-tile-voice-${tx.id}`}
-            accessibilityRole="button"
-            accessibilityLabel={voice.playing ? t.playingShort : t.voiceNote}
-            onPress={() => void voice.toggle()}
-            style={[
-              styles.voice,
-              voice.playing
-                ? { backgroundColor: tint(AppColors.green, 0.15), borderColor: AppColors.green }
-                : {
-                    backgroundColor: theme.dark ? '#222B26' : '#EEF3F0',
-                    borderColor: 'transparent',
-                  },
-            ]}
-          >
-            {voice.playing ? (
-              <>
-                <Square size={14} color={AppColors.green} fill={AppColors.green} />
-                <WaveBars />
-                <Text style={[styles.voiceText, { color: AppColors.green }]}>{t.playingShort}</Text>
-              </>
-            ) : (
-              <>
-                <Play size={14} color={color} fill={color} />
-                <Volume1 size={16} color={c.textSecondary} />
-                <Text style={[styles.voiceText, { color: c.textSecondary }]}>{t.voiceNote}</Text>
-              </>
-            )}
-          </Pressable>
-        )}
+        {tx.hasVoiceNote && <TileVoiceButton tx={tx} voice={voice} color={color} />}
       </View>
     </Animated.View>
   );
 });
+
+/** The tag of a tile's category, in the category's colour. */
+function CategoryTag({ label, colorName }: { label: string; colorName: string }) {
+  const { dark } = useAppTheme();
+  return (
+    <View style={[styles.tag, { backgroundColor: tint(AppColors.categoryColor(colorName), 0.15) }]}>
+      <Text
+        numberOfLines={1}
+        style={[styles.tagText, { color: AppColors.categoryTextColor(colorName, dark) }]}
+      >
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/** The tile's voice-note button: plays the note, and stops it while it plays. */
+function TileVoiceButton(props: {
+  tx: AppTransaction;
+  voice: ReturnType<typeof useVoiceNotePlayer>;
+  color: string;
+}) {
+  const { tx, voice, color } = props;
+  const t = useT();
+  const theme = useAppTheme();
+  const c = theme.colors;
+  return (
+    <Pressable
+      testID={`transaction-tile-voice-${tx.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={voice.playing ? t.playingShort : t.voiceNote}
+      onPress={() => void voice.toggle()}
+      style={[
+        styles.voice,
+        voice.playing
+          ? { backgroundColor: tint(AppColors.green, 0.15), borderColor: AppColors.green }
+          : {
+              backgroundColor: theme.dark ? '#222B26' : '#EEF3F0',
+              borderColor: 'transparent',
+            },
+      ]}
+    >
+      {voice.playing ? (
+        <>
+          <Square size={14} color={AppColors.green} fill={AppColors.green} />
+          <WaveBars />
+          <Text style={[styles.voiceText, { color: AppColors.green }]}>{t.playingShort}</Text>
+        </>
+      ) : (
+        <>
+          <Play size={14} color={color} fill={color} />
+          <Volume1 size={16} color={c.textSecondary} />
+          <Text style={[styles.voiceText, { color: c.textSecondary }]}>{t.voiceNote}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   card: { borderRadius: 18, borderWidth: 1, padding: 12, gap: 10 },

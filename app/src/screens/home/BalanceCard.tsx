@@ -3,18 +3,9 @@ import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
 import Clock from 'lucide-react-native/icons/clock';
 import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
-import QrCode from 'lucide-react-native/icons/qr-code';
 import ScanLine from 'lucide-react-native/icons/scan-line';
-import { useEffect, useRef, type ComponentType } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useT } from '../../l10n/useText';
 import { haptics } from '../../platform/haptics';
@@ -25,6 +16,7 @@ import { FenraLogoMini } from '../../widgets/AppLogo';
 import { ListenChip } from '../../widgets/ListenChip';
 import { OneLineAmount } from '../../widgets/OneLineAmount';
 import { useNativeDriver } from '../../ui/nativeDriver';
+import { BalanceButton, PayTile } from './BalanceCardParts';
 
 export const BALANCE_CARD_HEIGHT = 238;
 /** What a masked balance shows: four dots, then two spaces before the currency. */
@@ -46,17 +38,6 @@ export function BalanceCard(props: {
   const t = useT();
   // Under 360 units the listen chip's word would leave "Solde actuel" no room; its icon stays.
   const listenLabel = useWindowDimensions().width >= 360;
-  const shown = useRef(new Animated.Value(visible ? 1 : 0)).current;
-  useEffect(() => {
-    const fade = Animated.timing(shown, {
-      toValue: visible ? 1 : 0,
-      duration: 280,
-      useNativeDriver,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [visible, shown]);
-  const hidden = shown.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   const VisibilityIcon = visible ? Eye : EyeOff;
 
   return (
@@ -92,40 +73,7 @@ export function BalanceCard(props: {
       </View>
 
       <View style={styles.amountRow}>
-        <View style={styles.amountSlot}>
-          <Animated.View
-            style={[StyleSheet.absoluteFill, styles.amountLayer, { opacity: shown }]}
-            pointerEvents={visible ? 'auto' : 'none'}
-            aria-hidden={!visible}
-          >
-            <Pressable
-              testID="balance-amount"
-              accessibilityRole="button"
-              disabled={!visible}
-              style={styles.amountTarget}
-              onPress={() => {
-                haptics.selection();
-                onSpeak();
-              }}
-            >
-              <OneLineAmount
-                text={AppFormatters.amount(balance)}
-                size={30}
-                align="flex-start"
-                style={styles.amount}
-              />
-            </Pressable>
-          </Animated.View>
-          <Animated.View
-            style={[StyleSheet.absoluteFill, styles.amountLayer, { opacity: hidden }]}
-            pointerEvents="none"
-            aria-hidden={visible}
-          >
-            <Text style={styles.amount} numberOfLines={1} testID="balance-masked">
-              {MASKED_BALANCE}
-            </Text>
-          </Animated.View>
-        </View>
+        <BalanceAmount balance={balance} visible={visible} onSpeak={onSpeak} />
         <PayTile onPress={onPay} />
       </View>
 
@@ -146,14 +94,14 @@ export function BalanceCard(props: {
       )}
 
       <View style={styles.buttons}>
-        <BalBtn
+        <BalanceButton
           testID="income-button"
           label={t.income}
           icon={ArrowDownLeft}
           color={AppColors.green}
           onPress={onIncome}
         />
-        <BalBtn
+        <BalanceButton
           testID="expense-button"
           label={t.expense}
           icon={ArrowUpRight}
@@ -165,64 +113,55 @@ export function BalanceCard(props: {
   );
 }
 
-/** The QR tile beside the amount that opens the payment sheet. */
-function PayTile({ onPress }: { onPress: () => void }) {
-  const t = useT();
-  return (
-    <Pressable
-      testID="pay-button"
-      accessibilityRole="button"
-      accessibilityLabel={t.fenraPay}
-      onPress={onPress}
-      style={styles.pay}
-    >
-      <QrCode size={32} color={AppColors.white} />
-      <Text style={styles.payText} numberOfLines={1}>
-        {t.fenraPay}
-      </Text>
-    </Pressable>
-  );
-}
-
-/** A filled add button that shrinks while pressed and runs its action on release. */
-function BalBtn(props: {
-  label: string;
-  icon: ComponentType<{ size?: number; color?: string }>;
-  color: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  const { label, icon: Icon, color, onPress, testID } = props;
-  const scale = useRef(new Animated.Value(1)).current;
-  const to = (value: number) =>
-    Animated.timing(scale, {
-      toValue: value,
-      duration: 110,
-      easing: Easing.out(Easing.ease),
+/** The amount, fading into four dots when masked; a tap on it reads it out. */
+function BalanceAmount(props: { balance: number; visible: boolean; onSpeak: () => void }) {
+  const { balance, visible, onSpeak } = props;
+  const shown = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  useEffect(() => {
+    const fade = Animated.timing(shown, {
+      toValue: visible ? 1 : 0,
+      duration: 280,
       useNativeDriver,
-    }).start();
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [visible, shown]);
+  const hidden = shown.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
-    <Animated.View style={[styles.balBtnSlot, { transform: [{ scale }] }]}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPressIn={() => {
-          haptics.light();
-          to(0.92);
-        }}
-        onPressOut={() => to(1)}
-        onPress={onPress}
-        style={[styles.balBtn, { backgroundColor: color }]}
+    <View style={styles.amountSlot}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.amountLayer, { opacity: shown }]}
+        pointerEvents={visible ? 'auto' : 'none'}
+        aria-hidden={!visible}
       >
-        <View style={styles.balBtnIcon}>
-          <Icon size={16} color={AppColors.white} />
-        </View>
-        <Text style={styles.balBtnText} numberOfLines={1}>
-          {label}
+        <Pressable
+          testID="balance-amount"
+          accessibilityRole="button"
+          disabled={!visible}
+          style={styles.amountTarget}
+          onPress={() => {
+            haptics.selection();
+            onSpeak();
+          }}
+        >
+          <OneLineAmount
+            text={AppFormatters.amount(balance)}
+            size={30}
+            align="flex-start"
+            style={styles.amount}
+          />
+        </Pressable>
+      </Animated.View>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.amountLayer, { opacity: hidden }]}
+        pointerEvents="none"
+        aria-hidden={visible}
+      >
+        <Text style={styles.amount} numberOfLines={1} testID="balance-masked">
+          {MASKED_BALANCE}
         </Text>
-      </Pressable>
-    </Animated.View>
+      </Animated.View>
+    </View>
   );
 }
 
@@ -264,17 +203,6 @@ const styles = StyleSheet.create({
     color: AppColors.white,
     ...tabularFigures,
   },
-  pay: {
-    width: 82,
-    paddingVertical: 8,
-    borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.14)',
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.22)',
-    alignItems: 'center',
-    gap: 4,
-  },
-  payText: { fontFamily: AppFonts.bold, fontSize: 10.5, color: AppColors.white },
   hint: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 60 },
   // Two lines at most, so the Bambara hint is read whole on a small phone.
   hintText: {
@@ -285,23 +213,4 @@ const styles = StyleSheet.create({
     color: 'rgba(255,255,255,0.8)',
   },
   buttons: { flexDirection: 'row', gap: 12 },
-  balBtnSlot: { flex: 1 },
-  balBtn: {
-    height: 48,
-    borderRadius: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 10,
-  },
-  balBtnIcon: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: 'rgba(255,255,255,0.22)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  balBtnText: { fontFamily: AppFonts.bold, fontSize: 14, color: AppColors.white, flexShrink: 1 },
 });

@@ -90,27 +90,14 @@ export function useConfirmPay({ phone, name, close, makeService }: ConfirmPayOpt
   const tRead = useTRead();
   const holders = useHolders();
   const isShown = useStillShown();
-  const [amountText, setAmountText] = useState('');
-  const [secretCode, setSecretCode] = useState('');
   const [submitting, setSubmitting] = useState(false);
   // Two taps can land before a render shows the progress circle: one payment only.
   const inFlight = useRef(false);
   const [error, setError] = useState<string | null>(null);
+  const fields = usePayFields(setError);
+  const { amountText, secretCode, amount } = fields;
   const language = () => languageOf(holders.settings.language);
-  // While a payment is being recorded the sheet stays open: closed, nobody would dial it.
-  const holdDismissal = useHoldDismissal();
-  const hold = useRef<(() => void) | null>(null);
-  const letGo = () => {
-    hold.current?.();
-    hold.current = null;
-  };
-  useEffect(
-    () => () => {
-      hold.current?.();
-      hold.current = null;
-    },
-    [],
-  );
+  const { holdOpen, letGo } = usePaymentHold();
 
   /** Tells the user outside the sheet, in a message bar, and aloud with the guide on. */
   const tell = (message: string, after = Promise.resolve()) => {
@@ -130,7 +117,6 @@ export function useConfirmPay({ phone, name, close, makeService }: ConfirmPayOpt
       after?.then(() => undefined),
     );
   };
-  const amount = readAmount(amountText) ?? 0;
 
   const readBack = () =>
     VoiceGuide.instance
@@ -151,15 +137,6 @@ export function useConfirmPay({ phone, name, close, makeService }: ConfirmPayOpt
 
   useNeedsNetworkAtOpening(setError);
 
-  /** The largest amount is reached: said like a refusal, with no payment to undo. */
-  const showLimit = () => {
-    const message = tRead().amountTooLarge;
-    setError(message);
-    if (holders.settings.voiceGuide) {
-      VoiceGuide.instance.speakText(message, language()).catch(() => undefined);
-    }
-  };
-
   const confirm = async () => {
     if (inFlight.current) return;
     const input = checkPayInput(amountText, secretCode);
@@ -176,29 +153,15 @@ export function useConfirmPay({ phone, name, close, makeService }: ConfirmPayOpt
     inFlight.current = true;
     setSubmitting(true);
     setError(null);
-    hold.current = holdDismissal(() => tell(tRead().paymentBeingSent));
+    holdOpen(() => tell(tRead().paymentBeingSent));
     const spoken = holders.settings.voiceGuide ? readBack() : Promise.resolve();
-    let ussd: string | null;
-    try {
-      const answer = await makeService().execute(phone, input.amount);
-      const request = typeof answer.ussd === 'string' ? answer.ussd : '';
-      ussd = payRequest(request, input.secretCode, input.amount);
-    } catch (failure) {
-      const unreachable = failure instanceof ApiException && failure.type === ApiErrorType.offline;
-      const text = tRead();
-      const message = unreachable
-        ? text.payNeedsNetwork
-        : errorText(failure, text, text.paymentFailed);
-      if (!isShown()) tellClosed(message, spoken);
-      else refuse(message, language(), spoken);
+    const recorded = await recordPayment(makeService, phone, input, tRead);
+    if ('refusal' in recorded) {
+      if (!isShown()) tellClosed(recorded.refusal, spoken);
+      else refuse(recorded.refusal, language(), spoken);
       return;
     }
-    if (ussd === null) {
-      // Not a request to dial with the user's code: neither dialled nor copied.
-      if (!isShown()) tellClosed(tRead().paymentFailed, spoken);
-      else refuse(tRead().paymentFailed, language(), spoken);
-      return;
-    }
+    const { ussd } = recorded;
     // The user hears whom and how much before the dialler takes over.
     await spoken;
     // Recorded, but nobody is there to dial it any more: never dial behind the user's back.
@@ -226,11 +189,34 @@ export function useConfirmPay({ phone, name, close, makeService }: ConfirmPayOpt
   };
 
   return {
-    amountText,
-    amount,
-    secretCode,
+    ...fields,
     submitting,
     error,
+    readBack: () => void readBack(),
+    confirm: () => void confirm(),
+  };
+}
+
+/** The amount and the secret code as typed; past the largest amount, said like a refusal. */
+function usePayFields(setError: (message: string) => void) {
+  const tRead = useTRead();
+  const holders = useHolders();
+  const [amountText, setAmountText] = useState('');
+  const [secretCode, setSecretCode] = useState('');
+  /** The largest amount is reached: said like a refusal, with no payment to undo. */
+  const showLimit = () => {
+    const message = tRead().amountTooLarge;
+    setError(message);
+    if (holders.settings.voiceGuide) {
+      VoiceGuide.instance
+        .speakText(message, languageOf(holders.settings.language))
+        .catch(() => undefined);
+    }
+  };
+  return {
+    amountText,
+    amount: readAmount(amountText) ?? 0,
+    secretCode,
     typeAmount: (text: string) => {
       const next = nextAmountText(text, amountText);
       setAmountText(next.text);
@@ -241,7 +227,49 @@ export function useConfirmPay({ phone, name, close, makeService }: ConfirmPayOpt
       else setAmountText(amountFieldText(next));
     },
     typeSecretCode: (text: string) => setSecretCode(filterSecretCode(text)),
-    readBack: () => void readBack(),
-    confirm: () => void confirm(),
   };
+}
+
+/** While a payment is being recorded the sheet stays open: closed, nobody would dial it. */
+function usePaymentHold() {
+  const holdDismissal = useHoldDismissal();
+  const hold = useRef<(() => void) | null>(null);
+  const letGo = () => {
+    hold.current?.();
+    hold.current = null;
+  };
+  useEffect(
+    () => () => {
+      hold.current?.();
+      hold.current = null;
+    },
+    [],
+  );
+  /** Holds the sheet open; a dismissal meanwhile calls `onAttempt`. */
+  const holdOpen = (onAttempt: () => void) => {
+    hold.current = holdDismissal(onAttempt);
+  };
+  return { holdOpen, letGo };
+}
+
+/** Asks the server to record the payment: the request to dial, or the refusal to show. */
+async function recordPayment(
+  makeService: ConfirmPayOptions['makeService'],
+  phone: string,
+  input: { amount: number; secretCode: string },
+  tRead: () => AppText,
+): Promise<{ ussd: string } | { refusal: string }> {
+  try {
+    const answer = await makeService().execute(phone, input.amount);
+    const request = typeof answer.ussd === 'string' ? answer.ussd : '';
+    const ussd = payRequest(request, input.secretCode, input.amount);
+    // Not a request to dial with the user's code: neither dialled nor copied.
+    return ussd === null ? { refusal: tRead().paymentFailed } : { ussd };
+  } catch (failure) {
+    const unreachable = failure instanceof ApiException && failure.type === ApiErrorType.offline;
+    const text = tRead();
+    return {
+      refusal: unreachable ? text.payNeedsNetwork : errorText(failure, text, text.paymentFailed),
+    };
+  }
 }
