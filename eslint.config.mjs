@@ -88,6 +88,19 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-return': 'off',
     },
   },
+  // Size bounds, so that code reads in one sitting: no function of the sources over 120 lines
+  // and no screen file over 300, both counted as a reader sees them, comments and blank lines
+  // included. Tests and migrations are exempt: their length is their content.
+  {
+    files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts', 'common/src/**/*.ts'],
+    ignores: [...tests, 'server/src/db/migrations.ts'],
+    rules: { 'max-lines-per-function': ['error', { max: 120 }] },
+  },
+  {
+    files: ['app/src/screens/**/*.tsx'],
+    ignores: tests,
+    rules: { 'max-lines': ['error', { max: 300 }] },
+  },
   {
     files: ['**/*.{js,cjs,mjs}'],
     languageOptions: { globals: { ...globals.node } },
