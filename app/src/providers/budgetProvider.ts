@@ -5,6 +5,7 @@ import {
   type PreferenceStore,
 } from '../platform/preferenceStore';
 import { ApiException } from '../services/apiErrors';
+import { writeThenReload } from './writeThenReload';
 import type { BudgetService } from '../services/budgetService';
 import { ChangeNotifier } from './changeNotifier';
 import { RequestSequence } from './requestSequence';
@@ -180,16 +181,11 @@ export class BudgetProvider extends ChangeNotifier {
     return this.warned;
   }
 
-  private async changeThenReload(change: () => Promise<unknown>): Promise<boolean> {
-    try {
-      await change();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
+  private changeThenReload(change: () => Promise<unknown>): Promise<boolean> {
+    const refused = (error: ApiException) => {
       this.lastError = error;
       this.notifyListeners();
-      return false;
-    }
-    await this.loadBudgets();
-    return true;
+    };
+    return writeThenReload(change, refused, () => this.loadBudgets());
   }
 }

@@ -1,5 +1,6 @@
 import type { Category } from '../models/category';
 import { ApiException } from '../services/apiErrors';
+import { writeThenReload } from './writeThenReload';
 import type { CategoryService } from '../services/categoryService';
 import { ChangeNotifier } from './changeNotifier';
 import { RequestSequence } from './requestSequence';
@@ -65,16 +66,11 @@ export class CategoryProvider extends ChangeNotifier {
     return this.changeThenReload(() => this.service.deleteCategory(id));
   }
 
-  private async changeThenReload(change: () => Promise<unknown>): Promise<boolean> {
-    try {
-      await change();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
+  private changeThenReload(change: () => Promise<unknown>): Promise<boolean> {
+    const refused = (error: ApiException) => {
       this.lastError = error;
       this.notifyListeners();
-      return false;
-    }
-    await this.loadCategories();
-    return true;
+    };
+    return writeThenReload(change, refused, () => this.loadCategories());
   }
 }
