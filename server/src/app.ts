@@ -38,7 +38,7 @@ import { hasSession, signedIn } from './routes/requireUser.js';
 import { securityHeaders } from './routes/securityHeaders.js';
 import { limitBodyTime, timeLimitedServer } from './routes/timeLimits.js';
 import { userRoutes } from './routes/users.js';
-import { webCacheHeaders } from './routes/webApp.js';
+import { dropImmutableValidators, webCacheHeaders } from './routes/webApp.js';
 import {
   isStorageFull,
   jsonNestingExceeds,
@@ -289,6 +289,7 @@ async function registerPlugins(
         }
       : { root: voiceNotes.dir, serve: false },
   );
+  if (webDir) app.addHook('onSend', dropImmutableValidators);
   return webDir;
 }
 

@@ -197,6 +197,8 @@ describe('the web app', () => {
     expect(br.headers['content-encoding']).toBe('br');
     expect(brotliDecompressSync(br.rawPayload).toString()).toBe(js);
     expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    // Never asked about again: no validators on the wire.
+    expect([br.headers.etag, br.headers['last-modified']]).toEqual([undefined, undefined]);
     const gz = await get(`/_expo/${bundle}`, 'gzip');
     expect(gz.headers['content-encoding']).toBe('gzip');
     expect(gunzipSync(gz.rawPayload).toString()).toBe(js);
@@ -208,6 +210,8 @@ describe('the web app', () => {
     for (const url of ['/', '/manifest.json', '/some/client/route']) {
       expect([url, (await get(url, 'br')).headers['cache-control']]).toEqual([url, 'no-cache']);
     }
+    // The page is asked about on every visit: its validator lets the answer be a short 304.
+    expect((await get('/', 'br')).headers.etag).toBeTruthy();
   });
 
   it('compresses JSON answers above 1 KB only', async () => {

@@ -23,3 +23,24 @@ export function webCacheHeaders(
     res.setHeader('Vary', 'Accept-Encoding');
   };
 }
+
+/**
+ * An `onSend` hook: a file cached as immutable is never asked about again, so its ETag and
+ * Last-Modified only add bytes to every answer, which a first visit over 3G pays for.
+ */
+export function dropImmutableValidators(
+  _request: unknown,
+  reply: {
+    getHeader(name: string): unknown;
+    removeHeader(name: string): unknown;
+  },
+  payload: unknown,
+  done: (error: null, payload: unknown) => void,
+): void {
+  const cacheControl = reply.getHeader('cache-control');
+  if (typeof cacheControl === 'string' && cacheControl.includes('immutable')) {
+    reply.removeHeader('etag');
+    reply.removeHeader('last-modified');
+  }
+  done(null, payload);
+}
