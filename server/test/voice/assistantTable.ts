@@ -14,6 +14,14 @@ import { spokenMoneyBm } from '../../src/voice/bambaraNumber.js';
 
 export type Lang = 'fr' | 'bm';
 
+/** The engine's own questions and thanks, as both tables expect them. */
+export const ENGINE_REPLIES: Record<string, Record<Lang, RegExp>> = {
+  'ask amount': { fr: /^Quel est le montant \?/, bm: /^Hakɛ ye joli ye \?/ },
+  'ask type': { fr: /Est-ce une dépense ou un revenu \?$/, bm: /Musaka don wa, sɔrɔ don wa \?$/ },
+  'ask which': { fr: /Quel est le bon montant \?$/, bm: /Hakɛ jumɛn don \?$/ },
+  thanks: { fr: /^Avec plaisir\./, bm: /^Baasi tɛ\./ },
+};
+
 /** The figures a table's user has: totals keyed "type|period[|category]", one account's balance. */
 export interface TableFigures {
   totals: Record<string, number>;

@@ -10,7 +10,14 @@ import {
   type ChatTurn,
 } from '../../src/voice/assistantEngine.js';
 import { findAmounts, messageWords } from '../../src/voice/amounts.js';
-import { checkAnswer, figure, figuresOf, tableFacts, type Lang } from './assistantTable.js';
+import {
+  checkAnswer,
+  ENGINE_REPLIES,
+  figure,
+  figuresOf,
+  tableFacts,
+  type Lang,
+} from './assistantTable.js';
 
 // Each period has its own figures, so a reply shows which period it read.
 const TOTALS: Record<string, number> = {
@@ -192,10 +199,7 @@ const ROWS: readonly (readonly [Lang, string, string])[] = [
 const KNOWN_FAILING = new Set<string>([]);
 
 const REPLIES: Record<string, Record<Lang, RegExp>> = {
-  'ask amount': { fr: /^Quel est le montant \?/, bm: /^Hakɛ ye joli ye \?/ },
-  'ask type': { fr: /Est-ce une dépense ou un revenu \?$/, bm: /Musaka don wa, sɔrɔ don wa \?$/ },
-  'ask which': { fr: /Quel est le bon montant \?$/, bm: /Hakɛ jumɛn don \?$/ },
-  thanks: { fr: /^Avec plaisir\./, bm: /^Baasi tɛ\./ },
+  ...ENGINE_REPLIES,
   future: { fr: /^Cela n'a pas encore eu lieu/, bm: /^O ma kɛ fɔlɔ/ },
   'no total': { fr: /^Vous n'avez rien/, bm: /si tɛ\.$/ },
   'not understood': { fr: /^Je n'ai pas bien compris/, bm: /^N ma a faamu/ },

@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { builtInAnswer, type AssistantFacts } from '../../src/voice/assistantEngine.js';
 import { findAmounts, messageWords } from '../../src/voice/amounts.js';
 import { isNear } from '../../src/voice/categoryWords.js';
-import { checkAnswer, figuresOf, tableFacts, type Lang } from './assistantTable.js';
+import { checkAnswer, ENGINE_REPLIES, figuresOf, tableFacts, type Lang } from './assistantTable.js';
 
 const TOTALS: Record<string, number> = {
   'depense|month': 42_500,
@@ -252,10 +252,7 @@ const ROWS: readonly (readonly [Lang, string, string])[] = [
 const KNOWN_FAILING = new Set<string>([]);
 
 const REPLIES: Record<string, Record<Lang, RegExp>> = {
-  'ask amount': { fr: /^Quel est le montant \?/, bm: /^Hakɛ ye joli ye \?/ },
-  'ask type': { fr: /Est-ce une dépense ou un revenu \?$/, bm: /Musaka don wa, sɔrɔ don wa \?$/ },
-  'ask which': { fr: /Quel est le bon montant \?$/, bm: /Hakɛ jumɛn don \?$/ },
-  thanks: { fr: /^Avec plaisir\./, bm: /^Baasi tɛ\./ },
+  ...ENGINE_REPLIES,
   nothing: { fr: /^D'accord, je ne note rien\./, bm: /^Awɔ, n tɛ foyi sɛbɛn\./ },
 };
 
