@@ -55,6 +55,34 @@ async function addPageLanguage() {
   writeFileSync(indexPath, html.replace(charset, `${charset}\n    ${script}`));
 }
 
+// The bundle the lazy screens share (platform/sharedCode.web.ts): its address, not a script.
+const SHARED_CODE_ID = 'fenra-shared-code';
+const SHARED_CODE_SCRIPT =
+  /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * Takes the shared bundle out of the page's first scripts, which need none of it, and writes
+ * its address for the app, which fetches it once it runs: on a slow link the first bundle
+ * then has the link to itself.
+ */
+function deferSharedCode() {
+  const indexPath = join(outDir, 'index.html');
+  const html = readFileSync(indexPath, 'utf8');
+  if (html.includes(`id="${SHARED_CODE_ID}"`)) return;
+  const match = SHARED_CODE_SCRIPT.exec(html);
+  if (!match) return;
+  const data = `<script type="application/json" id="${SHARED_CODE_ID}">${JSON.stringify(match[1])}</script>`;
+  writeFileSync(indexPath, html.replace(match[0], data));
+}
+
+/** The shared bundle's address as the page holds it, or none when the export made none. */
+function sharedCodeFile(html) {
+  const match = new RegExp(
+    `<script type="application/json" id="${SHARED_CODE_ID}">"/([^"]+)"</script>`,
+  ).exec(html);
+  return match ? [match[1]] : [];
+}
+
 // The lazy screens a visitor can reach before signing in; their bundles are named after them.
 const START_SCREENS = ['OnboardingScreen', 'AuthScreen'];
 // What the onboarding plays, per language: its first page (the language choice: its
@@ -82,7 +110,7 @@ function startFiles() {
         .filter((file) => file.endsWith('.css'))
         .map((file) => `_expo/static/css/${file}`)
     : [];
-  return [...entry, ...bundles, ...css];
+  return [...entry, ...sharedCodeFile(html), ...bundles, ...css];
 }
 
 /**
@@ -198,6 +226,7 @@ function precompress() {
   );
 }
 
+deferSharedCode();
 await addPageLanguage();
 await addBootSplash();
 await addFonts();

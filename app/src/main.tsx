@@ -9,7 +9,7 @@ import { setOffScreen } from './platform/overlayFocus';
 import { installOfflineShell } from './platform/offlineShell';
 import { lockPortrait } from './platform/orientation';
 import { setStatusBarIcons } from './platform/statusBar';
-import { createHolders, disposeHolders } from './providers/holders';
+import { createHolders, disposeHolders, provideSessionHolders } from './providers/holders';
 import { SplashScreen } from './screens/splash/SplashScreen';
 import { useAppFonts } from './theme/fontLoading';
 import { useAppTheme } from './theme/useAppTheme';
@@ -45,7 +45,10 @@ export async function prepareDevice(): Promise<void> {
 // splash holds, so the first bundle carries little more than the splash; the signed-in area,
 // the largest, is fetched by the auth screen while the user types.
 const home = lazyScreen(() =>
-  import('./screens/home/MainNavigation').then((m) => m.MainNavigation),
+  import('./screens/home/signedInArea').then((m) => {
+    provideSessionHolders(m.makeSessionHolder);
+    return m.MainNavigation;
+  }),
 );
 const auth = lazyScreen(() => import('./screens/auth/AuthScreen').then((m) => m.AuthScreen));
 const onboarding = lazyScreen(() =>

@@ -47,7 +47,7 @@ describe('the offline shell', () => {
     assert.deepEqual(
       {
         start: ['OnboardingScreen', 'AuthScreen'].map((name) => bundle(first, name)),
-        signedIn: bundle(first, 'MainNavigation'),
+        signedIn: bundle(first, 'signedInArea'),
         choice: ['onb_lang', 'lang_fr', 'lang_bm'].map((name) => clip(first, 'fr', name)),
         // No language is chosen yet: the later pages' narration waits, in either language.
         later: ['fr', 'bm'].flatMap((lang) =>

@@ -1,21 +1,17 @@
-import { AccountService } from '../services/accountService';
 import { ApiService } from '../services/apiService';
 import { AuthService } from '../services/authService';
-import { BudgetService } from '../services/budgetService';
-import { CategoryService } from '../services/categoryService';
 import { NetworkService } from '../services/networkService';
 import { OfflineSession } from '../services/offlineSession';
 import { SettingsService } from '../services/settingsService';
-import { SummaryService } from '../services/summaryService';
-import { TransactionService } from '../services/transactionService';
-import { AccountProvider } from './accountProvider';
+import type { AccountProvider } from './accountProvider';
 import { AuthProvider } from './authProvider';
-import { BudgetProvider, type RecordedExpense } from './budgetProvider';
-import { CategoryProvider } from './categoryProvider';
+import type { BudgetProvider, RecordedExpense } from './budgetProvider';
+import type { CategoryProvider } from './categoryProvider';
 import { NetworkProvider } from './networkProvider';
+import type { MakeSessionHolder, SessionHolderName } from './sessionHolders';
 import { SettingsProvider } from './settingsProvider';
-import { SummaryProvider } from './summaryProvider';
-import { TransactionProvider } from './transactionProvider';
+import type { SummaryProvider } from './summaryProvider';
+import type { TransactionProvider } from './transactionProvider';
 
 /** The app's state holders, shared by every screen. */
 export interface Holders {
@@ -40,7 +36,22 @@ export interface HolderServices {
 }
 
 /** The holders of one user's data, made anew for every session. */
-const SESSION_DATA = ['accounts', 'categories', 'transactions', 'summary', 'budgets'] as const;
+const SESSION_DATA = [
+  'accounts',
+  'categories',
+  'transactions',
+  'summary',
+  'budgets',
+] as const satisfies readonly SessionHolderName[];
+
+// The data holders' code comes with the signed-in area's bundle, which hands their maker over
+// when it loads: the first screens' bundle, fetched over slow networks, carries none of it.
+let sessionHolderMaker: MakeSessionHolder | null = null;
+
+/** Called with the signed-in area's code, before any of its screens looks a data holder up. */
+export function provideSessionHolders(maker: MakeSessionHolder): void {
+  sessionHolderMaker = maker;
+}
 
 const created = new WeakMap<Holders, () => Iterable<{ dispose(): void }>>();
 
@@ -79,47 +90,33 @@ export function createHolders(services: HolderServices = {}): Holders {
     enumerable: true,
   });
 
+  const session = <K extends SessionHolderName>(name: K) =>
+    lazy(name, () => {
+      if (!sessionHolderMaker) throw new Error(`The ${name} holder's code is not loaded yet`);
+      return sessionHolderMaker(name, {
+        api,
+        network: networkService,
+        offline,
+        holders,
+        peek: (other) => made[other],
+        afterExpenseSynced: services.afterExpenseSynced,
+      });
+    });
+
   const holders: Holders = Object.defineProperties({} as Holders, {
     network: { value: network, enumerable: true },
     auth: lazy('auth', () =>
       dropDataAtSignOut(new AuthProvider(new AuthService(api), api, offline)),
     ),
-    accounts: lazy('accounts', () => new AccountProvider(new AccountService(api))),
-    categories: lazy('categories', () => new CategoryProvider(new CategoryService(api))),
-    // A money write reloads the balances it moved, from the accounts holder of the moment.
-    transactions: lazy(
-      'transactions',
-      () =>
-        new TransactionProvider(new TransactionService(api), () => reloadBalances(holders), {
-          session: offline,
-          network: networkService,
-          successes: api,
-          afterExpenseSynced: (expense) => services.afterExpenseSynced?.(holders, expense),
-          labelsFor: (categoryId, accountId) => {
-            const category = made.categories?.categories.find((c) => c.id === categoryId);
-            const account = made.accounts?.accounts.find((a) => a.id === accountId);
-            return {
-              categoryName: category?.name,
-              categoryIcon: category?.icon,
-              categoryColor: category?.color,
-              accountName: account?.name,
-            };
-          },
-        }),
-    ),
-    summary: lazy('summary', () => new SummaryProvider(new SummaryService(api))),
-    budgets: lazy('budgets', () => new BudgetProvider(new BudgetService(api))),
+    accounts: session('accounts'),
+    categories: session('categories'),
+    transactions: session('transactions'),
+    summary: session('summary'),
+    budgets: session('budgets'),
     settings: lazy('settings', () => new SettingsProvider(new SettingsService(api))),
   });
   created.set(holders, () => Object.values(made));
   return holders;
-}
-
-/** Reloads the accounts after a money write; false when their balances could not be read. */
-async function reloadBalances(holders: Holders): Promise<boolean> {
-  const accounts = holders.accounts;
-  await accounts.loadAccounts();
-  return accounts.error === null;
 }
 
 /** Releases the holders made so far, with their listeners. */
