@@ -7,8 +7,9 @@ require('expo-constants').default.__rawManifest_TEST = require('./app.config.ts'
   config: {},
 });
 
-// The app hands the data holders' code over when the signed-in area's bundle loads; tests
-// build holders without that bundle.
+// The app hands the data holders' code and the signed-in screens' texts over when the
+// signed-in area's bundle loads; tests have them from the start.
 require('./src/providers/holders').provideSessionHolders((name, context) =>
   require('./src/providers/sessionHolders').makeSessionHolder(name, context),
 );
+require('./src/l10n/appText').addTextGroups(require('./src/l10n/signedInTexts').signedInTextGroups);

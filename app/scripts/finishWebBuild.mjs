@@ -114,6 +114,27 @@ function startFiles() {
 }
 
 /**
+ * The signed-in screens' texts come with their bundle (src/l10n/signedInTexts.ts): code of the
+ * first screens that named one would show nothing before sign-in. Names are kept by the
+ * minifier, so the bundles tell.
+ */
+async function checkFirstScreenTexts() {
+  const { signedInTextGroups } = await importAppModule('src/l10n/signedInTexts.ts');
+  const keys = Object.values(signedInTextGroups).flatMap((group) => Object.keys(group));
+  const code = startFiles()
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => readFileSync(join(outDir, file), 'utf8'))
+    .join('\n');
+  const named = keys.filter((key) => new RegExp(`[.'"\`]${key}\\b`).test(code));
+  if (named.length > 0) {
+    throw new Error(
+      `the first screens' code names texts of the signed-in area; move them to a group of ` +
+        `src/l10n/appText.ts: ${named.join(', ')}`,
+    );
+  }
+}
+
+/**
  * The onboarding's clips of each language, written into the page as data: the page asks the
  * worker to keep those of its first page in the page's language, and all of them once a
  * language is chosen (platform/offlineShell.web.ts).
@@ -227,6 +248,7 @@ function precompress() {
 }
 
 deferSharedCode();
+await checkFirstScreenTexts();
 await addPageLanguage();
 await addBootSplash();
 await addFonts();

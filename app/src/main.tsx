@@ -3,6 +3,7 @@ import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { addTextGroups } from './l10n/appText';
 import { audioSession } from './platform/audioSession';
 import { setDocumentLanguage } from './platform/documentLanguage';
 import { setOffScreen } from './platform/overlayFocus';
@@ -44,12 +45,13 @@ export async function prepareDevice(): Promise<void> {
 // Each destination of the splash is a bundle of its own. The start screens download while the
 // splash holds, so the first bundle carries little more than the splash; the signed-in area,
 // the largest, is fetched by the auth screen while the user types.
-const home = lazyScreen(() =>
-  import('./screens/home/signedInArea').then((m) => {
-    provideSessionHolders(m.makeSessionHolder);
-    return m.MainNavigation;
-  }),
-);
+const signedInArea = () =>
+  import('./screens/home/signedInArea').then((area) => {
+    provideSessionHolders(area.makeSessionHolder);
+    addTextGroups(area.signedInTextGroups);
+    return area;
+  });
+const home = lazyScreen(() => signedInArea().then((area) => area.MainNavigation));
 const auth = lazyScreen(() => import('./screens/auth/AuthScreen').then((m) => m.AuthScreen));
 const onboarding = lazyScreen(() =>
   import('./screens/onboarding/OnboardingScreen').then((m) => m.OnboardingScreen),
@@ -92,9 +94,9 @@ const splashRoute: PageRoute = {
 export function FenraApp() {
   const [holders] = useState(() =>
     createHolders({
-      // Loaded when first needed: the warning's code belongs to the signed-in area's bundle.
+      // The warning's code belongs to the signed-in area's bundle, there by the time a sync runs.
       afterExpenseSynced: (h, expense) =>
-        void import('./ui/budgetWarnings').then((m) => m.warnAfterExpense(h, expense)),
+        void signedInArea().then((area) => area.warnAfterExpense(h, expense)),
     }),
   );
   const [deviceReady, setDeviceReady] = useState(false);

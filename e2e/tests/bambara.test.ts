@@ -106,7 +106,13 @@ describe('Bambara, for a user who reads neither French nor figures', () => {
     // The language chosen before any session went to the server once there was one.
     assert.equal((await pushed).status(), 200);
     await page.getByText('Wari baara kuraw').waitFor();
-    assert.equal(await page.getByTestId('dashboard-account-name').innerText(), 'Wari kisɛ');
+    const accountName = page.getByTestId('dashboard-account-name');
+    // The header reads its loading text until the accounts arrive.
+    await accountName
+      .filter({ hasText: /^Wari kisɛ$/ })
+      .waitFor({ timeout: 10_000 })
+      .catch(() => undefined);
+    assert.equal(await accountName.innerText(), 'Wari kisɛ');
 
     // "Dumuni" is how the starter "Nourriture" shows in Bambara: a duplicate.
     await openCategoriesScreen(page);

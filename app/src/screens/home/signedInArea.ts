@@ -1,4 +1,6 @@
-// The signed-in area's bundle: its screens and the holders of the user's data, which only
-// they use.
+// The signed-in area's bundle: its screens, with what only they use: the holders of the
+// user's data, their texts and the budget warning.
 export { MainNavigation } from './MainNavigation';
 export { makeSessionHolder } from '../../providers/sessionHolders';
+export { signedInTextGroups } from '../../l10n/signedInTexts';
+export { warnAfterExpense } from '../../ui/budgetWarnings';
