@@ -44,7 +44,8 @@ export async function prepareDevice(): Promise<void> {
 
 // Each destination of the splash is a bundle of its own. The start screens download while the
 // splash holds, so the first bundle carries little more than the splash; the signed-in area,
-// the largest, is fetched by the auth screen while the user types.
+// the largest, is fetched by the auth screen while the user types. It brings the holders of
+// the user's data and its screens' texts, handed over before its first screen is drawn.
 const signedInArea = () =>
   import('./screens/home/signedInArea').then((area) => {
     provideSessionHolders(area.makeSessionHolder);
