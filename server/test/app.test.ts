@@ -185,6 +185,8 @@ describe('the web app', () => {
     writeFileSync(join(dir, '_expo', `${bundle}.br`), brotliCompressSync(js));
     writeFileSync(join(dir, '_expo', `${bundle}.gz`), gzipSync(js));
     writeFileSync(join(dir, 'manifest.json'), '{}');
+    const clip = 'onb_lang.0123456789abcdef0123456789abcdef.m4a';
+    writeFileSync(join(dir, '_expo', clip), Buffer.alloc(2000, 7));
     const { app } = await makeTestApp('sqlite', { FENRA_WEB_DIR: dir });
 
     const get = (url: string, encoding?: string) =>
@@ -212,6 +214,17 @@ describe('the web app', () => {
     }
     // The page is asked about on every visit: its validator lets the answer be a short 304.
     expect((await get('/', 'br')).headers.etag).toBeTruthy();
+    // A clip is played by ranges, which the browser keeps only with a validator.
+    const range = await app.inject({
+      method: 'GET',
+      url: `/_expo/${clip}`,
+      headers: { range: 'bytes=0-' },
+    });
+    expect([range.statusCode, range.headers['cache-control']]).toEqual([
+      206,
+      'public, max-age=31536000, immutable',
+    ]);
+    expect(range.headers.etag ?? range.headers['last-modified']).toBeTruthy();
   });
 
   it('compresses JSON answers above 1 KB only', async () => {

@@ -24,12 +24,18 @@ export function webCacheHeaders(
   };
 }
 
+// Sound the page plays: a media element asks for it by ranges, and the browser's cache keeps a
+// range answer only with a validator, or the next request (the service worker's copy) would
+// download the whole file again.
+const MEDIA_FILE = /\.(m4a|mp3|webm|wav)$/i;
+
 /**
  * An `onSend` hook: a file cached as immutable is never asked about again, so its ETag and
- * Last-Modified only add bytes to every answer, which a first visit over 3G pays for.
+ * Last-Modified only add bytes to every answer, which a first visit over 3G pays for. Media
+ * files keep theirs.
  */
 export function dropImmutableValidators(
-  _request: unknown,
+  request: { url: string },
   reply: {
     getHeader(name: string): unknown;
     removeHeader(name: string): unknown;
@@ -38,7 +44,12 @@ export function dropImmutableValidators(
   done: (error: null, payload: unknown) => void,
 ): void {
   const cacheControl = reply.getHeader('cache-control');
-  if (typeof cacheControl === 'string' && cacheControl.includes('immutable')) {
+  const path = request.url.split('?')[0] ?? '';
+  if (
+    typeof cacheControl === 'string' &&
+    cacheControl.includes('immutable') &&
+    !MEDIA_FILE.test(path)
+  ) {
     reply.removeHeader('etag');
     reply.removeHeader('last-modified');
   }
