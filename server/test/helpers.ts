@@ -79,12 +79,15 @@ export async function makeTestApp(
       await admin!.query('select pg_advisory_unlock(715001)');
     }
   };
-  const config = loadConfig({
+  const loaded = loadConfig({
     FENRA_DATA_DIR: dataDir,
     FENRA_TIME_ZONE: 'Africa/Bamako',
     ...(store === 'postgres' ? { DATABASE_URL: pgUrl! } : {}),
     ...env,
   });
+  // A web build left in app/dist by `npm start` is served by default: a test serves one only
+  // when it names it, so its routes never change what the API tests see.
+  const config = env.FENRA_WEB_DIR ? loaded : { ...loaded, webDir: undefined };
   const clock = { now: Date.UTC(2026, 5, 15, 12, 0, 0) };
   let app: FastifyInstance;
   if (store === 'postgres') {
