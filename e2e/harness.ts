@@ -10,8 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 
 export const repoRoot = dirname(dirname(fileURLToPath(import.meta.url)));
-// FENRA_WEB_DIR may point at another export of the web app.
-const webDir = process.env.FENRA_WEB_DIR ?? join(repoRoot, 'app', 'dist');
+/** The export of the web app the servers serve: FENRA_WEB_DIR, else app/dist. */
+export const webDir = process.env.FENRA_WEB_DIR ?? join(repoRoot, 'app', 'dist');
 const serverMain = join(repoRoot, 'server', 'dist', 'src', 'main.js');
 export const screenshotDir = join(repoRoot, 'e2e', 'screenshots');
 

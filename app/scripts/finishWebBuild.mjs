@@ -2,11 +2,16 @@
 // Inter web fonts declared in the page, the offline service worker, and brotli and gzip
 // copies of every compressible file for the server to send as they are.
 // Usage: node scripts/finishWebBuild.mjs <export dir>
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { generateSW } from 'workbox-build';
+import { build } from 'esbuild';
+import { minify } from 'terser';
+import { injectManifest } from 'workbox-build';
 
 import { BOOT_SPLASH_ID, buildBootSplash } from './bootSplash.mjs';
 import { importAppModule } from './tsModule.mjs';
@@ -158,67 +163,69 @@ function addOfflineFiles() {
   writeFileSync(indexPath, html.replace('</head>', `    ${data}\n  </head>`));
 }
 
+// The page is kept under the address the browser loaded it from, so that the worker finds the
+// browser's copy and only revalidates it (a 304) instead of downloading the page again.
+const SHELL_URL = '/';
+// Names that carry their content's hash need no revision of their own.
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/**
+ * The offline service worker (web/serviceWorker.ts), bundled, with its precache list written
+ * in: only the shell and the code of the screens before sign-in, which the page has just
+ * fetched itself, so installing costs the visitor almost no data. Everything else (the
+ * signed-in area, the QR reader, fonts, icons, clips) is kept when first fetched; the page
+ * hands over what it fetched before the worker ran and asks for the onboarding's clips.
+ */
 async function addServiceWorker() {
-  const { count, size, warnings } = await generateSW({
-    swDest: join(outDir, 'sw.js'),
-    globDirectory: outDir,
-    // Only the shell and the code of the screens before sign-in, which the page has just
-    // fetched itself: installing costs the visitor almost no data. Everything else (the
-    // signed-in area, the QR reader, fonts, icons, clips) is kept when first fetched; the page
-    // hands over what it fetched before the worker ran and asks for the onboarding's clips.
-    // The API is never cached: money data is always read fresh.
-    globPatterns: ['index.html', ...startFiles()],
-    navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api(\/|$)/],
-    // Names that carry their content's hash need no revision of their own.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i,
-    maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
-    runtimeCaching: [
-      {
-        // Bundles carry their content's hash: a kept one never goes stale.
-        urlPattern: ({ url }) => url.pathname.startsWith('/_expo/static/'),
-        handler: 'CacheFirst',
-        options: {
-          cacheName: 'fenra-code',
-          expiration: { maxEntries: 40 },
-          cacheableResponse: { statuses: [200] },
-        },
-      },
-      {
-        // The QR reader, the fonts' ranges and the icons, kept once fetched.
-        urlPattern: ({ url }) =>
-          url.pathname.endsWith('.wasm') ||
-          url.pathname.startsWith('/fonts/') ||
-          /^\/[\w-]+\.png$/.test(url.pathname),
-        handler: 'CacheFirst',
-        options: {
-          cacheName: 'fenra-files',
-          expiration: { maxEntries: 40 },
-          cacheableResponse: { statuses: [200] },
-        },
-      },
-      {
-        urlPattern: ({ url }) =>
-          url.pathname.startsWith('/assets/') && url.pathname.endsWith('.m4a'),
-        handler: 'CacheFirst',
-        options: {
-          cacheName: 'fenra-clips',
-          expiration: { maxEntries: 120 },
-          cacheableResponse: { statuses: [200] },
-          rangeRequests: true,
-        },
-      },
-    ],
-    // A new build takes over at the next visit instead of waiting for every tab to close.
-    skipWaiting: true,
-    clientsClaim: true,
-    cleanupOutdatedCaches: true,
-    inlineWorkboxRuntime: true,
-    sourcemap: false,
-    mode: 'production',
-  });
-  for (const warning of warnings) console.warn(`service worker: ${warning}`);
-  console.log(`service worker: ${count} files precached (${Math.round(size / 1024)} KB)`);
+  const bundleDir = mkdtempSync(join(tmpdir(), 'fenra-sw-'));
+  const swSrc = join(bundleDir, 'sw.js');
+  try {
+    const bundled = await build({
+      entryPoints: [fileURLToPath(new URL('../web/serviceWorker.ts', import.meta.url))],
+      bundle: true,
+      format: 'iife',
+      // The syntax the app's own bundles use (class fields): a browser that runs the app runs it.
+      target: 'es2022',
+      define: { 'process.env.NODE_ENV': '"production"' },
+      legalComments: 'none',
+      logLevel: 'warning',
+      write: false,
+    });
+    // Minified as Workbox's own build does (terser, private members renamed), which leaves it
+    // smaller than esbuild's minifier would; the precache list's injection point keeps its name.
+    const { code } = await minify(bundled.outputFiles[0].text, {
+      ecma: 2020,
+      mangle: { toplevel: true, properties: { regex: /(^_|_$)/, reserved: ['__WB_MANIFEST'] } },
+      format: { comments: false },
+    });
+    writeFileSync(swSrc, code);
+    const { count, size, warnings } = await injectManifest({
+      swSrc,
+      swDest: join(outDir, 'sw.js'),
+      globDirectory: outDir,
+      globPatterns: ['index.html', ...startFiles()],
+      dontCacheBustURLsMatching: HASHED_NAME,
+      maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+      manifestTransforms: [
+        // An entry with a revision (the shell) is named by the digest of its content, which
+        // the browser also checks when the worker fetches it: the kept page is always this
+        // build's.
+        async (entries) => ({
+          manifest: entries.map((entry) => {
+            const url = entry.url === 'index.html' ? SHELL_URL : entry.url;
+            if (!entry.revision) return { ...entry, url };
+            const file = readFileSync(join(outDir, entry.url));
+            const integrity = `sha256-${createHash('sha256').update(file).digest('base64')}`;
+            return { ...entry, url, revision: integrity, integrity };
+          }),
+        }),
+      ],
+    });
+    for (const warning of warnings) console.warn(`service worker: ${warning}`);
+    console.log(`service worker: ${count} files precached (${Math.round(size / 1024)} KB)`);
+  } finally {
+    rmSync(bundleDir, { recursive: true, force: true });
+  }
 }
 
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|txt|wasm|ttf|ico|webmanifest)$/i;

@@ -100,8 +100,12 @@ export class Link {
   private readonly up: Direction;
   private readonly conditions: LinkConditions;
   offline = false;
-  /** The request lines that left the browser, with when they did (ms since the link was made). */
-  readonly requests: { at: number; line: string }[] = [];
+  /**
+   * The request lines that left the browser, with when they did (ms since the link was made),
+   * and whether each was conditional: the revalidation of a copy the browser holds, which a
+   * server whose file has not changed answers with a 304 and no body.
+   */
+  readonly requests: { at: number; line: string; conditional: boolean }[] = [];
   private readonly madeAt = performance.now();
 
   constructor(
@@ -167,10 +171,15 @@ export class Link {
     client.pause();
     setTimeout(() => client.resume(), this.conditions.latency);
     client.on('data', (data: Buffer) => {
-      const line = /^(GET|HEAD|POST|PUT|DELETE|PATCH|OPTIONS) \S+/.exec(
-        data.toString('latin1', 0, 300),
-      );
-      if (line) this.requests.push({ at: performance.now() - this.madeAt, line: line[0] });
+      const head = data.toString('latin1', 0, 4096);
+      const line = /^(GET|HEAD|POST|PUT|DELETE|PATCH|OPTIONS) \S+/.exec(head);
+      if (line) {
+        this.requests.push({
+          at: performance.now() - this.madeAt,
+          line: line[0],
+          conditional: /\r\nif-(none-match|modified-since):/i.test(head.split('\r\n\r\n')[0]),
+        });
+      }
       up.send(toServer, data);
     });
     upstream.on('data', (data: Buffer) => down.send(toBrowser, data));

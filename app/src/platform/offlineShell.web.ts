@@ -1,11 +1,12 @@
-// The service worker made at build time (scripts/finishWebBuild.mjs) keeps the shell and the
-// code of the screens before sign-in, so a reload without network still opens the app. It is
-// registered once the page has loaded, so its downloads never compete with the first screen's.
-// Everything else is kept when first fetched through it; this side hands it what the page
-// fetched before it ran, and the onboarding's clips: those of its first page (the language
-// choice) in the page's language, all of them once a language is chosen. A visitor about to
-// choose Bambara does not pay for the French narration of pages they will never see. Once the
-// user is signed in, the app asks for the clips of what it says offline (keepForOffline).
+// The service worker (web/serviceWorker.ts, bundled by scripts/finishWebBuild.mjs) keeps the
+// shell and the code of the screens before sign-in, so a reload without network still opens
+// the app. It is registered once the page has loaded, so its downloads never compete with the
+// first screen's. Everything else is kept when first fetched through it; this side hands it
+// what the page fetched before it ran, and the onboarding's clips: those of its first page
+// (the language choice) in the page's language, all of them once a language is chosen. A
+// visitor about to choose Bambara does not pay for the French narration of pages they will
+// never see. Once the user is signed in, the app asks for the clips of what it says offline
+// (keepForOffline).
 import { LANGUAGE_PREFERENCE_KEY } from '@fenra/common/pageBoot';
 
 // Written into the page at build time: the onboarding's clips of each language.
@@ -46,31 +47,36 @@ function fetchedFiles(): string[] {
 }
 
 // Workbox's own message: each address is fetched through the worker's routes, so a file
-// already kept costs nothing and one in the browser's cache crosses no network.
-function keep(worker: ServiceWorker, urls: string[]): void {
-  if (urls.length > 0) worker.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache: urls } });
+// already kept costs nothing, and one asked for twice at once is fetched once.
+function keep(worker: ServiceWorker, urls: string[], init?: RequestInit): void {
+  if (urls.length === 0) return;
+  const urlsToCache = init ? urls.map((url) => [url, init]) : urls;
+  worker.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache } });
 }
+
+// What the page fetched itself is taken from the browser's cache as it is: the page has just
+// used that copy, and even a file the server would have revalidated (the favicon, with a 304)
+// then crosses no network again.
+const AS_FETCHED: RequestInit = { cache: 'force-cache' };
 
 async function keepFirstScreens(): Promise<void> {
   const registration = await navigator.serviceWorker.ready;
   const worker = registration.active;
   if (!worker) return;
   const html = document.documentElement;
-  // Each address is asked for once: two requests at a time would both reach the network.
+  // Each address is asked for once in the page's life (the page may have fetched a file twice).
   const asked = new Set<string>();
-  const keepNew = (urls: string[]) => {
-    const fresh = urls.filter((url) => !asked.has(url));
+  const keepNew = (urls: string[], init?: RequestInit) => {
+    const fresh = [...new Set(urls)].filter((url) => !asked.has(url));
     for (const url of fresh) asked.add(url);
-    keep(worker, fresh);
+    keep(worker, fresh, init);
   };
   const chosenClips = () => [
     ...onboardingClips(html.lang, 'first'),
     ...onboardingClips(html.lang, 'later'),
   ];
-  keepNew([
-    ...fetchedFiles(),
-    ...(languageKept() ? chosenClips() : onboardingClips(html.lang, 'first')),
-  ]);
+  keepNew(fetchedFiles(), AS_FETCHED);
+  keepNew(languageKept() ? chosenClips() : onboardingClips(html.lang, 'first'));
   // The app sets the page's language when the visitor picks another one (and sets it again,
   // unchanged, at times: that is no choice).
   let lang = html.lang;
