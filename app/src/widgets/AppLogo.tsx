@@ -1,14 +1,6 @@
 import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
 
-import { logoShapes, type LogoShape, type LogoVariant } from './logoGeometry';
-
-export type { LogoVariant } from './logoGeometry';
-
-export interface FenraLogoProps {
-  /** Side of the square the logo fills. */
-  size: number;
-  variant?: LogoVariant;
-}
+import { logoShapes, type FenraLogoProps, type LogoShape } from './logoGeometry';
 
 function drawShape(shape: LogoShape, index: number) {
   switch (shape.kind) {

@@ -1,17 +1,9 @@
 import { createElement } from 'react';
 
-import { logoShapes, type LogoShape, type LogoVariant } from './logoGeometry';
-
-export type { LogoVariant } from './logoGeometry';
+import { logoShapes, type FenraLogoProps, type LogoShape } from './logoGeometry';
 
 // The browser draws SVG itself: the logo is plain SVG elements, so the splash, which shows it
 // while the first bundle is all there is, needs no drawing library in that bundle.
-
-export interface FenraLogoProps {
-  /** Side of the square the logo fills. */
-  size: number;
-  variant?: LogoVariant;
-}
 
 function drawShape(shape: LogoShape, index: number) {
   switch (shape.kind) {

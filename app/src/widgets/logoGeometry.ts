@@ -4,6 +4,13 @@
 /** The three colourings of the logo. */
 export type LogoVariant = 'light' | 'dark' | 'onBrand';
 
+/** What both drawings of the logo (phones and the web) take. */
+export interface FenraLogoProps {
+  /** Side of the square the logo fills. */
+  size: number;
+  variant?: LogoVariant;
+}
+
 export type LogoShape =
   | { kind: 'path'; d: string; stroke: string; opacity: number; width: number }
   | { kind: 'circle'; cx: number; cy: number; r: number; fill: string; opacity: number }
