@@ -46,12 +46,21 @@ export async function prepareDevice(): Promise<void> {
 // splash holds, so the first bundle carries little more than the splash; the signed-in area,
 // the largest, is fetched by the auth screen while the user types. It brings the holders of
 // the user's data and its screens' texts, handed over before its first screen is drawn.
+type SignedInArea = typeof import('./screens/home/signedInArea');
+let signedInAreaLoad: Promise<SignedInArea> | null = null;
+// Handed over once; a failed download (offline) is tried again by the next caller.
 const signedInArea = () =>
-  import('./screens/home/signedInArea').then((area) => {
-    provideSessionHolders(area.makeSessionHolder);
-    addTextGroups(area.signedInTextGroups);
-    return area;
-  });
+  (signedInAreaLoad ??= import('./screens/home/signedInArea').then(
+    (area) => {
+      provideSessionHolders(area.makeSessionHolder);
+      addTextGroups(area.signedInTextGroups);
+      return area;
+    },
+    (error: unknown) => {
+      signedInAreaLoad = null;
+      throw error;
+    },
+  ));
 const home = lazyScreen(() => signedInArea().then((area) => area.MainNavigation));
 const auth = lazyScreen(() => import('./screens/auth/AuthScreen').then((m) => m.AuthScreen));
 const onboarding = lazyScreen(() =>
